@@ -1,0 +1,23 @@
+import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
+
+/** The web needs no touch-gesture set-up; kept so that start-up reads the same everywhere. */
+export function initGestureHandling(): void {}
+
+const fill = { flex: 1 } as const;
+
+export function GestureRoot({ children }: { children?: ReactNode }) {
+  return <View style={fill}>{children}</View>;
+}
+
+/** Places a screen inside a gesture root, keeping its static options. */
+export function gestureHandlerRootHOC<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  const Wrapped = (props: P) => (
+    <GestureRoot>
+      <Screen {...props} />
+    </GestureRoot>
+  );
+  Object.assign(Wrapped, Screen);
+  Wrapped.displayName = `Gesture(${Screen.displayName ?? Screen.name})`;
+  return Wrapped;
+}

@@ -1,0 +1,23 @@
+// The implementations that tests use, installed afresh by the test setup for every test file.
+import { alerts, createAlerts } from './alert';
+import { analytics } from './analytics';
+import { createMemoryAnalytics } from './analytics/memory';
+import { device } from './device';
+import { createMemoryDevice } from './device/memory';
+import { keyValueStore } from './kv-store';
+import { createMemoryKeyValueStore } from './kv-store/memory';
+import { createNavigation, navigation } from './navigation';
+import { network } from './network';
+import { createMemoryNetwork } from './network/memory';
+import { secureStore } from './secure-store';
+import { createMemorySecureStore } from './secure-store/memory';
+
+export function installTestPlatform(): void {
+  keyValueStore.install(createMemoryKeyValueStore());
+  secureStore.install(createMemorySecureStore());
+  network.install(createMemoryNetwork());
+  device.install(createMemoryDevice());
+  analytics.install(createMemoryAnalytics());
+  alerts.install(createAlerts());
+  navigation.install(createNavigation());
+}
