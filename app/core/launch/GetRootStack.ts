@@ -1,0 +1,41 @@
+import type { ComponentLayout, Root } from '../../platform/navigation/types';
+import { MenuItems } from '../../shell/menuItems';
+
+export const ROOT_STACK_ID = 'RootStack';
+
+const firstScreenByMenuItem: Record<string, string> = {
+  [MenuItems.Projects]: 'Orvantis.Site',
+  [MenuItems.Contacts]: 'Orvantis.Contacts',
+  [MenuItems.Topics]: 'Orvantis.TopicList',
+  [MenuItems.Visits]: 'Orvantis.RecordingList',
+  [MenuItems.Meetings]: 'Orvantis.RecordingList',
+};
+
+/** The side-menu root: the menu on the left, the module's first screen in the stack `RootStack`. */
+export function GetRootStack(
+  furtherScreens: { component: ComponentLayout }[] = [],
+  hint?: string,
+  menuItem?: string,
+): Root {
+  const firstScreen =
+    menuItem !== undefined && Object.hasOwn(firstScreenByMenuItem, menuItem)
+      ? firstScreenByMenuItem[menuItem]
+      : 'Orvantis.Site';
+  const menuProps = menuItem === undefined ? {} : { selectedMenu: menuItem };
+  return {
+    root: {
+      sideMenu: {
+        left: { component: { name: 'Orvantis.Menu', passProps: menuProps } },
+        center: {
+          stack: {
+            id: ROOT_STACK_ID,
+            children: [
+              { component: { name: firstScreen, passProps: { firstLogin: hint === 'showTutorial' } } },
+              ...furtherScreens,
+            ],
+          },
+        },
+      },
+    },
+  };
+}

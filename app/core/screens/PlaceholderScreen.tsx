@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  name: { fontSize: 16, color: '#9e9e9e' },
+});
+
+/** Stands in for a screen that is not built yet; it shows the screen name. */
+export function placeholderScreen(screenName: string): ComponentType<any> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen name when the registry loads
+  const Placeholder = () => (
+    <View style={styles.screen} testID={`placeholder-${screenName}`}>
+      <Text style={styles.name}>{screenName}</Text>
+    </View>
+  );
+  Placeholder.screenName = screenName;
+  Placeholder.displayName = `Placeholder(${screenName})`;
+  return Placeholder;
+}

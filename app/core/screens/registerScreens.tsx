@@ -1,0 +1,122 @@
+import type { ComponentType } from 'react';
+import { gestureHandlerRootHOC } from '../../platform/gesture';
+import { navigation } from '../../platform/navigation';
+import type { StoreProvider as StoreProviderComponent, StoreRecord } from '../launch/StoreProvider';
+import { placeholderScreen } from './PlaceholderScreen';
+
+/** S: with the store and `navigator`; G: the same inside a gesture root; B: bare. */
+export type Wrap = 'S' | 'G' | 'B';
+
+export interface ScreenRegistration {
+  name: string;
+  component: ComponentType<any>;
+  wrap: Wrap;
+}
+
+const row = (
+  name: string,
+  wrap: Wrap,
+  component: ComponentType<any> = placeholderScreen(name),
+): ScreenRegistration => ({
+  name,
+  component,
+  wrap,
+});
+
+/** Every screen name in the order of registration. */
+export const screenRegistrations: readonly ScreenRegistration[] = [
+  row('Orvantis.Menu', 'S'),
+  row('Orvantis.OpenSourceList', 'S'),
+  row('Orvantis.Settings', 'S'),
+  row('Orvantis.SettingsEdit', 'S'),
+  row('Orvantis.MandatorRequestDialog', 'S'),
+  row('Orvantis.Login', 'S'),
+  row('Orvantis.ForgotPassword', 'S'),
+  row('Orvantis.ForgotPasswordPin', 'S'),
+  row('Orvantis.UserOnboarding', 'S'),
+  row('Orvantis.DevModeActivation', 'S'),
+  row('Orvantis.OnBoardingStepper', 'S'),
+  row('Orvantis.Site', 'G'),
+  row('Orvantis.SiteDetails', 'S'),
+  row('Orvantis.SiteOverview', 'S'),
+  row('Orvantis.ProjectEdit', 'S'),
+  row('Orvantis.VisitEdit', 'S'),
+  row('Orvantis.VisitDetails', 'S'),
+  row('Orvantis.Visits', 'G'),
+  row('Orvantis.RecordingOverview', 'S'),
+  row('Orvantis.RecordingImageGallery', 'S'),
+  row('Orvantis.RecordingParticipants', 'G'),
+  row('Orvantis.Modal.RecordingDuplicatorDialog', 'G'),
+  row('Orvantis.TopicList', 'S'),
+  row('Orvantis.RecordingList', 'S'),
+  row('Orvantis.Topics', 'G'),
+  row('Orvantis.TopicEdit', 'S'),
+  row('Orvantis.TopicDetails', 'S'),
+  row('Orvantis.TopicSelection', 'S'),
+  row('Orvantis.TopicSelectionFromPlan', 'S'),
+  row('Orvantis.SortTopics', 'S'),
+  row('Orvantis.TopicTabs', 'G'),
+  row('Orvantis.ChooseParticipants', 'S'),
+  row('Orvantis.ValueSelectionDialog', 'G'),
+  row('RoombookCreate', 'G'),
+  row('MandatorSelection', 'G'),
+  row('Orvantis.ContactPicker', 'G'),
+  row('Orvantis.RecordingVisitInfos', 'S'),
+  row('Orvantis.RecordingVisitInfosList', 'S'),
+  row('Orvantis.Notes', 'G'),
+  row('Orvantis.Modal.NoteTypeDialog', 'S'),
+  row('Orvantis.EditImage', 'B'),
+  row('Orvantis.NoteTabs', 'G'),
+  row('Orvantis.OVImageGallery', 'S'),
+  row('Orvantis.DuplicateTopicsStepper', 'S'),
+  row('Orvantis.TransferTopicsStepper', 'S'),
+  row('Orvantis.Prints', 'S'),
+  row('Orvantis.EmailChooseContent', 'S'),
+  row('Orvantis.DocumentCreationStepper', 'S'),
+  row('Orvantis.Plans', 'S'),
+  row('Orvantis.PlanEdit', 'S'),
+  row('Orvantis.PDFViewer', 'G'),
+  row('Orvantis.TopBarView', 'S'),
+  row('Orvantis.NotificationsDialog', 'S'),
+  row('Orvantis.SupportRequestDialog', 'S'),
+  row('Orvantis.InviteUserOverlay', 'S'),
+  row('Orvantis.GroupPermissionsOverlay', 'S'),
+  row('Orvantis.CameraPickerModal', 'B'),
+  row('Orvantis.ParticipantList', 'S'),
+  row('Orvantis.ParticipantEdit', 'S'),
+  row('Orvantis.Contacts', 'S'),
+  row('Orvantis.ContactDetails', 'S'),
+  row('Orvantis.ContactPartnerDetails', 'S'),
+  row('Orvantis.ContactEdit', 'S'),
+  row('Orvantis.ContactPartnerEdit', 'S'),
+  row('Orvantis.Modal.BlockingLoadingOverlay', 'B'),
+  row('Orvantis.Modal.SelectionDialog', 'B'),
+  row('Orvantis.Modal.AttachmentTitleDialog', 'B'),
+  row('Orvantis.Modal.ValueInputDialog', 'B'),
+];
+
+type Provider = typeof StoreProviderComponent;
+
+let registered: { store: StoreRecord; Provider: Provider } | undefined;
+
+/** Registers `Screen` so that each instance sees the store and gets `navigator`. */
+export function registerScreen(name: string, Screen: ComponentType<any>): void {
+  if (!registered) throw new Error('registerScreens must run before registerScreen');
+  const { store, Provider } = registered;
+  const host = navigation.get();
+  const WithStore = (props: Record<string, unknown>) => (
+    <Provider store={store}>
+      <Screen {...props} navigator={host} />
+    </Provider>
+  );
+  WithStore.displayName = `WithStore(${name})`;
+  host.registerComponent(name, () => WithStore, Screen);
+}
+
+export function registerScreens(store: StoreRecord, Provider: Provider): void {
+  registered = { store, Provider };
+  for (const { name, component, wrap } of screenRegistrations) {
+    if (wrap === 'B') navigation.get().registerComponent(name, () => component, component);
+    else registerScreen(name, wrap === 'G' ? gestureHandlerRootHOC(component) : component);
+  }
+}

@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createApp, startServer } from './server';
+
+function builtApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'orvantis-dist-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<div id="root"></div>');
+  writeFileSync(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'sw.js'), 'self');
+  writeFileSync(join(dir, '..', 'secret.txt'), 'do not serve');
+  return dir;
+}
+
+describe('local server', () => {
+  const app = createApp({ staticDir: builtApp() });
+
+  it('answers the health check', async () => {
+    const response = await app.request('/health');
+    expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', '<div id="root"></div>'],
+    ['/assets/main-abc.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log(1)'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'self'],
+    ['/some/page/of/the/app', 'text/html; charset=utf-8', 'no-cache', '<div id="root"></div>'],
+    ['/../secret.txt', 'text/html; charset=utf-8', 'no-cache', '<div id="root"></div>'],
+    ['/%2e%2e/secret.txt', 'text/html; charset=utf-8', 'no-cache', '<div id="root"></div>'],
+  ])('serves %s', async (path, type, caching, body) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe(caching);
+    expect(await response.text()).toBe(body);
+  });
+
+  it('answers a HEAD without a body, as the network check sends it', async () => {
+    const response = await app.request('/', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('');
+  });
+
+  it('listens on a free port of 127.0.0.1', async () => {
+    const server = await startServer({ port: 0 });
+    try {
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

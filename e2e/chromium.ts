@@ -1,0 +1,12 @@
+import { execFileSync } from 'node:child_process';
+
+/** The machine's Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
