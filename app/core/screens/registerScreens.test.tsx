@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { useSelector } from 'react-redux';
 import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavigation, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
@@ -9,6 +9,13 @@ import { createAppStore } from '../store/AppStore';
 import { registerScreen, registerScreens, screenRegistrations } from './registerScreens';
 
 let host: NavigationHostImplementation;
+let seen: Record<string, unknown> = {};
+
+function Probe(props: Record<string, unknown>) {
+  seen = props;
+  const flag = useSelector((state: any) => state.features.features21_2_enabled);
+  return <Text>{`flag ${flag}`}</Text>;
+}
 const store = createAppStore();
 store.stopBackgroundTask();
 
@@ -45,12 +52,6 @@ describe('screen registry', () => {
   });
 
   it('gives a store screen its pass-on values, componentId, navigator and the store', () => {
-    let seen: Record<string, unknown> = {};
-    const Probe = (props: Record<string, unknown>) => {
-      seen = props;
-      const flag = useSelector((state: any) => state.features.features21_2_enabled);
-      return <Text>{`flag ${flag}`}</Text>;
-    };
     registerScreen('Probe', Probe);
     const Screen = host.getComponent('Probe');
     render(<Screen componentId="c1" autoLogin />);
