@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { loadEnvironments } from './config/loadEnvironments.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -10,6 +11,11 @@ export default defineConfig({
     outDir: process.env.ORVANTIS_OUT_DIR ?? '../dist',
     emptyOutDir: true,
     rollupOptions: {
+      // The storage self-test page, which the browser tests drive.
+      input: {
+        main: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        sqliteSelftest: fileURLToPath(new URL('./web/sqlite-selftest.html', import.meta.url)),
+      },
       // react-native-web marks its modules "use client", which means nothing in this bundle.
       onwarn(warning, warn) {
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);

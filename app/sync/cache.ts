@@ -1,0 +1,378 @@
+// The cache singleton: the cached lists plus in-place changes of cached records (images, notes,
+// plan ids, markers), the plan lists, the local copies of images and the companies' users.
+import dayjs from 'dayjs';
+import type { Marker } from '../core/models/records';
+import { files } from '../platform/files';
+import type { SqlRow } from '../platform/sqlite';
+import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
+import { CachedLists, type RecordList } from './cachedLists';
+import { DeleteBuilder, InsertBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
+
+type AnyRecord = Record<string, any>;
+
+/** An image or document inside a cached record, known by its file key. */
+export interface CachedImage extends AnyRecord {
+  fileKey?: string;
+  /** The owner kind (`APITarget`) and id, carried by an image that is changed on its own. */
+  targetType?: number;
+  targetId?: string;
+}
+
+export const NO_CACHED_USERS = 'Es wurde kein benutzer im cache gefunden';
+export const NO_URL = 'noUrlERROR';
+
+const SQL_TIME = 'YYYY-MM-DD HH:mm:ss';
+const FILE_SCHEME = 'file://';
+
+const json = (record: unknown) => JSON.stringify(record);
+
+/** Fails "without a reason", as callers of these operations expect for a record that is not cached. */
+const notCached = () => Promise.reject(undefined);
+
+export class Cache extends CachedLists {
+  static Instance: Cache | undefined;
+
+  static getInstance(): Cache {
+    Cache.Instance ??= new Cache();
+    return Cache.Instance;
+  }
+
+  /** The tail of the changes of each cached record, so that one change reads only after the last has written. */
+  private readonly changes = new Map<string, Promise<unknown>>();
+
+  protected serialized<T>(key: string, change: () => Promise<T>): Promise<T> {
+    const previous = this.changes.get(key) ?? Promise.resolve();
+    const next = previous.then(change, change);
+    const settled = next.then(
+      () => {},
+      () => {},
+    );
+    this.changes.set(key, settled);
+    settled.then(() => {
+      if (this.changes.get(key) === settled) this.changes.delete(key);
+    });
+    return next;
+  }
+
+  // Images inside cached owners
+
+  addImages(ownerId: string, images: CachedImage[], ownerType: number, mandator: string, hash = 0): Promise<void> {
+    return this.changeImages('addImage', ownerId, ownerType, mandator, hash, (list) => [...list, ...images]);
+  }
+
+  /** Removes, for each key in turn, the first image with that file key. */
+  removeImages(ownerId: string, fileKeys: string[], ownerType: number, mandator: string, hash = 0): Promise<void> {
+    return this.changeImages('removeImage', ownerId, ownerType, mandator, hash, (list) => {
+      const left = [...list];
+      for (const key of fileKeys) {
+        const index = left.findIndex((image) => image?.fileKey === key);
+        if (index >= 0) left.splice(index, 1);
+      }
+      return left;
+    });
+  }
+
+  /** Replaces the image with the same file key in the record of the image's own owner. */
+  updateImage(image: CachedImage, mandator: string, hash = 0): Promise<void> {
+    return this.changeImages('updateImage', image.targetId!, image.targetType!, mandator, hash, (list) => {
+      const index = list.findIndex((candidate) => candidate?.fileKey === image.fileKey);
+      if (index < 0) return list;
+      const changed = [...list];
+      changed[index] = image;
+      return changed;
+    });
+  }
+
+  private changeImages(
+    label: string,
+    ownerId: string,
+    ownerType: number,
+    mandator: string,
+    hash: number,
+    change: (images: CachedImage[]) => CachedImage[],
+  ): Promise<void> {
+    const table = this.getTable(ownerType);
+    return this.serialized(`${table}:${ownerId}`, async () => {
+      const [row] = await this.all(
+        `${label} SELECT`,
+        table,
+        new SelectBuilder().select(table, 'json').where('id', ownerId).where('mandator', mandator).build(),
+      );
+      if (!row) return;
+      const record = this.decodeRow(row);
+      record.images = change(Array.isArray(record.images) ? record.images : []);
+      await this.run(
+        `${label} UPDATE`,
+        table,
+        new UpdateBuilder()
+          .update(table, 'json', json(record))
+          .set('hash', hash)
+          .where('id', ownerId)
+          .where('mandator', mandator)
+          .build(),
+      );
+    });
+  }
+
+  // Notes, plan ids and markers
+
+  /**
+   * Puts the note into the cached topic of that recording, replacing the note of the same id.
+   * Meant for changes the server has accepted: a refused change must not be shown as saved.
+   */
+  addNoteToCachedTopic(note: AnyRecord, topicId: string, visitId: string, mandator: string): Promise<void> {
+    return this.serialized(`${Table.TOPICWITHNOTES}:${topicId}`, async () => {
+      const [row] = await this.all(
+        'addNoteToTopic SELECT',
+        Table.TOPICWITHNOTES,
+        new SelectBuilder()
+          .select(Table.TOPICWITHNOTES, 'json')
+          .where('id', topicId)
+          .where('visitId', visitId)
+          .where('mandator', mandator)
+          .build(),
+      );
+      if (!row) return notCached();
+      const topic = this.decodeRow(row);
+      topic.notes = replaceOrAppend(Array.isArray(topic.notes) ? topic.notes : [], note);
+      await this.run(
+        'addNoteToTopic UPDATE',
+        Table.TOPICWITHNOTES,
+        new UpdateBuilder()
+          .update(Table.TOPICWITHNOTES, 'json', json(topic))
+          .where('id', topicId)
+          .where('visitId', visitId)
+          .where('mandator', mandator)
+          .build(),
+      );
+    });
+  }
+
+  /** Completes once every write is issued. */
+  cachePlansForSiteId(plans: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+    return this.writeIssued(
+      membersOf(plans).map(
+        (plan): RecordWrite => ({
+          table: Table.PLANS,
+          label: 'cachePlansForSiteId',
+          key: [
+            ['id', plan.id],
+            ['mandator', mandator],
+          ],
+          set: [
+            ['json', json(plan)],
+            ['hash', hash],
+          ],
+          insert: [
+            ['id', plan.id],
+            ['siteId', siteId],
+            ['json', json(plan)],
+            ['hash', hash],
+            ['mandator', mandator],
+          ],
+        }),
+      ),
+    );
+  }
+
+  cleanAllPlansForSiteId(plans: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+    return this.remove(
+      'cleanAllPlansForSiteId',
+      Table.PLANS,
+      new DeleteBuilder()
+        .delete(Table.PLANS)
+        .where('siteId', siteId)
+        .where('mandator', mandator)
+        .notIn(
+          'id',
+          membersOf(plans).map((plan) => plan.id),
+        ),
+    );
+  }
+
+  getAllPlansForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      new SelectBuilder().select(Table.PLANS, 'json, hash').where('siteId', siteId).where('mandator', mandator),
+      'getAllPlansForSiteId Select',
+    );
+  }
+
+  /**
+   * Adds the plan id to the topic in both topic tables. The topic's rows of the recordings are
+   * changed in the background; the operation fails when the sub-project's list does not hold it.
+   */
+  addPlanToCachedTopic(planId: string, topicId: string): Promise<void> {
+    this.serialized(`${Table.TOPICWITHNOTES}:${topicId}`, async () => {
+      const rows = await this.all(
+        'addPlanToTopic SELECT',
+        Table.TOPICWITHNOTES,
+        new SelectBuilder().select(Table.TOPICWITHNOTES, 'json, visitId, mandator').where('id', topicId).build(),
+      );
+      // Each recording's row keeps its own notes; only the plan ids change.
+      for (const row of rows) {
+        await this.run(
+          'addPlanToTopic UPDATE',
+          Table.TOPICWITHNOTES,
+          new UpdateBuilder()
+            .update(Table.TOPICWITHNOTES, 'json', json(withPlanId(this.decodeRow(row, false), planId)))
+            .where('id', topicId)
+            .where('visitId', row.visitId)
+            .where('mandator', row.mandator)
+            .build(),
+        );
+      }
+    }).catch(() => {});
+
+    return this.serialized(`${Table.ALLTOPICSFORSITE}:${topicId}`, async () => {
+      const [row] = await this.all(
+        'addPlanToTopic SELECT',
+        Table.ALLTOPICSFORSITE,
+        new SelectBuilder().select(Table.ALLTOPICSFORSITE, 'json').where('id', topicId).build(),
+      );
+      if (!row) return notCached();
+      await this.run(
+        'addPlanToTopic UPDATE',
+        Table.ALLTOPICSFORSITE,
+        new UpdateBuilder()
+          .update(Table.ALLTOPICSFORSITE, 'json', json(withPlanId(this.decodeRow(row, false), planId)))
+          .where('id', topicId)
+          .build(),
+      );
+    });
+  }
+
+  /** Puts the marker on the cached plan; a marker moved again replaces its earlier position. */
+  addMarkerToCachedPlan(marker: Marker, planId: string): Promise<void> {
+    return this.serialized(`${Table.PLANS}:${planId}`, async () => {
+      const [row] = await this.all(
+        'addMarker SELECT',
+        Table.PLANS,
+        new SelectBuilder().select(Table.PLANS, 'json').where('id', planId).build(),
+      );
+      if (!row) return notCached();
+      const plan = this.decodeRow(row, false);
+      plan.markers = replaceOrAppend(Array.isArray(plan.markers) ? plan.markers : [], marker);
+      await this.run(
+        'addMarker UPDATE',
+        Table.PLANS,
+        new UpdateBuilder().update(Table.PLANS, 'json', json(plan)).where('id', planId).build(),
+      );
+    });
+  }
+
+  // Local copies of images
+
+  /** A local file of the image: the one recorded last while it exists, otherwise a new download. */
+  async getLocalPathForImage(url: string): Promise<string> {
+    if (!url) throw new Error(NO_URL);
+    const rows = await this.all(
+      'SELECT',
+      Table.IMAGEPATHS,
+      new SelectBuilder().select(Table.IMAGEPATHS, 'path').where('url', url).build(),
+    );
+    const recorded = rows.at(-1)?.path;
+    if (typeof recorded === 'string' && recorded !== '' && (await files.get().exists(withoutScheme(recorded)))) {
+      return recorded;
+    }
+    return this.downloadImageAndStorePath(url);
+  }
+
+  /** Downloads the image into the cache folder and records it; a refused or broken download records nothing. */
+  async downloadImageAndStorePath(url: string): Promise<string> {
+    const store = files.get();
+    const target = `${store.cacheDirectory}/${crypto.randomUUID()}.jpeg`;
+    await store.download(url, target);
+    const path = FILE_SCHEME + target;
+    await this.cacheImagePath(url, path).catch(() => {});
+    return path;
+  }
+
+  /** Records that the image of the URL is at the path; every call adds a row. */
+  async cacheImagePath(url: string, path: string): Promise<void> {
+    await this.run(
+      'cacheImagePath INSERT',
+      Table.IMAGEPATHS,
+      new InsertBuilder()
+        .insert(Table.IMAGEPATHS)
+        .set('url', url)
+        .set('path', path)
+        .set('cacheTill', dayjs().format(SQL_TIME))
+        .build(),
+    );
+  }
+
+  /** Deletes the Images rows recorded a day ago or earlier. */
+  async cleanImageCache(): Promise<void> {
+    await this.remove(
+      'cleanImageCache',
+      Table.IMAGES,
+      new DeleteBuilder().delete(Table.IMAGES).where('cacheTill', dayjs().subtract(1, 'day').format(SQL_TIME), '<='),
+    );
+  }
+
+  // Users of the companies, by identity-service subject
+
+  cacheUsers(users: RecordList<AnyRecord>): Promise<void> {
+    return this.cacheUsersIn(Table.USERS, users);
+  }
+
+  cacheRemovedUsers(users: RecordList<AnyRecord>): Promise<void> {
+    return this.cacheUsersIn(Table.REMOVED_USERS, users);
+  }
+
+  getCachedUsers(): Promise<CachedRecord[]> {
+    return this.cachedUsersIn(Table.USERS);
+  }
+
+  getCachedRemovedUsers(): Promise<CachedRecord[]> {
+    return this.cachedUsersIn(Table.REMOVED_USERS);
+  }
+
+  /** Stops at the first failure; the users before it stay written. */
+  private async cacheUsersIn(table: TableName, users: RecordList<AnyRecord>): Promise<void> {
+    for (const user of membersOf(users)) {
+      await this.upsert({
+        table,
+        label: 'cacheUsers',
+        key: [['sub', user.sub]],
+        set: [['json', json(user)]],
+        insert: [
+          ['sub', user.sub],
+          ['json', json(user)],
+        ],
+      });
+    }
+  }
+
+  private async cachedUsersIn(table: TableName): Promise<CachedRecord[]> {
+    let rows: SqlRow[] = [];
+    try {
+      rows = await this.all('SELECT', table, new SelectBuilder().select(table, 'json').build());
+    } catch {
+      // A failed read counts as no users.
+    }
+    if (rows.length === 0) throw new Error(NO_CACHED_USERS);
+    return rows.map((row) => this.decodeRow(row));
+  }
+}
+
+function withoutScheme(path: string): string {
+  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+}
+
+function replaceOrAppend<T extends { id?: unknown }>(list: T[], item: T): T[] {
+  const index = list.findIndex((candidate) => candidate?.id === item.id);
+  if (index < 0) return [...list, item];
+  const changed = [...list];
+  changed[index] = item;
+  return changed;
+}
+
+function withPlanId(topic: AnyRecord, planId: string): AnyRecord {
+  const planIds: unknown[] = Array.isArray(topic.planIds) ? topic.planIds : [];
+  if (!planIds.includes(planId)) planIds.push(planId);
+  topic.planIds = planIds;
+  return topic;
+}
+
+export { CacheDatabase, Table };

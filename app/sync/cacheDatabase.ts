@@ -1,0 +1,418 @@
+// The cache file: its 20 tables, opening it once, the row encoding, the upsert and the wipe.
+import { APITarget } from '../core/enums/appEnums';
+import { type RunResult, type SqliteConnection, type SqlRow, type SqlStatement, sqlite } from '../platform/sqlite';
+import {
+  type CacheValue,
+  CreateBuilder,
+  InsertBuilder,
+  JSONDateReveiver,
+  SelectBuilder,
+  SQLTypes,
+  UpdateBuilder,
+} from './sqlBuilders';
+
+export const DATABASE_NAME = 'cache123.db';
+
+/** The tables in their fixed order; the wipe drops them in this order. */
+export const Table = Object.freeze({
+  MANDATORS: 'Mandators',
+  APIQUEUE: 'APIQueue',
+  PROJECTS: 'Projects',
+  CONTACTS: 'Contacts',
+  MANDATOR_VALUE_LIST: 'ManuValueList',
+  SITES: 'SITES',
+  VISITS: 'VISITS',
+  TOPICWITHNOTES: 'TOPICSWITHNOTES',
+  ALLTOPICSFORSITE: 'AllTopicsForSite',
+  IMAGES: 'Images',
+  IMAGEPATHS: 'ImagePaths',
+  PLANS: 'PLANS',
+  NOTES: 'NOTES',
+  RECORDINGSORTLIST: 'RECORDINGSORTLIST',
+  DASHBOARD_TOPICS: 'DASHBOARDTOPICS',
+  DASHBOARD_RECORDINGS: 'DASHBOARDRECORDINGS',
+  TOPICS: 'TOPICS',
+  RECORDINGS: 'RECORDINGS',
+  USERS: 'USERS',
+  REMOVED_USERS: 'REMOVED_USERS',
+} as const);
+export type TableName = (typeof Table)[keyof typeof Table];
+
+const { STRING, TEXT, INTEGER, DATE } = SQLTypes;
+const table = (name: TableName) => new CreateBuilder().createTable(name);
+const listTable = (name: TableName) =>
+  table(name).addIdentifier().addUniqueCol('id', STRING).addCol('json', TEXT, true).addCol('hash', INTEGER, true);
+
+/** The queue's table, also re-created by the request queue itself. */
+export function createAPIQueueTable(): CreateBuilder {
+  return table(Table.APIQUEUE)
+    .addIdentifier()
+    .addCol('type', INTEGER)
+    .addCol('data', TEXT, true)
+    .addCol('additionalData', TEXT, true)
+    .addCol('mandator', STRING);
+}
+
+const definitions: Record<TableName, () => CreateBuilder> = {
+  Mandators: () => listTable(Table.MANDATORS).addCol('valueLists', TEXT, true),
+  APIQueue: createAPIQueueTable,
+  Projects: () => listTable(Table.PROJECTS).addCol('mandator', STRING),
+  Contacts: () => listTable(Table.CONTACTS).addCol('mandator', STRING),
+  ManuValueList: () =>
+    table(Table.MANDATOR_VALUE_LIST).addIdentifier().addUniqueCol('mandatorId', STRING).addCol('json', TEXT, true),
+  SITES: () => listTable(Table.SITES).addCol('mandator', STRING),
+  VISITS: () =>
+    table(Table.VISITS)
+      .addIdentifier()
+      .addUniqueCol('id', STRING)
+      .addCol('siteId', STRING)
+      .addCol('json', TEXT, true)
+      .addCol('hash', INTEGER, true)
+      .addCol('mandator', STRING),
+  // One row per topic and recording: a topic can stand in several recordings.
+  TOPICSWITHNOTES: () =>
+    table(Table.TOPICWITHNOTES)
+      .addIdentifier()
+      .addCol('id', STRING)
+      .addCol('json', TEXT, true)
+      .addCol('hash', INTEGER, true)
+      .addCol('visitId', STRING)
+      .addCol('mandator', STRING)
+      .addUnique(['id', 'visitId', 'mandator']),
+  AllTopicsForSite: () =>
+    table(Table.ALLTOPICSFORSITE)
+      .addIdentifier()
+      .addUniqueCol('id', STRING)
+      .addCol('siteId', STRING)
+      .addCol('json', TEXT, true)
+      .addCol('hash', INTEGER, true)
+      .addCol('mandator', STRING),
+  Images: () =>
+    table(Table.IMAGES)
+      .addIdentifier()
+      .addCol('url', STRING)
+      .addCol('base64', TEXT, true)
+      .addCol('cacheTill', DATE, true),
+  ImagePaths: () =>
+    table(Table.IMAGEPATHS)
+      .addIdentifier()
+      .addCol('url', STRING)
+      .addCol('path', TEXT, true)
+      .addCol('cacheTill', DATE, true),
+  PLANS: () =>
+    table(Table.PLANS)
+      .addIdentifier()
+      .addCol('id', STRING)
+      .addCol('siteId', STRING)
+      .addCol('json', TEXT, true)
+      .addCol('hash', INTEGER, true)
+      .addCol('mandator', STRING),
+  NOTES: () =>
+    table(Table.NOTES)
+      .addIdentifier()
+      .addUniqueCol('id', STRING)
+      .addCol('topicId', STRING)
+      .addCol('json', TEXT, true)
+      .addCol('hash', INTEGER, true)
+      .addCol('mandator', STRING),
+  RECORDINGSORTLIST: () =>
+    table(Table.RECORDINGSORTLIST).addCol('mandatorId', STRING).addCol('recordingId', STRING).addCol('json', TEXT),
+  DASHBOARDTOPICS: () => dashboardTable(Table.DASHBOARD_TOPICS),
+  DASHBOARDRECORDINGS: () => dashboardTable(Table.DASHBOARD_RECORDINGS),
+  TOPICS: () =>
+    table(Table.TOPICS).addIdentifier().addCol('id', STRING).addCol('mandatorId', STRING).addCol('json', TEXT, true),
+  RECORDINGS: () =>
+    table(Table.RECORDINGS)
+      .addIdentifier()
+      .addCol('id', STRING)
+      .addCol('mandatorId', STRING)
+      .addCol('recType', STRING)
+      .addCol('json', TEXT, true),
+  USERS: () => table(Table.USERS).addCol('sub', STRING).addCol('json', TEXT),
+  REMOVED_USERS: () => table(Table.REMOVED_USERS).addCol('sub', STRING).addCol('json', TEXT),
+};
+
+function dashboardTable(name: TableName): CreateBuilder {
+  return table(name)
+    .addIdentifier()
+    .addCol('id', STRING)
+    .addCol('mandatorId', STRING)
+    .addCol('json', TEXT, true)
+    .addCol('isAssigned', STRING, true)
+    .addCol('isFavorite', STRING, true);
+}
+
+/** The order in which the tables are created (not the `Table` order). */
+export const SETUP_ORDER: readonly TableName[] = [
+  Table.MANDATORS,
+  Table.PROJECTS,
+  Table.SITES,
+  Table.VISITS,
+  Table.TOPICWITHNOTES,
+  Table.CONTACTS,
+  Table.MANDATOR_VALUE_LIST,
+  Table.NOTES,
+  Table.ALLTOPICSFORSITE,
+  Table.APIQUEUE,
+  Table.IMAGES,
+  Table.IMAGEPATHS,
+  Table.PLANS,
+  Table.DASHBOARD_TOPICS,
+  Table.DASHBOARD_RECORDINGS,
+  Table.TOPICS,
+  Table.RECORDINGS,
+  Table.RECORDINGSORTLIST,
+  Table.USERS,
+  Table.REMOVED_USERS,
+];
+
+export function createTableStatement(name: TableName): string {
+  return definitions[name]().toString();
+}
+
+/** A cached record as read back: the stored record with the row's list hash when it was selected. */
+export type CachedRecord<T = Record<string, any>> = T & { hash?: number | null };
+
+export type Columns = readonly (readonly [string, unknown])[];
+
+/**
+ * One record written by key: the existing row of `key` gets `set` (where `updateWhere` holds, the
+ * key by default), otherwise a row of `insert` is added. `unique` names the table's unique
+ * columns, which lets the write be one INSERT ... ON CONFLICT statement; tables without one
+ * write in a transaction.
+ */
+export interface RecordWrite {
+  table: TableName;
+  label: string;
+  key: Columns;
+  set: Columns;
+  insert: Columns;
+  updateWhere?: Columns;
+  /** Key conditions "column IS NOT value", which keep rows of another kind out of the key. */
+  keyNot?: Columns;
+  unique?: readonly string[];
+  /** A found key whose update matches no row is no failure (the update is narrower than the key). */
+  mayChangeNothing?: boolean;
+}
+
+let handle: SqliteConnection | undefined;
+let opening: Promise<void> | undefined;
+
+/** A statement that failed, passed to the hook and then to the caller. */
+function failure(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export class CacheDatabase {
+  /** Receives a failed table creation; does nothing. */
+  errorCB(_error: unknown): void {}
+
+  /** Receives every failed statement of the cache and the request queue; does nothing. */
+  static dbExecutionError(_label: string, _error: unknown, _table: string): void {}
+
+  /** Makes sure the file is open and its tables exist; calls during an opening wait for it. */
+  async init(): Promise<void> {
+    if (handle) return;
+    opening ??= this.openDatabase().finally(() => {
+      opening = undefined;
+    });
+    await opening;
+  }
+
+  /** Opens the file and creates the tables. A failure leaves no handle; the next use tries again. */
+  async openDatabase(): Promise<void> {
+    let db: SqliteConnection;
+    try {
+      db = await sqlite.get().open(DATABASE_NAME);
+    } catch {
+      return;
+    }
+    // The binding's self-test: a bound value must come back unchanged.
+    const echo = await db.all<{ echo: string }>('SELECT ? AS echo;', ['echo']).catch(() => []);
+    if (echo[0]?.echo !== 'echo') {
+      await db.close().catch(() => {});
+      return;
+    }
+    await this.setupDatabase(db);
+    handle = db;
+  }
+
+  /** The open handle, after `init`. */
+  async getDatabase(): Promise<SqliteConnection> {
+    await this.init();
+    if (!handle) throw new Error(`The cache file ${DATABASE_NAME} cannot be opened`);
+    return handle;
+  }
+
+  /** Issues every CREATE TABLE at once; the connection runs them in order. */
+  async setupDatabase(db: SqliteConnection): Promise<void> {
+    const created = SETUP_ORDER.map((name) =>
+      db.exec(createTableStatement(name)).catch((error) => this.errorCB(error)),
+    );
+    await Promise.all(created);
+  }
+
+  /** Drops every table in `Table` order, closes the file and forgets the handle. */
+  async clearCache(): Promise<void> {
+    const db = await this.getDatabase();
+    for (const name of Object.values(Table)) {
+      try {
+        await db.exec(`DROP TABLE ${name};`);
+      } catch (error) {
+        CacheDatabase.dbExecutionError('DROP', error, name);
+      }
+    }
+    if (handle === db) handle = undefined;
+    await db.close().catch(() => {});
+  }
+
+  /** The table of an image owner's records; the plan owner has none. */
+  getTable(owner: number): TableName | 'TableNotFound' {
+    if (owner === APITarget.topic) return Table.ALLTOPICSFORSITE;
+    if (owner === APITarget.note) return Table.NOTES;
+    if (owner === APITarget.recording) return Table.VISITS;
+    return 'TableNotFound';
+  }
+
+  /** The stored record text of a row (stored exactly as serialised). */
+  sanitizeRow(row: SqlRow): string {
+    return String(row.json);
+  }
+
+  /** A row's record: the JSON with dates revived, in a fresh record with the row's hash when selected. */
+  decodeRow<T = Record<string, any>>(row: SqlRow, revive = true): CachedRecord<T> {
+    const parsed = JSON.parse(this.sanitizeRow(row), revive ? JSONDateReveiver : undefined);
+    const record = Object.assign({}, parsed) as CachedRecord<T>;
+    if ('hash' in row) record.hash = row.hash as number | null;
+    return record;
+  }
+
+  /** Runs one SELECT of `json` (and `hash`) rows and completes with their records in row order. */
+  async getObjectsFromDatabaseWithQuery<T = Record<string, any>>(
+    query: SqlStatement | SelectBuilder,
+    label = 'SELECT',
+  ): Promise<CachedRecord<T>[]> {
+    const statement = query instanceof SelectBuilder ? query.build() : query;
+    const rows = await this.all(label, tableOf(statement.sql), statement);
+    return rows.map((row) => this.decodeRow<T>(row));
+  }
+
+  /** Rows of one statement; a failure goes to the hook and to the caller. */
+  protected async all(label: string, tableName: string, statement: SqlStatement): Promise<SqlRow[]> {
+    const db = await this.getDatabase();
+    try {
+      return await db.all(statement.sql, statement.params);
+    } catch (error) {
+      CacheDatabase.dbExecutionError(label, error, tableName);
+      throw failure(error);
+    }
+  }
+
+  protected async run(label: string, tableName: string, statement: SqlStatement): Promise<RunResult> {
+    const db = await this.getDatabase();
+    try {
+      return await db.run(statement.sql, statement.params);
+    } catch (error) {
+      CacheDatabase.dbExecutionError(label, error, tableName);
+      throw failure(error);
+    }
+  }
+
+  protected async batch(label: string, tableName: string, statements: SqlStatement[]): Promise<RunResult[]> {
+    const db = await this.getDatabase();
+    try {
+      return await db.batch(statements);
+    } catch (error) {
+      CacheDatabase.dbExecutionError(label, error, tableName);
+      throw failure(error);
+    }
+  }
+
+  /** The statements of one upsert; building fails for a value that cannot be written. */
+  upsertStatements(write: RecordWrite): SqlStatement[] {
+    const insert = new InsertBuilder().insert(write.table);
+    for (const [column, value] of write.insert) insert.set(column, value);
+    if (write.unique) {
+      const keyColumns = write.key.map(([column]) => column);
+      const matching = keyColumns.filter((column) => !write.unique!.includes(column));
+      insert.onConflictUpdate(
+        write.unique,
+        write.set.map(([column]) => column),
+        matching,
+      );
+      return [insert.build()];
+    }
+    const [[firstColumn, firstValue], ...rest] = write.set;
+    const update = new UpdateBuilder().update(write.table, firstColumn, firstValue);
+    for (const [column, value] of rest) update.set(column, value);
+    for (const [column, value] of write.updateWhere ?? write.key) update.where(column, value);
+    const probe = new SelectBuilder().select(write.table, '1');
+    for (const [column, value] of write.key) probe.where(column, value);
+    for (const [column, value] of write.keyNot ?? []) {
+      update.whereNot(column, value);
+      probe.whereNot(column, value);
+    }
+    insert.whereNotExists(probe);
+    return [update.build(), insert.build()];
+  }
+
+  /** Writes one record by key, atomically. */
+  async upsert(write: RecordWrite): Promise<void> {
+    await this.runUpsert(write, this.upsertStatements(write));
+  }
+
+  private async runUpsert(write: RecordWrite, statements: SqlStatement[]): Promise<void> {
+    if (statements.length > 1) {
+      await this.batch(`${write.label} UPSERT`, write.table, statements);
+      return;
+    }
+    const result = await this.run(`${write.label} UPSERT`, write.table, statements[0]);
+    if (result.changes === 0 && !write.mayChangeNothing) {
+      const error = new Error(`${write.table}: the key is held by a row of another parent or company`);
+      CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
+      throw error;
+    }
+  }
+
+  /** Upserts one record after the other; fails with the first failure after trying every record. */
+  protected async writeSequential(writes: Iterable<RecordWrite>): Promise<void> {
+    let first: unknown;
+    let failed = false;
+    for (const write of writes) {
+      try {
+        await this.upsert(write);
+      } catch (error) {
+        if (!failed) first = error;
+        failed = true;
+      }
+    }
+    if (failed) throw first;
+  }
+
+  /** Issues every upsert and completes at once; failures reach only the hook. */
+  protected async writeIssued(writes: Iterable<RecordWrite>): Promise<void> {
+    await this.getDatabase();
+    for (const write of writes) this.runUpsert(write, this.upsertStatements(write)).catch(() => {});
+  }
+
+  /** Issues every upsert and completes when all of them are written; fails on any failure. */
+  protected async writeAll(writes: Iterable<RecordWrite>): Promise<void> {
+    await this.getDatabase();
+    const issued: Promise<void>[] = [];
+    for (const write of writes) issued.push(this.runUpsert(write, this.upsertStatements(write)));
+    await Promise.all(issued);
+  }
+}
+
+/** The table a statement reads, for the hook. */
+function tableOf(sql: string): string {
+  return /\bFROM\s+(\w+)/i.exec(sql)?.[1] ?? '';
+}
+
+/** The members of a list argument: an array by index, or a map from id to record. */
+export function membersOf<T>(list: readonly T[] | Record<string, T> | null | undefined): T[] {
+  if (!list) return [];
+  return Array.isArray(list) ? [...list] : Object.values(list as Record<string, T>);
+}
+
+export type { CacheValue };

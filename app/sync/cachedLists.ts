@@ -1,0 +1,568 @@
+// The cached server lists per company: reads, writes and the clean operations of list reloads.
+import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
+import { DeleteBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
+
+/** A list argument: an array, or a map from id to record. */
+export type RecordList<T> = readonly T[] | Record<string, T>;
+
+type AnyRecord = Record<string, any>;
+
+/** Which dashboard a dashboard write or read concerns: assigned (true), favourite (false) or the assigned to-dos. */
+export type DashboardKind = boolean | typeof ASSIGNED_TODOS;
+export const ASSIGNED_TODOS = 'todos';
+
+const TRUE = 'true';
+/** `isAssigned` of the to-do dashboard's rows, which are kept apart from the assigned topics' rows. */
+export const TODO_FLAG = 'todo';
+
+const json = (record: unknown) => JSON.stringify(record);
+const select = (table: TableName, columns: string) => new SelectBuilder().select(table, columns);
+
+export class CachedLists extends CacheDatabase {
+  // Reads
+
+  getMandators(): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(select(Table.MANDATORS, 'json'), 'getMandators Select');
+  }
+
+  getProjects(mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.PROJECTS, 'json, hash').where('mandator', mandator),
+      'getProjects Select',
+    );
+  }
+
+  /** The company's value lists; fails without a reason when none are cached. */
+  async getMandatorValueList(mandator: string): Promise<CachedRecord> {
+    const [first] = await this.getObjectsFromDatabaseWithQuery(
+      select(Table.MANDATOR_VALUE_LIST, 'json').where('mandatorId', mandator),
+      'getMandatorValueList Select',
+    );
+    if (first === undefined) return Promise.reject(undefined);
+    return first;
+  }
+
+  getContacts(mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.CONTACTS, 'json').where('mandator', mandator),
+      'getContacts Select',
+    );
+  }
+
+  /** The company's sub-projects; without a company it fails with an empty list. */
+  getSites(mandator: string | null | undefined): Promise<CachedRecord[]> {
+    if (!mandator) return Promise.reject([]);
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.SITES, 'json, hash').where('mandator', mandator),
+      'getSites Select',
+    );
+  }
+
+  getVisitsForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.VISITS, 'json, hash').where('siteId', siteId).where('mandator', mandator),
+      'getVisitsForSiteId Select',
+    );
+  }
+
+  getTopicsWithNotesForVisitId(visitId: string, mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.TOPICWITHNOTES, 'json').where('visitId', visitId).where('mandator', mandator),
+      'getTopicsWithNotesForVisitId Select',
+    );
+  }
+
+  getAllTopicsForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.ALLTOPICSFORSITE, 'json, hash').where('siteId', siteId).where('mandator', mandator),
+      'getAllTopicsForSiteId Select',
+    );
+  }
+
+  getNotesForTopicId(topicId: string, mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.NOTES, 'json, hash').where('topicId', topicId).where('mandator', mandator),
+      'getNotesForTopicId Select',
+    );
+  }
+
+  getDashboardTopics(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord[]> {
+    return this.getDashboard(Table.DASHBOARD_TOPICS, mandator, assigned);
+  }
+
+  getDashboardRecordings(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord[]> {
+    return this.getDashboard(Table.DASHBOARD_RECORDINGS, mandator, assigned);
+  }
+
+  getTopics(mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.TOPICS, 'json').where('mandatorId', mandator),
+      'getTopics Select',
+    );
+  }
+
+  /** Every cached recording of the company, visits and meetings together. */
+  getRecordings(mandator: string): Promise<CachedRecord[]> {
+    return this.getObjectsFromDatabaseWithQuery(
+      select(Table.RECORDINGS, 'json').where('mandatorId', mandator),
+      'getRecordings Select',
+    );
+  }
+
+  private getDashboard(table: TableName, mandator: string, assigned: DashboardKind): Promise<CachedRecord[]> {
+    const [column, value] = dashboardFlag(assigned);
+    return this.getObjectsFromDatabaseWithQuery(
+      select(table, 'json').where('mandatorId', mandator).where(column, value),
+      `${table} Select`,
+    );
+  }
+
+  // Writes
+
+  /** Completes once every write is issued. */
+  cacheMandators(mandators: RecordList<AnyRecord>): Promise<void> {
+    return this.writeIssued(
+      membersOf(mandators).map(
+        (m): RecordWrite => ({
+          table: Table.MANDATORS,
+          label: 'cacheMandators',
+          key: [['id', m.id]],
+          set: [['json', json(m)]],
+          insert: [
+            ['id', m.id],
+            ['json', json(m)],
+          ],
+          unique: ['id'],
+        }),
+      ),
+    );
+  }
+
+  cacheProjects(projects: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+    return this.writeSequential(
+      membersOf(projects).map((p) => listWrite(Table.PROJECTS, 'cacheProjects', p.id, p, hash, mandator)),
+    );
+  }
+
+  cacheSites(sites: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+    return this.writeSequential(
+      membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
+    );
+  }
+
+  /** Contacts are keyed by the id of the contact inside each element. */
+  cacheContacts(contacts: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+    return this.writeSequential(
+      membersOf(contacts).map((c) => listWrite(Table.CONTACTS, 'cacheContacts', c.contact?.id, c, hash, mandator)),
+    );
+  }
+
+  cacheTopics(topics: RecordList<AnyRecord>, mandator: string): Promise<void> {
+    return this.writeSequential(
+      membersOf(topics).map(
+        (t): RecordWrite => ({
+          table: Table.TOPICS,
+          label: 'cacheTopics',
+          key: [
+            ['id', t.id],
+            ['mandatorId', mandator],
+          ],
+          set: [['json', json(t)]],
+          insert: [
+            ['id', t.id],
+            ['json', json(t)],
+            ['mandatorId', mandator],
+          ],
+        }),
+      ),
+    );
+  }
+
+  /** A cached recording whose type changed is left as it was: the update also matches the type. */
+  cacheRecordings(recordings: RecordList<AnyRecord>, mandator: string): Promise<void> {
+    return this.writeSequential(
+      membersOf(recordings).map((r): RecordWrite => {
+        const recType = String(r.recordingType);
+        return {
+          table: Table.RECORDINGS,
+          label: 'cacheRecordings',
+          key: [
+            ['id', r.id],
+            ['mandatorId', mandator],
+          ],
+          updateWhere: [
+            ['id', r.id],
+            ['mandatorId', mandator],
+            ['recType', recType],
+          ],
+          set: [['json', json(r)]],
+          insert: [
+            ['id', r.id],
+            ['json', json(r)],
+            ['recType', recType],
+            ['mandatorId', mandator],
+          ],
+        };
+      }),
+    );
+  }
+
+  /**
+   * Flags the entries as belonging to one dashboard; the other flag of a row stays as it was.
+   * The to-do dashboard keeps rows of its own, so it never lists the assigned topics or the other way round.
+   */
+  cacheDashboardTopics(
+    entries: RecordList<AnyRecord>,
+    mandator: string,
+    assigned: DashboardKind = true,
+  ): Promise<void> {
+    return this.writeSequential(
+      membersOf(entries).map((e) =>
+        dashboardWrite(Table.DASHBOARD_TOPICS, 'cacheDashboardTopics', e.topicId, e, mandator, assigned),
+      ),
+    );
+  }
+
+  cacheDashboardRecordings(
+    entries: RecordList<AnyRecord>,
+    mandator: string,
+    assigned: DashboardKind = true,
+  ): Promise<void> {
+    return this.writeSequential(
+      membersOf(entries).map((e) =>
+        dashboardWrite(Table.DASHBOARD_RECORDINGS, 'cacheDashboardRecordings', e.recordingId, e, mandator, assigned),
+      ),
+    );
+  }
+
+  /** Completes once every write is issued. */
+  cacheVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+    return this.writeIssued(
+      membersOf(visits).map((v) =>
+        childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
+      ),
+    );
+  }
+
+  /** Completes when every topic is written. A topic has a row of its own under each recording. */
+  cacheTopicsWithNotesForVisitId(
+    topics: RecordList<AnyRecord>,
+    visitId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
+    return this.writeAll(
+      membersOf(topics).map(
+        (t): RecordWrite => ({
+          table: Table.TOPICWITHNOTES,
+          label: 'cacheTopicsWithNotesForVisitId',
+          key: [
+            ['id', t.id],
+            ['visitId', visitId],
+            ['mandator', mandator],
+          ],
+          set: [
+            ['json', json(t)],
+            ['hash', hash],
+          ],
+          insert: [
+            ['id', t.id],
+            ['visitId', visitId],
+            ['json', json(t)],
+            ['hash', hash],
+            ['mandator', mandator],
+          ],
+          unique: ['id', 'visitId', 'mandator'],
+        }),
+      ),
+    );
+  }
+
+  /** Completes once every write is issued. */
+  cacheAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+    return this.writeIssued(
+      membersOf(topics).map((t) =>
+        childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
+      ),
+    );
+  }
+
+  /** Completes once every write is issued. */
+  cacheNotesForTopicId(notes: RecordList<AnyRecord>, topicId: string, mandator: string, hash = 0): Promise<void> {
+    return this.writeIssued(
+      membersOf(notes).map((n) => ({
+        ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator),
+        key: [
+          ['id', n.id],
+          ['topicId', topicId],
+          ['mandator', mandator],
+        ],
+      })),
+    );
+  }
+
+  cacheMandatorValueLists(valueLists: AnyRecord, mandator: string): Promise<void> {
+    return this.upsert({
+      table: Table.MANDATOR_VALUE_LIST,
+      label: 'cacheMandatorValueLists',
+      key: [['mandatorId', mandator]],
+      set: [['json', json(valueLists)]],
+      insert: [
+        ['json', json(valueLists)],
+        ['mandatorId', mandator],
+      ],
+      unique: ['mandatorId'],
+    });
+  }
+
+  /**
+   * Stores the project with its value lists (the given project record gets them too). A project
+   * not cached yet is inserted without a hash; a cached one keeps its hash.
+   */
+  cacheProjectValueLists(project: AnyRecord, valueLists: unknown, mandator: string): Promise<void> {
+    project.projectValuesList = valueLists;
+    return this.upsert({
+      table: Table.PROJECTS,
+      label: 'cacheProjectValueLists',
+      key: [['id', project.id]],
+      set: [['json', json(project)]],
+      insert: [
+        ['id', project.id],
+        ['json', json(project)],
+        ['mandator', mandator],
+      ],
+      unique: ['id'],
+      mayChangeNothing: true,
+    });
+  }
+
+  /** Rewrites a cached recording (its hash stays); a recording not cached is not added. */
+  async updateRecording(recording: AnyRecord, mandator: string): Promise<void> {
+    await this.run(
+      'updateRecording UPDATE',
+      Table.VISITS,
+      new UpdateBuilder()
+        .update(Table.VISITS, 'json', json(recording))
+        .where('id', recording.id)
+        .where('mandator', mandator)
+        .build(),
+    );
+  }
+
+  // Clean operations: the rows of a parent and company that a new list no longer holds
+
+  cleanSites(sites: RecordList<AnyRecord>, mandator: string): Promise<void> {
+    return this.remove(
+      'cleanSites',
+      Table.SITES,
+      new DeleteBuilder().delete(Table.SITES).where('mandator', mandator).notIn('id', idsOf(sites)),
+    );
+  }
+
+  cleanVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+    return this.remove(
+      'cleanVisitsForSiteId',
+      Table.VISITS,
+      new DeleteBuilder()
+        .delete(Table.VISITS)
+        .where('siteId', siteId)
+        .where('mandator', mandator)
+        .notIn('id', idsOf(visits)),
+    );
+  }
+
+  /** Deletes exactly the given recordings of the sub-project and company. */
+  deleteVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+    return this.remove(
+      'deleteVisitsForSiteId',
+      Table.VISITS,
+      new DeleteBuilder()
+        .delete(Table.VISITS)
+        .where('siteId', siteId)
+        .where('mandator', mandator)
+        .in('id', idsOf(visits)),
+    );
+  }
+
+  cleanAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+    return this.remove(
+      'cleanAllTopicsForSiteId',
+      Table.ALLTOPICSFORSITE,
+      new DeleteBuilder()
+        .delete(Table.ALLTOPICSFORSITE)
+        .where('siteId', siteId)
+        .where('mandator', mandator)
+        .notIn('id', idsOf(topics)),
+    );
+  }
+
+  cleanNotesForTopicId(notes: RecordList<AnyRecord>, topicId: string, mandator: string): Promise<void> {
+    return this.remove(
+      'cleanNotesForTopicId',
+      Table.NOTES,
+      new DeleteBuilder()
+        .delete(Table.NOTES)
+        .where('topicId', topicId)
+        .where('mandator', mandator)
+        .notIn('id', idsOf(notes)),
+    );
+  }
+
+  /**
+   * Takes the entries that a newly loaded dashboard no longer lists off that dashboard. Call it
+   * with the whole loaded dashboard before caching it, as for the other lists.
+   */
+  cleanDashboardTopics(
+    entries: RecordList<AnyRecord>,
+    mandator: string,
+    assigned: DashboardKind = true,
+  ): Promise<void> {
+    const ids = membersOf(entries).map((e) => e.topicId);
+    return this.cleanDashboard(Table.DASHBOARD_TOPICS, ids, mandator, assigned);
+  }
+
+  /** As `cleanDashboardTopics`; the list holds the dashboard's visits and meetings together. */
+  cleanDashboardRecordings(
+    entries: RecordList<AnyRecord>,
+    mandator: string,
+    assigned: DashboardKind = true,
+  ): Promise<void> {
+    const ids = membersOf(entries).map((e) => e.recordingId);
+    return this.cleanDashboard(Table.DASHBOARD_RECORDINGS, ids, mandator, assigned);
+  }
+
+  private async cleanDashboard(table: TableName, ids: unknown[], mandator: string, assigned: DashboardKind) {
+    const label = `clean ${table}`;
+    if (assigned === ASSIGNED_TODOS) {
+      await this.remove(
+        label,
+        table,
+        new DeleteBuilder().delete(table).where('mandatorId', mandator).where('isAssigned', TODO_FLAG).notIn('id', ids),
+      );
+      return;
+    }
+    const [column, value] = dashboardFlag(assigned);
+    await this.run(
+      label,
+      table,
+      new UpdateBuilder()
+        .update(table, column, '')
+        .where('mandatorId', mandator)
+        .where(column, value)
+        .notIn('id', ids)
+        .build(),
+    );
+  }
+
+  protected async remove(label: string, table: TableName, statement: DeleteBuilder): Promise<void> {
+    await this.run(label, table, statement.build());
+  }
+}
+
+function idsOf(list: RecordList<AnyRecord>): unknown[] {
+  return membersOf(list).map((record) => record.id);
+}
+
+function dashboardFlag(assigned: DashboardKind): [column: string, value: string] {
+  if (assigned === ASSIGNED_TODOS) return ['isAssigned', TODO_FLAG];
+  return assigned ? ['isAssigned', TRUE] : ['isFavorite', TRUE];
+}
+
+function listWrite(
+  table: TableName,
+  label: string,
+  id: unknown,
+  record: unknown,
+  hash: number,
+  mandator: string,
+): RecordWrite {
+  return {
+    table,
+    label,
+    key: [
+      ['id', id],
+      ['mandator', mandator],
+    ],
+    set: [
+      ['json', json(record)],
+      ['hash', hash],
+    ],
+    insert: [
+      ['id', id],
+      ['json', json(record)],
+      ['hash', hash],
+      ['mandator', mandator],
+    ],
+    unique: ['id'],
+  };
+}
+
+function childWrite(
+  table: TableName,
+  label: string,
+  parentColumn: string,
+  parentId: string,
+  record: AnyRecord,
+  hash: number,
+  mandator: string,
+): RecordWrite {
+  return {
+    table,
+    label,
+    key: [
+      ['id', record.id],
+      ['mandator', mandator],
+    ],
+    set: [
+      ['json', json(record)],
+      ['hash', hash],
+    ],
+    insert: [
+      ['id', record.id],
+      [parentColumn, parentId],
+      ['json', json(record)],
+      ['hash', hash],
+      ['mandator', mandator],
+    ],
+    unique: ['id'],
+  };
+}
+
+function dashboardWrite(
+  table: TableName,
+  label: string,
+  id: unknown,
+  entry: unknown,
+  mandator: string,
+  assigned: DashboardKind,
+): RecordWrite {
+  const [flag, value] = dashboardFlag(assigned);
+  const todo = assigned === ASSIGNED_TODOS;
+  return {
+    table,
+    label,
+    key: todo
+      ? [
+          ['id', id],
+          ['mandatorId', mandator],
+          ['isAssigned', TODO_FLAG],
+        ]
+      : [
+          ['id', id],
+          ['mandatorId', mandator],
+        ],
+    keyNot: todo ? [] : [['isAssigned', TODO_FLAG]],
+    set: todo
+      ? [['json', json(entry)]]
+      : [
+          ['json', json(entry)],
+          [flag, value],
+        ],
+    insert: [
+      [flag, value],
+      ['id', id],
+      ['json', json(entry)],
+      ['mandatorId', mandator],
+    ],
+  };
+}
