@@ -4,6 +4,9 @@ import { LOCAL_PORT } from '../config/loadEnvironments.ts';
 import { startServer } from './server.ts';
 
 const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
+const dataFile = fileURLToPath(new URL('./data/orvantis.db', import.meta.url));
 
-const server = await startServer({ staticDir, port: LOCAL_PORT });
+const server = await startServer({ staticDir, dataFile, port: LOCAL_PORT, log: (line) => console.log(line) });
 console.log(`Orvantis läuft auf ${server.url}`);
+if (server.demo) console.log(`Demo-Zugang: ${server.demo.email} / ${server.demo.password}`);
+console.log(`Postausgang (Codes für Registrierung und Passwort): ${server.url}/dev/outbox`);

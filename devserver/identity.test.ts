@@ -1,0 +1,137 @@
+import type { CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './server';
+import {
+  accessToken,
+  cognitoUser,
+  environments,
+  failure,
+  identityCall,
+  signIn,
+  startTestServer,
+  userPool,
+} from './testSupport';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+});
+afterAll(() => server.close());
+
+const restStatus = async (token: string) =>
+  (await fetch(`${server.url}/v1/user/mandators/me`, { headers: { Authorization: token } })).status;
+
+describe('identity service through the real client', () => {
+  it.each(Object.keys(environments))(
+    'signs in with SRP in the %s pool, and only with the right password',
+    async (env) => {
+      const email = `srp-${env.toLowerCase()}@example.org`;
+      const created = server.helpers.createUser({ email, password: 'Richtig-1234' });
+      const pool = userPool(server, env);
+
+      const session = await signIn(cognitoUser(pool, email), 'Richtig-1234');
+      const [header] = session.getAccessToken().getJwtToken().split('.');
+      expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toMatchObject({ alg: 'RS256' });
+      expect(session.getAccessToken().payload).toMatchObject({ sub: created.sub, email, token_use: 'access' });
+      expect(session.getAccessToken().payload.exp).toBeGreaterThan(Date.now() / 1000);
+      expect(session.isValid()).toBe(true);
+
+      const wrong = await signIn(cognitoUser(pool, email), 'Falsch-1234').catch((error) => error);
+      expect(wrong.code).toBe('NotAuthorizedException');
+      const unknown = await signIn(cognitoUser(pool, 'nobody@example.org'), 'Richtig-1234').catch((error) => error);
+      expect(unknown.code).toBe('UserNotFoundException');
+    },
+  );
+
+  it('refreshes the session, and a global sign-out ends refresh and REST access', async () => {
+    server.helpers.createUser({ email: 'refresh@example.org', password: 'Richtig-1234' });
+    const user = cognitoUser(userPool(server), 'refresh@example.org');
+    const first = await signIn(user, 'Richtig-1234');
+    const refresh = (token: CognitoRefreshToken) =>
+      new Promise<CognitoUserSession>((resolve, reject) =>
+        user.refreshSession(token, (error: unknown, session: CognitoUserSession) =>
+          error ? reject(error) : resolve(session),
+        ),
+      );
+
+    const renewed = await refresh(first.getRefreshToken());
+    expect(renewed.getAccessToken().getJwtToken()).not.toBe(first.getAccessToken().getJwtToken());
+    expect(await restStatus(renewed.getAccessToken().getJwtToken())).toBe(200);
+
+    await new Promise<void>((resolve, reject) => user.globalSignOut({ onSuccess: () => resolve(), onFailure: reject }));
+    expect(await restStatus(renewed.getAccessToken().getJwtToken())).toBe(401);
+    const clientId = environments.Production.identity.userPoolWebClientId;
+    for (const token of [first.getRefreshToken().getToken(), 'made-up']) {
+      const refused = await identityCall(server, 'InitiateAuth', {
+        ClientId: clientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: token },
+      });
+      expect(refused).toMatchObject({ status: 400, body: { __type: 'NotAuthorizedException' } });
+    }
+  });
+
+  it('resets a password with the code from the outbox', async () => {
+    server.helpers.createUser({ email: 'reset@example.org', password: 'Alt-Passwort-1' });
+    const user = cognitoUser(userPool(server), 'reset@example.org');
+    await new Promise((resolve, reject) => user.forgotPassword({ onSuccess: resolve, onFailure: reject }));
+
+    // The outbox is readable over the local route, as a person would read it.
+    const mails = await (await fetch(`${server.url}/dev/outbox?to=reset@example.org`)).json();
+    expect(mails).toHaveLength(1);
+    const code = mails[0].code as string;
+    expect(mails[0].text).toContain(code);
+
+    const weak = await failure((onFailure) => user.confirmPassword(code, 'kurz', { onSuccess: () => {}, onFailure }));
+    expect(weak.code).toBe('InvalidPasswordException');
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    const mismatch = await failure((onFailure) =>
+      user.confirmPassword(wrongCode, 'Neu-Passwort-1', { onSuccess: () => {}, onFailure }),
+    );
+    expect(mismatch.code).toBe('CodeMismatchException');
+
+    await new Promise((resolve, reject) =>
+      user.confirmPassword(code, 'Neu-Passwort-1', { onSuccess: resolve, onFailure: reject }),
+    );
+    expect(
+      (await signIn(cognitoUser(userPool(server), 'reset@example.org'), 'Alt-Passwort-1').catch((e) => e)).code,
+    ).toBe('NotAuthorizedException');
+    expect(await accessToken(server, 'reset@example.org', 'Neu-Passwort-1')).toBeTruthy();
+    // A code serves once.
+    const reused = await failure((onFailure) =>
+      user.confirmPassword(code, 'Noch-Neuer-1', { onSuccess: () => {}, onFailure }),
+    );
+    expect(reused.code).toBe('CodeMismatchException');
+  });
+
+  it('signs up, refuses the unconfirmed account, and confirms it with the mailed code', async () => {
+    const pool = userPool(server);
+    const signUp = (email: string) =>
+      new Promise<any>((resolve, reject) =>
+        pool.signUp(email, 'Start-1234', [], [], (error, result) => (error ? reject(error) : resolve(result))),
+      );
+    const result = await signUp('new@example.org');
+    expect(result.userConfirmed).toBe(false);
+    expect((await signUp('new@example.org').catch((error) => error)).code).toBe('UsernameExistsException');
+
+    const user = cognitoUser(pool, 'new@example.org');
+    expect((await signIn(user, 'Start-1234').catch((error) => error)).code).toBe('UserNotConfirmedException');
+    await new Promise((resolve, reject) =>
+      user.resendConfirmationCode((error, answer) => (error ? reject(error) : resolve(answer))),
+    );
+    const code = server.helpers.lastCode('new@example.org')!;
+    await new Promise((resolve, reject) =>
+      user.confirmRegistration(code, false, (error, answer) => (error ? reject(error) : resolve(answer))),
+    );
+    const session = await signIn(cognitoUser(pool, 'new@example.org'), 'Start-1234');
+    expect(session.getAccessToken().payload.sub).toBe(result.userSub);
+  });
+
+  it('answers an unknown app client and reads the outbox from this machine only', async () => {
+    const unknown = await identityCall(server, 'InitiateAuth', { ClientId: 'someoneelse', AuthFlow: 'USER_SRP_AUTH' });
+    expect(unknown).toMatchObject({ status: 400, body: { __type: 'ResourceNotFoundException' } });
+
+    const fromPage = await fetch(`${server.url}/dev/outbox`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

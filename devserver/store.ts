@@ -1,0 +1,301 @@
+// The local server's data in SQLite: in a file of the git-ignored data folder, or in memory for tests.
+// Every value is a bound parameter.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+type Json = Record<string, any>;
+
+/** An SRP verifier per pool name; the password itself is never kept. */
+export type Verifiers = Record<string, { salt: string; verifier: string }>;
+
+export interface UserRow {
+  sub: string;
+  username: string;
+  email: string;
+  confirmed: boolean;
+  active: boolean;
+  verifiers: Verifiers;
+  publicDetails: Json;
+  preferences: Json;
+  /** Groups that hold across companies, such as the support groups. */
+  groups: string[];
+}
+
+export type MemberState = 'member' | 'invited' | 'removed';
+
+export interface MemberRow {
+  company: string;
+  sub: string;
+  state: MemberState;
+  groups: string[];
+  isSyncUser: boolean;
+}
+
+export interface CompanyRow {
+  id: string;
+  title: string;
+}
+
+export interface SessionRow {
+  id: string;
+  sub: string;
+  clientId: string;
+  revoked: boolean;
+}
+
+export interface Mail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  sent: string;
+}
+
+export interface StoredObject {
+  bucket: string;
+  key: string;
+  contentType: string;
+  publicRead: boolean;
+  etag: string;
+  body: Buffer;
+  changed: string;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (sub TEXT PRIMARY KEY, username TEXT NOT NULL UNIQUE, email TEXT NOT NULL,
+  confirmed INTEGER NOT NULL, active INTEGER NOT NULL DEFAULT 1, verifiers TEXT NOT NULL,
+  publicDetails TEXT NOT NULL, preferences TEXT NOT NULL, groups TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS companies (id TEXT PRIMARY KEY, title TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS members (company TEXT NOT NULL, sub TEXT NOT NULL, state TEXT NOT NULL,
+  groups TEXT NOT NULL, isSyncUser INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (company, sub));
+CREATE TABLE IF NOT EXISTS sessions (id TEXT PRIMARY KEY, sub TEXT NOT NULL, clientId TEXT NOT NULL,
+  refreshHash TEXT NOT NULL UNIQUE, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS codes (username TEXT NOT NULL, purpose TEXT NOT NULL, codeHash TEXT NOT NULL,
+  expires INTEGER NOT NULL, PRIMARY KEY (username, purpose));
+CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL,
+  subject TEXT NOT NULL, text TEXT NOT NULL, code TEXT, sent TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS records (company TEXT NOT NULL, kind TEXT NOT NULL, id TEXT NOT NULL,
+  json TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (company, kind, id));
+CREATE TABLE IF NOT EXISTS objects (bucket TEXT NOT NULL, key TEXT NOT NULL, contentType TEXT NOT NULL,
+  publicRead INTEGER NOT NULL, etag TEXT NOT NULL, body BLOB NOT NULL, changed TEXT NOT NULL,
+  PRIMARY KEY (bucket, key));
+CREATE TABLE IF NOT EXISTS supportAccess (sub TEXT NOT NULL, company TEXT NOT NULL, message TEXT NOT NULL,
+  created TEXT NOT NULL);
+`;
+
+const parse = (text: string) => JSON.parse(text);
+
+function toUser(row: any): UserRow | undefined {
+  if (!row) return undefined;
+  return {
+    sub: row.sub,
+    username: row.username,
+    email: row.email,
+    confirmed: row.confirmed === 1,
+    active: row.active === 1,
+    verifiers: parse(row.verifiers),
+    publicDetails: parse(row.publicDetails),
+    preferences: parse(row.preferences),
+    groups: parse(row.groups),
+  };
+}
+
+function toMember(row: any): MemberRow {
+  return {
+    company: row.company,
+    sub: row.sub,
+    state: row.state,
+    groups: parse(row.groups),
+    isSyncUser: row.isSyncUser === 1,
+  };
+}
+
+export type Store = ReturnType<typeof openStore>;
+
+/** `file` absent: an in-memory database. */
+export function openStore(file?: string) {
+  if (file) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file ?? ':memory:');
+  if (file) db.pragma('journal_mode = WAL');
+  db.exec(schema);
+  let seq = (db.prepare('SELECT MAX(seq) AS seq FROM records').get()?.seq as number | null) ?? 0;
+
+  return {
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    close: () => db.close(),
+
+    userBySub: (sub: string) => toUser(db.prepare('SELECT * FROM users WHERE sub = ?').get(sub)),
+    userByName: (username: string) =>
+      toUser(db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim().toLowerCase())),
+    allUsers: () =>
+      db
+        .prepare('SELECT * FROM users ORDER BY username')
+        .all()
+        .map((row) => toUser(row)!),
+    saveUser(user: UserRow) {
+      db.prepare(
+        `INSERT INTO users (sub, username, email, confirmed, active, verifiers, publicDetails, preferences, groups)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (sub) DO UPDATE SET username = excluded.username, email = excluded.email,
+           confirmed = excluded.confirmed, active = excluded.active, verifiers = excluded.verifiers,
+           publicDetails = excluded.publicDetails, preferences = excluded.preferences, groups = excluded.groups`,
+      ).run(
+        user.sub,
+        user.username,
+        user.email,
+        user.confirmed ? 1 : 0,
+        user.active ? 1 : 0,
+        JSON.stringify(user.verifiers),
+        JSON.stringify(user.publicDetails),
+        JSON.stringify(user.preferences),
+        JSON.stringify(user.groups),
+      );
+    },
+
+    company: (id: string) => db.prepare<CompanyRow>('SELECT id, title FROM companies WHERE id = ?').get(id),
+    allCompanies: () => db.prepare<CompanyRow>('SELECT id, title FROM companies ORDER BY title, id').all(),
+    saveCompany(company: CompanyRow) {
+      db.prepare(
+        'INSERT INTO companies (id, title) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET title = excluded.title',
+      ).run(company.id, company.title);
+    },
+    deleteCompany(id: string) {
+      db.prepare('DELETE FROM companies WHERE id = ?').run(id);
+      db.prepare('DELETE FROM members WHERE company = ?').run(id);
+    },
+
+    member: (company: string, sub: string) => {
+      const row = db.prepare('SELECT * FROM members WHERE company = ? AND sub = ?').get(company, sub);
+      return row ? toMember(row) : undefined;
+    },
+    membersOf: (company: string) =>
+      db.prepare('SELECT * FROM members WHERE company = ? ORDER BY sub').all(company).map(toMember),
+    membershipsOf: (sub: string) => db.prepare('SELECT * FROM members WHERE sub = ?').all(sub).map(toMember),
+    saveMember(member: MemberRow) {
+      db.prepare(
+        `INSERT INTO members (company, sub, state, groups, isSyncUser) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (company, sub) DO UPDATE SET state = excluded.state, groups = excluded.groups,
+           isSyncUser = excluded.isSyncUser`,
+      ).run(member.company, member.sub, member.state, JSON.stringify(member.groups), member.isSyncUser ? 1 : 0);
+    },
+
+    deleteMember(company: string, sub: string) {
+      db.prepare('DELETE FROM members WHERE company = ? AND sub = ?').run(company, sub);
+    },
+
+    createSession(session: SessionRow, refreshHash: string) {
+      db.prepare('INSERT INTO sessions (id, sub, clientId, refreshHash, revoked) VALUES (?, ?, ?, ?, 0)').run(
+        session.id,
+        session.sub,
+        session.clientId,
+        refreshHash,
+      );
+    },
+    sessionByRefreshHash(refreshHash: string): SessionRow | undefined {
+      const row = db.prepare('SELECT * FROM sessions WHERE refreshHash = ?').get(refreshHash);
+      return row && { id: row.id, sub: row.sub, clientId: row.clientId, revoked: row.revoked === 1 };
+    },
+    sessionActive: (id: string) =>
+      db.prepare('SELECT 1 AS ok FROM sessions WHERE id = ? AND revoked = 0').get(id) !== undefined,
+    revokeSessions(sub: string) {
+      db.prepare('UPDATE sessions SET revoked = 1 WHERE sub = ?').run(sub);
+    },
+
+    saveCode(username: string, purpose: string, codeHash: string, expires: number) {
+      db.prepare(
+        `INSERT INTO codes (username, purpose, codeHash, expires) VALUES (?, ?, ?, ?)
+         ON CONFLICT (username, purpose) DO UPDATE SET codeHash = excluded.codeHash, expires = excluded.expires`,
+      ).run(username, purpose, codeHash, expires);
+    },
+    code: (username: string, purpose: string) =>
+      db
+        .prepare<{ codeHash: string; expires: number }>(
+          'SELECT codeHash, expires FROM codes WHERE username = ? AND purpose = ?',
+        )
+        .get(username, purpose),
+    deleteCode(username: string, purpose: string) {
+      db.prepare('DELETE FROM codes WHERE username = ? AND purpose = ?').run(username, purpose);
+    },
+
+    addMail(mail: Omit<Mail, 'id'>) {
+      db.prepare('INSERT INTO outbox (recipient, subject, text, code, sent) VALUES (?, ?, ?, ?, ?)').run(
+        mail.to,
+        mail.subject,
+        mail.text,
+        mail.code,
+        mail.sent,
+      );
+    },
+    mails: (to?: string): Mail[] =>
+      (to
+        ? db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to.trim().toLowerCase())
+        : db.prepare('SELECT * FROM outbox ORDER BY id').all()
+      ).map((row) => ({
+        id: row.id,
+        to: row.recipient,
+        subject: row.subject,
+        text: row.text,
+        code: row.code,
+        sent: row.sent,
+      })),
+
+    record: (company: string, kind: string, id: string): Json | undefined => {
+      const row = db
+        .prepare('SELECT json FROM records WHERE company = ? AND kind = ? AND id = ?')
+        .get(company, kind, id);
+      return row && parse(row.json);
+    },
+    /** In the order of their last change, so that lists and their hashes are stable. */
+    records: (company: string, kind: string): Json[] =>
+      db
+        .prepare('SELECT json FROM records WHERE company = ? AND kind = ? ORDER BY seq')
+        .all(company, kind)
+        .map((row) => parse(row.json)),
+    saveRecord(company: string, kind: string, record: Json) {
+      seq += 1;
+      db.prepare(
+        `INSERT INTO records (company, kind, id, json, seq) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (company, kind, id) DO UPDATE SET json = excluded.json, seq = excluded.seq`,
+      ).run(company, kind, String(record.id), JSON.stringify(record), seq);
+    },
+    deleteRecord(company: string, kind: string, id: string) {
+      db.prepare('DELETE FROM records WHERE company = ? AND kind = ? AND id = ?').run(company, kind, id);
+    },
+
+    object(bucket: string, key: string): StoredObject | undefined {
+      const row = db.prepare('SELECT * FROM objects WHERE bucket = ? AND key = ?').get(bucket, key);
+      return row && { ...row, publicRead: row.publicRead === 1 };
+    },
+    saveObject(object: StoredObject) {
+      db.prepare(
+        `INSERT INTO objects (bucket, key, contentType, publicRead, etag, body, changed) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (bucket, key) DO UPDATE SET contentType = excluded.contentType, publicRead = excluded.publicRead,
+           etag = excluded.etag, body = excluded.body, changed = excluded.changed`,
+      ).run(
+        object.bucket,
+        object.key,
+        object.contentType,
+        object.publicRead ? 1 : 0,
+        object.etag,
+        object.body,
+        object.changed,
+      );
+    },
+    deleteObject(bucket: string, key: string) {
+      db.prepare('DELETE FROM objects WHERE bucket = ? AND key = ?').run(bucket, key);
+    },
+
+    grantSupportAccess(sub: string, company: string, message: string, created: string) {
+      db.prepare('INSERT INTO supportAccess (sub, company, message, created) VALUES (?, ?, ?, ?)').run(
+        sub,
+        company,
+        message,
+        created,
+      );
+    },
+    hasSupportAccess: (sub: string, company: string) =>
+      db.prepare('SELECT 1 AS ok FROM supportAccess WHERE sub = ? AND company = ?').get(sub, company) !== undefined,
+  };
+}
