@@ -3,6 +3,12 @@ import { analytics } from '../app/platform/analytics';
 import { createBrowserAnalytics } from '../app/platform/analytics/browser';
 import { device } from '../app/platform/device';
 import { createBrowserDevice } from '../app/platform/device/browser';
+import { files } from '../app/platform/files';
+import { createBrowserFiles } from '../app/platform/files/browser';
+import { http } from '../app/platform/http';
+import { createBrowserHttp } from '../app/platform/http/browser';
+import { identity } from '../app/platform/identity';
+import { createBrowserIdentity } from '../app/platform/identity/browser';
 import { keyValueStore } from '../app/platform/kv-store';
 import { createBrowserKeyValueStore } from '../app/platform/kv-store/browser';
 import { createBrowserNavigation, navigation } from '../app/platform/navigation';
@@ -10,6 +16,8 @@ import { network } from '../app/platform/network';
 import { createBrowserNetwork } from '../app/platform/network/browser';
 import { secureStore } from '../app/platform/secure-store';
 import { createBrowserSecureStore } from '../app/platform/secure-store/browser';
+import { sqlite } from '../app/platform/sqlite';
+import { createBrowserSqlite } from '../app/platform/sqlite/browser';
 
 /** Installs the browser implementation of every platform interface; returns the navigation host. */
 export function installBrowserPlatform() {
@@ -17,8 +25,12 @@ export function installBrowserPlatform() {
   secureStore.install(createBrowserSecureStore());
   network.install(createBrowserNetwork());
   device.install(createBrowserDevice());
+  http.install(createBrowserHttp());
   analytics.install(createBrowserAnalytics());
   alerts.install(createAlerts());
+  sqlite.install(createBrowserSqlite());
+  files.install(createBrowserFiles());
+  identity.install(createBrowserIdentity());
   const host = createBrowserNavigation();
   navigation.install(host);
   return host;

@@ -4,6 +4,12 @@ import { analytics } from './analytics';
 import { createMemoryAnalytics } from './analytics/memory';
 import { device } from './device';
 import { createMemoryDevice } from './device/memory';
+import { files } from './files';
+import { createMemoryFiles } from './files/memory';
+import { http } from './http';
+import { createRecordingHttp } from './http/memory';
+import { identity } from './identity';
+import { createMemoryIdentity } from './identity/memory';
 import { keyValueStore } from './kv-store';
 import { createMemoryKeyValueStore } from './kv-store/memory';
 import { createNavigation, navigation } from './navigation';
@@ -11,13 +17,20 @@ import { network } from './network';
 import { createMemoryNetwork } from './network/memory';
 import { secureStore } from './secure-store';
 import { createMemorySecureStore } from './secure-store/memory';
+import { sqlite } from './sqlite';
+import { createMemorySqlite } from './sqlite/memory';
 
 export function installTestPlatform(): void {
   keyValueStore.install(createMemoryKeyValueStore());
   secureStore.install(createMemorySecureStore());
   network.install(createMemoryNetwork());
   device.install(createMemoryDevice());
+  // Records every request and answers 200 unless a test scripts otherwise; nothing reaches a network.
+  http.install(createRecordingHttp());
   analytics.install(createMemoryAnalytics());
   alerts.install(createAlerts());
   navigation.install(createNavigation());
+  sqlite.install(createMemorySqlite());
+  files.install(createMemoryFiles());
+  identity.install(createMemoryIdentity());
 }
