@@ -76,9 +76,9 @@ export function createBrowserIdentity(options: BrowserIdentityOptions = {}): Ide
     configure(settings: IdentitySettings) {
       const samePool =
         pool?.getUserPoolId() === settings.userPoolId && pool?.getClientId() === settings.userPoolWebClientId;
-      // Settings that name no address keep the one this pool was given.
+      // An address given when the client was made wins; settings that name none keep the pool's.
       const endpoint =
-        (settings as IdentityClientSettings).endpoint ?? options.endpoint ?? (samePool ? poolEndpoint : undefined);
+        options.endpoint ?? (settings as IdentityClientSettings).endpoint ?? (samePool ? poolEndpoint : undefined);
       if (samePool && endpoint === poolEndpoint) return;
       pool = new CognitoUserPool({
         UserPoolId: settings.userPoolId,
