@@ -30,7 +30,10 @@ export function loadEnvironments(): EnvironmentFile {
   const records = JSON.parse(readFileSync(file, 'utf8')) as EnvironmentFile;
   const localBase = process.env.ORVANTIS_BASE_URL;
   if (localBase && file.endsWith('environments.local.json')) {
-    for (const record of Object.values(records)) record.basePath = localBase;
+    for (const record of Object.values(records)) {
+      record.basePath = localBase;
+      record.identity.endpoint = `${localBase}/`;
+    }
   }
   return records;
 }

@@ -12,6 +12,8 @@ export interface IdentitySettings {
   identityPoolId: string;
   userPoolId: string;
   userPoolWebClientId: string;
+  /** Replaces the identity service's public address; set only for the local server. */
+  endpoint?: string;
 }
 
 export interface StorageSettings {

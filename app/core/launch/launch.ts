@@ -1,4 +1,7 @@
 import { setRestEnviroments } from '../../api/apiRegistry';
+// Action groups register themselves for the screens' binding when their modules load.
+import '../../auth/cognitoActions';
+import '../errors/errorActions';
 import { analytics } from '../../platform/analytics';
 import { initGestureHandling } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';

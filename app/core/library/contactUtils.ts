@@ -1,4 +1,5 @@
 import type { Contact, Participant } from '../models/records';
+import { concatMultipleStringsWithSpaceOrComma } from '../utils/names';
 
 export type NamedContact = Contact & { firstName?: string | null; name?: string | null };
 
@@ -26,12 +27,6 @@ function updateLetterSalutations(
     if (lastName && template.includes('<NAME>')) return template.replace('<NAME>', () => lastName);
     return template;
   });
-}
-
-/** The texts that are present and not blank, unchanged and in order, joined by ", " or " ". */
-function concatMultipleStringsWithSpaceOrComma(comma = false, ...texts: (string | null | undefined)[]): string {
-  const kept = texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
-  return kept.join(comma ? ', ' : ' ');
 }
 
 /** Number, first and last name, then ", " and the role in the project when there is one: "3 B, P". */
