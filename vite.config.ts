@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./web/index.html', import.meta.url)),
         sqliteSelftest: fileURLToPath(new URL('./web/sqlite-selftest.html', import.meta.url)),
+        queueSelftest: fileURLToPath(new URL('./web/queue-selftest.html', import.meta.url)),
       },
       // react-native-web marks its modules "use client", which means nothing in this bundle.
       onwarn(warning, warn) {

@@ -1,0 +1,156 @@
+// The sync bar at the bottom of list and detail screens: online or offline, and how many queued
+// calls and list reloads are still waiting.
+
+import { bindActionCreators, type Dispatch } from '@reduxjs/toolkit';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import { APIQueueType, GETQueueType } from '../core/enums/queueTypes';
+import { backgroundColor, ovGreen, ovPadding } from '../core/theme/themeConstants';
+import { statusActions } from './statusActions';
+import type { StatusEntry, StatusState } from './statusReducer';
+
+export const SYNC_COLOR = '#FFA500';
+export const COLLAPSED_HEIGHT = 45;
+export const EXPANDED_HEIGHT = 200;
+export const KEEP_MS = 3_000;
+export const ANIMATION_MS = 300;
+
+export const ONLINE = 'Verbunden';
+export const OFFLINE = 'Offline';
+export const SYNCING = ' - Daten werden synchronisiert ';
+export const UP_TO_DATE = 'Daten sind aktuell.';
+export const INFO_UP_TO_DATE = 'Alle angezeigten Daten sind auf dem neusten Stand.';
+export const INFO_ONLINE = 'Daten werden automatisch synchronisiert.';
+export const INFO_OFFLINE =
+  'Sie arbeiten offline. Daten werden automatisch synchronisiert wenn eine Internetverbindung besteht.';
+
+/** Whether photos are being prepared for upload; the image picker sets `isRunning`. */
+export const imagePreparation = { isRunning: (): boolean => false };
+
+/** The bottom inset of devices that have one; none in the browser. */
+const BOTTOM_INSET = 0;
+
+const FADE = {
+  duration: ANIMATION_MS,
+  create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+  update: { type: LayoutAnimation.Types.easeInEaseOut },
+  delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+};
+
+export function headerText(entries: number, isConnected: boolean): string {
+  if (entries === 0 && isConnected) return UP_TO_DATE;
+  return `${isConnected ? ONLINE : OFFLINE}${SYNCING}${entries > 0 ? `(${entries})` : ''}`;
+}
+
+export function infoText(entries: number, isConnected: boolean): string {
+  if (entries === 0) return INFO_UP_TO_DATE;
+  return isConnected ? INFO_ONLINE : INFO_OFFLINE;
+}
+
+export function entryText(entry: StatusEntry): string {
+  const label =
+    entry.type === APIQueueType.get
+      ? GETQueueType.getDisplayName(entry.getType)
+      : APIQueueType.getDisplayName(entry.type);
+  return `${entry.id ?? ''}. ${label}`;
+}
+
+export interface StatusViewProps {
+  status: StatusState;
+  isConnected: boolean;
+  queuedCalls: StatusEntry[];
+  statusActions: { expandStatusView: (expanded: boolean) => unknown };
+}
+
+export function StatusViewComponent({ status, isConnected, queuedCalls, statusActions: actions }: StatusViewProps) {
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownCalls = useRef(queuedCalls);
+  const shownFlag = useRef(status.show);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      clearTimeout(hideTimer.current);
+    };
+  }, []);
+
+  // A bar whose list has emptied stays for a while with "Daten sind aktuell."; the wait starts
+  // when the last entry is gone, so every finished sync is shown as such.
+  useEffect(() => {
+    const before = shownCalls.current;
+    if (before === queuedCalls) return;
+    shownCalls.current = queuedCalls;
+    if (before.length === 0) return;
+    setVisible(true);
+    clearTimeout(hideTimer.current);
+    if (queuedCalls.length === 0) hideTimer.current = setTimeout(() => setVisible(false), KEEP_MS);
+  }, [queuedCalls]);
+
+  if (shownFlag.current !== status.show) {
+    shownFlag.current = status.show;
+    LayoutAnimation.configureNext(FADE);
+  }
+
+  if (keyboardVisible) return null;
+  const entries: StatusEntry[] = imagePreparation.isRunning()
+    ? [...queuedCalls, { type: APIQueueType.resizeImages }]
+    : queuedCalls;
+  const shown = entries.length > 0 || visible;
+  const height = shown ? (status.expanded ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT) + BOTTOM_INSET : 0;
+  const upToDate = entries.length === 0 && isConnected;
+
+  return (
+    <View style={[styles.bar, { height }]}>
+      {shown && (
+        <>
+          <Pressable
+            role="button"
+            style={[styles.header, { backgroundColor: upToDate ? ovGreen : SYNC_COLOR }]}
+            onPress={() => actions.expandStatusView(!status.expanded)}
+          >
+            <Text testID="statusView" style={styles.headerText}>
+              {headerText(entries.length, isConnected)}
+            </Text>
+          </Pressable>
+          {status.expanded && (
+            <View style={styles.list}>
+              <Text style={styles.info}>{infoText(entries.length, isConnected)}</Text>
+              <ScrollView>
+                {entries.map((entry) => (
+                  <Text key={entry.id ?? 'image'} style={styles.entry}>
+                    {entryText(entry)}
+                  </Text>
+                ))}
+              </ScrollView>
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor, overflow: 'hidden' },
+  header: { height: COLLAPSED_HEIGHT, justifyContent: 'center', paddingHorizontal: ovPadding },
+  headerText: { color: 'white', fontWeight: '600' },
+  list: { flex: 1, paddingHorizontal: ovPadding, paddingVertical: 8 },
+  info: { marginBottom: 8 },
+  entry: { paddingVertical: 2 },
+});
+
+const mapState = (state: any) => ({
+  status: state.status as StatusState,
+  isConnected: state.network?.isConnected === true,
+  queuedCalls: (state.status?.queuedCalls ?? []) as StatusEntry[],
+});
+
+const mapDispatch = (dispatch: Dispatch) => ({ statusActions: bindActionCreators(statusActions, dispatch) });
+
+export const StatusView = connect(mapState, mapDispatch)(StatusViewComponent);

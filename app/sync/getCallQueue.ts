@@ -1,0 +1,94 @@
+// The pending list reloads: the newest of each kind, started when the queue reaches its row and
+// the user still looks at the company, project, sub-project, recording or topic it was asked for.
+import { APIQueue } from './queue';
+import { getSyncStore } from './syncStore';
+
+export type GetCall = () => unknown;
+
+/** The ids a reload was asked for, each as text; an absent or empty field does not restrict. */
+export interface GETContext {
+  mandator?: string;
+  project?: string;
+  site?: string;
+  recording?: string;
+  topic?: string;
+}
+
+export interface RegisteredReload {
+  type: number;
+  id: number;
+  call: GetCall;
+  context?: GETContext;
+  isExecuting: boolean;
+}
+
+const CURRENT: Record<keyof GETContext, (state: any) => unknown> = {
+  mandator: (state) => state?.user?.mandator,
+  project: (state) => state?.projects?.current?.id,
+  site: (state) => state?.sites?.current?.id,
+  recording: (state) => state?.visits?.current?.id,
+  topic: (state) => state?.topics?.current?.id,
+};
+
+/** True when the context still holds: each field is unset, has nothing current, or equals the current id. */
+export function MatchGETContext(state: any, context?: GETContext | null): boolean {
+  if (!context) return true;
+  return (Object.keys(CURRENT) as (keyof GETContext)[]).every((field) => {
+    const wanted = context[field];
+    if (wanted === undefined || wanted === null || wanted === '') return true;
+    const current = CURRENT[field](state);
+    if (current === undefined || current === null || current === '') return true;
+    return wanted === String(current);
+  });
+}
+
+export class GetCallQueue {
+  private static instance: GetCallQueue | undefined;
+
+  calls: RegisteredReload[] = [];
+
+  static getInstance(): GetCallQueue {
+    GetCallQueue.instance ??= new GetCallQueue();
+    return GetCallQueue.instance;
+  }
+
+  /** Registers a reload in place of any earlier one of its kind (whose row stays until a pass reaches it). */
+  enqueue(type: number, id: number, call: GetCall, context?: GETContext): void {
+    this.calls = [
+      ...this.calls.filter((reload) => reload.type !== type),
+      { type, id, call, context, isExecuting: false },
+    ];
+  }
+
+  /** The list of that kind has arrived: its reloads, their rows and status entries go. */
+  async dequeue(type: number): Promise<void> {
+    const done = this.calls.filter((reload) => reload.type === type);
+    this.calls = this.calls.filter((reload) => reload.type !== type);
+    await Promise.all(
+      done.map((reload) =>
+        APIQueue.getInstance()
+          .dequeue(reload.id)
+          .catch(() => {}),
+      ),
+    );
+  }
+
+  /** The pass reached a placeholder row: start its reload, or delete the row when there is none to run. */
+  async execute(id: number): Promise<void> {
+    const reload = this.calls.find((candidate) => candidate.id === id);
+    if (!reload || !this.matchContext(reload.context)) {
+      await APIQueue.getInstance().dequeue(id);
+      return;
+    }
+    if (reload.isExecuting) return;
+    reload.isExecuting = true;
+    // Not waited for: the loader runs beside the rest of the pass.
+    Promise.resolve()
+      .then(reload.call)
+      .catch(() => {});
+  }
+
+  matchContext(context?: GETContext | null): boolean {
+    return MatchGETContext(getSyncStore().getState(), context);
+  }
+}

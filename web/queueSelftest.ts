@@ -1,0 +1,67 @@
+// A page for the browser tests: the request queue on OPFS against the local server, as the app
+// runs it (the store with its network monitor, the stored session), across reloads.
+import { apiRegistry } from '../app/api/apiRegistry';
+import { cognitoActions } from '../app/auth/cognitoActions';
+import { IdentityManager } from '../app/auth/IdentityManager';
+import { APIQueueType } from '../app/core/enums/appEnums';
+import { AppStore } from '../app/core/store/AppStore';
+import { APIQueue } from '../app/sync/queue';
+import { installBrowserPlatform } from './installBrowserPlatform';
+
+installBrowserPlatform();
+IdentityManager.getInstance();
+const store = AppStore.getInstance().getStore();
+const queue = APIQueue.getInstance();
+
+const selftest = {
+  /** Signs in and answers the id of the user's first company. */
+  async signIn(email: string, password: string): Promise<string> {
+    await new Promise<void>((resolve, reject) =>
+      store.dispatch(
+        cognitoActions.login(
+          email,
+          password,
+          undefined,
+          false,
+          () => resolve(),
+          (error) => reject(new Error(error.message)),
+        ) as any,
+      ),
+    );
+    const companies = (await apiRegistry.MandatorsApi.getAllMyMandator()) as { id: string }[];
+    return companies[0].id;
+  },
+
+  async queueTopics(company: string, siteId: string, ids: string[]): Promise<void> {
+    for (const id of ids)
+      await queue.enqueue(company, APIQueueType.topic, { value: { id, siteId, title: `Mangel ${id}`, topicType: 2 } });
+  },
+
+  rows: () => queue.checkForWorkableCalls(),
+
+  state: () => {
+    const { network, cognito } = store.getState();
+    return { isConnected: network.isConnected, signedIn: Boolean(cognito.token) };
+  },
+
+  async serverTopicIds(company: string, siteId: string): Promise<string[]> {
+    const response = await apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(
+      siteId,
+      company,
+      0,
+    );
+    const answer = (await response.json()) as { value: { topic: { id: string } }[] };
+    return answer.value.map((entry) => entry.topic.id);
+  },
+};
+
+(globalThis as { queueSelftest?: typeof selftest }).queueSelftest = selftest;
+// As the app does at start: the queue watches the connection from now on.
+queue.init().then(
+  () => {
+    document.body.dataset.ready = 'true';
+  },
+  (error) => {
+    document.body.dataset.ready = `failed: ${String(error)}`;
+  },
+);
