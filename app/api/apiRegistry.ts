@@ -6,7 +6,7 @@ import { identity } from '../platform/identity';
 import { AnalyticsApi, NotificationApi } from './generalApi';
 import { ExportApi, ManagementApi } from './managementApi';
 import { Configuration, type HeaderProvider } from './runtime';
-import { AuthorizationsApi, MandatorsApi, UsersApi } from './userApi';
+import { AuthorizationsApi, MandatorsApi, NewsletterApi, UsersApi } from './userApi';
 
 // In the order a rebuild creates them.
 const rows = [
@@ -15,6 +15,7 @@ const rows = [
   { accessor: 'MandatorsApi', Api: MandatorsApi, suffix: '/v1/user', version: '2.10.0' },
   { accessor: 'UsersApi', Api: UsersApi, suffix: '/v1/user', version: '2.10.0' },
   { accessor: 'AuthorizationsApi', Api: AuthorizationsApi, suffix: '/v1/user', version: '2.10.0' },
+  { accessor: 'NewsletterApi', Api: NewsletterApi, suffix: '/v1/user', version: '2.10.0' },
   { accessor: 'NotificationApi', Api: NotificationApi, suffix: '/v1', version: '2.10.0' },
   { accessor: 'AnalyticsApi', Api: AnalyticsApi, suffix: '/v1', version: '2.10.0' },
 ] as const;
@@ -95,6 +96,9 @@ export const apiRegistry = {
   },
   get AuthorizationsApi(): AuthorizationsApi {
     return registry().instances.AuthorizationsApi;
+  },
+  get NewsletterApi(): NewsletterApi {
+    return registry().instances.NewsletterApi;
   },
   get NotificationApi(): NotificationApi {
     return registry().instances.NotificationApi;

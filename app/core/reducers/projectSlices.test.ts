@@ -88,6 +88,13 @@ describe('sites slice', () => {
       before: { current: { id: 's1' } },
       after: { current: {} },
     },
+    {
+      name: 'keeps the search result',
+      type: t.SET_SITE_SEARCHRESULT,
+      payload: [{ id: 's2' }],
+      before: { current: { id: 's1' } },
+      after: { current: { id: 's1' }, searchResult: [{ id: 's2' }] },
+    },
   ]);
 });
 

@@ -8,6 +8,8 @@ export interface SitesState {
   all?: Site[];
   /** The open sub-project; an empty record while none is open. */
   current: Site;
+  /** The sub-projects a search found; not set until one ran. */
+  searchResult?: Site[];
 }
 
 export const sitesInitialState: SitesState = { current: {} };
@@ -39,4 +41,5 @@ export const sitesReducer = createTypedReducer<SitesState>(sitesInitialState, {
   }),
   [actionTypes.SET_CURRENT_SITE]: (state, { payload }) => ({ ...state, current: { ...payload } }),
   [actionTypes.CLEAR_CURRENT_SITE]: (state) => ({ ...state, current: {} }),
+  [actionTypes.SET_SITE_SEARCHRESULT]: (state, { payload }) => ({ ...state, searchResult: payload }),
 });

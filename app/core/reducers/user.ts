@@ -8,6 +8,8 @@ export interface UserState {
   mandator: string | null;
   /** The user's companies. */
   all: Mandator[];
+  /** Every company, for the support mode; not set until loaded. */
+  mandators?: Mandator[];
   user: User | null;
   favourites: Favourites;
   preferences?: UserPreferences;
@@ -41,6 +43,7 @@ function changeFavourites(
 export const userReducer = createTypedReducer<UserState>(userInitialState, {
   [actionTypes.SET_MANDATOR]: (state, { payload }) => ({ ...state, mandator: payload }),
   [actionTypes.SET_MANDATORS]: (state, { payload }) => ({ ...state, all: payload }),
+  [actionTypes.SET_SUPPORT_MANDATORS]: (state, { payload }) => ({ ...state, mandators: payload }),
   [actionTypes.SET_USER_INFO]: (state, { payload }) => ({ ...state, user: payload }),
   [actionTypes.SET_USER_PREFERENCES]: (state, { payload }) => ({ ...state, preferences: payload }),
   [actionTypes.SET_FAVOURITES]: (state, { payload }) => ({ ...state, favourites: payload }),

@@ -1,0 +1,225 @@
+// The company's projects: creation with the first sub-project through the queue (offline too),
+// direct edits, the cache-first list with its queued reload, the dashboards' project list and the
+// demo project.
+import { apiRegistry } from '../api/apiRegistry';
+import type { HashCode } from '../api/types';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
+import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
+import { Cache } from '../sync/cache';
+import {
+  companyContext,
+  type Deferred,
+  enqueueWrite,
+  fetchAllPages,
+  getPages,
+  guarded,
+  loadCacheFirst,
+  unguarded,
+} from './actionFrame';
+import { getProjects as projectsReloaded } from './reloadHandlers';
+import { siteActions } from './siteActions';
+import { utilActions } from './utilActions';
+
+type AnyRecord = Record<string, any>;
+
+export const SITE_TITLE_SUFFIX = '-Teilprojekt';
+export const DEMO_PROJECT_EXISTS = 'Das Demoprojekt wurde bereits hinzugefügt, Sie finden es in der Projektliste';
+export const DEMO_PROJECT_NOT_REMOVED = 'Das Demoprojekt konnte nicht entfernt werden';
+
+const PROJECT_VALUE_LISTS = [
+  'participantsValuesList',
+  'devicesValuesList',
+  'unitsValuesList',
+  'buildingMaterialValuesList',
+  'qualificationValuesList',
+  'meetingSubType',
+  'visitSubType',
+  'roomTypes',
+  'floors',
+  'components',
+  'hashtags',
+  'todoStateReasonsDone',
+  'todoStateReasonsNotDone',
+] as const;
+
+/** A copy of the project with the defaults every written project carries. */
+export function mapProject(project: AnyRecord): AnyRecord {
+  const mapped: AnyRecord = { ...project, deleted: false };
+  mapped.participants ??= [];
+  mapped.hashtags ??= [];
+  mapped.projectValuesList ??= Object.fromEntries(PROJECT_VALUE_LISTS.map((name) => [name, []]));
+  return mapped;
+}
+
+/** The sub-project that a new project starts with. */
+function firstSiteOf(project: AnyRecord, images: unknown): AnyRecord {
+  return {
+    id: crypto.randomUUID(),
+    buildingPlans: [],
+    description: '',
+    images,
+    number: null,
+    address: project.address,
+    project,
+    roomBook: [],
+    history: { values: [] },
+    state: project.state,
+    title: `${project.name}${SITE_TITLE_SUFFIX}`,
+  };
+}
+
+/** The server's participant pairs; entries already in that form stay as they are. */
+function participantsAsPairs(participants: unknown): unknown[] {
+  return (Array.isArray(participants) ? participants : []).map((entry) =>
+    entry && typeof entry === 'object' && 'value' in entry ? entry : { value: entry },
+  );
+}
+
+export const projectActions = {
+  mapProject,
+
+  /**
+   * Queues the project with its first sub-project. Both appear in the store, current, once the
+   * row is stored; then the callback gets the project and the sub-project list is shown again.
+   */
+  createProject: (
+    project: AnyRecord,
+    images?: unknown,
+    callback?: (project: AnyRecord) => void,
+    skipSessionRefresh = false,
+  ): Deferred => {
+    const mapped = mapProject(project);
+    return guarded(
+      skipSessionRefresh,
+      () => projectActions.createProject(mapped, images, callback, true),
+      async ({ dispatch, mandator }) => {
+        const site = firstSiteOf(mapped, images);
+        await enqueueWrite({
+          mandator,
+          type: APIQueueType.project,
+          body: { value: mapped, imagesForNewSite: images, newSiteId: site.id },
+          onEnqueued: () => {
+            dispatch({ type: actionTypes.ADD_PROJECT, payload: mapped });
+            dispatch({ type: actionTypes.SITE_ADDED, payload: site });
+            dispatch({ type: actionTypes.SET_CURRENT_SITE, payload: site });
+            dispatch({ type: actionTypes.SET_CURRENT_PROJECT, payload: mapped });
+            callback?.(mapped);
+            dispatch(siteActions.getSites(false));
+          },
+        });
+      },
+    );
+  },
+
+  /** A refused change leaves the store as it was; the callback gets the error. */
+  updateProject: (project: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => projectActions.updateProject(project, callback, true),
+      async ({ dispatch, state, mandator }) => {
+        const prepared = mapProject(project);
+        prepared.changed = new Date();
+        prepared.changedSub = state.user?.user?.sub;
+        prepared.participants = participantsAsPairs(prepared.participants);
+        try {
+          await apiRegistry.ManagementApi.updateProject({ value: prepared }, mandator);
+        } catch (error) {
+          callback?.(error);
+          return;
+        }
+        callback?.();
+        dispatch({ type: actionTypes.EDIT_PROJECT, payload: prepared });
+      },
+    ),
+
+  getProjects: (skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => projectActions.getProjects(true),
+      (run) => {
+        const { dispatch, mandator } = run;
+        const handler = projectsReloaded(dispatch, mandator);
+        return loadCacheFirst({
+          read: () => Cache.getInstance().getProjects(mandator),
+          show: (rows) => dispatch({ type: actionTypes.SET_PROJECTS, payload: rows }),
+          kind: GETQueueType.projects,
+          context: companyContext(run),
+          reload: (lastHashCode) =>
+            fetchAllPages(
+              (company: string, page: number, hash?: HashCode) =>
+                apiRegistry.ManagementApi.getAllProject(company, page, hash),
+              handler,
+              mandator,
+              { lastHashCode },
+            ),
+        });
+      },
+    ),
+
+  /** The project list of the dashboards; offline the cached projects. */
+  getProjectList: (): Deferred =>
+    unguarded(async ({ dispatch, mandator, isConnected }) => {
+      const cache = Cache.getInstance();
+      if (!isConnected) {
+        try {
+          dispatch({ type: ProjectsActionTypes.GET_PROJECT_LIST, payload: await cache.getProjects(mandator) });
+        } catch {
+          // Silent.
+        }
+        return;
+      }
+      let pages: AnyRecord[];
+      try {
+        pages = (await getPages((page: number) =>
+          apiRegistry.ManagementApi.getProjectList(mandator, page),
+        )) as AnyRecord[];
+      } catch {
+        return;
+      }
+      const list = pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
+      // The list may be lighter than a full project: a cached project keeps the fields it lacks.
+      try {
+        const cached = new Map((await cache.getProjects(mandator)).map(({ hash, ...row }) => [row.id, row]));
+        await cache.cacheProjects(
+          list.map((project) => ({ ...cached.get(project?.id), ...project })),
+          mandator,
+          0,
+        );
+      } catch {
+        // The list is shown all the same.
+      }
+      dispatch({ type: ProjectsActionTypes.GET_PROJECT_LIST, payload: list });
+    }),
+
+  createDemoProject: (callback?: () => void): Deferred =>
+    unguarded(async ({ dispatch, mandator }) => {
+      let response: AnyRecord;
+      try {
+        response = await apiRegistry.ManagementApi.createDemoProject(mandator);
+      } catch {
+        dispatch(utilActions.showSnackbar(DEMO_PROJECT_EXISTS));
+        return;
+      }
+      if (response?.status === 200) callback?.();
+    }),
+
+  removeDemoProject: (callback?: () => void): Deferred =>
+    unguarded(async ({ dispatch, mandator }) => {
+      let response: AnyRecord;
+      try {
+        response = await apiRegistry.ManagementApi.removeDemoProject(mandator);
+      } catch {
+        dispatch(utilActions.showSnackbar(DEMO_PROJECT_NOT_REMOVED));
+        return;
+      }
+      if (response?.status === 200) callback?.();
+    }),
+
+  setCurrentProject: (project: AnyRecord) => ({ type: actionTypes.SET_CURRENT_PROJECT, payload: project }),
+
+  clearCurrentProject: (): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_PROJECT })),
+};
+
+registerActionGroup('projectActions', projectActions);

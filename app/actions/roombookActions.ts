@@ -1,0 +1,71 @@
+// Entries of a sub-project's room book: sent at once online, queued offline; either way the cached
+// sub-project carries the entry so that the list shows it.
+import { apiRegistry } from '../api/apiRegistry';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { APIQueueType } from '../core/enums/appEnums';
+import { handleApiError } from '../core/errors';
+import { Cache } from '../sync/cache';
+import { type ActionDispatch, type Deferred, enqueueWrite, guarded } from './actionFrame';
+import { siteActions as ownSiteActions } from './siteActions';
+
+type AnyRecord = Record<string, any>;
+
+/** The caller's bound `siteActions`, or none: then this group's own are dispatched. */
+export type SiteLoader = { getSites: (force?: boolean) => unknown } | undefined;
+
+const ROOM_FIELDS = [
+  'roomNumberOne',
+  'roomNumberTwo',
+  'tourNumber',
+  'roomType',
+  'description',
+  'floor',
+  'buildingComponent',
+] as const;
+
+export function roomBookEntryBody(entry: AnyRecord): AnyRecord {
+  const body: AnyRecord = { id: entry.id, siteId: entry.siteId ?? entry.site?.id };
+  for (const field of ROOM_FIELDS) body[field] = entry[field] ?? '';
+  body.deleted = false;
+  return body;
+}
+
+/** A copy of the entry's sub-project that holds the entry in its room book. */
+function siteWithEntry(entry: AnyRecord): AnyRecord {
+  const site = structuredClone(entry.site ?? {});
+  site.roomBook = [...(Array.isArray(site.roomBook) ? site.roomBook : []), { ...entry, site: null }];
+  return site;
+}
+
+function reloadSites(dispatch: ActionDispatch, sites: SiteLoader, force: boolean): void {
+  if (sites) sites.getSites(force);
+  else dispatch(ownSiteActions.getSites(force));
+}
+
+export const roombookActions = {
+  addRoomBookEntry: (entry: AnyRecord, sites?: SiteLoader): Deferred =>
+    guarded(
+      false,
+      () => roombookActions.addRoomBookEntry(entry, sites),
+      async ({ dispatch, mandator, isConnected }) => {
+        const body = roomBookEntryBody(entry);
+        const cache = Cache.getInstance();
+        if (isConnected) {
+          try {
+            await apiRegistry.ManagementApi.addRoomBookEntry({ value: body }, mandator);
+          } catch (failure) {
+            handleApiError(failure, dispatch);
+            return;
+          }
+          await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
+          reloadSites(dispatch, sites, true);
+          return;
+        }
+        await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
+        reloadSites(dispatch, sites, false);
+        await enqueueWrite({ mandator, type: APIQueueType.addRoombookEntry, body: { value: body } });
+      },
+    ),
+};
+
+registerActionGroup('roombookActions', roombookActions);

@@ -1,0 +1,171 @@
+// The company's sub-projects: the cache-first list with its queued reload (or a forced one), the
+// home screen's direct reload, edits, and deletions that need a connection.
+import { apiRegistry } from '../api/apiRegistry';
+import type { HashCode } from '../api/types';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes } from '../core/actions/actionTypes';
+import { Error as ErrorArea, ErrorType, GETQueueType } from '../core/enums/appEnums';
+import { ErrorAlert, errorActions, handleApiError, OVMessages } from '../core/errors';
+import { Alert } from '../platform/alert';
+import { Cache } from '../sync/cache';
+import {
+  type ActionDispatch,
+  companyContext,
+  type Deferred,
+  fetchAllPages,
+  getPages,
+  guarded,
+  loadCacheFirst,
+  statusOf,
+  unguarded,
+} from './actionFrame';
+import { projectActions } from './projectActions';
+import { getSites as sitesReloaded } from './reloadHandlers';
+
+type AnyRecord = Record<string, any>;
+
+export const DELETE_NEEDS_CONNECTION = 'Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.';
+
+function loadSites(dispatch: ActionDispatch, mandator: string, lastHashCode: HashCode | undefined) {
+  const handler = sitesReloaded(dispatch, mandator);
+  return fetchAllPages(
+    (company: string, page: number, hash?: HashCode) =>
+      apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(company, page, hash),
+    handler,
+    mandator,
+    { lastHashCode },
+  );
+}
+
+/** Writes the sub-project marked deleted, then shows the lists as the server has them. */
+async function showDeletion(dispatch: ActionDispatch, deleted: AnyRecord, mandator: string): Promise<void> {
+  await Cache.getInstance()
+    .cacheSites([deleted], mandator, 0)
+    .catch(() => {});
+  dispatch(siteActions.getSites(false));
+  dispatch(projectActions.getProjects());
+}
+
+export const siteActions = {
+  /** Cached first with a queued reload; `force` reloads the whole list at once instead. */
+  getSites: (force = false, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => siteActions.getSites(force, true),
+      (run) => {
+        const { dispatch, mandator } = run;
+        dispatch(errorActions.clearNetworkError(ErrorArea.sites));
+        if (force) return loadSites(dispatch, mandator, 0);
+        return loadCacheFirst({
+          read: () => Cache.getInstance().getSites(mandator),
+          show: (rows) => {
+            dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: rows });
+            if (rows.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+          },
+          kind: GETQueueType.sites,
+          context: companyContext(run),
+          reload: (lastHashCode) => loadSites(dispatch, mandator, lastHashCode),
+        });
+      },
+    ),
+
+  /** The home screen's refresh: every page at once, no hash. */
+  getSitesRework: (): Deferred =>
+    guarded(
+      false,
+      () => siteActions.getSitesRework(),
+      async ({ dispatch, mandator, isConnected }) => {
+        const cache = Cache.getInstance();
+        if (!isConnected) {
+          try {
+            dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: await cache.getSites(mandator) });
+          } catch {
+            // Silent.
+          }
+          return;
+        }
+        let pages: AnyRecord[];
+        try {
+          pages = (await getPages((page: number) =>
+            apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(mandator, page),
+          )) as AnyRecord[];
+        } catch {
+          return;
+        }
+        const sites = pages.flatMap((page) =>
+          (Array.isArray(page?.value) ? page.value : []).map((item: AnyRecord) => ({
+            ...item.site,
+            roomBook: item.roomBookEntries,
+          })),
+        );
+        await cache.cacheSites(sites, mandator, 0).catch(() => {});
+        dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+      },
+    ),
+
+  editSite: (site: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => siteActions.editSite(site, callback, true),
+      async ({ dispatch, state, mandator }) => {
+        const prepared: AnyRecord = {
+          ...site,
+          deleted: false,
+          changed: new Date(),
+          changedSub: state.user?.user?.sub,
+          projectId: site.project?.id,
+          buildingPlans: site.buildingPlans ?? [],
+        };
+        try {
+          await apiRegistry.ManagementApi.updateSite({ value: prepared }, mandator);
+        } catch (error) {
+          handleApiError(error, dispatch, ErrorArea.sites);
+          callback?.(error);
+          return;
+        }
+        dispatch({ type: actionTypes.EDIT_SITE, payload: prepared });
+        callback?.();
+      },
+    ),
+
+  /** Deleting the project's last sub-project deletes the project too. */
+  deleteSite: (site: AnyRecord, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => siteActions.deleteSite(site, true),
+      async ({ dispatch, mandator, isConnected }) => {
+        if (!isConnected) {
+          Alert.alert(DELETE_NEEDS_CONNECTION);
+          return;
+        }
+        const api = apiRegistry.ManagementApi;
+        const deleted: AnyRecord = { ...site, projectId: site.projectId ?? site.project?.id, deleted: true };
+        try {
+          await api.updateSite({ value: deleted }, mandator);
+        } catch (failure) {
+          if (statusOf(failure) === 409) Alert.alert(OVMessages.serverError409());
+          return;
+        }
+        if (site.siteCount === 1) {
+          try {
+            await api.updateProject({ value: { ...site.project, deleted: true } }, mandator);
+          } catch {
+            // The sub-project is gone on the server but its project is not: say so and show both lists as they are.
+            ErrorAlert.delete();
+            await showDeletion(dispatch, deleted, mandator);
+            return;
+          }
+        }
+        await showDeletion(dispatch, deleted, mandator);
+      },
+    ),
+
+  setCurrentSite: (site: AnyRecord): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_SITE, payload: site })),
+
+  clearCurrentSite: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_SITE })),
+
+  setSiteSearchResult: (sites: AnyRecord[]) => ({ type: actionTypes.SET_SITE_SEARCHRESULT, payload: sites }),
+};
+
+registerActionGroup('siteActions', siteActions);

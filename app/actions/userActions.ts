@@ -1,0 +1,303 @@
+// The signed-in user (record, preferences, favourites) and the companies. Membership calls go
+// straight to the user service; none of these actions calls the common error reaction.
+import { apiRegistry } from '../api/apiRegistry';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes } from '../core/actions/actionTypes';
+import { ManagementReferenceDTO } from '../core/enums/managementReferenceDTO';
+import type { ManagementReferenceDTO as Favourite } from '../core/models/managementReferenceDTO';
+import type { Mandator } from '../core/models/records';
+import type { TypedAction } from '../core/store/createTypedReducer';
+import { Cache, Table } from '../sync/cache';
+import { DeleteBuilder } from '../sync/sqlBuilders';
+import { type Deferred, getPages, guarded, refuseOffline, unguarded } from './actionFrame';
+
+type AnyRecord = Record<string, any>;
+
+export const NO_SIGNED_IN_USER = 'No signed-in user';
+
+const { VISIT, MEETING, TOPIC, SITE } = ManagementReferenceDTO.EntityTypeEnum;
+
+export type FavouriteRecord = Favourite & { title?: string; number?: string | null };
+
+/** The store's favourites: kept by kind, visits and meetings together; other kinds are dropped. */
+export function splitFavourites(favorites: unknown): AnyRecord {
+  const split: AnyRecord = { sites: [], recordings: [], topics: [], projects: [] };
+  for (const favourite of Array.isArray(favorites) ? favorites : []) {
+    if (favourite?.entityType === SITE) split.sites.push(favourite);
+    else if (favourite?.entityType === VISIT || favourite?.entityType === MEETING) split.recordings.push(favourite);
+    else if (favourite?.entityType === TOPIC) split.topics.push(favourite);
+  }
+  return split;
+}
+
+/** A topic favourite as the server stores it; it names the topic only. */
+function topicFavouriteToAdd(favourite: FavouriteRecord): AnyRecord {
+  return {
+    topicId: favourite.topicId,
+    title: favourite.title,
+    entityType: TOPIC,
+    siteId: null,
+    projectId: null,
+    recordingId: null,
+    number: favourite.number ?? null,
+  };
+}
+
+function favouriteToRemove(favourite: FavouriteRecord): AnyRecord {
+  if (favourite.entityType !== TOPIC) return favourite;
+  return { topicId: favourite.topicId, title: favourite.title, entityType: TOPIC };
+}
+
+// The permissions travel under `data`, not as a payload.
+const permissionsRecord = (data: unknown) => ({ type: actionTypes.SET_USER_PERMISSIONS, data }) as TypedAction;
+
+/** The cached companies become exactly the given ones: a company the user left is not offered again. */
+async function replaceCachedMandators(companies: readonly Mandator[]): Promise<void> {
+  const cache = Cache.getInstance();
+  const db = await cache.getDatabase();
+  const stale = new DeleteBuilder()
+    .delete(Table.MANDATORS)
+    .notIn(
+      'id',
+      companies.map((company) => company.id),
+    )
+    .build();
+  await db.run(stale.sql, stale.params);
+  await cache.cacheMandators([...companies] as AnyRecord[]);
+}
+
+export type MandatorsCallback = (companies: Mandator[] | undefined, error?: unknown) => void;
+
+export const userActions = {
+  /** Calls back without arguments when the record is in the store, with the error otherwise. */
+  getUserInfos: (callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.getUserInfos(callback, true),
+      async ({ dispatch, state }) => {
+        const sub = state.cognito?.sub;
+        if (!sub) {
+          // Nothing to load without a signed-in user, but a waiting caller must hear of it.
+          callback?.(new Error(NO_SIGNED_IN_USER));
+          return;
+        }
+        let user: AnyRecord;
+        try {
+          user = (await apiRegistry.UsersApi.getUser(sub, 0)) as AnyRecord;
+        } catch (error) {
+          callback?.(error);
+          return;
+        }
+        dispatch({ type: actionTypes.SET_FAVOURITES, payload: splitFavourites(user?.preferences?.favorites) });
+        dispatch({ type: actionTypes.SET_USER_INFO, payload: user });
+        dispatch({
+          type: actionTypes.SET_USER_PREFERENCES,
+          payload: { imageUploadSize: user?.preferences?.pictureUploadSize },
+        });
+        callback?.();
+      },
+    ),
+
+  /**
+   * Writes the preferences, then the public details, then reloads the user. The optional
+   * callback hears the outcome: nothing once both are saved, the error otherwise.
+   */
+  updateUserInfos: (user: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.updateUserInfos(user, callback, true),
+      async ({ dispatch, state }) => {
+        const sub = state.cognito?.sub;
+        if (!sub) {
+          callback?.(new Error(NO_SIGNED_IN_USER));
+          return;
+        }
+        try {
+          await apiRegistry.UsersApi.updatePreferences(sub, user.preferences);
+          await apiRegistry.UsersApi.updatePublicDetails(sub, user.publicDetails);
+        } catch (error) {
+          callback?.(error);
+          return;
+        }
+        dispatch(userActions.getUserInfos());
+        callback?.();
+      },
+    ),
+
+  addFavourite: (favourite: FavouriteRecord, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.addFavourite(favourite, true),
+      ({ dispatch, state, isConnected }) => {
+        if (!isConnected) {
+          refuseOffline();
+          return;
+        }
+        const sent = favourite.entityType === TOPIC ? topicFavouriteToAdd(favourite) : favourite;
+        apiRegistry.UsersApi.putFavorite(state.cognito?.sub as string, sent).then(
+          () => dispatch(userActions.getUserInfos()),
+          () => {},
+        );
+        dispatch({ type: actionTypes.ADD_FAVOURITE, payload: favourite });
+      },
+    ),
+
+  /** Callers pass the very record they found among the store's favourites. */
+  removeFavourite: (favourite: FavouriteRecord, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.removeFavourite(favourite, true),
+      ({ dispatch, state }) => {
+        const sub = state.cognito?.sub as string;
+        const api = apiRegistry.UsersApi;
+        // A recording may be stored under either kind; both go.
+        const twin = favourite.entityType === MEETING ? VISIT : favourite.entityType === VISIT ? MEETING : undefined;
+        if (twin)
+          api.removeFavorite(sub, { ...favourite, entityType: twin }).catch(() => dispatch(userActions.getUserInfos()));
+        const reload = () => dispatch(userActions.getUserInfos());
+        api.removeFavorite(sub, favouriteToRemove(favourite)).then(reload, reload);
+        dispatch({ type: actionTypes.REMOVE_FAVOURITE, payload: favourite });
+      },
+    ),
+
+  /**
+   * Hands the user's companies over once: the cached ones when there are any, otherwise the
+   * server's list; with neither, `undefined` and the error. The server's list then replaces the
+   * cached one. The current company is left as it is.
+   */
+  getMandatorForUser: (callback?: MandatorsCallback, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.getMandatorForUser(callback, true),
+      async ({ dispatch }) => {
+        const cache = Cache.getInstance();
+        let cached: Mandator[];
+        try {
+          cached = (await cache.getMandators()) as unknown as Mandator[];
+        } catch (error) {
+          callback?.(undefined, error);
+          return;
+        }
+        let spent = false;
+        if (cached.length > 0) {
+          dispatch(userActions.setMandators(cached));
+          spent = true;
+          callback?.(cached);
+        }
+        let companies: Mandator[];
+        try {
+          const answer = await apiRegistry.MandatorsApi.getAllMyMandator();
+          companies = Array.isArray(answer) ? (answer as Mandator[]) : [];
+        } catch (error) {
+          if (!spent) callback?.(undefined, error);
+          return;
+        }
+        replaceCachedMandators(companies).catch(() => {});
+        dispatch(userActions.setMandators(companies));
+        if (!spent) callback?.(companies);
+      },
+    ),
+
+  createMandator: (
+    company: Mandator,
+    callback?: (answer: unknown, error?: unknown) => void,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.createMandator(company, callback, true),
+      async ({ dispatch }) => {
+        let answer: unknown;
+        try {
+          answer = await apiRegistry.MandatorsApi.addMandator(company);
+        } catch (error) {
+          callback?.(null, error);
+          return;
+        }
+        if (!callback) return;
+        dispatch(userActions.setMandators([company]));
+        callback(answer);
+      },
+    ),
+
+  /** Every company, for the support mode; a company listed on two pages counts once. */
+  getAllMandators: (callback?: (companies: Mandator[]) => void): Deferred =>
+    unguarded(async ({ dispatch }) => {
+      let pages: AnyRecord[];
+      try {
+        pages = (await getPages((page: number) => apiRegistry.MandatorsApi.getAllMandators(page))) as AnyRecord[];
+      } catch {
+        return;
+      }
+      const merged: Mandator[] = [];
+      const seen = new Set<unknown>();
+      for (const page of pages)
+        for (const company of Array.isArray(page?.mandators) ? page.mandators : []) {
+          if (seen.has(company?.id)) continue;
+          seen.add(company?.id);
+          merged.push(company);
+        }
+      dispatch({ type: actionTypes.SET_SUPPORT_MANDATORS, payload: merged });
+      callback?.(merged);
+    }),
+
+  /** Caches the company's users and former users; screens read them from the cache. */
+  getAllUsersByMandatorId: (mandatorId: string, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => userActions.getAllUsersByMandatorId(mandatorId, true),
+      async () => {
+        let company: AnyRecord;
+        try {
+          company = (await apiRegistry.MandatorsApi.getMandator(mandatorId)) as AnyRecord;
+        } catch {
+          return;
+        }
+        const cache = Cache.getInstance();
+        await cache.cacheUsers(company?.users ?? []).catch(() => {});
+        await cache.cacheRemovedUsers(company?.removedUsers ?? []).catch(() => {});
+      },
+    ),
+
+  getUserByEmail: (email: string, callback?: (userName: unknown) => void): Deferred =>
+    unguarded(async () => {
+      try {
+        const answer = (await apiRegistry.UsersApi.getUsernameByMail(email)) as AnyRecord;
+        callback?.(answer?.value);
+      } catch {
+        // Silent.
+      }
+    }),
+
+  subscribeToNewsletter: (
+    subscription: { email?: string; firstname?: string; lastname?: string },
+    callback?: () => void,
+  ): Deferred =>
+    unguarded(async () => {
+      try {
+        await apiRegistry.NewsletterApi.subscribeNewsletter(subscription);
+      } catch {
+        return;
+      }
+      callback?.();
+    }),
+
+  /** Announces the user's permissions; no slice keeps them. */
+  getUserPermissions: (sub: string): Deferred =>
+    unguarded(async ({ dispatch }) => {
+      try {
+        const user = (await apiRegistry.UsersApi.getUser(sub)) as AnyRecord;
+        dispatch(permissionsRecord(user?.permissions));
+      } catch {
+        // Silent.
+      }
+    }),
+
+  clearUserPermissions: (): Deferred => unguarded(({ dispatch }) => dispatch(permissionsRecord([]))),
+
+  setCurrentMandator: (mandatorId: string) => ({ type: actionTypes.SET_MANDATOR, payload: mandatorId }),
+
+  setMandators: (companies: Mandator[]) => ({ type: actionTypes.SET_MANDATORS, payload: companies }),
+};
+
+registerActionGroup('userActions', userActions);
