@@ -14,6 +14,8 @@ export interface EnvironmentFile {
     basePath: string;
     identity: Record<string, string>;
     storage: Record<string, string>;
+    weather: { baseUrl: string; iconBaseUrl: string; apiKey: string };
+    geocoding: { baseUrl: string; apiKey: string };
   };
 }
 
@@ -33,6 +35,9 @@ export function loadEnvironments(): EnvironmentFile {
     for (const record of Object.values(records)) {
       record.basePath = localBase;
       record.identity.endpoint = `${localBase}/`;
+      record.weather.baseUrl = localBase;
+      record.weather.iconBaseUrl = localBase;
+      record.geocoding.baseUrl = localBase;
     }
   }
   return records;

@@ -5,6 +5,8 @@ const record = (basePath: string) => ({
   basePath,
   identity: { region: 'eu-central-1', identityPoolId: '', userPoolId: '', userPoolWebClientId: '' },
   storage: { bucket: '', region: 'eu-central-1', accessKeyId: '', secretAccessKey: '' },
+  weather: { baseUrl: '', iconBaseUrl: '', apiKey: '' },
+  geocoding: { baseUrl: '', apiKey: '' },
 });
 
 describe('EnviromentManager', () => {

@@ -23,11 +23,27 @@ export interface StorageSettings {
   secretAccessKey: string;
 }
 
+/** The current-weather service. */
+export interface WeatherSettings {
+  baseUrl: string;
+  /** Where the service's weather icons are served from. */
+  iconBaseUrl: string;
+  apiKey: string;
+}
+
+/** The reverse-geocoding service. */
+export interface GeocodingSettings {
+  baseUrl: string;
+  apiKey: string;
+}
+
 export interface EnviromentSettings {
   /** REST server base URL, never with a trailing slash. */
   basePath: string;
   identity: IdentitySettings;
   storage: StorageSettings;
+  weather: WeatherSettings;
+  geocoding: GeocodingSettings;
 }
 
 declare const __ENVIRONMENTS__: Record<string, EnviromentSettings>;

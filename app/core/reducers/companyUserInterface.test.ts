@@ -45,6 +45,13 @@ describe('user slice', () => {
       after: user({ all: [{ id: 'm1' }] }),
     },
     {
+      name: 'keeps the companies of the support mode apart from the own ones',
+      type: t.SET_SUPPORT_MANDATORS,
+      payload: [{ id: 'm2' }],
+      before: user({ all: [{ id: 'm1' }] }),
+      after: user({ all: [{ id: 'm1' }], mandators: [{ id: 'm2' }] }),
+    },
+    {
       name: 'sets the user',
       type: t.SET_USER_INFO,
       payload: { sub: 'u1' },
@@ -290,10 +297,28 @@ describe('value list, sorting and weather slices', () => {
       name: 'sets the weather',
       type: t.WEATHER_SUCCESS,
       payload: { temperature: 12 },
-      before: { weather: null },
-      after: { weather: { temperature: 12 } },
+      before: { weather: null, loading: true },
+      after: { weather: { temperature: 12 }, loading: false },
     },
-    { name: 'clears it', type: t.CLEAR_WEATHER, before: { weather: { temperature: 12 } }, after: { weather: null } },
+    {
+      name: 'clears it',
+      type: t.CLEAR_WEATHER,
+      before: { weather: { temperature: 12 } },
+      after: { weather: null, loading: false },
+    },
+    {
+      name: 'marks the loading',
+      type: t.WEATHER_LOADING,
+      before: { weather: null },
+      after: { weather: null, loading: true },
+    },
+    {
+      name: 'keeps the failure for the entry to show',
+      type: t.WEATHER_ERROR,
+      payload: 'Beim Abruf der Wetterdaten ist ein Fehler aufgerufen.',
+      before: { weather: null, loading: true },
+      after: { weather: null, loading: false, error: 'Beim Abruf der Wetterdaten ist ein Fehler aufgerufen.' },
+    },
   ]);
 });
 
