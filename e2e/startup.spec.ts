@@ -5,9 +5,7 @@ const appUrl = () => process.env.E2E_APP_URL!;
 test.describe('start of the app', () => {
   test('opens on the sign-in screen without a top bar, on the brand colour', async ({ page }) => {
     await page.goto(appUrl());
-    const login = page.getByTestId('placeholder-Orvantis.Login');
-    await expect(login).toBeVisible();
-    await expect(page.getByText('Orvantis.Login')).toBeVisible();
+    await expect(page.getByTestId('loginScreen')).toBeVisible();
     await expect(page.getByTestId('topBar')).toHaveCount(0);
     const background = await page
       .getByTestId('navigationRoot')
@@ -17,7 +15,7 @@ test.describe('start of the app', () => {
 
   test('starts again with the network cut after one visit', async ({ page, context }) => {
     await page.goto(appUrl());
-    await expect(page.getByText('Orvantis.Login')).toBeVisible();
+    await expect(page.getByTestId('loginScreen')).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -26,6 +24,6 @@ test.describe('start of the app', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Orvantis.Login')).toBeVisible();
+    await expect(page.getByTestId('loginScreen')).toBeVisible();
   });
 });

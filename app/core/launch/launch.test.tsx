@@ -30,7 +30,7 @@ describe('start of the app', () => {
       expect(login.passProps).toEqual({ autoLogin: true });
       expect(login.options.topBar).toMatchObject({ visible: false, noBorder: true });
       expect(login.options.layout?.backgroundColor).toBe('#444444');
-      expect(screen.getByText('Orvantis.Login')).toBeTruthy();
+      expect(screen.getByTestId('loginScreen')).toBeTruthy();
       expect(screen.queryByRole('toolbar')).toBeNull();
     }
   });

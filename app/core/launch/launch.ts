@@ -1,5 +1,6 @@
 import { setRestEnviroments } from '../../api/apiRegistry';
 // Action groups register themselves for the screens' binding when their modules load.
+import '../../actions';
 import '../../auth/cognitoActions';
 import '../errors/errorActions';
 import { analytics } from '../../platform/analytics';

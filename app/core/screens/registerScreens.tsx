@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { Login } from '../../auth/Login';
+import { UserOnboarding } from '../../auth/UserOnboarding';
 import { gestureHandlerRootHOC } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';
 import type { StoreProvider as StoreProviderComponent, StoreRecord } from '../launch/StoreProvider';
@@ -30,10 +32,10 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.Settings', 'S'),
   row('Orvantis.SettingsEdit', 'S'),
   row('Orvantis.MandatorRequestDialog', 'S'),
-  row('Orvantis.Login', 'S'),
+  row('Orvantis.Login', 'S', Login),
   row('Orvantis.ForgotPassword', 'S'),
   row('Orvantis.ForgotPasswordPin', 'S'),
-  row('Orvantis.UserOnboarding', 'S'),
+  row('Orvantis.UserOnboarding', 'S', UserOnboarding),
   row('Orvantis.DevModeActivation', 'S'),
   row('Orvantis.OnBoardingStepper', 'S'),
   row('Orvantis.Site', 'G'),

@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+import { expect, type Page, test } from '@playwright/test';
+import { loadEnvironments } from '../config/loadEnvironments.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
+
+const appUrl = () => process.env.E2E_APP_URL!;
+
+async function open(page: Page) {
+  await page.goto(appUrl());
+  await expect(page.getByTestId('loginButton')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('loginEmail').fill(email);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('loginButton').click();
+}
+
+/** The side-menu root: the home list in front, the menu beside it. */
+async function expectSideMenuRoot(page: Page) {
+  // Offline, the identity client first tries the stored session again for some seconds.
+  await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('placeholder-Orvantis.Menu')).toBeAttached();
+  await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+}
+
+/** After this the service worker serves the app shell, so that a reload works offline. */
+async function appShellCached(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+}
+
+/** One call of the identity service's protocol, as the test's own client. */
+async function identityCall(call: string, body: Record<string, unknown>) {
+  const response = await fetch(`${appUrl()}/`, {
+    method: 'POST',
+    headers: {
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${call}`,
+      'Content-Type': 'application/x-amz-json-1.1',
+    },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${call}: ${await response.clone().text()}`).toBe(true);
+}
+
+/** A confirmed account of the identity service that belongs to no company yet. */
+async function newUser(): Promise<{ email: string; password: string }> {
+  const email = `neu-${randomUUID()}@example.org`;
+  const password = 'Neu-Passwort-2024!';
+  const ClientId = loadEnvironments().Production.identity.userPoolWebClientId;
+  await identityCall('SignUp', {
+    ClientId,
+    Username: email,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  const mails = (await (await fetch(`${appUrl()}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as {
+    code: string | null;
+  }[];
+  const code = mails.map((mail) => mail.code).findLast((found) => found);
+  await identityCall('ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: code });
+  return { email, password };
+}
+
+test.describe('sign-in on a phone', () => {
+  test('the demo account reaches the side-menu root', async ({ page }) => {
+    await open(page);
+    await expect(page.getByText('Passwort vergessen')).toBeVisible();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('loginSpinner')).toBeVisible();
+    await expectSideMenuRoot(page);
+  });
+
+  test('a wrong password and empty fields show their texts under the button', async ({ page }) => {
+    await open(page);
+    const error = page.getByTestId('loginError');
+    await page.getByTestId('loginButton').click();
+    await expect(error).toHaveText('Es wurde kein Benutzername eingegeben');
+    await page.getByTestId('loginEmail').fill(DEMO_EMAIL);
+    await page.getByTestId('loginButton').click();
+    await expect(error).toHaveText('Es wurde kein Passwort eingegeben');
+    await signIn(page, DEMO_EMAIL, 'Falsches-Passwort-1');
+    await expect(error).toHaveText('Falscher Benutzername oder Passwort.');
+    await expect(page.getByTestId('loginEmail')).toHaveValue(DEMO_EMAIL);
+  });
+
+  test('after a reload the app signs in by itself, the password never shown', async ({ page }) => {
+    await open(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectSideMenuRoot(page);
+    await page.reload();
+    await expect(page.getByTestId('loginSpinner')).toBeVisible();
+    await expect(page.getByTestId('loginButton')).toHaveCount(0);
+    await expectSideMenuRoot(page);
+  });
+
+  test('with the network cut the app carries on with the cached companies', async ({ page, context }) => {
+    await open(page);
+    await appShellCached(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectSideMenuRoot(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expectSideMenuRoot(page);
+  });
+
+  test('offline, only the password of the last sign-in opens the app', async ({ page, context }) => {
+    await open(page);
+    await appShellCached(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectSideMenuRoot(page);
+    // The identity service fails once at the next start, so the form shows; then the network goes.
+    await page.route(`${appUrl()}/`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/x-amz-json-1.1',
+            body: JSON.stringify({ __type: 'InternalErrorException', message: 'Interner Fehler' }),
+          })
+        : route.fallback(),
+    );
+    await page.reload();
+    // The identity client tries a refresh again for some seconds before it gives up.
+    await expect(page.getByTestId('loginError')).toHaveText('Interner Fehler', { timeout: 15_000 });
+    await expect(page.getByTestId('loginPassword')).toHaveValue('');
+    await page.unroute(`${appUrl()}/`);
+    await context.setOffline(true);
+    await signIn(page, DEMO_EMAIL, 'Falsches-Passwort-1');
+    await expect(page.getByTestId('loginError')).toHaveText('NetworkError');
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectSideMenuRoot(page);
+  });
+
+  test('a new user without a company is set up and goes on to the home list', async ({ page }) => {
+    const user = await newUser();
+    await open(page);
+    await signIn(page, user.email, user.password);
+    await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Sie können jetzt Lunetra verwenden!')).toBeVisible();
+    await page.getByRole('button', { name: 'Jetzt verwenden' }).click();
+    await expectSideMenuRoot(page);
+  });
+});
