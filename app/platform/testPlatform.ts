@@ -6,6 +6,8 @@ import { device } from './device';
 import { createMemoryDevice } from './device/memory';
 import { files } from './files';
 import { createMemoryFiles } from './files/memory';
+import { geolocation } from './geolocation';
+import { createMemoryGeolocation } from './geolocation/memory';
 import { http } from './http';
 import { createRecordingHttp } from './http/memory';
 import { identity } from './identity';
@@ -15,6 +17,8 @@ import { createMemoryKeyValueStore } from './kv-store/memory';
 import { createNavigation, navigation } from './navigation';
 import { network } from './network';
 import { createMemoryNetwork } from './network/memory';
+import { objectStorageClient } from './object-storage';
+import { createMemoryObjectStorage } from './object-storage/memory';
 import { secureStore } from './secure-store';
 import { createMemorySecureStore } from './secure-store/memory';
 import { sqlite } from './sqlite';
@@ -33,4 +37,7 @@ export function installTestPlatform(): void {
   sqlite.install(createMemorySqlite());
   files.install(createMemoryFiles());
   identity.install(createMemoryIdentity());
+  objectStorageClient.install(createMemoryObjectStorage());
+  // No position until a test sets one.
+  geolocation.install(createMemoryGeolocation());
 }
