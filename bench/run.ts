@@ -15,7 +15,9 @@ const READ_RUNS = 10;
 const DRAINED_WRITES = 1_000;
 const RELOADED_TOPICS = 10_000;
 
-const server = await startServer({ port: 0, seed: false });
+// 500 items a page: the local server rebuilds the whole list for every page it serves.
+const PAGE_SIZE = 500;
+const server = await startServer({ port: 0, seed: false, pageSize: PAGE_SIZE });
 process.env.ORVANTIS_BASE_URL = server.url;
 const vite = await createServer({
   root,

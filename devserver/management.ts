@@ -277,8 +277,18 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
       return save(call, 'project', { ...project, participants });
     },
     addValuesToProjectValuesList(call) {
+      // The body carries additions; each list keeps what it had and gains the new values once.
       const project = found(call, 'project', call.body.projectId);
-      return save(call, 'project', { ...project, projectValuesList: call.body.value });
+      const lists: Record<string, unknown[]> = { ...(project.projectValuesList ?? {}) };
+      for (const [key, added] of Object.entries(call.body.value ?? {})) {
+        if (!Array.isArray(added)) continue;
+        const held = Array.isArray(lists[key]) ? lists[key] : [];
+        lists[key] = [
+          ...held,
+          ...added.filter((value) => !held.some((kept) => JSON.stringify(kept) === JSON.stringify(value))),
+        ];
+      }
+      return save(call, 'project', { ...project, projectValuesList: lists });
     },
     getProjectValuesList: (call) => ({ value: found(call, 'project', call.args.projectId).projectValuesList ?? {} }),
 

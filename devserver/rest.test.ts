@@ -166,6 +166,21 @@ describe('management records through the app’s REST client', () => {
     expect(read.topicAndAllNote[0].notes).toHaveLength(1);
   });
 
+  it("adds to a project's value lists, keeping what they held and each value once", async () => {
+    const api = as('admin').management;
+    const { project } = await projectWithSite();
+    await api.addValuesToProjectValuesList(
+      { projectId: project.id, value: { floors: ['EG'], hashtags: ['#a'] } },
+      company,
+    );
+    await api.addValuesToProjectValuesList(
+      { projectId: project.id, value: { floors: ['EG', '1. OG'], hashtags: [] } },
+      company,
+    );
+    const read = await body(api.getProjectValuesList(project.id, company));
+    expect(read.value).toEqual({ floors: ['EG', '1. OG'], hashtags: ['#a'] });
+  });
+
   it('answers "ContactId or Sub not set" until the user has a contact card, then lists the assigned topics', async () => {
     const api = as('member').management;
     const sub = people.member.user.sub;

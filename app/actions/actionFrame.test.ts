@@ -6,6 +6,7 @@ import { type ActionRun, type Deferred, guarded } from './actionFrame';
 import './index';
 import { siteActions } from './siteActions';
 import { createTestStore, type TestStore } from './testSupport';
+import { userActions } from './userActions';
 
 let store: TestStore;
 afterEach(() => store?.stopBackgroundTask());
@@ -41,6 +42,20 @@ describe('the session guard of an action', () => {
     expect(guard.mock.calls.map((call) => call[3])).toEqual([false, true]);
     // The guard reads the state of the run's start.
     expect(guard.mock.calls[0][1]).toBe(store.getState());
+  });
+});
+
+describe('a renewal that fails', () => {
+  it('still answers the company load, so the sign-in does not wait forever', () => {
+    store = createTestStore();
+    vi.spyOn(Utils, 'updateSessionValidity').mockImplementation((_dispatch, _state, _again, skip, failed) => {
+      if (skip) return false;
+      failed?.({ code: 'NetworkError', message: 'unreachable' } as never);
+      return true;
+    });
+    const answers: unknown[][] = [];
+    store.run(userActions.getMandatorForUser((companies, error) => answers.push([companies, error])));
+    expect(answers).toEqual([[undefined, { code: 'NetworkError', message: 'unreachable' }]]);
   });
 });
 

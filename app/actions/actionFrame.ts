@@ -53,13 +53,17 @@ export function guarded<R>(
   skipSessionRefresh: boolean | undefined,
   retry: () => Deferred | TypedAction,
   body: (run: ActionRun) => R,
+  onGuardFailed?: (error: unknown) => void,
 ): Deferred<R | undefined> {
   return (dispatch, getState) => {
     const run = runOf(dispatch, getState);
     const retryNow = () => {
       dispatch(retry());
     };
-    if (Utils.updateSessionValidity(dispatch, run.state, retryNow, skipSessionRefresh === true)) return undefined;
+    // A caller that waits for an answer must hear of a renewal that failed, or it waits forever.
+    if (Utils.updateSessionValidity(dispatch, run.state, retryNow, skipSessionRefresh === true, onGuardFailed)) {
+      return undefined;
+    }
     return body(run);
   };
 }

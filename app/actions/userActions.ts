@@ -196,6 +196,7 @@ export const userActions = {
         dispatch(userActions.setMandators(companies));
         if (!spent) callback?.(companies);
       },
+      (error) => callback?.(undefined, error),
     ),
 
   createMandator: (

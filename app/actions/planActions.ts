@@ -1,0 +1,121 @@
+// The plans of a sub-project (cached first, then loaded at once), a topic's markers on them and
+// saved plans; markers and plans go through the queue, the same offline and online.
+import { apiRegistry } from '../api/apiRegistry';
+import type { HashCode } from '../api/types';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes } from '../core/actions/actionTypes';
+import { APIQueueType, Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
+import { errorActions, handleApiError } from '../core/errors';
+import { Cache } from '../sync/cache';
+import type { PageHandler } from '../sync/pagedLoader';
+import { type ActionDispatch, type Deferred, enqueueWrite, fetchAllPages, guarded, hashOfRows } from './actionFrame';
+
+type AnyRecord = Record<string, any>;
+
+const UNCHANGED = 204;
+
+function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: string): PageHandler {
+  return async (error, answer, response) => {
+    if (error !== undefined && error !== null) return handleApiError(response ?? undefined, dispatch, ErrorArea.plans);
+    if (response?.status === UNCHANGED) return;
+    const plans = Array.isArray(answer?.value) ? (answer.value as AnyRecord[]) : [];
+    dispatch({ type: actionTypes.SET_PLANS, payload: plans });
+    const cache = Cache.getInstance();
+    try {
+      await cache.cleanAllPlansForSiteId(plans, siteId, mandator);
+      await cache.cachePlansForSiteId(plans, siteId, mandator, Number(answer?.actualHashCode ?? 0) || 0);
+    } catch {
+      // The plans are shown all the same.
+    }
+    if (plans.length === 0) dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
+  };
+}
+
+function loadPlans(siteId: string, mandator: string, handler: PageHandler, hash?: HashCode) {
+  return fetchAllPages(
+    (company: string, page: number, lastHashCode?: HashCode) =>
+      apiRegistry.ManagementApi.getAllPlanBySiteId(siteId, company, page, lastHashCode),
+    handler,
+    mandator,
+    { lastHashCode: hash },
+  );
+}
+
+export const planActions = {
+  /** Cached plans first, then the server's at once (there is no queued reload of plans). */
+  getPlansForSite: (siteId?: string | null, force = false, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => planActions.getPlansForSite(siteId, force, true),
+      async ({ dispatch, state, mandator }) => {
+        const id = siteId || state.sites?.current?.id;
+        if (!id) return;
+        dispatch(errorActions.clearNetworkError(ErrorArea.plans));
+        const handler = plansReloaded(dispatch, id, mandator);
+        if (force) return loadPlans(id, mandator, handler, 0);
+        dispatch(errorActions.clearNetworkError(ErrorArea.plans));
+        let rows: AnyRecord[];
+        try {
+          rows = await Cache.getInstance().getAllPlansForSiteId(id, mandator);
+        } catch {
+          return;
+        }
+        dispatch({ type: actionTypes.SET_PLANS, payload: rows });
+        if (rows.length === 0) dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
+        return loadPlans(id, mandator, handler, hashOfRows(rows));
+      },
+    ),
+
+  /**
+   * Places the marker (or takes it off) at once in the store and, through the queue, in the
+   * cache; the callback runs when the pass that sends it has ended.
+   */
+  putMarker: (
+    planId: string,
+    marker: AnyRecord,
+    topic: AnyRecord,
+    skipSessionRefresh = false,
+    callback?: () => void,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => planActions.putMarker(planId, marker, topic, true, callback),
+      async ({ dispatch, mandator }) => {
+        // The topic may be the store's own record: it changes only through the dispatch below.
+        const planIds: string[] = Array.isArray(topic?.planIds) ? [...topic.planIds] : [];
+        let placed = marker;
+        if (marker?.deleted === true) {
+          const at = planIds.indexOf(planId);
+          if (at >= 0) planIds.splice(at, 1);
+        } else {
+          if (!planIds.includes(planId)) planIds.push(planId);
+          placed = { ...marker, deleted: false };
+        }
+        dispatch({ type: actionTypes.UPDATE_TOPIC, payload: { ...topic, planIds } });
+        dispatch({ type: actionTypes.ADD_MARKER_TO_PLAN, payload: { planId, marker: placed } });
+        await enqueueWrite({
+          mandator,
+          type: APIQueueType.putMarker,
+          body: { planId, marker: placed },
+          onWorked: () => callback?.(),
+        });
+      },
+    ),
+
+  /** Queues the plan; callers reload the plans in the callback. */
+  putPlan: (plan: AnyRecord, skipSessionRefresh = false, callback?: () => void): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => planActions.putPlan(plan, true, callback),
+      async ({ mandator }) => {
+        await enqueueWrite({
+          mandator,
+          type: APIQueueType.putPlan,
+          body: { value: plan },
+          onWorked: () => callback?.(),
+        });
+      },
+    ),
+};
+
+registerActionGroup('planActions', planActions);
