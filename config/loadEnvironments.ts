@@ -35,6 +35,7 @@ export function loadEnvironments(): EnvironmentFile {
     for (const record of Object.values(records)) {
       record.basePath = localBase;
       record.identity.endpoint = `${localBase}/`;
+      record.storage.endpoint = localBase;
       record.weather.baseUrl = localBase;
       record.weather.iconBaseUrl = localBase;
       record.geocoding.baseUrl = localBase;

@@ -21,6 +21,8 @@ export interface StorageSettings {
   region: string;
   accessKeyId: string;
   secretAccessKey: string;
+  /** Path-style storage address; set only for the local server. */
+  endpoint?: string;
 }
 
 /** The current-weather service. */

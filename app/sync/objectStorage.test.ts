@@ -23,7 +23,7 @@ import { APIQueue, UPLOAD_FAILED_TEXT, UPLOAD_FAILED_TITLE } from './queue';
 import { COMPANY, flush, freshSync, queueRows, type TestStore } from './syncTesting';
 
 const { bucket, region } = EnviromentManager.getInstance().getEnviroment().storage;
-const LOCAL = new URL(EnviromentManager.getInstance().getEnviroment().identity.endpoint!).origin;
+const LOCAL = EnviromentManager.getInstance().getEnviroment().storage.endpoint!;
 const JPEG = btoa('\u00ff\u00d8jpeg');
 
 let store: TestStore;
@@ -82,7 +82,7 @@ describe('object keys and URLs', () => {
     const enviroment = EnviromentManager.getInstance().getEnviroment();
     vi.spyOn(EnviromentManager.prototype, 'getEnviroment').mockReturnValue({
       ...enviroment,
-      identity: { ...enviroment.identity, endpoint: undefined },
+      storage: { ...enviroment.storage, endpoint: undefined },
     });
     const url = `https://${bucket}.s3.${region}.amazonaws.com/c1/a b.jpeg`;
     expect(publicUrl('c1/a b.jpeg')).toBe(url);

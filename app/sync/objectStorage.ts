@@ -45,14 +45,9 @@ export class InvalidObjectKeyError extends Error {
 
 const settings = (): StorageSettings => EnviromentManager.getInstance().getEnviroment().storage;
 
-/**
- * The local server stands in for every service under one address and serves the storage
- * path-style there; its environments say so by their identity endpoint.
- */
+/** A set endpoint (the local server) serves the storage path-style; real S3 needs none. */
 function endpointOf(enviroment: EnviromentSettings): string | undefined {
-  const configured = (enviroment.storage as StorageSettings & { endpoint?: string }).endpoint;
-  if (configured) return configured.replace(/\/+$/, '');
-  return enviroment.identity.endpoint ? new URL(enviroment.identity.endpoint).origin : undefined;
+  return enviroment.storage.endpoint?.replace(/\/+$/, '');
 }
 
 const currentEndpoint = () => endpointOf(EnviromentManager.getInstance().getEnviroment());

@@ -102,7 +102,9 @@ export class APIQueue {
     try {
       onEnqueued?.();
     } finally {
-      this.work().finally(() => onWorked?.());
+      this.work()
+        .then(() => onWorked?.())
+        .catch(() => {});
     }
   }
 

@@ -35,6 +35,7 @@ function pointAtServer(manager: { prototype: EnviromentManager }) {
     ...real,
     basePath: server.url,
     identity: { ...real.identity, endpoint: `${server.url}/` },
+    storage: { ...real.storage, endpoint: server.url },
   });
 }
 

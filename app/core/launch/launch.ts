@@ -9,6 +9,7 @@ import { navigation } from '../../platform/navigation';
 import type { Options, Root } from '../../platform/navigation/types';
 import { secureStore } from '../../platform/secure-store';
 import { ignoreAllLogs } from '../../platform/warnings';
+import { APIQueue } from '../../sync/queue';
 import { EnviromentManager, Enviroments, enviromentSettingsFor } from '../enviroment';
 import { registerScreens } from '../screens/registerScreens';
 import { AppStore } from '../store/AppStore';
@@ -84,6 +85,11 @@ export function LaunchSetup(): void {
   const store = AppStore.getInstance().getStore();
   registerScreens({ store }, StoreProvider);
   setRestEnviroments();
+  // Opens the cache and watches the connection, so that writes left from an earlier run go out
+  // as soon as the connection is there.
+  APIQueue.getInstance()
+    .init()
+    .catch(() => {});
   switchAnalyticsCollection().catch(() => {});
 }
 
