@@ -178,6 +178,25 @@ describe('a failed renewal reaches the user', () => {
     expect(secure.snapshot()).toEqual({ email: EMAIL });
   });
 
+  it('keeps a sign-in made while a refused renewal was under way', async () => {
+    await signedIn();
+    pool.advanceClock(TOKEN_LIFETIME_MS);
+    let answer: (outcome: Awaited<ReturnType<typeof cognitoActions.refreshSession>>) => void = () => {};
+    vi.spyOn(cognitoActions, 'refreshSession').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(run()).toBe(true);
+    await signedIn();
+    const stored = secure.snapshot();
+    answer({
+      renewed: false,
+      error: { code: 'NotAuthorizedException', message: 'Refresh Token has been revoked' },
+    } as never);
+    await settle();
+    expect(records).not.toContain('DELETE_AUTHENTICATION_DATA');
+    expect(store.getState().cognito.session).toBeDefined();
+    expect(secure.snapshot()).toEqual(stored);
+    expect(rootScreen()).toBeUndefined();
+  });
+
   it('tells the user when the service cannot be reached, keeping the session and the stored sign-in', async () => {
     await signedIn();
     const stored = secure.snapshot();

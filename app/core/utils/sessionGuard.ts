@@ -28,10 +28,15 @@ function reportRefreshFailure(dispatch: CognitoDispatch, error: IdentityError): 
     Alert.alert(REFRESH_FAILED_TITLE, REFRESH_FAILED_TEXT);
     return;
   }
-  // The stored session is refused: only a sign-in with the password helps.
-  dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
-  import('../launch/launch').then(({ loginRoot }) => navigation.get().setRoot(loginRoot())).catch(() => {});
-  Alert.alert(SIGN_IN_AGAIN_TITLE, SIGN_IN_AGAIN_TEXT);
+  // The stored session is refused: only a sign-in with the password helps, unless the user
+  // has signed in again while the refused renewal was under way.
+  dispatch((_: unknown, getState: () => GuardState) => {
+    const now = getState()?.cognito?.session;
+    if (now && sessionIsValid(now)) return;
+    dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
+    import('../launch/launch').then(({ loginRoot }) => navigation.get().setRoot(loginRoot())).catch(() => {});
+    Alert.alert(SIGN_IN_AGAIN_TITLE, SIGN_IN_AGAIN_TEXT);
+  });
 }
 
 function sessionIsValid(session: NonNullable<CognitoState['session']>): boolean {
