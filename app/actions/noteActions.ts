@@ -1,0 +1,94 @@
+// The entries of a topic: a new one is queued; an existing one (changed, deleted, a to-do's
+// state) is saved directly, and only a save the server accepted reaches the store and the cache.
+import { apiRegistry } from '../api/apiRegistry';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes } from '../core/actions/actionTypes';
+import { APIQueueType } from '../core/enums/appEnums';
+import { Utils } from '../core/utils';
+import { Cache } from '../sync/cache';
+import { type ActionDispatch, type Deferred, enqueueWrite, guarded, unguarded } from './actionFrame';
+import { topicActions } from './topicActions';
+
+type AnyRecord = Record<string, any>;
+
+function prepareNote(note: AnyRecord): AnyRecord {
+  const prepared: AnyRecord = { ...note, deleted: note.deleted === true, hashtags: note.hashtags ?? [] };
+  for (const field of ['attendantParticipant', 'responsible']) {
+    const person = prepared[field];
+    if (person && typeof person === 'object') prepared[field] = { ...person, position: person.projectPosition };
+  }
+  return prepared;
+}
+
+/** Loads the open recording's topics and the note's topic again, so both show the server's state. */
+function reload(dispatch: ActionDispatch, recording: AnyRecord | undefined, topicId: string): void {
+  if (Utils.isEmpty(recording)) return;
+  dispatch(topicActions.getTopicsWithNotes(recording!));
+  dispatch(topicActions.getNotesForTopic(topicId));
+}
+
+/** Writes the accepted note into the cache; the store follows whatever the cache step did. */
+async function showSaved(dispatch: ActionDispatch, note: AnyRecord, mandator: string): Promise<void> {
+  const cache = Cache.getInstance();
+  await cache.cacheNotesForTopicId([note], note.topicId, mandator).catch(() => {});
+  // The recording's cached topic may not be there; the store must still show the note.
+  if (note.recordingId)
+    await cache.addNoteToCachedTopic(note, note.topicId, note.recordingId, mandator).catch(() => {});
+  dispatch(
+    note.deleted
+      ? { type: actionTypes.NOTE_DELETED, payload: note.id }
+      : { type: actionTypes.SET_EDITED_NOTE, payload: note },
+  );
+}
+
+export const noteActions = {
+  /**
+   * `direct` true: a note that exists already, sent at once; a refusal or a missing connection
+   * reaches the callback and leaves store and cache as they were. `direct` false: a new note,
+   * queued; the callback runs once its row is stored.
+   */
+  putNote: (
+    note: AnyRecord,
+    callback?: (error?: unknown) => void,
+    direct = false,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => noteActions.putNote(note, callback, direct, true),
+      async ({ dispatch, state, mandator }) => {
+        const prepared = prepareNote(note);
+        const recording = state.visits?.current;
+        if (!direct) {
+          dispatch({ type: actionTypes.SET_EDITED_NOTE, payload: prepared });
+          await enqueueWrite({
+            mandator,
+            type: APIQueueType.note,
+            body: { value: prepared },
+            onEnqueued: () => callback?.(),
+            onWorked: () => reload(dispatch, recording, prepared.topicId),
+          });
+          return;
+        }
+        try {
+          await apiRegistry.ManagementApi.putNote({ value: prepared }, mandator);
+        } catch (error) {
+          callback?.(error);
+          return;
+        }
+        reload(dispatch, recording, prepared.topicId);
+        callback?.();
+        await showSaved(dispatch, prepared, mandator);
+      },
+    ),
+
+  setCurrentNote: (note: AnyRecord): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_NOTE, payload: note })),
+
+  clearCurrentNote: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_NOTE })),
+};
+
+/** Bound for every screen, but images and documents travel through the image gallery's queue rows. */
+export const imageActions = {};
+
+registerActionGroup('noteActions', noteActions);

@@ -1,0 +1,719 @@
+// Topics: the sub-project's list (cache first, reload through the queue), a recording's topics
+// with their notes, a topic's notes, the dashboards across projects; creation through the queue,
+// direct edits and copies, a recording's topic membership and order, and the topic setters.
+import { apiRegistry } from '../api/apiRegistry';
+import type { HashCode } from '../api/types';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
+import {
+  APIQueueType,
+  Error as ErrorArea,
+  ErrorType,
+  GETQueueType,
+  TopicState,
+  TopicType,
+} from '../core/enums/appEnums';
+import { errorActions, handleApiError } from '../core/errors';
+import { MapperUtils } from '../core/models/mapperUtils';
+import type { RootState } from '../core/store/rootReducer';
+import { Utils } from '../core/utils';
+import type { HttpResponse } from '../platform/http';
+import { Cache } from '../sync/cache';
+import type { PageAnswer } from '../sync/pagedLoader';
+import {
+  type ActionDispatch,
+  type ActionRun,
+  type Deferred,
+  enqueueWrite,
+  fetchAllPages,
+  type GetState,
+  getPages,
+  guarded,
+  loadCacheFirst,
+  siteContext,
+  unguarded,
+} from './actionFrame';
+import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
+import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
+
+type AnyRecord = Record<string, any>;
+
+/** The server's answer to a dashboard of the user's topics or recordings without a contact card. */
+export const NO_LINKED_CONTACT = 'ContactId or Sub not set';
+
+const UNCHANGED = 204;
+
+/** A recording names its sub-project by its `site`, else by `siteId`. */
+const recordingSiteId = (recording: AnyRecord | null | undefined): string | undefined =>
+  recording?.site?.id ?? recording?.siteId ?? undefined;
+
+/** A topic names its sub-project by `siteId`, else by its `site`. */
+const topicSiteId = (topic: AnyRecord | null | undefined): string | undefined =>
+  topic?.siteId ?? topic?.site?.id ?? undefined;
+
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as AnyRecord).id : entry);
+
+const withoutHash = ({ hash: _hash, ...record }: AnyRecord): AnyRecord => record;
+
+const isListTopic = (topic: AnyRecord | undefined) =>
+  typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
+
+const failed = (error: unknown) => error !== undefined && error !== null;
+
+/** The topics of a sub-project's answer, each with its number of entries. */
+function siteTopicsOf(answer: PageAnswer | undefined): AnyRecord[] {
+  const items = Array.isArray(answer?.value) ? (answer.value as AnyRecord[]) : [];
+  return items.filter((item) => isListTopic(item?.topic)).map((item) => ({ ...item.topic, noteCount: item.noteCount }));
+}
+
+function topicsOfSite(siteId: string, mandator: string, handler: Parameters<typeof fetchAllPages>[1], hash?: HashCode) {
+  return fetchAllPages(
+    (company: string, page: number, lastHashCode?: HashCode) =>
+      apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, company, page, lastHashCode),
+    handler,
+    mandator,
+    { lastHashCode: hash },
+  );
+}
+
+/**
+ * Loads the topic's notes from the server and replaces its cached notes with them. Nothing when
+ * the load fails: the cached notes must not be cleaned with a list that never arrived.
+ */
+async function refreshNotes(topicId: string, mandator: string): Promise<AnyRecord[] | undefined> {
+  let pages: AnyRecord[];
+  try {
+    pages = (await getPages((page: number) =>
+      apiRegistry.ManagementApi.getAllNoteByTopicId(topicId, mandator, page),
+    )) as AnyRecord[];
+  } catch {
+    return undefined;
+  }
+  const notes = pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
+  const hash = Number(pages.at(-1)?.actualHashCode ?? 0) || 0;
+  const cache = Cache.getInstance();
+  try {
+    await cache.cleanNotesForTopicId(notes, topicId, mandator);
+    await cache.cacheNotesForTopicId(notes, topicId, mandator, hash);
+  } catch {
+    // The loaded notes are shown all the same.
+  }
+  return notes;
+}
+
+/** The recording's topics with their notes from the server, each in its place of the sort list. */
+async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: AnyRecord): Promise<void> {
+  let pages: AnyRecord[];
+  try {
+    pages = (await getPages((page: number) =>
+      apiRegistry.ManagementApi.getAllTopicAndAllNoteByRecordingId(copy.id, mandator, page),
+    )) as AnyRecord[];
+  } catch {
+    return;
+  }
+  const sortList: TopicSortEntry[] = Array.isArray(copy.topicSortList) ? copy.topicSortList : [];
+  copy.containTopics = pages
+    .flatMap((page) => (Array.isArray(page?.topicAndAllNote) ? page.topicAndAllNote : []))
+    .map((item: AnyRecord) => {
+      const topic: AnyRecord = MapperUtils.mapTopicAndAllNoteToTopic(item as any);
+      const entry = sortList.find((candidate) => candidate?.topicId === topic.id);
+      if (entry) {
+        topic.orderName = entry.orderName;
+        topic.orderNumber = entry.orderNumber;
+      }
+      return topic;
+    });
+  Cache.getInstance()
+    .cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator)
+    .catch(() => {});
+  dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
+}
+
+/** The cached recording with its cached topics, each with its cached notes. */
+async function cachedRecordingTopics({ dispatch, mandator }: ActionRun, copy: AnyRecord): Promise<void> {
+  const siteId = recordingSiteId(copy);
+  if (!siteId) throw new Error('The recording names no sub-project');
+  const cache = Cache.getInstance();
+  const topics = await cache.getTopicsWithNotesForVisitId(copy.id, mandator);
+  for (const topic of topics) {
+    const notes = (await cache.getNotesForTopicId(topic.id, mandator)).map(withoutHash);
+    topic.notes = notes;
+    topic.noteCount = notes.length;
+  }
+  const found = (await cache.getVisitsForSiteId(siteId, mandator)).find((recording) => recording.id === copy.id);
+  if (!found) return;
+  const recording = withoutHash(found);
+  const containTopics: unknown[] = Array.isArray(recording.containTopics) ? [...recording.containTopics] : [];
+  for (const topic of topics) {
+    const at = containTopics.findIndex((entry) => idOf(entry) === topic.id);
+    if (at >= 0) containTopics[at] = topic;
+    else containTopics.push(topic);
+  }
+  recording.containTopics = containTopics;
+  recording.containTopicIds = containTopics.map(idOf);
+  dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: recording });
+}
+
+/** One dashboard across projects: its source online, its cache offline. */
+export interface DashboardMember {
+  area: ErrorArea;
+  kind: ErrorType;
+  type: string;
+  /** The dashboards of what is assigned to the user need the user's contact card. */
+  assigned?: boolean;
+  load: (mandator: string, state: RootState) => Promise<AnyRecord[]>;
+  write: (items: AnyRecord[], mandator: string) => Promise<unknown>;
+  read: (mandator: string) => Promise<AnyRecord[]>;
+}
+
+/** A failed load of an assigned dashboard: a missing contact card is told, and the list is empty. */
+async function assignedFailed(dispatch: ActionDispatch, member: DashboardMember, failure: unknown): Promise<void> {
+  let body: unknown;
+  try {
+    body = await (failure as HttpResponse).json();
+  } catch {
+    return;
+  }
+  if (body === NO_LINKED_CONTACT)
+    dispatch(errorActions.setError({ type: ErrorArea.noLinkedUser, error: ErrorType.noLinkedUser }));
+  dispatch(errorActions.setError({ type: member.area, error: member.kind }));
+  dispatch({ type: member.type, payload: [] });
+}
+
+/** Runs without the session guard and reads the state anew at each step. */
+export function loadDashboard(member: DashboardMember): Deferred {
+  return unguarded(async ({ dispatch, getState }) => {
+    const mandator = () => getState().user?.mandator ?? '';
+    const showEmptiness = (count: number) =>
+      dispatch(
+        count === 0
+          ? errorActions.setError({ type: member.area, error: member.kind })
+          : errorActions.clearNetworkError(member.area),
+      );
+    if (getState().network?.isConnected !== true) {
+      let rows: AnyRecord[];
+      try {
+        rows = await member.read(mandator());
+      } catch {
+        return;
+      }
+      showEmptiness(rows.length);
+      dispatch({ type: member.type, payload: rows });
+      return;
+    }
+    let items: AnyRecord[];
+    try {
+      items = await member.load(mandator(), getState());
+    } catch (failure) {
+      if (member.assigned) await assignedFailed(dispatch, member, failure);
+      return;
+    }
+    if (member.assigned) dispatch(errorActions.clearNetworkError(ErrorArea.noLinkedUser));
+    showEmptiness(items.length);
+    await member.write(items, mandator()).catch(() => {});
+    dispatch({ type: member.type, payload: items });
+  });
+}
+
+const pagesOf = async (pageFunction: (page: number) => Promise<HttpResponse>) =>
+  (await getPages(pageFunction)) as AnyRecord[];
+
+function assignedTopics(onlyTodos: boolean): DashboardMember {
+  return {
+    area: onlyTodos ? ErrorArea.noAssignedTodos : ErrorArea.noAssignedTopics,
+    kind: onlyTodos ? ErrorType.noAssignedTodos : ErrorType.noAssignedTopics,
+    type: onlyTodos ? dashboardActionTypes.GET_ASSIGNED_TODOS : dashboardActionTypes.GET_ASSIGNED_TOPICS,
+    assigned: true,
+    load: async (mandator, state) =>
+      (
+        await pagesOf((page) =>
+          apiRegistry.ManagementApi.getAllTopicWithAllNoteByUser(
+            mandator,
+            page,
+            undefined,
+            onlyTodos,
+            state.user?.user?.sub ?? undefined,
+          ),
+        )
+      ).flatMap((page) => (Array.isArray(page?.topicsWithNotes) ? page.topicsWithNotes : []).map((e: any) => e?.topic)),
+    // To-dos share the assigned topics' rows, so offline both dashboards show the same topics.
+    write: (items, mandator) => Cache.getInstance().cacheDashboardTopics(items, mandator, true),
+    read: (mandator) => Cache.getInstance().getDashboardTopics(mandator, true),
+  };
+}
+
+/** The topic with each person's position taken from their position in the project. */
+function withProjectPositions(record: AnyRecord, fields: readonly string[]): AnyRecord {
+  const result = { ...record };
+  for (const field of fields) {
+    const person = result[field];
+    if (person && typeof person === 'object') result[field] = { ...person, position: person.projectPosition };
+  }
+  return result;
+}
+
+function prepareTopicUpdate(topic: AnyRecord, state: RootState): AnyRecord {
+  return {
+    ...withProjectPositions(topic, ['responsible', 'defectsSolver']),
+    changed: new Date(),
+    changedSub: state.user?.user?.sub,
+    hashtags: topic.hashtags ?? [],
+    wasCreatedInPlan: false,
+  };
+}
+
+/** A copy of the recording holding the new topic as its last one. */
+function withNewTopic(recording: AnyRecord, topic: AnyRecord): AnyRecord {
+  const copy = structuredClone(recording);
+  if (Array.isArray(copy.containTopicIds)) {
+    copy.containTopicIds.push(topic.id);
+    copy.containTopics = [...(Array.isArray(copy.containTopics) ? copy.containTopics : []), topic];
+  } else {
+    copy.containTopicIds = [topic.id];
+    copy.containTopics = [topic];
+  }
+  return copy;
+}
+
+type SortListBody = { recordingId: string; topicSortList: unknown };
+
+/** Online both calls in the given order, awaited; offline both rows, membership first. */
+async function changeMembership(
+  { isConnected, mandator }: ActionRun,
+  membership: { type: APIQueueType; body: AnyRecord; send: () => Promise<unknown> },
+  sortList: SortListBody,
+): Promise<void> {
+  if (isConnected) {
+    await apiRegistry.ManagementApi.updateTopicSortList(sortList, mandator);
+    await membership.send();
+    return;
+  }
+  void enqueueWrite({ mandator, type: membership.type, body: membership.body }).then(() =>
+    enqueueWrite({ mandator, type: APIQueueType.updateSortList, body: sortList }),
+  );
+}
+
+export interface OnlineTopicsResult {
+  error?: unknown;
+  topics?: AnyRecord[];
+  info?: ErrorType;
+}
+
+export const topicActions = {
+  // Loads
+
+  /** Cached topics first, then the reload queued for this sub-project; `force` reloads all at once. */
+  getAllTopicsForSite: (siteId: string, force = false, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.getAllTopicsForSite(siteId, force, true),
+      (run) => {
+        const { dispatch, mandator } = run;
+        const context = siteContext(run);
+        const clearError = () => dispatch(errorActions.clearNetworkError(ErrorArea.allTopicsForSite));
+        clearError();
+        const handler = topicsReloaded(dispatch, siteId, mandator);
+        if (force) return topicsOfSite(siteId, mandator, handler, 0);
+        return loadCacheFirst({
+          read: async () =>
+            (await Cache.getInstance().getAllTopicsForSiteId(siteId, mandator)).filter(
+              (topic) => isListTopic(topic) && topic.deleted !== true,
+            ),
+          show: (rows) => {
+            if (rows.length > 0) {
+              dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: rows });
+              clearError();
+            } else {
+              dispatch(errorActions.setError({ type: ErrorArea.allTopicsForSite, error: ErrorType.noData }));
+              dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: [] });
+            }
+          },
+          kind: GETQueueType.topicsForSite,
+          context,
+          reload: (lastHashCode) => topicsOfSite(siteId, mandator, handler, lastHashCode),
+        });
+      },
+    ),
+
+  /** The sub-project's topics straight from the server, for the caller alone. */
+  getAllTopicsForSiteOnline: (
+    siteId: string,
+    callback?: (result: OnlineTopicsResult) => void,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.getAllTopicsForSiteOnline(siteId, callback, true),
+      ({ dispatch, mandator }) =>
+        topicsOfSite(
+          siteId,
+          mandator,
+          (error, answer, response) => {
+            if (failed(error)) {
+              handleApiError(response ?? undefined, dispatch, ErrorArea.allTopicsForSite);
+              callback?.({ error, topics: undefined, info: undefined });
+              return;
+            }
+            if (response?.status === UNCHANGED) return;
+            callback?.({ error: undefined, topics: siteTopicsOf(answer), info: ErrorType.noData });
+          },
+          0,
+        ),
+    ),
+
+  /** The recording with its topics and their notes becomes current; the callback always follows. */
+  getTopicsWithNotes:
+    (
+      recording: AnyRecord,
+      unread?: unknown,
+      callback?: (error?: unknown) => void,
+      skipSessionRefresh = false,
+    ): Deferred =>
+    (dispatch, getState) => {
+      let copy: AnyRecord;
+      try {
+        copy = structuredClone(recording);
+      } catch (error) {
+        callback?.(error);
+        return undefined;
+      }
+      return guarded(
+        skipSessionRefresh,
+        () => topicActions.getTopicsWithNotes(copy, unread, callback, true),
+        async (run) => {
+          try {
+            if (run.isConnected) await loadRecordingTopics(run, copy);
+            else await cachedRecordingTopics(run, copy);
+          } catch (error) {
+            callback?.(error ?? new Error('The recording could not be read'));
+            return;
+          }
+          callback?.();
+        },
+        // Callers wait for this callback, also when the session could not be renewed.
+        (error) => callback?.(error),
+      )(dispatch, getState);
+    },
+
+  /** The topic's notes (from the server, else the cached ones) go to the current topic. */
+  getNotesForTopic: (topicId: string, callback?: () => void, _unread?: unknown, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.getNotesForTopic(topicId, callback, _unread, true),
+      async ({ dispatch, getState, isConnected }) => {
+        const mandator = getState().user?.mandator ?? '';
+        let notes = isConnected ? await refreshNotes(topicId, mandator) : undefined;
+        if (notes === undefined) {
+          try {
+            notes = (await Cache.getInstance().getNotesForTopicId(topicId, mandator)).map(withoutHash);
+          } catch (error) {
+            handleApiError(error);
+            return;
+          }
+        }
+        dispatch({ type: actionTypes.NOTES_FOR_CURRENT_TOPIC, payload: notes });
+        callback?.();
+      },
+    ),
+
+  /** Keeps the topic's cached notes up to date for offline use; changes nothing shown. */
+  getNotesForTopics: (topicId: string): Deferred =>
+    guarded(
+      false,
+      () => topicActions.getNotesForTopics(topicId),
+      async ({ getState, isConnected }) => {
+        if (!isConnected) return;
+        await refreshNotes(topicId, getState().user?.mandator ?? '');
+      },
+    ),
+
+  getAllTopics: (): Deferred =>
+    loadDashboard({
+      area: ErrorArea.noTopics,
+      kind: ErrorType.noTopics,
+      type: dashboardActionTypes.GET_ALL_TOPICS,
+      load: async (mandator) =>
+        (await pagesOf((page) => apiRegistry.ManagementApi.getAllTopicWithAllNoteAndUsages(mandator, page))).flatMap(
+          (page) => (Array.isArray(page?.value) ? page.value : []).map((entry: AnyRecord) => entry?.topic),
+        ),
+      write: (items, mandator) => Cache.getInstance().cacheTopics(items, mandator),
+      read: (mandator) => Cache.getInstance().getTopics(mandator),
+    }),
+
+  getAssignedTopics: (): Deferred => loadDashboard(assignedTopics(false)),
+
+  getAssignedTodos: (): Deferred => loadDashboard(assignedTopics(true)),
+
+  getFavouriteTopics: (): Deferred =>
+    loadDashboard({
+      area: ErrorArea.noFavTopics,
+      kind: ErrorType.noFavTopics,
+      type: dashboardActionTypes.GET_FAVOURITE_TOPICS,
+      load: async (mandator, state) => {
+        const topicIds = (state.user?.favourites?.topics ?? []).map((favourite) => favourite?.topicId);
+        const response = await apiRegistry.ManagementApi.getDashboardTopics({ topicIds }, mandator);
+        const body = (await response.json()) as AnyRecord | null;
+        return Array.isArray(body?.values) ? body.values : [];
+      },
+      write: (items, mandator) => Cache.getInstance().cacheDashboardTopics(items, mandator, false),
+      read: (mandator) => Cache.getInstance().getDashboardTopics(mandator, false),
+    }),
+
+  // Writes
+
+  /**
+   * Queues the topic, the same offline and online. Once its row is stored the store holds it
+   * (and the recording it was created in), and the callback runs; the recording's sort list
+   * is queued behind it.
+   */
+  createTopic: (
+    topic: AnyRecord,
+    recording?: AnyRecord | null,
+    skipSessionRefresh = false,
+    callback?: () => void,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.createTopic(topic, recording, true, callback),
+      async ({ dispatch, mandator }) => {
+        topic.deleted = false;
+        topic.state ??= TopicState.recorded;
+        topic.hashtags ??= [];
+        const inRecording = !Utils.isEmpty(recording);
+        const stored = await enqueueWrite({
+          mandator,
+          type: APIQueueType.topic,
+          body: { value: topic },
+          onEnqueued: () => {
+            if (inRecording) {
+              const copy = withNewTopic(recording!, topic);
+              dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
+              dispatch({ type: actionTypes.SET_EDITED_VISIT, payload: copy });
+            }
+            dispatch({ type: actionTypes.CREATE_TOPIC, payload: topic });
+            dispatch(topicActions.getAllTopicsForSite(topicSiteId(topic) as string));
+            callback?.();
+          },
+        });
+        if (stored && inRecording)
+          await enqueueWrite({
+            mandator,
+            type: APIQueueType.updateSortList,
+            body: { recordingId: recording!.id, topicSortList: recording!.topicSortList },
+          });
+      },
+    ),
+
+  /** A direct save; the callback hears first, then the store and the cache follow a success. */
+  updateTopic:
+    (topic: AnyRecord, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
+    (dispatch, getState: GetState) => {
+      const prepared = prepareTopicUpdate(topic, getState());
+      return guarded(
+        skipSessionRefresh,
+        () => topicActions.updateTopic(prepared, true, callback),
+        async ({ mandator }) => {
+          try {
+            await apiRegistry.ManagementApi.updateTopic({ value: prepared }, mandator);
+          } catch (error) {
+            callback?.(error);
+            handleApiError(error, dispatch, ErrorArea.topicsWithNotes);
+            return;
+          }
+          callback?.();
+          dispatch({ type: prepared.deleted ? actionTypes.DELETE_TOPIC : actionTypes.UPDATE_TOPIC, payload: prepared });
+          await Cache.getInstance()
+            .cacheAllTopicsForSiteId([prepared], topicSiteId(prepared) as string, mandator)
+            .catch(() => {});
+        },
+      )(dispatch, getState);
+    },
+
+  /** Copies one topic into a sub-project; the callback gets the error when the copy failed. */
+  duplicateTopic: (
+    topic: AnyRecord,
+    targetSite: AnyRecord | string,
+    shouldCopyNotes: boolean,
+    shouldCopyImages: boolean,
+    callback?: (error?: unknown) => void,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.duplicateTopic(topic, targetSite, shouldCopyNotes, shouldCopyImages, callback, true),
+      async ({ mandator }) => {
+        let response: HttpResponse;
+        try {
+          response = await apiRegistry.ManagementApi.copyTopic(mandator, {
+            topicId: topic?.id,
+            siteId: typeof targetSite === 'string' ? targetSite : targetSite?.id,
+            shouldCopyNotes,
+            shouldCopyImages,
+          });
+        } catch (error) {
+          callback?.(error);
+          return;
+        }
+        // The copy is made; an answer that cannot be read does not undo it.
+        await response.json().catch(() => {});
+        callback?.();
+      },
+    ),
+
+  /** Copies the selected topics into a sub-project; a failed copy reaches `onError`. */
+  duplicateTopics: (
+    topics: readonly AnyRecord[],
+    targetSite: AnyRecord | string,
+    shouldCopyNotes: boolean,
+    shouldCopyImages: boolean,
+    onCopied?: (result: { topics: AnyRecord[] }) => void,
+    onError?: (error: unknown) => void,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () =>
+        topicActions.duplicateTopics(topics, targetSite, shouldCopyNotes, shouldCopyImages, onCopied, onError, true),
+      async ({ mandator }) => {
+        const topicIds = (topics ?? []).filter((topic) => topic?.selected === true).map((topic) => topic.id);
+        let body: AnyRecord | null;
+        try {
+          const response = await apiRegistry.ManagementApi.copyTopics(mandator, {
+            topicIds,
+            siteId: typeof targetSite === 'string' ? targetSite : targetSite?.id,
+            shouldCopyNotes,
+            shouldCopyImages,
+          });
+          body = (await response.json()) as AnyRecord | null;
+        } catch (error) {
+          onError?.(error);
+          return;
+        }
+        onCopied?.({ topics: body?.newTopics });
+      },
+    ),
+
+  /** Puts the topics first in the recording, each with a new place in its order. */
+  addTopicsToRecording: (topics: readonly AnyRecord[], recording: AnyRecord): Deferred =>
+    guarded(
+      false,
+      () => topicActions.addTopicsToRecording(topics, recording),
+      async (run) => {
+        const { dispatch, mandator } = run;
+        try {
+          const copy = structuredClone(recording);
+          const added = structuredClone([...(topics ?? [])]);
+          const addedIds = new Set(added.map((topic) => topic?.id));
+          const former: AnyRecord[] = Array.isArray(copy.containTopics) ? copy.containTopics : [];
+          copy.containTopics = [...added, ...former.filter((topic) => !addedIds.has(idOf(topic)))];
+          copy.containTopicIds = copy.containTopics.map(idOf);
+          const sortList = await RecordingUtils.addOrderNameToTopics(added, copy.topicSortList);
+          // No topics to add: nothing changes.
+          if (!sortList) return;
+          copy.topicSortList = sortList;
+          for (const topic of copy.containTopics) {
+            const entry = sortList.find((candidate) => candidate.topicId === idOf(topic));
+            if (entry && typeof topic === 'object') {
+              topic.orderName = entry.orderName;
+              topic.orderNumber = entry.orderNumber;
+            }
+          }
+          const ids = { recordingId: copy.id, value: copy.containTopicIds };
+          await changeMembership(
+            run,
+            {
+              type: APIQueueType.addTopicToRecording,
+              body: ids,
+              send: () => apiRegistry.ManagementApi.addValuesToContainTopicIds(ids, mandator),
+            },
+            { recordingId: copy.id, topicSortList: sortList },
+          );
+          dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
+          await Cache.getInstance().cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+        } catch (error) {
+          handleApiError(error);
+        }
+      },
+    ),
+
+  /** Takes the topics out of the recording; the others keep their places and names. */
+  removeTopicsFromRecording: (
+    topics: readonly AnyRecord[],
+    recording: AnyRecord,
+    _unread?: unknown,
+    callback?: () => void,
+  ): Deferred =>
+    guarded(
+      false,
+      () => topicActions.removeTopicsFromRecording(topics, recording, _unread, callback),
+      async (run) => {
+        const { dispatch, mandator } = run;
+        try {
+          const copy = structuredClone(recording);
+          const given = new Set((topics ?? []).map((topic) => topic?.id));
+          const former: unknown[] = Array.isArray(copy.containTopics) ? copy.containTopics : [];
+          const removedIds = former.map(idOf).filter((id) => given.has(id));
+          const kept = former.filter((topic) => !given.has(idOf(topic)));
+          const keptIds = new Set(kept.map(idOf));
+          const entries: TopicSortEntry[] = Array.isArray(copy.topicSortList) ? copy.topicSortList : [];
+          copy.topicSortList = entries.filter((entry) => !given.has(entry?.topicId) && keptIds.has(entry?.topicId));
+          copy.containTopics = kept;
+          copy.containTopicIds = kept.map(idOf);
+          const ids = { recordingId: copy.id, value: removedIds };
+          await changeMembership(
+            run,
+            {
+              type: APIQueueType.removeTopicsFromRecording,
+              body: ids,
+              send: () => apiRegistry.ManagementApi.removeValuesFromContainTopicIds(ids, mandator),
+            },
+            { recordingId: copy.id, topicSortList: copy.topicSortList },
+          );
+          dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
+          await Cache.getInstance().cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+        } catch (error) {
+          handleApiError(error);
+          return;
+        }
+        callback?.();
+      },
+    ),
+
+  /**
+   * Appends an entry for each new topic to the recording's own sort list (which the following
+   * createTopic sends). The first new entries of an unnumbered list are numbered from 0.
+   */
+  createSortListForNewTopics: async (
+    recording: AnyRecord | null | undefined,
+    newTopics: readonly AnyRecord[] | null | undefined,
+  ): Promise<TopicSortEntry[]> => {
+    if (!newTopics || newTopics.length === 0) return [];
+    let list: TopicSortEntry[];
+    if (Array.isArray(recording?.topicSortList)) list = recording.topicSortList;
+    else {
+      list = [];
+      // Attached, so that the recording handed on to createTopic carries the new entries.
+      if (recording && typeof recording === 'object') recording.topicSortList = list;
+    }
+    const start = lastOrder(list);
+    let name = start.name;
+    newTopics.forEach((topic, i) => {
+      name = Utils.getNextNumberFromString(name);
+      list.push({ topicId: topic?.id, orderName: name, orderNumber: start.number !== 0 ? start.number + i + 1 : i });
+    });
+    return list;
+  },
+
+  // Setters
+
+  setCurrentTopic: (topic: AnyRecord) => ({ type: actionTypes.SET_CURRENT_TOPIC, payload: topic }),
+  clearCurrentTopic: () => ({ type: actionTypes.CLEAR_CURRENT_TOPIC }),
+  clearTopics: () => ({ type: actionTypes.CLEAR_TOPIC }),
+  setTopics: (topics: AnyRecord[]) => ({ type: actionTypes.SET_TOPICS, payload: topics }),
+  setTopicSearchResult: (topics: AnyRecord[]) => ({ type: actionTypes.SET_TOPIC_SEARCHRESULT, payload: topics }),
+  nextTopic: () => ({ type: actionTypes.NEXT_TOPIC }),
+  previousTopic: () => ({ type: actionTypes.PREVIOUS_TOPIC }),
+  addNoteToCurrentTopic: (note: AnyRecord) => ({ type: actionTypes.ADD_NOTE_TO_CURRENT_TOPIC, payload: note }),
+};
+
+registerActionGroup('topicActions', topicActions);

@@ -1,0 +1,221 @@
+// Recording actions against the real store, cache and queue, with the local server on 127.0.0.1.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRegistry } from '../api/apiRegistry';
+import { ErrorType, RecordingType, TopicType } from '../core/enums/appEnums';
+import { openAlerts } from '../platform/alert';
+import type { MemoryNetwork } from '../platform/network/memory';
+import { Cache } from '../sync/cache';
+import { APIQueue } from '../sync/queue';
+import {
+  type Backend,
+  createMember,
+  freshRun,
+  setOnline,
+  startBackend,
+  type TestStore,
+  type TestUser,
+} from './testSupport';
+import { visitActions } from './visitActions';
+
+type AnyRecord = Record<string, any>;
+
+let backend: Backend;
+let user: TestUser;
+let store: TestStore;
+const state = (): AnyRecord => store.getState();
+let net: MemoryNetwork;
+const cache = Cache.getInstance();
+const api = () => apiRegistry.ManagementApi;
+const site = { id: 's1' };
+const { visit, meeting } = RecordingType;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  user = createMember(backend);
+  ({ store, net } = await freshRun(backend, user));
+});
+afterEach(() => store.stopBackgroundTask());
+
+const queueTypes = async () =>
+  (await (await cache.getDatabase()).all('SELECT type FROM APIQueue ORDER BY _id;')).map((row) => Number(row.type));
+const cachedIds = async () => (await cache.getVisitsForSiteId('s1', user.company)).map((r) => r.id);
+const alertTexts = () => openAlerts().map((a) => [a.title, a.message]);
+
+async function goOffline() {
+  setOnline(backend, net, false);
+  await vi.waitFor(() => expect(state().network.isConnected).toBe(false));
+}
+
+function create(recording: AnyRecord): Promise<AnyRecord> {
+  return new Promise((resolve) => store.run(visitActions.createVisit(recording, site, resolve)));
+}
+
+describe('createVisit', () => {
+  it('numbers per type and sub-type, leaves site information out of the topic ids, and queues the recording', async () => {
+    const first = await create({
+      recordingType: visit,
+      containTopics: [
+        { id: 'w', topicType: TopicType.weather },
+        { id: 'i', topicType: TopicType.issue },
+      ],
+    });
+    const second = await create({ recordingType: visit });
+    const meetingOne = await create({ recordingType: meeting });
+    const acceptance = await create({ recordingType: visit, subType: 'Abnahme' });
+    expect([first, second, meetingOne, acceptance].map((r) => r.number)).toEqual(['1', '2', '1', '1']);
+    expect(first).toMatchObject({ containTopicIds: ['i'], deleted: false, siteId: 's1', topicSortList: [] });
+    expect(state().visits.all.map((r: AnyRecord) => r.id)).toEqual(
+      [first, second, meetingOne, acceptance].map((r) => r.id),
+    );
+    expect((await cachedIds()).sort()).toEqual([first, second, meetingOne, acceptance].map((r) => r.id).sort());
+  });
+
+  it('shows nothing and says so when the row cannot be stored', async () => {
+    store.dispatch({ type: 'SET_MANDATOR', payload: null });
+    const callback = vi.fn();
+    await store.run(visitActions.createVisit({ recordingType: visit }, site, callback));
+    expect([callback.mock.calls.length, state().visits.all]).toEqual([0, []]);
+    expect(alertTexts()).toEqual([['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.']]);
+  });
+});
+
+describe('updateVisit', () => {
+  it('a deletion is shown as one, and queues no order', async () => {
+    const recording = { id: crypto.randomUUID(), recordingType: visit, site, containTopics: [{ id: 't' }] };
+    await api().addRecording({ value: recording }, user.company);
+    store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    store.clear();
+    const callback = vi.fn();
+    await store.run(visitActions.updateVisit({ ...recording, deleted: true }, callback));
+    expect(store.types()).toEqual(['CLEAR_NETWORK_ERROR', 'VISIT_DELETED', 'SET_EDITED_VISIT', 'SET_CURRENT_VISIT']);
+    expect(callback.mock.calls).toEqual([[]]);
+    expect(backend.requests.at(-1)?.body.value).toMatchObject({ containTopicIds: ['t'], siteId: 's1', deleted: true });
+    expect(await queueTypes()).toEqual([]);
+  });
+
+  it('an edit queues the recording’s order behind it', async () => {
+    const recording = { id: crypto.randomUUID(), recordingType: visit, siteId: 's1', topicSortList: [] };
+    await api().addRecording({ value: recording }, user.company);
+    await store.run(visitActions.updateVisit(recording));
+    await vi.waitFor(() =>
+      expect(backend.requests.map((r) => r.path.split('/').at(-1))).toContain('updateTopicSortList'),
+    );
+  });
+
+  it.each([
+    ['refused', 'none', [['Nicht authorisiert', expect.stringContaining('nicht berechtigt')]]],
+    ['offline', ErrorType.networkError, []],
+  ])('%s: the error reaches the callback and is reported as what it was', async (mode, kind, alerts) => {
+    if (mode === 'offline') await goOffline();
+    else store.dispatch({ type: 'SET_MANDATOR', payload: createMember(backend).company });
+    const error = await new Promise((resolve) => store.run(visitActions.updateVisit({ id: 'r1', site }, resolve)));
+    expect(error).toBeDefined();
+    expect(state().error.visits).toBe(kind);
+    expect(alertTexts()).toEqual(alerts);
+  });
+});
+
+describe('deleteVisit', () => {
+  async function cachedRecording(containTopicIds: string[] = []) {
+    const recording = { id: crypto.randomUUID(), recordingType: visit, site, containTopicIds };
+    await api().addRecording({ value: recording }, user.company);
+    await cache.cacheVisitsForSiteId([recording], 's1', user.company);
+    store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    return recording;
+  }
+
+  it('is refused offline and keeps the recording everywhere', async () => {
+    const recording = await cachedRecording();
+    await goOffline();
+    await store.run(visitActions.deleteVisit(recording));
+    expect(alertTexts()).toEqual([['Achtung', 'Diese Funktion erfordert eine aktive Internetverbindung.']]);
+    expect([await cachedIds(), state().visits.all.length]).toEqual([[recording.id], 1]);
+  });
+
+  it('a refusal (409) shows the alert and leaves the recording listed and cached', async () => {
+    await api().addTopic({ value: { id: 'busy', siteId: 's1' } }, user.company);
+    const recording = await cachedRecording(['busy']);
+    await store.run(visitActions.deleteVisit(recording));
+    await vi.waitFor(() =>
+      expect(alertTexts()).toEqual([
+        ['Löschen nicht möglich', 'Bitte löschen Sie zuerst alle Inhalte dieses Objekts.'],
+      ]),
+    );
+    expect([await cachedIds(), state().visits.all.length]).toEqual([[recording.id], 1]);
+  });
+
+  it('once the server has deleted it, the store and the cache lose it', async () => {
+    const recording = await cachedRecording();
+    await store.run(visitActions.deleteVisit(recording));
+    expect(state().visits.all).toEqual([]);
+    await vi.waitFor(async () => expect(await cachedIds()).toEqual([]));
+  });
+});
+
+describe('duplicateRecording', () => {
+  it('sends the follow-up with a new id and its sub-project; a failure reaches the callback', async () => {
+    const previous = { id: crypto.randomUUID(), recordingType: visit, siteId: 's1' };
+    await api().addRecording({ value: previous }, user.company);
+    const copy = { id: 'copy', recordingType: visit, containTopics: [{ id: 'a' }] };
+    const done = await new Promise<unknown[]>((resolve) =>
+      store.run(visitActions.duplicateRecording(copy, previous.id, 's1', (...args) => resolve(args))),
+    );
+    expect(done[1]).toBeUndefined();
+    const { body } = backend.requests.at(-1)!;
+    expect(body).toMatchObject({
+      previousRecordingId: previous.id,
+      value: { containTopicIds: ['a'], siteId: 's1', deleted: false },
+    });
+    expect(body.value.id).not.toBe('copy');
+
+    backend.setReachable(false);
+    const failed = await new Promise<unknown[]>((resolve) =>
+      store.run(visitActions.duplicateRecording(copy, null, 's1', (...args) => resolve(args))),
+    );
+    expect(failed).toEqual([undefined, expect.any(Error)]);
+    expect(store.types()).toEqual([]);
+  });
+});
+
+describe('getVisitsBySiteId', () => {
+  it('an empty cache shows no data until the reload brings the recordings', async () => {
+    await api().addRecording({ value: { id: 'r1', recordingType: visit, siteId: 's1' } }, user.company);
+    await store.run(visitActions.getVisitsBySiteId('s1'));
+    expect(state().error.visits).toBe(ErrorType.noData);
+    await vi.waitFor(() => expect(state().visits.all.map((r: AnyRecord) => r.id)).toEqual(['r1']));
+    expect(await cachedIds()).toEqual(['r1']);
+  });
+
+  it('a reload is dropped when the user has left the sub-project before the queue reached it', async () => {
+    store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's1' } });
+    APIQueue.locked = true; // as while another pass runs
+    await store.run(visitActions.getVisitsBySiteId('s1'));
+    store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's2' } });
+    APIQueue.locked = false;
+    await APIQueue.getInstance().work();
+    await vi.waitFor(async () => expect(await queueTypes()).toEqual([]));
+    expect(backend.requests.filter((r) => r.path.includes('getAllRecordingBySiteId'))).toEqual([]);
+  });
+});
+
+describe('dashboards', () => {
+  it('offline the meetings dashboard shows only cached meetings', async () => {
+    await cache.cacheRecordings([{ id: 'v', recordingType: visit }], user.company);
+    await goOffline();
+    await store.run(visitActions.getAllRecordings(meeting));
+    expect(state().visits).toMatchObject({ allMeetings: [], currentType: meeting });
+    expect(state().error.allRecordings).toBe(ErrorType.noRecordings);
+    await store.run(visitActions.getAllRecordings(visit));
+    expect(state().visits.allVisits.map((r: AnyRecord) => r.id)).toEqual(['v']);
+  });
+
+  it('online the visits come from the server and are cached for offline use', async () => {
+    await api().addRecording({ value: { id: 'v', recordingType: visit, siteId: 's1' } }, user.company);
+    await store.run(visitActions.getAllRecordings(visit));
+    expect(state().visits.allVisits.map((r: AnyRecord) => r.id)).toEqual(['v']);
+    expect((await cache.getRecordings(user.company)).map((r) => r.id)).toEqual(['v']);
+  });
+});

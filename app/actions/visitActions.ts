@@ -1,0 +1,312 @@
+// Site visits and meetings: creation through the queue, direct edits, deletions and follow-ups,
+// the sub-project's list (cache first, reload through the queue), the dashboards across projects
+// and the setters of the visits slice.
+import { apiRegistry } from '../api/apiRegistry';
+import type { HashCode } from '../api/types';
+import { registerActionGroup } from '../core/actions/actionGroups';
+import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
+import {
+  APIQueueType,
+  Error as ErrorArea,
+  ErrorType,
+  GETQueueType,
+  RecordingType,
+  TopicType,
+} from '../core/enums/appEnums';
+import { errorActions, handleApiError } from '../core/errors';
+import { OVNumber } from '../core/numbering/ovNumber';
+import type { RootState } from '../core/store/rootReducer';
+import type { HttpResponse } from '../platform/http';
+import { Cache } from '../sync/cache';
+import {
+  type Deferred,
+  enqueueWrite,
+  fetchAllPages,
+  type GetState,
+  getPages,
+  guarded,
+  loadCacheFirst,
+  refuseOffline,
+  siteContext,
+  statusOf,
+  unguarded,
+} from './actionFrame';
+import { getVisitsBySiteId as visitsReloaded } from './reloadHandlers';
+import { type DashboardMember, loadDashboard } from './topicActions';
+
+type AnyRecord = Record<string, any>;
+
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as AnyRecord).id : entry);
+const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []);
+const isListTopic = (topic: AnyRecord) => typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
+
+function recordingsOfSite(
+  siteId: string,
+  mandator: string,
+  handler: Parameters<typeof fetchAllPages>[1],
+  hash?: HashCode,
+) {
+  return fetchAllPages(
+    (company: string, page: number, lastHashCode?: HashCode) =>
+      apiRegistry.ManagementApi.getAllRecordingBySiteId(siteId, company, page, lastHashCode),
+    handler,
+    mandator,
+    { lastHashCode: hash },
+  );
+}
+
+function prepareUpdate(recording: AnyRecord, state: RootState): AnyRecord {
+  const containTopics = recording.containTopics;
+  return {
+    ...recording,
+    changed: new Date(),
+    changedSub: state.user?.user?.sub,
+    deleted: recording.deleted === true,
+    containTopicIds:
+      Array.isArray(containTopics) && containTopics.length > 0
+        ? idsOf(containTopics)
+        : (recording.containTopicIds ?? []),
+    siteId: recording.siteId ?? recording.site?.id,
+  };
+}
+
+const ofType = (recordingType: number) => recordingType === RecordingType.visit;
+
+const pagesOf = async (pageFunction: (page: number) => Promise<HttpResponse>) =>
+  (await getPages(pageFunction)) as AnyRecord[];
+const valuesOf = (pages: AnyRecord[]) => pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
+
+export const visitActions = {
+  /** Numbers the recording among the listed ones of its type and sub-type and queues it. */
+  createVisit: (
+    recording: AnyRecord,
+    site: AnyRecord,
+    callback?: (recording: AnyRecord) => void,
+    _unread?: unknown,
+    skipSessionRefresh = false,
+  ): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => visitActions.createVisit(recording, site, callback, _unread, true),
+      ({ dispatch, state, mandator }) => {
+        const number = OVNumber.getNextRecordingNumber(
+          (state.visits?.all ?? []) as any,
+          recording.recordingType,
+          recording.subType,
+          undefined,
+        );
+        const created: AnyRecord = {
+          ...recording,
+          number: String(number),
+          containTopicIds: (Array.isArray(recording.containTopics) ? recording.containTopics : [])
+            .filter(isListTopic)
+            .map(idOf),
+          deleted: false,
+          siteId: site?.id,
+          id: crypto.randomUUID(),
+          topicSortList: recording.topicSortList ?? [],
+        };
+        dispatch(errorActions.clearNetworkError(ErrorArea.visits));
+        // Shown only once its row is stored: a recording that is never sent must not be listed.
+        return enqueueWrite({
+          mandator,
+          type: APIQueueType.visit,
+          body: { value: created },
+          onEnqueued: () => {
+            dispatch({ type: actionTypes.VISIT_ADDED, payload: created });
+            callback?.(created);
+          },
+        });
+      },
+    ),
+
+  /** A direct save; a refusal is reported as what it was and reaches the callback. */
+  updateVisit:
+    (recording: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    (dispatch, getState: GetState) => {
+      const prepared = prepareUpdate(recording, getState());
+      return guarded(
+        skipSessionRefresh,
+        () => visitActions.updateVisit(prepared, callback, true),
+        async ({ mandator }) => {
+          dispatch(errorActions.clearNetworkError(ErrorArea.visits));
+          try {
+            await apiRegistry.ManagementApi.updateRecording({ value: prepared }, mandator);
+          } catch (error) {
+            // A failure without an answer is a missing connection; an answer says what was refused.
+            await handleApiError(statusOf(error) === undefined ? undefined : error, dispatch, ErrorArea.visits);
+            callback?.(error);
+            return;
+          }
+          if (prepared.deleted) dispatch({ type: actionTypes.VISIT_DELETED, payload: prepared.id });
+          dispatch({ type: actionTypes.SET_EDITED_VISIT, payload: prepared });
+          dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: prepared });
+          if (!prepared.deleted)
+            void enqueueWrite({
+              mandator,
+              type: APIQueueType.updateSortList,
+              body: { recordingId: prepared.id, topicSortList: prepared.topicSortList },
+            });
+          callback?.();
+        },
+      )(dispatch, getState);
+    },
+
+  /** Needs a connection; the cache and the store lose the recording once the server has deleted it. */
+  deleteVisit: (recording: AnyRecord, skipSessionRefresh = false): Deferred => {
+    const prepared: AnyRecord = { ...recording };
+    if (Array.isArray(recording.containTopics)) prepared.containTopicIds = idsOf(recording.containTopics);
+    prepared.siteId ??= recording.site?.id;
+    return guarded(
+      skipSessionRefresh,
+      () => visitActions.deleteVisit(prepared, true),
+      async ({ dispatch, mandator, isConnected }) => {
+        if (!isConnected) {
+          refuseOffline();
+          return;
+        }
+        prepared.deleted = true;
+        dispatch(errorActions.clearNetworkError(ErrorArea.visits));
+        try {
+          await apiRegistry.ManagementApi.updateRecording({ value: prepared }, mandator);
+        } catch (error) {
+          handleApiError(error, dispatch, ErrorArea.visits);
+          return;
+        }
+        Cache.getInstance()
+          .deleteVisitsForSiteId([prepared], prepared.siteId, mandator)
+          .catch(() => {});
+        dispatch({ type: actionTypes.VISIT_DELETED, payload: prepared.id });
+      },
+    );
+  },
+
+  /** Sends the prepared follow-up; the store learns of it by the next reload. */
+  duplicateRecording: (
+    copy: AnyRecord,
+    previousRecordingId: string | null | undefined,
+    siteId: string,
+    callback?: (response: HttpResponse | undefined, error: unknown) => void,
+    _unread?: unknown,
+    skipSessionRefresh = false,
+  ): Deferred => {
+    const record: AnyRecord = { containTopicIds: [], siteId, ...copy };
+    if (Array.isArray(copy.containTopics)) record.containTopicIds = idsOf(copy.containTopics);
+    return guarded(
+      skipSessionRefresh,
+      () => visitActions.duplicateRecording(copy, previousRecordingId, siteId, callback, _unread, true),
+      async ({ mandator }) => {
+        let response: HttpResponse;
+        try {
+          response = await apiRegistry.ManagementApi.addRecording(
+            {
+              previousRecordingId: previousRecordingId ?? null,
+              // A copy without its sub-project record keeps the sub-project it was given.
+              value: { ...record, id: crypto.randomUUID(), siteId: copy.site?.id ?? record.siteId, deleted: false },
+            },
+            mandator,
+          );
+        } catch (error) {
+          callback?.(undefined, error);
+          return;
+        }
+        callback?.(response, undefined);
+      },
+    );
+  },
+
+  /** Cached recordings first, then the reload queued for this sub-project; `force` reloads all at once. */
+  getVisitsBySiteId: (siteId: string, force = false, skipSessionRefresh = false): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => visitActions.getVisitsBySiteId(siteId, force, true),
+      (run) => {
+        const { dispatch, mandator } = run;
+        const context = siteContext(run);
+        dispatch(errorActions.clearNetworkError(ErrorArea.visits));
+        const handler = visitsReloaded(dispatch, siteId, mandator);
+        if (force) return recordingsOfSite(siteId, mandator, handler, 0);
+        return loadCacheFirst({
+          read: () => Cache.getInstance().getVisitsForSiteId(siteId, mandator),
+          show: (rows) => {
+            if (rows.length > 0) {
+              dispatch(errorActions.clearNetworkError(ErrorArea.visits));
+              dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: rows });
+            } else {
+              dispatch(errorActions.setError({ type: ErrorArea.visits, error: ErrorType.noData }));
+              dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: [] });
+            }
+          },
+          kind: GETQueueType.recordings,
+          context,
+          reload: (lastHashCode) => recordingsOfSite(siteId, mandator, handler, lastHashCode),
+        });
+      },
+    ),
+
+  getAllRecordings: (recordingType: number): Deferred =>
+    loadDashboard({
+      area: ErrorArea.noRecordings,
+      kind: ErrorType.noRecordings,
+      type: ofType(recordingType) ? dashboardActionTypes.GET_ALL_VISITS : dashboardActionTypes.GET_ALL_MEETINGS,
+      load: async (mandator) =>
+        valuesOf(
+          await pagesOf((page) =>
+            apiRegistry.ManagementApi.getAllRecordingByRecordingType(recordingType, mandator, page),
+          ),
+        ),
+      write: (items, mandator) => Cache.getInstance().cacheRecordings(items, mandator),
+      // The cache holds both types; a visits dashboard shows no meetings.
+      read: async (mandator) =>
+        (await Cache.getInstance().getRecordings(mandator)).filter(
+          (recording) => ofType(recording.recordingType) === ofType(recordingType),
+        ),
+    } satisfies DashboardMember),
+
+  getAssginedRecordings: (recordingType: number): Deferred =>
+    loadDashboard({
+      area: ErrorArea.noAssignedRecordings,
+      kind: ErrorType.noAssignedRecordings,
+      type: ofType(recordingType)
+        ? dashboardActionTypes.GET_ASSIGNED_VISITS
+        : dashboardActionTypes.GET_ASSIGNED_MEETINGS,
+      assigned: true,
+      load: async (mandator) =>
+        valuesOf(await pagesOf((page) => apiRegistry.ManagementApi.getRecordingsByUser(recordingType, mandator, page))),
+      write: (items, mandator) => Cache.getInstance().cacheDashboardRecordings(items, mandator, true),
+      read: (mandator) => Cache.getInstance().getDashboardRecordings(mandator, true),
+    }),
+
+  getFavouriteRecordings: (recordingType: number): Deferred =>
+    loadDashboard({
+      area: ErrorArea.noFavRecordings,
+      kind: ErrorType.noFavRecordings,
+      type: ofType(recordingType)
+        ? dashboardActionTypes.GET_FAVOURITE_VISITS
+        : dashboardActionTypes.GET_FAVOURITE_MEETINGS,
+      load: async (mandator, state) => {
+        const recordingIds = (state.user?.favourites?.recordings ?? []).map((favourite) => favourite?.recordingId);
+        const response = await apiRegistry.ManagementApi.getDashboardRecordings({ recordingIds }, mandator, 0);
+        const body = (await response.json()) as AnyRecord | null;
+        return Array.isArray(body?.values) ? body.values : [];
+      },
+      write: (items, mandator) => Cache.getInstance().cacheDashboardRecordings(items, mandator, false),
+      read: (mandator) => Cache.getInstance().getDashboardRecordings(mandator, false),
+    }),
+
+  // Setters
+
+  setCurrentVisit: (recording: AnyRecord): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: recording })),
+  clearCurrentVisit: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_VISIT })),
+  setRecordingSearchResult: (recordings: AnyRecord[]) => ({
+    type: actionTypes.SET_RECORDING_SEARCHRESULT,
+    payload: recordings,
+  }),
+  nextRecording: () => ({ type: actionTypes.NEXT_RECORDING }),
+  previousRecording: () => ({ type: actionTypes.PREVIOUS_RECORDING }),
+  updateImagesForRecording: (id: string, images: unknown[]): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.UPDATE_RECORDING_IMAGES, payload: { id, images } })),
+};
+
+registerActionGroup('visitActions', visitActions);
