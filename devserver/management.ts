@@ -357,7 +357,7 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
       ),
     }),
     copyTopics: (call) => ({
-      value: (call.body.topicIds ?? []).map((id: unknown) =>
+      newTopics: (call.body.topicIds ?? []).map((id: unknown) =>
         copyTopic(call, id, call.body.siteId, !!call.body.shouldCopyNotes, !!call.body.shouldCopyImages),
       ),
     }),
