@@ -1,23 +1,38 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContactActionTypes } from '../core/actions/actionTypes';
-import { alerts, createAlerts, openAlerts } from '../platform/alert';
+import { openAlerts } from '../platform/alert';
+import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { APIQueue } from '../sync/queue';
 import { contactActions, DELETE_CONTACT_NEEDS_CONNECTION, UPDATE_CONTACT_NEEDS_CONNECTION } from './contactActions';
-import { type Harness, settled, startHarness } from './localServerHarness';
+import {
+  type Backend,
+  createCompany,
+  createMember,
+  freshRun,
+  management,
+  prepareStore,
+  readList,
+  settled,
+  startBackend,
+  type TestStore,
+  type TestUser,
+} from './testSupport';
 
-let h: Harness;
+let backend: Backend;
+let user: TestUser;
+let fresh: { store: TestStore; net: MemoryNetwork };
 const cache = Cache.getInstance();
 
 beforeAll(async () => {
-  h = await startHarness();
+  backend = await startBackend({ pageSize: 1 });
+  user = createMember(backend);
 });
-afterAll(() => h.close());
+afterAll(() => backend.server.close());
 beforeEach(async () => {
-  h.clear();
-  alerts.install(createAlerts());
-  await cache.clearCache();
+  fresh = await freshRun(backend, user);
 });
+afterEach(() => fresh.store.stopBackgroundTask());
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const alertTexts = () => openAlerts().map(({ title, message }) => [title, message]);
@@ -25,9 +40,9 @@ const ids = (items: readonly { contact: { id?: string | null } }[]) => items.map
 
 /** A company whose address book has `count` contacts, one per page (the server pages by 1). */
 async function companyWithContacts(count: number): Promise<string> {
-  const mandator = h.createCompany(`Firma mit ${count} Kontakten`);
+  const mandator = createCompany(backend, user, `Firma mit ${count} Kontakten`);
   for (let i = 0; i < count; i++)
-    await h.management('addContact', { value: { id: `c${i}`, name: `Kontakt ${i}` } }, mandator);
+    await management(backend, user, 'addContact', { value: { id: `c${i}`, name: `Kontakt ${i}` } }, mandator);
   return mandator;
 }
 
@@ -45,10 +60,10 @@ describe('getContacts', () => {
     'an address book of %i pages is fetched as the batches %j, each batch in flight at once',
     async (count, batches) => {
       const mandator = await companyWithContacts(count);
-      const store = h.newStore({ mandator });
+      const store = prepareStore(fresh, { mandator });
       await store.dispatch(contactActions.getContacts());
 
-      const events = h.timeline.map((event) => ({ at: event.at, page: pageOf(event)! }));
+      const events = backend.timeline.map((event) => ({ at: event.at, page: pageOf(event)! }));
       const indexes = (batch: number[], at: string) =>
         events.flatMap((event, index) => (event.at === at && batch.includes(event.page) ? [index] : []));
       expect(events.filter((event) => event.at === 'start').map((event) => event.page)).toEqual(batches.flat());
@@ -60,7 +75,7 @@ describe('getContacts', () => {
       });
 
       const expected = range(0, count - 1).map((i) => `c${i}`);
-      expect(h.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([expected]);
+      expect(store.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([expected]);
       expect(store.getState().contacts.loading).toBe(false);
       expect(ids((await cache.getContacts(mandator)) as any)).toEqual(expected);
     },
@@ -73,8 +88,8 @@ describe('getContacts', () => {
     const mandator = await companyWithContacts(25);
     const cached = { contact: { id: 'alt', name: 'Aus dem Cache' }, contactPartners: [] };
     await cache.cacheContacts([cached], mandator);
-    h.setScript((request) => (pageOf(request) === 7 ? { status } : undefined));
-    const store = h.newStore({ mandator });
+    backend.setScript((request) => (pageOf(request) === 7 ? { status } : undefined));
+    const store = prepareStore(fresh, { mandator });
 
     await store.dispatch(contactActions.getContacts());
 
@@ -82,12 +97,12 @@ describe('getContacts', () => {
     expect(await cache.getContacts(mandator)).toEqual([cached]);
     expect(alertTexts()).toEqual(shown);
     // The batches after the failed one are not asked for.
-    expect(Math.max(...h.requests.map((request) => pageOf(request) ?? 0))).toBe(10);
+    expect(Math.max(...backend.requests.map((request) => pageOf(request) ?? 0))).toBe(10);
   });
 
   it('a failed first page with nothing cached ends the loading state with an empty book', async () => {
-    h.setOffline(true);
-    const store = h.newStore();
+    backend.setReachable(false);
+    const store = prepareStore(fresh);
     await store.dispatch(contactActions.getContacts());
     expect(store.getState().contacts).toMatchObject({ all: [], loading: false });
   });
@@ -96,42 +111,42 @@ describe('getContacts', () => {
 describe('addContact', () => {
   it('online, the new contact is current at once and then the reloaded list item', async () => {
     const mandator = await companyWithContacts(1);
-    const store = h.newStore({ mandator });
+    const store = prepareStore(fresh, { mandator });
     const contact = { id: 'neu', name: 'Neue Firma' };
 
     await store.dispatch(contactActions.addContact(contact, true));
-    await settled(h);
+    await settled(backend, store);
 
-    expect(JSON.parse(h.requests[0].body!)).toEqual({ value: contact });
-    const order = h.records
+    expect(backend.requests[0].body).toEqual({ value: contact });
+    const order = store.records
       .filter((action) => action.type !== ContactActionTypes.SET_CONTACTS_LOADING)
       .map((action) => action.type);
     expect(order).toEqual([ContactActionTypes.SET_CURRENT_CONTACT, ContactActionTypes.GET_CONTACTS]);
-    expect(h.payloads(ContactActionTypes.SET_CURRENT_CONTACT)).toEqual([[{ contact, contactPartners: [] }]]);
+    expect(store.payloads(ContactActionTypes.SET_CURRENT_CONTACT)).toEqual([[{ contact, contactPartners: [] }]]);
     const { all, current } = store.getState().contacts;
     expect(ids(all)).toEqual(['c0', 'neu']);
     expect(current).toBe(all[1]);
   });
 
   it('offline, the addition is queued, shown through the cache at once and again after the pass, and sent later', async () => {
-    const mandator = h.createCompany('Ohne Netz');
+    const mandator = createCompany(backend, user, 'Ohne Netz');
     await cache.cacheContacts([{ contact: { id: 'alt' }, contactPartners: [] }], mandator);
-    h.setOffline(true);
-    const store = h.newStore({ isConnected: false, mandator });
+    backend.setReachable(false);
+    const store = prepareStore(fresh, { isConnected: false, mandator });
     const contact = { id: 'neu', name: 'Unterwegs erfasst' };
 
     await store.dispatch(contactActions.addContact(contact, true));
-    await settled(h);
+    await settled(backend, store);
 
-    expect(h.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([
+    expect(store.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([
       ['alt', 'neu'],
       ['alt', 'neu'],
     ]);
     expect(store.getState().contacts.current).toEqual({ contact, contactPartners: [] });
 
-    h.setOffline(false);
+    backend.setReachable(true);
     await APIQueue.getInstance().work(false);
-    const listed = await h.read('getAllContactWithAllContactPartner', '', mandator);
+    const listed = await readList(backend, user, 'getAllContactWithAllContactPartner', '', mandator);
     expect(listed.value).toEqual([{ contact, contactPartners: [] }]);
   });
 });
@@ -143,14 +158,14 @@ describe('updateContact and deleteContact', () => {
   ])(
     '%s offline shows "Achtung" with its reason and sends and reloads nothing',
     async (_name, reason, action, mark) => {
-      const store = h.newStore({ isConnected: false });
+      const store = prepareStore(fresh, { isConnected: false });
       const contact: Record<string, unknown> = { id: 'c1', name: 'Firma' };
 
       await store.dispatch(action(contact));
 
       expect(alertTexts()).toEqual([['Achtung', reason]]);
-      expect(h.requests).toEqual([]);
-      expect(h.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
+      expect(backend.requests).toEqual([]);
+      expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
       // The record is marked before the connection is tested.
       expect(contact[mark]).toBeTruthy();
     },
@@ -158,17 +173,17 @@ describe('updateContact and deleteContact', () => {
 
   it('online, a change carries the user and the time and a deletion only marks the contact; both reload', async () => {
     const mandator = await companyWithContacts(2);
-    const store = h.newStore({ mandator });
+    const store = prepareStore(fresh, { mandator });
 
     await store.dispatch(contactActions.updateContact({ id: 'c0', name: 'Umbenannt' }, true));
-    await settled(h);
+    await settled(backend, store);
     await store.dispatch(contactActions.deleteContact({ id: 'c1', name: 'Kontakt 1' }));
-    await settled(h);
+    await settled(backend, store);
 
-    const [update, remove] = h.requests.filter((request) => request.method === 'POST');
-    expect(JSON.parse(update.body!).value).toMatchObject({ id: 'c0', name: 'Umbenannt', changedSub: h.sub });
-    expect(Date.now() - Date.parse(JSON.parse(update.body!).value.changed)).toBeLessThan(10_000);
-    expect(JSON.parse(remove.body!).value).toEqual({ id: 'c1', name: 'Kontakt 1', deleted: true });
+    const [update, remove] = backend.requests.filter((request) => request.method === 'POST');
+    expect(update.body.value).toMatchObject({ id: 'c0', name: 'Umbenannt', changedSub: user.sub });
+    expect(Date.now() - Date.parse(update.body.value.changed)).toBeLessThan(10_000);
+    expect(remove.body.value).toEqual({ id: 'c1', name: 'Kontakt 1', deleted: true });
     const { all, current } = store.getState().contacts;
     expect(all.map((item: any) => [item.contact.id, item.contact.name])).toEqual([['c0', 'Umbenannt']]);
     expect(current).toBe(all[0]);
@@ -185,15 +200,21 @@ describe('updateContact and deleteContact', () => {
     ],
   ])('%s is told once and nothing is reloaded', async (_case, failure, action, title) => {
     const mandator = await companyWithContacts(1);
-    await h.management('addContact', { value: { id: 'p0', name: 'Ansprechpartner', parent: 'c0' } }, mandator);
-    if (failure === 'lost') h.setOffline(true);
-    else if (failure) h.setScript(() => failure as { status: number });
-    const store = h.newStore({ mandator });
+    await management(
+      backend,
+      user,
+      'addContact',
+      { value: { id: 'p0', name: 'Ansprechpartner', parent: 'c0' } },
+      mandator,
+    );
+    if (failure === 'lost') backend.setReachable(false);
+    else if (failure) backend.setScript(() => failure as { status: number });
+    const store = prepareStore(fresh, { mandator });
 
     await store.dispatch(action());
-    await settled(h);
+    await settled(backend, store);
 
     expect(openAlerts().map((alert) => alert.title)).toEqual([title]);
-    expect(h.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
+    expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
   });
 });

@@ -1,22 +1,37 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnviromentManager } from '../core/enviroment';
+import type { MemoryNetwork } from '../platform/network/memory';
 import { ADDRESS_NOT_FOUND, type AddressRecord, googleMapActions } from './googleMapActions';
-import { type Harness, startHarness } from './localServerHarness';
+import {
+  type Backend,
+  createMember,
+  freshRun,
+  prepareStore,
+  startBackend,
+  type TestStore,
+  type TestUser,
+} from './testSupport';
 
-let h: Harness;
+let backend: Backend;
+let user: TestUser;
+let fresh: { store: TestStore; net: MemoryNetwork };
 const settings = () => EnviromentManager.getInstance().getEnviroment();
 const LEIPZIG = { latitude: 51.34, longitude: 12.375 };
 
 beforeAll(async () => {
-  h = await startHarness();
+  backend = await startBackend({ pageSize: 1 });
+  user = createMember(backend);
 });
-afterAll(() => h.close());
-beforeEach(() => h.clear());
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  fresh = await freshRun(backend, user);
+});
+afterEach(() => fresh.store.stopBackgroundTask());
 
 describe('getAddressViaGeolocation', () => {
   const lookUp = async (latitude = LEIPZIG.latitude, longitude = LEIPZIG.longitude) => {
     const callback = vi.fn<(address: AddressRecord) => void>();
-    await h.newStore().dispatch(googleMapActions.getAddressViaGeolocation(latitude, longitude, callback));
+    await prepareStore(fresh).dispatch(googleMapActions.getAddressViaGeolocation(latitude, longitude, callback));
     expect(callback).toHaveBeenCalledTimes(1);
     return callback.mock.calls[0][0];
   };
@@ -25,7 +40,7 @@ describe('getAddressViaGeolocation', () => {
   it("gives the service's address of the point, the country as its code", async () => {
     const address = await lookUp();
     const { baseUrl, apiKey } = settings().geocoding;
-    expect(h.requests.map((request) => request.url)).toEqual([
+    expect(backend.requests.map((request) => request.url)).toEqual([
       `${baseUrl}/maps/api/geocode/json?latlng=51.34%2C12.375&key=${apiKey}`,
     ]);
     expect(address).toEqual({
@@ -68,8 +83,8 @@ describe('getAddressViaGeolocation', () => {
     ],
     ['no answer', 'lost', empty],
   ])('with %s calls back with the matching record', async (_case, answer, expected) => {
-    if (answer === 'lost') h.setOffline(true);
-    else h.setScript(() => answer as { status: number; body: unknown });
+    if (answer === 'lost') backend.setReachable(false);
+    else backend.setScript(() => answer as { status: number; body: unknown });
     expect(await lookUp()).toEqual(expected);
   });
 

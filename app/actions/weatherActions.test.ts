@@ -1,9 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { EnviromentManager } from '../core/enviroment';
 import { GeoErrorCode, geolocation } from '../platform/geolocation';
 import { createMemoryGeolocation, type MemoryGeolocation } from '../platform/geolocation/memory';
-import { type Harness, startHarness } from './localServerHarness';
+import type { MemoryNetwork } from '../platform/network/memory';
+import {
+  type Backend,
+  createMember,
+  freshRun,
+  prepareStore,
+  startBackend,
+  type TestStore,
+  type TestUser,
+} from './testSupport';
 import {
   getWeatherDataForLocation,
   POSITION_FAILED,
@@ -12,20 +21,24 @@ import {
   weatherRecordOf,
 } from './weatherActions';
 
-let h: Harness;
+let backend: Backend;
+let user: TestUser;
+let fresh: { store: TestStore; net: MemoryNetwork };
 let position: MemoryGeolocation;
 const settings = () => EnviromentManager.getInstance().getEnviroment();
 const LEIPZIG = { latitude: 51.34, longitude: 12.375 };
 
 beforeAll(async () => {
-  h = await startHarness();
+  backend = await startBackend({ pageSize: 1 });
+  user = createMember(backend);
 });
-afterAll(() => h.close());
-beforeEach(() => {
-  h.clear();
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  fresh = await freshRun(backend, user);
   position = createMemoryGeolocation();
   geolocation.install(position);
 });
+afterEach(() => fresh.store.stopBackgroundTask());
 
 /** A current-weather answer as the service sends it for a metric request in German. */
 const recorded = () => ({
@@ -97,7 +110,7 @@ describe('getWeatherDataForLocation', () => {
     const result = await getWeatherDataForLocation(LEIPZIG.latitude, LEIPZIG.longitude);
 
     const { baseUrl, apiKey, iconBaseUrl } = settings().weather;
-    expect(h.requests.map((request) => request.url)).toEqual([
+    expect(backend.requests.map((request) => request.url)).toEqual([
       `${baseUrl}/data/2.5/weather?units=metric&APPID=${apiKey}&lat=51.34&lon=12.375&lang=de`,
     ]);
     if (!('weather' in result)) throw new Error('no weather');
@@ -109,14 +122,14 @@ describe('getWeatherDataForLocation', () => {
       pressure: expect.stringMatching(/^\d+$/),
     });
     expect(result.weather.image).toMatch(new RegExp(`^${iconBaseUrl}/img/w/\\d\\d[dn]\\.png$`));
-    const icon = await fetch(result.weather.image.replace(iconBaseUrl, h.server.url));
+    const icon = await fetch(result.weather.image.replace(iconBaseUrl, backend.server.url));
     expect(icon.status).toBe(200);
   });
 
   it.each([
     ['a refused key', () => vi.spyOn(EnviromentManager.getInstance(), 'getEnviroment').mockReturnValue(withoutKeys())],
-    ['no answer', () => h.setOffline(true)],
-    ['an answer that is not JSON', () => h.setScript(() => ({ body: '<html>' }))],
+    ['no answer', () => backend.setReachable(false)],
+    ['an answer that is not JSON', () => backend.setScript(() => ({ body: '<html>' }))],
   ])('with %s gives the error record', async (_case, arrange) => {
     arrange();
     expect(await getWeatherDataForLocation(LEIPZIG.latitude, LEIPZIG.longitude)).toEqual({ error: true });
@@ -130,9 +143,9 @@ function withoutKeys() {
 
 describe('getWeatherDataForCurrentPosition', () => {
   const run = async () => {
-    const store = h.newStore();
+    const store = prepareStore(fresh);
     await store.dispatch(weatherActions.getWeatherDataForCurrentPosition());
-    return h.records.map(({ type, payload }) => [type, payload]);
+    return store.records.map(({ type, payload }) => [type, payload]);
   };
 
   it('asks for a position at most a second old within six seconds, with the settings of every platform but iOS', async () => {
@@ -166,7 +179,7 @@ describe('getWeatherDataForCurrentPosition', () => {
       'a failed weather service',
       () => {
         position.setPosition(LEIPZIG);
-        h.setOffline(true);
+        backend.setReachable(false);
       },
       WEATHER_FAILED,
     ],
