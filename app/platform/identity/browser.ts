@@ -38,6 +38,8 @@ function memoryStorage(): ICognitoStorage {
 
 const failure = (code: string, message: string): IdentityError => ({ code, message });
 
+const isKnownOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 /** The Cognito user-pool client of amazon-cognito-identity-js. */
 export function createBrowserIdentity(options: BrowserIdentityOptions = {}): IdentityClient {
   let pool: CognitoUserPool | undefined;
@@ -65,6 +67,9 @@ export function createBrowserIdentity(options: BrowserIdentityOptions = {}): Ide
   }
 
   function renew(user: CognitoUser, refreshToken: string): Promise<IdentitySession> {
+    // The library retries a failed renewal for seconds; a device that knows it is offline
+    // need not wait for that.
+    if (isKnownOffline()) return Promise.reject(failure(IdentityErrorCode.network, 'The device is offline'));
     return call<IdentitySession>((done) =>
       user.refreshSession(new CognitoRefreshToken({ RefreshToken: refreshToken }), (error, session) =>
         done(error, session),
