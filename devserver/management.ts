@@ -472,12 +472,13 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
       const entries = all(call, 'topic')
         .map((topic) => {
           const notes = notesOf(call, topic.id);
+          // The dashboards read each entry's topic as a dashboard record.
           if (!onlyTodos)
             return refersTo(topic.responsible, contacts) || refersTo(topic.defectsSolver, contacts)
-              ? { topic, notes }
+              ? { topic: dashboardTopic(topic, notes.length), notes }
               : undefined;
           const todos = notes.filter((note) => note.noteType === NoteType.todo && refersTo(note.responsible, contacts));
-          return todos.length > 0 ? { topic, notes: todos } : undefined;
+          return todos.length > 0 ? { topic: dashboardTopic(topic, notes.length), notes: todos } : undefined;
         })
         .filter(Boolean);
       return pageOf(call, entries, pageSize, 'topicsWithNotes');

@@ -197,7 +197,7 @@ describe('management records through the app’s REST client', () => {
     const assigned = { ...topic(siteId, 'Zugewiesen'), responsible: { contact: { id: contact.id } } };
     await api.addTopic({ value: assigned }, company);
     const answer = await body(api.getAllTopicWithAllNoteByUser(company, 0, undefined, false, sub));
-    expect(answer.topicsWithNotes.map((entry: any) => entry.topic.id)).toEqual([assigned.id]);
+    expect(answer.topicsWithNotes.map((entry: any) => entry.topic.topicId)).toEqual([assigned.id]);
   });
 });
 
