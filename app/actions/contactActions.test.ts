@@ -1,38 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContactActionTypes } from '../core/actions/actionTypes';
 import { openAlerts } from '../platform/alert';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { APIQueue } from '../sync/queue';
 import { contactActions, DELETE_CONTACT_NEEDS_CONNECTION, UPDATE_CONTACT_NEEDS_CONNECTION } from './contactActions';
-import {
-  type Backend,
-  createCompany,
-  createMember,
-  freshRun,
-  management,
-  prepareStore,
-  readList,
-  settled,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { createCompany, management, prepareStore, readList, settled, withLocalServer } from './testSupport';
 
-let backend: Backend;
-let user: TestUser;
-let fresh: { store: TestStore; net: MemoryNetwork };
+const local = withLocalServer({ pageSize: 1, member: 'once' });
 const cache = Cache.getInstance();
-
-beforeAll(async () => {
-  backend = await startBackend({ pageSize: 1 });
-  user = createMember(backend);
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  fresh = await freshRun(backend, user);
-});
-afterEach(() => fresh.store.stopBackgroundTask());
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const alertTexts = () => openAlerts().map(({ title, message }) => [title, message]);
@@ -40,9 +15,15 @@ const ids = (items: readonly { contact: { id?: string | null } }[]) => items.map
 
 /** A company whose address book has `count` contacts, one per page (the server pages by 1). */
 async function companyWithContacts(count: number): Promise<string> {
-  const mandator = createCompany(backend, user, `Firma mit ${count} Kontakten`);
+  const mandator = createCompany(local.backend, local.user, `Firma mit ${count} Kontakten`);
   for (let i = 0; i < count; i++)
-    await management(backend, user, 'addContact', { value: { id: `c${i}`, name: `Kontakt ${i}` } }, mandator);
+    await management(
+      local.backend,
+      local.user,
+      'addContact',
+      { value: { id: `c${i}`, name: `Kontakt ${i}` } },
+      mandator,
+    );
   return mandator;
 }
 
@@ -60,10 +41,10 @@ describe('getContacts', () => {
     'an address book of %i pages is fetched as the batches %j, each batch in flight at once',
     async (count, batches) => {
       const mandator = await companyWithContacts(count);
-      const store = prepareStore(fresh, { mandator });
+      const store = prepareStore(local, { mandator });
       await store.dispatch(contactActions.getContacts());
 
-      const events = backend.timeline.map((event) => ({ at: event.at, page: pageOf(event)! }));
+      const events = local.backend.timeline.map((event) => ({ at: event.at, page: pageOf(event)! }));
       const indexes = (batch: number[], at: string) =>
         events.flatMap((event, index) => (event.at === at && batch.includes(event.page) ? [index] : []));
       expect(events.filter((event) => event.at === 'start').map((event) => event.page)).toEqual(batches.flat());
@@ -88,8 +69,8 @@ describe('getContacts', () => {
     const mandator = await companyWithContacts(25);
     const cached = { contact: { id: 'alt', name: 'Aus dem Cache' }, contactPartners: [] };
     await cache.cacheContacts([cached], mandator);
-    backend.setScript((request) => (pageOf(request) === 7 ? { status } : undefined));
-    const store = prepareStore(fresh, { mandator });
+    local.backend.setScript((request) => (pageOf(request) === 7 ? { status } : undefined));
+    const store = prepareStore(local, { mandator });
 
     await store.dispatch(contactActions.getContacts());
 
@@ -97,12 +78,12 @@ describe('getContacts', () => {
     expect(await cache.getContacts(mandator)).toEqual([cached]);
     expect(alertTexts()).toEqual(shown);
     // The batches after the failed one are not asked for.
-    expect(Math.max(...backend.requests.map((request) => pageOf(request) ?? 0))).toBe(10);
+    expect(Math.max(...local.backend.requests.map((request) => pageOf(request) ?? 0))).toBe(10);
   });
 
   it('a failed first page with nothing cached ends the loading state with an empty book', async () => {
-    backend.setReachable(false);
-    const store = prepareStore(fresh);
+    local.backend.setReachable(false);
+    const store = prepareStore(local);
     await store.dispatch(contactActions.getContacts());
     expect(store.getState().contacts).toMatchObject({ all: [], loading: false });
   });
@@ -111,13 +92,13 @@ describe('getContacts', () => {
 describe('addContact', () => {
   it('online, the new contact is current at once and then the reloaded list item', async () => {
     const mandator = await companyWithContacts(1);
-    const store = prepareStore(fresh, { mandator });
+    const store = prepareStore(local, { mandator });
     const contact = { id: 'neu', name: 'Neue Firma' };
 
     await store.dispatch(contactActions.addContact(contact, true));
-    await settled(backend, store);
+    await settled(local.backend, store);
 
-    expect(backend.requests[0].body).toEqual({ value: contact });
+    expect(local.backend.requests[0].body).toEqual({ value: contact });
     const order = store.records
       .filter((action) => action.type !== ContactActionTypes.SET_CONTACTS_LOADING)
       .map((action) => action.type);
@@ -129,14 +110,14 @@ describe('addContact', () => {
   });
 
   it('offline, the addition is queued, shown through the cache at once and again after the pass, and sent later', async () => {
-    const mandator = createCompany(backend, user, 'Ohne Netz');
+    const mandator = createCompany(local.backend, local.user, 'Ohne Netz');
     await cache.cacheContacts([{ contact: { id: 'alt' }, contactPartners: [] }], mandator);
-    backend.setReachable(false);
-    const store = prepareStore(fresh, { isConnected: false, mandator });
+    local.backend.setReachable(false);
+    const store = prepareStore(local, { isConnected: false, mandator });
     const contact = { id: 'neu', name: 'Unterwegs erfasst' };
 
     await store.dispatch(contactActions.addContact(contact, true));
-    await settled(backend, store);
+    await settled(local.backend, store);
 
     expect(store.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([
       ['alt', 'neu'],
@@ -144,9 +125,9 @@ describe('addContact', () => {
     ]);
     expect(store.getState().contacts.current).toEqual({ contact, contactPartners: [] });
 
-    backend.setReachable(true);
+    local.backend.setReachable(true);
     await APIQueue.getInstance().work(false);
-    const listed = await readList(backend, user, 'getAllContactWithAllContactPartner', '', mandator);
+    const listed = await readList(local.backend, local.user, 'getAllContactWithAllContactPartner', '', mandator);
     expect(listed.value).toEqual([{ contact, contactPartners: [] }]);
   });
 });
@@ -158,13 +139,13 @@ describe('updateContact and deleteContact', () => {
   ])(
     '%s offline shows "Achtung" with its reason and sends and reloads nothing',
     async (_name, reason, action, mark) => {
-      const store = prepareStore(fresh, { isConnected: false });
+      const store = prepareStore(local, { isConnected: false });
       const contact: Record<string, unknown> = { id: 'c1', name: 'Firma' };
 
       await store.dispatch(action(contact));
 
       expect(alertTexts()).toEqual([['Achtung', reason]]);
-      expect(backend.requests).toEqual([]);
+      expect(local.backend.requests).toEqual([]);
       expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
       // The record is marked before the connection is tested.
       expect(contact[mark]).toBeTruthy();
@@ -173,15 +154,15 @@ describe('updateContact and deleteContact', () => {
 
   it('online, a change carries the user and the time and a deletion only marks the contact; both reload', async () => {
     const mandator = await companyWithContacts(2);
-    const store = prepareStore(fresh, { mandator });
+    const store = prepareStore(local, { mandator });
 
     await store.dispatch(contactActions.updateContact({ id: 'c0', name: 'Umbenannt' }, true));
-    await settled(backend, store);
+    await settled(local.backend, store);
     await store.dispatch(contactActions.deleteContact({ id: 'c1', name: 'Kontakt 1' }));
-    await settled(backend, store);
+    await settled(local.backend, store);
 
-    const [update, remove] = backend.requests.filter((request) => request.method === 'POST');
-    expect(update.body.value).toMatchObject({ id: 'c0', name: 'Umbenannt', changedSub: user.sub });
+    const [update, remove] = local.backend.requests.filter((request) => request.method === 'POST');
+    expect(update.body.value).toMatchObject({ id: 'c0', name: 'Umbenannt', changedSub: local.user.sub });
     expect(Date.now() - Date.parse(update.body.value.changed)).toBeLessThan(10_000);
     expect(remove.body.value).toEqual({ id: 'c1', name: 'Kontakt 1', deleted: true });
     const { all, current } = store.getState().contacts;
@@ -201,18 +182,18 @@ describe('updateContact and deleteContact', () => {
   ])('%s is told once and nothing is reloaded', async (_case, failure, action, title) => {
     const mandator = await companyWithContacts(1);
     await management(
-      backend,
-      user,
+      local.backend,
+      local.user,
       'addContact',
       { value: { id: 'p0', name: 'Ansprechpartner', parent: 'c0' } },
       mandator,
     );
-    if (failure === 'lost') backend.setReachable(false);
-    else if (failure) backend.setScript(() => failure as { status: number });
-    const store = prepareStore(fresh, { mandator });
+    if (failure === 'lost') local.backend.setReachable(false);
+    else if (failure) local.backend.setScript(() => failure as { status: number });
+    const store = prepareStore(local, { mandator });
 
     await store.dispatch(action());
-    await settled(backend, store);
+    await settled(local.backend, store);
 
     expect(openAlerts().map((alert) => alert.title)).toEqual([title]);
     expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);

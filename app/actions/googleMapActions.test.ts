@@ -1,37 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EnviromentManager } from '../core/enviroment';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { ADDRESS_NOT_FOUND, type AddressRecord, googleMapActions } from './googleMapActions';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  prepareStore,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { prepareStore, withLocalServer } from './testSupport';
 
-let backend: Backend;
-let user: TestUser;
-let fresh: { store: TestStore; net: MemoryNetwork };
+const local = withLocalServer({ pageSize: 1, member: 'once' });
 const settings = () => EnviromentManager.getInstance().getEnviroment();
 const LEIPZIG = { latitude: 51.34, longitude: 12.375 };
-
-beforeAll(async () => {
-  backend = await startBackend({ pageSize: 1 });
-  user = createMember(backend);
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  fresh = await freshRun(backend, user);
-});
-afterEach(() => fresh.store.stopBackgroundTask());
 
 describe('getAddressViaGeolocation', () => {
   const lookUp = async (latitude = LEIPZIG.latitude, longitude = LEIPZIG.longitude) => {
     const callback = vi.fn<(address: AddressRecord) => void>();
-    await prepareStore(fresh).dispatch(googleMapActions.getAddressViaGeolocation(latitude, longitude, callback));
+    await prepareStore(local).dispatch(googleMapActions.getAddressViaGeolocation(latitude, longitude, callback));
     expect(callback).toHaveBeenCalledTimes(1);
     return callback.mock.calls[0][0];
   };
@@ -40,7 +19,7 @@ describe('getAddressViaGeolocation', () => {
   it("gives the service's address of the point, the country as its code", async () => {
     const address = await lookUp();
     const { baseUrl, apiKey } = settings().geocoding;
-    expect(backend.requests.map((request) => request.url)).toEqual([
+    expect(local.backend.requests.map((request) => request.url)).toEqual([
       `${baseUrl}/maps/api/geocode/json?latlng=51.34%2C12.375&key=${apiKey}`,
     ]);
     expect(address).toEqual({
@@ -83,8 +62,8 @@ describe('getAddressViaGeolocation', () => {
     ],
     ['no answer', 'lost', empty],
   ])('with %s calls back with the matching record', async (_case, answer, expected) => {
-    if (answer === 'lost') backend.setReachable(false);
-    else backend.setScript(() => answer as { status: number; body: unknown });
+    if (answer === 'lost') local.backend.setReachable(false);
+    else local.backend.setScript(() => answer as { status: number; body: unknown });
     expect(await lookUp()).toEqual(expected);
   });
 

@@ -1,38 +1,16 @@
 // Note saves against the real store, cache and queue, with the local server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { APIQueueType } from '../core/enums/appEnums';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { noteActions } from './noteActions';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { createMember, setOnline, withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-const state = (): AnyRecord => store.getState();
-let net: MemoryNetwork;
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
 const cache = Cache.getInstance();
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-});
-afterEach(() => store.stopBackgroundTask());
 
 const note = (id: string, text: string, more: AnyRecord = {}) => ({
   id,
@@ -40,31 +18,31 @@ const note = (id: string, text: string, more: AnyRecord = {}) => ({
   info: { description: text },
   ...more,
 });
-const putNotes = () => backend.requests.filter((r) => r.path.endsWith('/putNote'));
+const putNotes = () => local.backend.requests.filter((r) => r.path.endsWith('/putNote'));
 const cachedNotes = async () =>
-  (await cache.getNotesForTopicId('t1', user.company))
+  (await cache.getNotesForTopicId('t1', local.user.company))
     .map((n) => [n.id, n.info?.description])
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 const shownNotes = () => state().topics.current.notes.map((n: AnyRecord) => [n.id, n.info?.description]);
 /** Saves and waits for the whole run; resolves with what the callback got. */
 async function save(saved: AnyRecord, direct: boolean): Promise<unknown> {
   const callback = vi.fn();
-  await store.run(noteActions.putNote(saved, callback, direct));
+  await local.store.run(noteActions.putNote(saved, callback, direct));
   expect(callback).toHaveBeenCalledOnce();
   return callback.mock.calls[0][0];
 }
 
 beforeEach(async () => {
   const notes = [note('n1', 'eins'), note('n2', 'zwei'), note('n3', 'drei')];
-  await cache.cacheNotesForTopicId(notes, 't1', user.company, 5);
-  store.dispatch({ type: 'SET_CURRENT_TOPIC', payload: { id: 't1', notes } });
-  store.clear();
+  await cache.cacheNotesForTopicId(notes, 't1', local.user.company, 5);
+  local.store.dispatch({ type: 'SET_CURRENT_TOPIC', payload: { id: 't1', notes } });
+  local.store.clear();
 });
 
 describe('putNote', () => {
   it('a new note is queued while online too; the callback runs once its row is stored, before the server has it', async () => {
     let sentAtCallback = -1;
-    await store.run(
+    await local.store.run(
       noteActions.putNote(note('', 'neu', { id: null }), () => {
         sentAtCallback = putNotes().length;
       }),
@@ -89,8 +67,8 @@ describe('putNote', () => {
   });
 
   it.each([
-    ['offline', () => setOnline(backend, net, false)],
-    ['refused', () => store.dispatch({ type: 'SET_MANDATOR', payload: createMember(backend).company })],
+    ['offline', () => setOnline(local.backend, local.net, false)],
+    ['refused', () => local.store.dispatch({ type: 'SET_MANDATOR', payload: createMember(local.backend).company })],
   ])(
     'a direct change %s reaches the callback as an error and leaves store and cache as they were',
     async (_case, cut) => {
@@ -118,21 +96,21 @@ describe('putNote', () => {
 
   it('inside the current recording the topics and notes load again; without one nothing loads', async () => {
     const recording = { id: crypto.randomUUID(), site: { id: 's1' }, containTopicIds: [] };
-    await apiRegistry.ManagementApi.addRecording({ value: recording }, user.company);
+    await apiRegistry.ManagementApi.addRecording({ value: recording }, local.user.company);
     await save(note('n1', 'ohne'), true);
-    expect(store.types()).toEqual(['SET_EDITED_NOTE']);
+    expect(local.store.types()).toEqual(['SET_EDITED_NOTE']);
 
-    store.dispatch({ type: 'SET_CURRENT_VISIT', payload: recording });
-    store.clear();
+    local.store.dispatch({ type: 'SET_CURRENT_VISIT', payload: recording });
+    local.store.clear();
     await save(note('n1', 'mit', { recordingId: recording.id }), true);
     await vi.waitFor(() =>
-      expect(store.types()).toEqual(expect.arrayContaining(['SET_CURRENT_VISIT', 'NOTES_FOR_CURRENT_TOPIC'])),
+      expect(local.store.types()).toEqual(expect.arrayContaining(['SET_CURRENT_VISIT', 'NOTES_FOR_CURRENT_TOPIC'])),
     );
 
     // A queued note loads them once the pass that sent it has ended.
-    store.clear();
-    await store.run(noteActions.putNote(note('', 'neu', { id: null }), undefined, false));
-    await vi.waitFor(() => expect(store.types()).toContain('NOTES_FOR_CURRENT_TOPIC'));
+    local.store.clear();
+    await local.store.run(noteActions.putNote(note('', 'neu', { id: null }), undefined, false));
+    await vi.waitFor(() => expect(local.store.types()).toContain('NOTES_FOR_CURRENT_TOPIC'));
     expect(
       (await (await cache.getDatabase()).all('SELECT type FROM APIQueue;')).filter((r) => r.type === APIQueueType.note),
     ).toEqual([]);

@@ -1,85 +1,67 @@
 // Participant actions against the real store and cache, with the local server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { CommunicationTypesEnum } from '../core/enums/contactEnums';
 import { openAlerts } from '../platform/alert';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { participantActions } from './participantActions';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { setOnline, withLocalServer } from './testSupport';
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-let net: MemoryNetwork;
 let projectId: string;
 
 const anna = { name: 'Anna', communications: [{ comType: CommunicationTypesEnum.Email, value: 'anna@bau.de' }] };
 const bert = { name: 'Bert' };
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-  projectId = crypto.randomUUID();
-  await apiRegistry.ManagementApi.updateProject(
-    {
-      value: {
-        id: projectId,
-        name: 'Schule',
-        participants: [
-          { key: 'k1', value: anna },
-          { key: 'k2', value: bert },
-        ],
+const local = withLocalServer({
+  setup: async ({ backend, user }) => {
+    projectId = crypto.randomUUID();
+    await apiRegistry.ManagementApi.updateProject(
+      {
+        value: {
+          id: projectId,
+          name: 'Schule',
+          participants: [
+            { key: 'k1', value: anna },
+            { key: 'k2', value: bert },
+          ],
+        },
       },
-    },
-    user.company,
-  );
-  backend.requests.length = 0;
+      user.company,
+    );
+    backend.requests.length = 0;
+  },
 });
-afterEach(() => store.stopBackgroundTask());
 
 const serverParticipants = async () =>
-  ((await apiRegistry.ManagementApi.getProjectByProjectId(projectId, user.company)) as any).value.participants;
+  ((await apiRegistry.ManagementApi.getProjectByProjectId(projectId, local.user.company)) as any).value.participants;
 const load = async () => {
-  await store.run(participantActions.getParticipants(projectId));
-  store.clear();
-  backend.requests.length = 0;
+  await local.store.run(participantActions.getParticipants(projectId));
+  local.store.clear();
+  local.backend.requests.length = 0;
 };
 const outcome = (start: (done: (error?: unknown) => void) => void) =>
   new Promise<any>((resolve) => start((error) => resolve({ error })));
 
 describe('getParticipants', () => {
   it('online caches the project and sets its pairs with key and e-mail; offline reads them back', async () => {
-    await store.run(participantActions.getParticipants(projectId));
+    await local.store.run(participantActions.getParticipants(projectId));
     const expected = [
       { key: 'k1', value: { ...anna, uniqueId: 'k1', email: 'anna@bau.de' } },
       { key: 'k2', value: { ...bert, uniqueId: 'k2' } },
     ];
-    expect(store.getState().participants).toEqual(expected);
-    expect((await Cache.getInstance().getProjects(user.company))[0]).toMatchObject({ id: projectId });
+    expect(local.store.getState().participants).toEqual(expected);
+    expect((await Cache.getInstance().getProjects(local.user.company))[0]).toMatchObject({ id: projectId });
 
     // As the project list reload writes it: flat records carrying their key.
     await Cache.getInstance().cacheProjects(
       [{ id: projectId, participants: expected.map((pair) => pair.value) }],
-      user.company,
+      local.user.company,
     );
-    setOnline(backend, net, false);
-    await vi.waitFor(() => expect(store.getState().network.isConnected).toBe(false));
-    store.dispatch({ type: 'GET_PARTICIPANTS', payload: [] });
-    await store.run(participantActions.getParticipants(projectId));
-    expect(store.getState().participants).toEqual(expected);
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
+    local.store.dispatch({ type: 'GET_PARTICIPANTS', payload: [] });
+    await local.store.run(participantActions.getParticipants(projectId));
+    expect(local.store.getState().participants).toEqual(expected);
   });
 });
 
@@ -87,7 +69,7 @@ describe('changing participants', () => {
   it('updates one, adds one with no key, and calls back without an error', async () => {
     await load();
     const { error } = await outcome((done) =>
-      store.run(
+      local.store.run(
         participantActions.updateParticipants(
           projectId,
           [
@@ -113,7 +95,7 @@ describe('changing participants', () => {
   it('deletes every pair of the participant and keeps the order of the others', async () => {
     await load();
     const { error } = await outcome((done) =>
-      store.run(participantActions.deleteParticipant(projectId, { uniqueId: 'k1' }, undefined, done)),
+      local.store.run(participantActions.deleteParticipant(projectId, { uniqueId: 'k1' }, undefined, done)),
     );
     expect(error).toBeUndefined();
     expect((await serverParticipants()).map((pair: any) => pair.key)).toEqual(['k2']);
@@ -121,29 +103,29 @@ describe('changing participants', () => {
 
   it('offline: refused with the alert, the callback hears of it, nothing is sent', async () => {
     await load();
-    setOnline(backend, net, false);
-    await vi.waitFor(() => expect(store.getState().network.isConnected).toBe(false));
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
     const { error } = await outcome((done) =>
-      store.run(participantActions.deleteParticipant(projectId, { uniqueId: 'k1' }, undefined, done)),
+      local.store.run(participantActions.deleteParticipant(projectId, { uniqueId: 'k1' }, undefined, done)),
     );
     expect(error).toBeInstanceOf(Error);
     expect(openAlerts().map((a) => [a.title, a.message])).toEqual([
       ['Achtung', 'Diese Funktion erfordert eine aktive Internetverbindung.'],
     ]);
-    expect(backend.requests).toEqual([]);
+    expect(local.backend.requests).toEqual([]);
   });
 
   it('refused by the server: the callback gets the refusal and the store keeps the project', async () => {
     await load();
     // The user has left the company meanwhile.
-    await apiRegistry.MandatorsApi.removeUserToMandator({ id: user.company, sub: user.sub });
-    store.dispatch({ type: 'SET_PROJECTS', payload: [{ id: projectId, name: 'Schule' }] });
-    store.clear();
+    await apiRegistry.MandatorsApi.removeUserToMandator({ id: local.user.company, sub: local.user.sub });
+    local.store.dispatch({ type: 'SET_PROJECTS', payload: [{ id: projectId, name: 'Schule' }] });
+    local.store.clear();
     const { error } = await outcome((done) =>
-      store.run(participantActions.updateParticipants(projectId, [{ name: 'Dora' }], undefined, done)),
+      local.store.run(participantActions.updateParticipants(projectId, [{ name: 'Dora' }], undefined, done)),
     );
     expect(error.status).toBe(403);
-    expect(store.types()).toEqual([]);
-    expect(store.getState().projects.all).toEqual([{ id: projectId, name: 'Schule' }]);
+    expect(local.store.types()).toEqual([]);
+    expect(local.store.getState().projects.all).toEqual([{ id: projectId, name: 'Schule' }]);
   });
 });

@@ -1,79 +1,57 @@
 // Plan actions against the real store, cache and queue, with the local server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { ErrorType } from '../core/enums/appEnums';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { planActions } from './planActions';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { setOnline, withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-const state = (): AnyRecord => store.getState();
-let net: MemoryNetwork;
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
 const cache = Cache.getInstance();
 const api = () => apiRegistry.ManagementApi;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-});
-afterEach(() => store.stopBackgroundTask());
-
-const planRequests = () => backend.requests.filter((r) => r.path.includes('/getAllPlanBySiteId'));
+const planRequests = () => local.backend.requests.filter((r) => r.path.includes('/getAllPlanBySiteId'));
 const serverPlan = async (planId: string) => {
-  const answer: any = await (await api().getAllPlanBySiteId('s1', user.company, 0)).json();
+  const answer: any = await (await api().getAllPlanBySiteId('s1', local.user.company, 0)).json();
   return answer.value.find((plan: AnyRecord) => plan.id === planId);
 };
 
 describe('putMarker', () => {
   beforeEach(async () => {
     for (const id of ['p1', 'p2']) {
-      await api().putPlan({ value: { id, siteId: 's1', markers: [] } }, user.company);
-      await cache.cachePlansForSiteId([{ id, markers: [] }], 's1', user.company);
+      await api().putPlan({ value: { id, siteId: 's1', markers: [] } }, local.user.company);
+      await cache.cachePlansForSiteId([{ id, markers: [] }], 's1', local.user.company);
     }
   });
 
   it('a new marker gives the topic the plan, shows at once, and calls back once the pass has sent it', async () => {
     const topic = { id: 't1', title: 'Riss', siteId: 's1' };
-    await cache.cacheAllTopicsForSiteId([topic], 's1', user.company);
-    store.dispatch({ type: 'SET_PLANS', payload: [{ id: 'p1', markers: [] }] });
-    store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
+    await cache.cacheAllTopicsForSiteId([topic], 's1', local.user.company);
+    local.store.dispatch({ type: 'SET_PLANS', payload: [{ id: 'p1', markers: [] }] });
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
     const marker = { id: 'm1', topicId: 't1', x: 0.5, y: 0.25 };
 
     const atCallback = await new Promise<AnyRecord | undefined>((resolve) =>
-      store.run(planActions.putMarker('p1', marker, topic, false, () => resolve(serverPlan('p1')))),
+      local.store.run(planActions.putMarker('p1', marker, topic, false, () => resolve(serverPlan('p1')))),
     );
 
     expect(atCallback?.markers).toEqual([{ ...marker, deleted: false }]);
     expect(state().topics.allForSite[0].planIds).toEqual(['p1']);
     expect(state().plans.all[0].markers).toEqual([{ ...marker, deleted: false }]);
     expect(topic).not.toHaveProperty('planIds');
-    expect((await cache.getAllTopicsForSiteId('s1', user.company))[0].planIds).toEqual(['p1']);
-    const cachedPlan = (await cache.getAllPlansForSiteId('s1', user.company)).find((plan) => plan.id === 'p1');
+    expect((await cache.getAllTopicsForSiteId('s1', local.user.company))[0].planIds).toEqual(['p1']);
+    const cachedPlan = (await cache.getAllPlansForSiteId('s1', local.user.company)).find((plan) => plan.id === 'p1');
     expect(cachedPlan?.markers).toEqual([{ ...marker, deleted: false }]);
   });
 
   it('a deleted marker takes exactly its plan off the topic', async () => {
     const topic = { id: 't1', planIds: ['p1', 'p2'] };
-    store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
     const done = vi.fn();
-    await store.run(planActions.putMarker('p1', { id: 'm1', topicId: 't1', deleted: true }, topic, false, done));
+    await local.store.run(planActions.putMarker('p1', { id: 'm1', topicId: 't1', deleted: true }, topic, false, done));
     expect(state().topics.allForSite[0].planIds).toEqual(['p2']);
     expect(topic.planIds).toEqual(['p1', 'p2']);
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
@@ -84,46 +62,48 @@ describe('putMarker', () => {
 describe('putPlan', () => {
   it('queues the plan and calls back when the pass has ended, without touching store or cache', async () => {
     const atCallback = await new Promise<AnyRecord | undefined>((resolve) =>
-      store.run(planActions.putPlan({ id: 'p9', siteId: 's1', title: 'EG' }, false, () => resolve(serverPlan('p9')))),
+      local.store.run(
+        planActions.putPlan({ id: 'p9', siteId: 's1', title: 'EG' }, false, () => resolve(serverPlan('p9'))),
+      ),
     );
     expect(atCallback).toMatchObject({ title: 'EG' });
-    expect(store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([]);
-    expect(await cache.getAllPlansForSiteId('s1', user.company)).toEqual([]);
+    expect(local.store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([]);
+    expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toEqual([]);
   });
 });
 
 describe('getPlansForSite', () => {
   const setPlans = () =>
-    store.records.filter((r) => r.type === 'SET_PLANS').map((r) => r.payload.map((p: AnyRecord) => p.id));
+    local.store.records.filter((r) => r.type === 'SET_PLANS').map((r) => r.payload.map((p: AnyRecord) => p.id));
 
   it('without a sub-project does nothing', async () => {
-    await store.run(planActions.getPlansForSite());
-    expect(store.types()).toEqual([]);
+    await local.store.run(planActions.getPlansForSite());
+    expect(local.store.types()).toEqual([]);
   });
 
   it('shows the cache, then the server’s plans at once; an unchanged list (204) is left as it is', async () => {
-    await api().putPlan({ value: { id: 'p1', siteId: 's1' } }, user.company);
-    store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's1' } });
-    store.clear();
-    await store.run(planActions.getPlansForSite());
+    await api().putPlan({ value: { id: 'p1', siteId: 's1' } }, local.user.company);
+    local.store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's1' } });
+    local.store.clear();
+    await local.store.run(planActions.getPlansForSite());
     expect(setPlans()).toEqual([[], ['p1']]);
     expect(state().error.plans).toBe(ErrorType.noPlans);
-    await vi.waitFor(async () => expect(await cache.getAllPlansForSiteId('s1', user.company)).toHaveLength(1));
-    const [cached] = await cache.getAllPlansForSiteId('s1', user.company);
+    await vi.waitFor(async () => expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toHaveLength(1));
+    const [cached] = await cache.getAllPlansForSiteId('s1', local.user.company);
 
-    store.clear();
-    await store.run(planActions.getPlansForSite('s1'));
+    local.store.clear();
+    await local.store.run(planActions.getPlansForSite('s1'));
     expect(planRequests()).toHaveLength(2);
     expect(planRequests()[1].path).toContain(`lastHashCode=${cached.hash}`);
     expect(setPlans()).toEqual([['p1']]);
-    expect(await cache.getAllPlansForSiteId('s1', user.company)).toEqual([cached]);
+    expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toEqual([cached]);
   });
 
   it('offline the load fails and is reported, and the cached plans stay shown', async () => {
-    await cache.cachePlansForSiteId([{ id: 'p1' }], 's1', user.company, 3);
-    setOnline(backend, net, false);
+    await cache.cachePlansForSiteId([{ id: 'p1' }], 's1', local.user.company, 3);
+    setOnline(local.backend, local.net, false);
     await vi.waitFor(() => expect(state().network.isConnected).toBe(false));
-    await store.run(planActions.getPlansForSite('s1'));
+    await local.store.run(planActions.getPlansForSite('s1'));
     await vi.waitFor(() => expect(state().error.plans).toBe(ErrorType.networkError));
     expect(state().plans.all.map((p: AnyRecord) => p.id)).toEqual(['p1']);
   });

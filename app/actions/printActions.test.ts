@@ -1,29 +1,19 @@
 // Report actions against the real store and the local server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { ErrorType, PrintState } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
 import { printActions } from './printActions';
-import { type Backend, createMember, freshRun, startBackend, type TestStore, type TestUser } from './testSupport';
+import { withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-const state = (): AnyRecord => store.getState();
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store } = await freshRun(backend, user));
-});
+// Registered after the server's hooks, so it runs before the store's background task is stopped.
 afterEach(() => {
   vi.useRealTimers();
-  store.stopBackgroundTask();
 });
 
 const REPORT_POLL_MS = 5000;
@@ -32,13 +22,13 @@ async function recordingOnServer(): Promise<string> {
   const id = crypto.randomUUID();
   await apiRegistry.ManagementApi.addRecording(
     { value: { id, recordingType: 0, siteId: 's1', number: '3' } },
-    user.company,
+    local.user.company,
   );
   return id;
 }
 
 function print(request: AnyRecord): Promise<unknown> {
-  return new Promise((resolve) => store.run(printActions.printRecording(request, false, resolve)));
+  return new Promise((resolve) => local.store.run(printActions.printRecording(request, false, resolve)));
 }
 
 describe('printRecording', () => {
@@ -54,7 +44,7 @@ describe('printRecording', () => {
       printNoteStateInfos: null,
       sortTopicsDesc: true,
     });
-    const sent = backend.requests.find((r) => r.path.endsWith('/printConstructionReport'))!.body;
+    const sent = local.backend.requests.find((r) => r.path.endsWith('/printConstructionReport'))!.body;
     expect(sent).toEqual({
       recordingId,
       exportConfigId: null,
@@ -80,10 +70,10 @@ describe('printRecording', () => {
     const recordingId = await recordingOnServer();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await print({ recordingId, title: 'Bericht' })).toBeUndefined();
-    await store.run(printActions.getPrintsByRecordingId(recordingId));
+    await local.store.run(printActions.getPrintsByRecordingId(recordingId));
     expect(state().prints.all.map((p: AnyRecord) => p.state)).toEqual([PrintState.creating]);
     await vi.advanceTimersByTimeAsync(REPORT_POLL_MS);
-    await store.run(printActions.getPrintsByRecordingId(recordingId));
+    await local.store.run(printActions.getPrintsByRecordingId(recordingId));
     expect(state().prints.all).toEqual([
       expect.objectContaining({
         state: PrintState.created,
@@ -99,7 +89,7 @@ describe('printRecording', () => {
     expect(openAlerts().map((a) => [a.title, a.message])).toEqual([
       ['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.'],
     ]);
-    await store.run(printActions.getPrintsByRecordingId('unknown'));
+    await local.store.run(printActions.getPrintsByRecordingId('unknown'));
     expect(state().prints.all).toEqual([]);
     expect(state().error.prints).toBe(ErrorType.noPrints);
   });
@@ -107,21 +97,21 @@ describe('printRecording', () => {
 
 describe('templates and reports', () => {
   it('loads the templates as the server sends them', async () => {
-    await store.run(printActions.getPrintConfigs());
+    await local.store.run(printActions.getPrintConfigs());
     expect(state().prints.configs.pdfConfigs).toHaveLength(1);
   });
 
   it('updatePrint sends no topics and shows the report once the server took it; a refusal changes nothing', async () => {
     const recordingId = await recordingOnServer();
     await print({ recordingId, topicIds: ['t1'] });
-    await store.run(printActions.getPrintsByRecordingId(recordingId));
+    await local.store.run(printActions.getPrintsByRecordingId(recordingId));
     const [report] = state().prints.all;
-    store.clear();
-    await store.run(printActions.updatePrint({ ...report, state: PrintState.approved }));
-    expect(backend.requests.at(-1)?.body.value).toMatchObject({ topicIds: [], deleted: false });
+    local.store.clear();
+    await local.store.run(printActions.updatePrint({ ...report, state: PrintState.approved }));
+    expect(local.backend.requests.at(-1)?.body.value).toMatchObject({ topicIds: [], deleted: false });
     expect(state().prints.all[0].state).toBe(PrintState.approved);
 
-    await store.run(printActions.updatePrint({ id: 'unknown' }));
-    expect(store.types()).toEqual(['UPDATE_PRINT']);
+    await local.store.run(printActions.updatePrint({ id: 'unknown' }));
+    expect(local.store.types()).toEqual(['UPDATE_PRINT']);
   });
 });

@@ -1,42 +1,20 @@
 // Sub-project and room book actions against the real store, cache and queue, with the local server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { ErrorType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { roombookActions } from './roombookActions';
 import { siteActions } from './siteActions';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { setOnline, withLocalServer } from './testSupport';
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-let net: MemoryNetwork;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-});
-afterEach(() => store.stopBackgroundTask());
+const local = withLocalServer();
 
 const api = () => apiRegistry.ManagementApi;
 const saveProject = (id: string, fields: object = {}) =>
-  api().updateProject({ value: { id, name: 'Projekt', ...fields } }, user.company);
+  api().updateProject({ value: { id, name: 'Projekt', ...fields } }, local.user.company);
 const saveSite = (id: string, projectId: string, title = 'Teil') =>
-  api().updateSite({ value: { id, projectId, title } }, user.company);
+  api().updateSite({ value: { id, projectId, title } }, local.user.company);
 
 /** A project with sub-projects on the server, as the store lists them after a reload. */
 async function seed(siteCount: number) {
@@ -47,12 +25,12 @@ async function seed(siteCount: number) {
     ids.push(crypto.randomUUID());
     await saveSite(ids[i], projectId, `Teil ${i + 1}`);
   }
-  await store.run(siteActions.getSites());
-  await vi.waitFor(() => expect(store.getState().sites.all).toHaveLength(siteCount));
+  await local.store.run(siteActions.getSites());
+  await vi.waitFor(() => expect(local.store.getState().sites.all).toHaveLength(siteCount));
   await vi.waitFor(async () => expect(await queued()).toEqual([]));
-  store.clear();
-  backend.requests.length = 0;
-  return { projectId, sites: store.getState().sites.all! };
+  local.store.clear();
+  local.backend.requests.length = 0;
+  return { projectId, sites: local.store.getState().sites.all! };
 }
 
 const queued = async () =>
@@ -60,9 +38,9 @@ const queued = async () =>
     type: row.type,
     data: row.data === null ? null : JSON.parse(String(row.data)),
   }));
-const sent = () => backend.requests.map((r) => r.path.replace('/v1/management/management/', ''));
+const sent = () => local.backend.requests.map((r) => r.path.replace('/v1/management/management/', ''));
 const liveOnServer = async () => {
-  const response = await api().getAllSiteWithAllRoomBookEntry(user.company, 0);
+  const response = await api().getAllSiteWithAllRoomBookEntry(local.user.company, 0);
   return ((await response.json()) as any).value;
 };
 const alertTexts = () => openAlerts().map((a) => [a.title, a.message]);
@@ -72,23 +50,23 @@ describe('getSites', () => {
     const projectId = crypto.randomUUID();
     await saveProject(projectId, { businessZone: 'Nord' });
     await saveSite(crypto.randomUUID(), projectId);
-    await store.run(siteActions.getSites());
-    expect(store.records.slice(0, 3).map((r) => [r.type, r.payload])).toEqual([
+    await local.store.run(siteActions.getSites());
+    expect(local.store.records.slice(0, 3).map((r) => [r.type, r.payload])).toEqual([
       ['CLEAR_NETWORK_ERROR', 0],
       ['SET_RECEIVED_SITES', []],
       ['SET_ERROR', { type: 0, error: ErrorType.noSites }],
     ]);
-    await vi.waitFor(() => expect(store.getState().sites.all).toHaveLength(1));
-    expect(store.getState().sites.all![0]).toMatchObject({ businessZone: 'Nord', siteCount: 1, roomBook: [] });
+    await vi.waitFor(() => expect(local.store.getState().sites.all).toHaveLength(1));
+    expect(local.store.getState().sites.all![0]).toMatchObject({ businessZone: 'Nord', siteCount: 1, roomBook: [] });
     await vi.waitFor(async () => expect(await queued()).toEqual([]));
-    const [cached] = await Cache.getInstance().getSites(user.company);
+    const [cached] = await Cache.getInstance().getSites(local.user.company);
 
-    store.clear();
-    backend.requests.length = 0;
-    await store.run(siteActions.getSites());
+    local.store.clear();
+    local.backend.requests.length = 0;
+    await local.store.run(siteActions.getSites());
     await vi.waitFor(() => expect(sent()).toEqual([`getAllSiteWithAllRoomBookEntry?lastHashCode=${cached.hash}`]));
     await vi.waitFor(async () => expect(await queued()).toEqual([]));
-    expect(store.records.filter((r) => r.type === 'SET_RECEIVED_SITES')).toHaveLength(1);
+    expect(local.store.records.filter((r) => r.type === 'SET_RECEIVED_SITES')).toHaveLength(1);
   });
 });
 
@@ -96,61 +74,63 @@ describe('editSite', () => {
   it('refused: the common reaction, the error to the callback, the store as it was', async () => {
     const { sites } = await seed(1);
     const error = await new Promise<any>((resolve) =>
-      store.run(siteActions.editSite({ ...sites[0], id: undefined, title: 'Neu' }, resolve)),
+      local.store.run(siteActions.editSite({ ...sites[0], id: undefined, title: 'Neu' }, resolve)),
     );
     expect(error.status).toBe(400);
-    expect(store.getState().sites.all).toBe(sites);
+    expect(local.store.getState().sites.all).toBe(sites);
   });
 });
 
 describe('deleteSite', () => {
   it('of the last sub-project deletes the sub-project, then the project, then shows the lists again', async () => {
     const { projectId, sites } = await seed(1);
-    await store.run(siteActions.deleteSite(sites[0]));
+    await local.store.run(siteActions.deleteSite(sites[0]));
     expect(sent().slice(0, 2)).toEqual(['updateSite', 'updateProject']);
-    expect(backend.requests[1].body.value).toMatchObject({ id: projectId, deleted: true });
+    expect(local.backend.requests[1].body.value).toMatchObject({ id: projectId, deleted: true });
     expect(await liveOnServer()).toEqual([]);
-    expect(store.types().filter((t) => ['SET_RECEIVED_SITES', 'SET_PROJECTS'].includes(t))).toEqual([
+    expect(local.store.types().filter((t) => ['SET_RECEIVED_SITES', 'SET_PROJECTS'].includes(t))).toEqual([
       'SET_RECEIVED_SITES',
       'SET_PROJECTS',
     ]);
-    expect(store.records.find((r) => r.type === 'SET_RECEIVED_SITES')!.payload[0]).toMatchObject({ deleted: true });
+    expect(local.store.records.find((r) => r.type === 'SET_RECEIVED_SITES')!.payload[0]).toMatchObject({
+      deleted: true,
+    });
     expect(alertTexts()).toEqual([]);
   });
 
   it('reports a refused project deletion and shows the lists as the server has them', async () => {
     const { sites } = await seed(2);
     // The list still counts one sub-project while the server knows two.
-    await store.run(siteActions.deleteSite({ ...sites[0], siteCount: 1 }));
+    await local.store.run(siteActions.deleteSite({ ...sites[0], siteCount: 1 }));
     expect(sent().slice(0, 2)).toEqual(['updateSite', 'updateProject']);
     expect(alertTexts()).toEqual([['Fehler', 'Beim Löschen ist ein Fehler aufgetreten.']]);
-    await vi.waitFor(() => expect(store.getState().sites.all!.map((s) => s.id)).toEqual([sites[1].id]));
-    expect(store.types()).toContain('SET_PROJECTS');
+    await vi.waitFor(() => expect(local.store.getState().sites.all!.map((s) => s.id)).toEqual([sites[1].id]));
+    expect(local.store.types()).toContain('SET_PROJECTS');
   });
 
   it.each([
     {
       name: 'refused with 409: the dependency alert, nothing else',
-      prepare: (siteId: string) => api().addTopic({ value: { id: crypto.randomUUID(), siteId } }, user.company),
+      prepare: (siteId: string) => api().addTopic({ value: { id: crypto.randomUUID(), siteId } }, local.user.company),
       alert: ['Beim Löschen sind Probleme aufgetreten. Bitte löschen Sie alle Abhängigkeiten', undefined],
       calls: ['updateSite'],
     },
     {
       name: 'offline: the connection alert, no call',
-      prepare: async () => setOnline(backend, net, false),
+      prepare: async () => setOnline(local.backend, local.net, false),
       alert: ['Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.', undefined],
       calls: [],
     },
   ])('$name', async ({ prepare, alert, calls }) => {
     const { sites } = await seed(1);
     await prepare(sites[0].id!);
-    await vi.waitFor(() => expect(store.getState().network.isConnected).toBe(calls.length > 0));
-    backend.requests.length = 0;
-    store.clear();
-    await store.run(siteActions.deleteSite(sites[0]));
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(calls.length > 0));
+    local.backend.requests.length = 0;
+    local.store.clear();
+    await local.store.run(siteActions.deleteSite(sites[0]));
     expect(alertTexts()).toEqual([alert]);
     expect(sent()).toEqual(calls);
-    expect(store.types().filter((t) => !t.startsWith('@network'))).toEqual([]);
+    expect(local.store.types().filter((t) => !t.startsWith('@network'))).toEqual([]);
   });
 });
 
@@ -168,30 +148,30 @@ describe('addRoomBookEntry', () => {
     buildingComponent: '',
     deleted: false,
   });
-  const cachedRoomBook = async () => (await Cache.getInstance().getSites(user.company))[0].roomBook;
+  const cachedRoomBook = async () => (await Cache.getInstance().getSites(local.user.company))[0].roomBook;
 
   it('online: sends the entry, puts it into the cached sub-project and reloads the whole list', async () => {
     const { sites } = await seed(1);
     const e = entry(sites[0]);
-    await store.run(roombookActions.addRoomBookEntry(e));
-    expect(backend.requests[0].body).toEqual({ value: body(e, sites[0].id!) });
-    await vi.waitFor(() => expect(store.getState().sites.all![0].roomBook).toHaveLength(1));
+    await local.store.run(roombookActions.addRoomBookEntry(e));
+    expect(local.backend.requests[0].body).toEqual({ value: body(e, sites[0].id!) });
+    await vi.waitFor(() => expect(local.store.getState().sites.all![0].roomBook).toHaveLength(1));
     expect(sent()).toEqual(['addRoomBookEntry', 'getAllSiteWithAllRoomBookEntry?lastHashCode=0']);
   });
 
   it('offline: the list shows the entry at once, and the queued row goes out when back online', async () => {
     const { sites } = await seed(1);
-    setOnline(backend, net, false);
-    await vi.waitFor(() => expect(store.getState().network.isConnected).toBe(false));
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
     const e = entry(sites[0]);
-    await store.run(roombookActions.addRoomBookEntry(e));
+    await local.store.run(roombookActions.addRoomBookEntry(e));
     expect(await cachedRoomBook()).toEqual([expect.objectContaining({ id: e.id, site: null })]);
-    expect(store.getState().sites.all![0].roomBook).toEqual([expect.objectContaining({ id: e.id })]);
+    expect(local.store.getState().sites.all![0].roomBook).toEqual([expect.objectContaining({ id: e.id })]);
     expect((await queued()).filter((row) => row.type === 21)).toEqual([
       { type: 21, data: { value: body(e, sites[0].id!) } },
     ]);
 
-    setOnline(backend, net, true);
+    setOnline(local.backend, local.net, true);
     await vi.waitFor(async () => expect((await liveOnServer())[0].roomBookEntries).toHaveLength(1));
     await vi.waitFor(async () => expect((await queued()).filter((row) => row.type === 21)).toEqual([]));
   });

@@ -3,6 +3,7 @@
 // app's with a recorder of every dispatched record.
 import { configureStore, type Middleware, Tuple } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { accessToken, startTestServer } from '../../devserver/testSupport';
 import { cognitoActions } from '../auth/cognitoActions';
@@ -283,4 +284,63 @@ export async function settled(backend: Backend, store: TestStore, quietMs = 30):
     await new Promise((resolve) => setTimeout(resolve, quietMs));
   }
   throw new Error('The actions did not settle');
+}
+
+/** What a test file with the local server works with; every field is the current test's. */
+export interface LocalServer {
+  readonly backend: Backend;
+  readonly user: TestUser;
+  readonly store: TestStore;
+  readonly net: MemoryNetwork;
+}
+
+export interface LocalServerOptions {
+  /** Rows per page the server answers with. */
+  pageSize?: number;
+  /** A new member for every test (the default), or one for the whole file. */
+  member?: 'each' | 'once';
+  /** The member's groups. */
+  groups?: string[];
+  /** More set-up for each test, once its run is fresh and the user signed in. */
+  setup?: (local: LocalServer) => unknown;
+}
+
+/**
+ * Registers the file's lifecycle: the server started once and closed at the end, a member and a
+ * fresh run (`freshRun`) before each test, the store's background task stopped after it.
+ */
+export function withLocalServer({ pageSize, member = 'each', groups, setup }: LocalServerOptions = {}): LocalServer {
+  let backend: Backend | undefined;
+  let user: TestUser | undefined;
+  let run: { store: TestStore; net: MemoryNetwork } | undefined;
+  const current = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`The local server's ${name} is there only while the tests run`);
+    return value;
+  };
+  const local: LocalServer = {
+    get backend() {
+      return current(backend, 'backend');
+    },
+    get user() {
+      return current(user, 'user');
+    },
+    get store() {
+      return current(run, 'store').store;
+    },
+    get net() {
+      return current(run, 'net').net;
+    },
+  };
+  beforeAll(async () => {
+    backend = await startBackend({ pageSize });
+    if (member === 'once') user = createMember(backend, groups);
+  });
+  afterAll(() => local.backend.server.close());
+  beforeEach(async () => {
+    if (member === 'each') user = createMember(local.backend, groups);
+    run = await freshRun(local.backend, local.user);
+    await setup?.(local);
+  });
+  afterEach(() => local.store.stopBackgroundTask());
+  return local;
 }

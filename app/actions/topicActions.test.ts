@@ -1,40 +1,18 @@
 // Topic actions against the real store, cache and queue, with the local server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { APIQueueType, ErrorType, TopicType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { setOnline, withLocalServer } from './testSupport';
 import { topicActions } from './topicActions';
 
 type AnyRecord = Record<string, any>;
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-const state = (): AnyRecord => store.getState();
-let net: MemoryNetwork;
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
 const cache = Cache.getInstance();
 const api = () => apiRegistry.ManagementApi;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-});
-afterEach(() => store.stopBackgroundTask());
 
 const id = () => crypto.randomUUID();
 const queueRows = async () =>
@@ -43,33 +21,34 @@ const queueRows = async () =>
     data: row.data === null ? null : JSON.parse(String(row.data)),
   }));
 const rowsOf = async (type: number) => (await queueRows()).filter((row) => row.type === type);
-const sent = (operation: string) => backend.requests.filter((r) => r.path.split('?')[0].endsWith(`/${operation}`));
-const mark = (type: string, extra: AnyRecord = {}) => store.records.push({ type, ...extra });
+const sent = (operation: string) =>
+  local.backend.requests.filter((r) => r.path.split('?')[0].endsWith(`/${operation}`));
+const mark = (type: string, extra: AnyRecord = {}) => local.store.records.push({ type, ...extra });
 
 async function goOffline() {
-  setOnline(backend, net, false);
+  setOnline(local.backend, local.net, false);
   await vi.waitFor(() => expect(state().network.isConnected).toBe(false));
 }
 
 async function serverTopics(siteId: string): Promise<AnyRecord[]> {
   const answer: any = await (
-    await api().getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, user.company, 0)
+    await api().getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, local.user.company, 0)
   ).json();
   return answer.value.map((item: AnyRecord) => item.topic);
 }
 
 async function serverRecording(recordingId: string): Promise<AnyRecord | undefined> {
-  const answer: any = await (await api().getAllRecordingBySiteId('s1', user.company, 0)).json();
+  const answer: any = await (await api().getAllRecordingBySiteId('s1', local.user.company, 0)).json();
   return answer.value.find((recording: AnyRecord) => recording.id === recordingId);
 }
 
-const addRecording = (recording: AnyRecord) => api().addRecording({ value: recording }, user.company);
+const addRecording = (recording: AnyRecord) => api().addRecording({ value: recording }, local.user.company);
 
 describe('createTopic', () => {
   it('offline inside a recording: shows at once in the cached lists, queues topic then order, sends both once online', async () => {
     const recording: AnyRecord = { id: id(), recordingType: 0, siteId: 's1', containTopicIds: [], topicSortList: [] };
     await addRecording(recording);
-    store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    local.store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
     await goOffline();
     const topic: AnyRecord = {
       id: id(),
@@ -79,10 +58,10 @@ describe('createTopic', () => {
       inRecording: recording.id,
     };
     await topicActions.createSortListForNewTopics(recording, [topic]);
-    store.clear();
+    local.store.clear();
 
     let atCallback: AnyRecord = {};
-    await store.run(
+    await local.store.run(
       topicActions.createTopic(topic, recording, false, () => {
         mark('callback');
         atCallback = state();
@@ -93,14 +72,16 @@ describe('createTopic', () => {
     expect(atCallback.visits.all[0].containTopics).toEqual([expect.objectContaining({ id: topic.id })]);
     expect(atCallback.topics.allForSite).toEqual([expect.objectContaining({ id: topic.id, state: 0, deleted: false })]);
     expect(
-      store
+      local.store
         .types()
         .filter((type) => !type.startsWith('STATUS_VIEW'))
         .slice(0, 5),
     ).toEqual(['SET_CURRENT_VISIT', 'SET_EDITED_VISIT', 'CREATE_TOPIC', 'CLEAR_NETWORK_ERROR', 'callback']);
     expect(recording.containTopicIds).toEqual([]);
-    expect((await cache.getAllTopicsForSiteId('s1', user.company)).map((t) => t.id)).toEqual([topic.id]);
-    expect((await cache.getTopicsWithNotesForVisitId(recording.id, user.company)).map((t) => t.id)).toEqual([topic.id]);
+    expect((await cache.getAllTopicsForSiteId('s1', local.user.company)).map((t) => t.id)).toEqual([topic.id]);
+    expect((await cache.getTopicsWithNotesForVisitId(recording.id, local.user.company)).map((t) => t.id)).toEqual([
+      topic.id,
+    ]);
     const rows = (await queueRows()).filter((row) => row.type !== APIQueueType.get);
     expect(rows.map((row) => row.type)).toEqual([APIQueueType.topic, APIQueueType.updateSortList]);
     expect(rows[1].data).toEqual({
@@ -108,8 +89,8 @@ describe('createTopic', () => {
       topicSortList: [{ topicId: topic.id, orderName: '1', orderNumber: 0 }],
     });
 
-    backend.requests.length = 0;
-    setOnline(backend, net, true);
+    local.backend.requests.length = 0;
+    setOnline(local.backend, local.net, true);
     await vi.waitFor(async () =>
       expect((await queueRows()).filter((row) => row.type !== APIQueueType.get)).toEqual([]),
     );
@@ -122,8 +103,8 @@ describe('createTopic', () => {
 
   it('online without a recording: the store, the reload and the callback follow the stored row; a state stays', async () => {
     const topic = { id: id(), title: 'Mangel', topicType: TopicType.deficit, state: 3, siteId: 's1' };
-    await store.run(topicActions.createTopic(topic, undefined, false, () => mark('callback')));
-    expect(store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([
+    await local.store.run(topicActions.createTopic(topic, undefined, false, () => mark('callback')));
+    expect(local.store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([
       'CREATE_TOPIC',
       'CLEAR_NETWORK_ERROR',
       'callback',
@@ -135,9 +116,9 @@ describe('createTopic', () => {
   });
 
   it('adds nothing when the row cannot be stored', async () => {
-    store.dispatch({ type: 'SET_MANDATOR', payload: null });
+    local.store.dispatch({ type: 'SET_MANDATOR', payload: null });
     const callback = vi.fn();
-    await store.run(topicActions.createTopic({ id: id(), siteId: 's1' }, { id: 'r1' }, false, callback));
+    await local.store.run(topicActions.createTopic({ id: id(), siteId: 's1' }, { id: 'r1' }, false, callback));
     expect([callback.mock.calls.length, state().topics.allForSite, await queueRows()]).toEqual([0, [], []]);
     expect(openAlerts().map((a) => a.title)).toEqual(['Fehler']);
   });
@@ -181,8 +162,8 @@ describe('the order of a recording’s topics', () => {
       topicSortList: [entry(0, '9', 9)],
     };
     await addRecording(recording);
-    backend.requests.length = 0;
-    await store.run(topicActions.addTopicsToRecording([topic(1), topic(2, TopicType.deficit)], recording));
+    local.backend.requests.length = 0;
+    await local.store.run(topicActions.addTopicsToRecording([topic(1), topic(2, TopicType.deficit)], recording));
 
     const current = state().visits.current;
     expect(current.containTopics.map((t: AnyRecord) => [t.id, t.orderName, t.orderNumber])).toEqual([
@@ -192,11 +173,11 @@ describe('the order of a recording’s topics', () => {
     ]);
     expect(current.containTopicIds).toEqual(['t1', 't2', 't0']);
     expect(recording.topicSortList).toHaveLength(1);
-    expect(backend.requests.map((r) => r.path.split('/').at(-1))).toEqual([
+    expect(local.backend.requests.map((r) => r.path.split('/').at(-1))).toEqual([
       'updateTopicSortList',
       'addValuesToContainTopicIds',
     ]);
-    const [cached] = await cache.getVisitsForSiteId('s1', user.company);
+    const [cached] = await cache.getVisitsForSiteId('s1', local.user.company);
     expect(cached.topicSortList).toEqual([entry(0, '9', 9), entry(1, '10', 10), entry(2, '11', 11)]);
     expect((await serverRecording(recording.id))?.containTopicIds).toEqual(['t0', 't1', 't2']);
   });
@@ -204,9 +185,9 @@ describe('the order of a recording’s topics', () => {
   it('addTopicsToRecording offline queues the membership before the order; no topics change nothing', async () => {
     await goOffline();
     const recording = { id: 'r1', siteId: 's1', containTopics: [], topicSortList: [] };
-    await store.run(topicActions.addTopicsToRecording([], recording));
-    expect(store.types()).not.toContain('SET_CURRENT_VISIT');
-    await store.run(topicActions.addTopicsToRecording([topic(1)], recording));
+    await local.store.run(topicActions.addTopicsToRecording([], recording));
+    expect(local.store.types()).not.toContain('SET_CURRENT_VISIT');
+    await local.store.run(topicActions.addTopicsToRecording([topic(1)], recording));
     await vi.waitFor(async () =>
       expect((await queueRows()).map((row) => row.type)).toContain(APIQueueType.updateSortList),
     );
@@ -225,9 +206,9 @@ describe('the order of a recording’s topics', () => {
     };
     await addRecording(recording);
     const cachedAtCallback = await new Promise<AnyRecord[]>((resolve) =>
-      store.run(
+      local.store.run(
         topicActions.removeTopicsFromRecording([topic(2)], recording, undefined, () =>
-          resolve(cache.getVisitsForSiteId('s1', user.company)),
+          resolve(cache.getVisitsForSiteId('s1', local.user.company)),
         ),
       ),
     );
@@ -240,19 +221,19 @@ describe('the order of a recording’s topics', () => {
 
   it('a refused change leaves store and cache alone and does not call back', async () => {
     const callback = vi.fn();
-    await store.run(
+    await local.store.run(
       topicActions.removeTopicsFromRecording([topic(1)], { id: 'unknown', containTopics: [topic(1)] }, 0, callback),
     );
-    expect([callback.mock.calls.length, store.types(), await cache.getVisitsForSiteId('s1', user.company)]).toEqual([
-      0,
-      [],
-      [],
-    ]);
+    expect([
+      callback.mock.calls.length,
+      local.store.types(),
+      await cache.getVisitsForSiteId('s1', local.user.company),
+    ]).toEqual([0, [], []]);
   });
 });
 
 describe('getAllTopicsForSite', () => {
-  const types = (records = store.records) =>
+  const types = (records = local.store.records) =>
     records.filter((r) => r.type === 'SET_TOPICS_FOR_SITE').map((r) => r.payload);
 
   it('shows only cached notes, tasks and deficits that are not deleted, then the reload asked with their hash', async () => {
@@ -264,27 +245,27 @@ describe('getAllTopicsForSite', () => {
         { id: 'd', topicType: TopicType.issue },
       ],
       's1',
-      user.company,
+      local.user.company,
       77,
     );
-    await api().addTopic({ value: { id: 'e', topicType: TopicType.issue, siteId: 's1' } }, user.company);
-    await store.run(topicActions.getAllTopicsForSite('s1'));
+    await api().addTopic({ value: { id: 'e', topicType: TopicType.issue, siteId: 's1' } }, local.user.company);
+    await local.store.run(topicActions.getAllTopicsForSite('s1'));
     expect(types()[0].map((t: AnyRecord) => t.id)).toEqual(['a', 'd']);
     await vi.waitFor(() => expect(types()).toHaveLength(2));
     expect(types()[1].map((t: AnyRecord) => [t.id, t.noteCount])).toEqual([['e', 0]]);
     expect(sent('getAllTopicAndNoteCountAndNoteLastChangeBySiteId')[0].path).toContain('lastHashCode=77');
-    expect((await cache.getAllTopicsForSiteId('s1', user.company)).map((t) => t.id)).toEqual(['e']);
+    expect((await cache.getAllTopicsForSiteId('s1', local.user.company)).map((t) => t.id)).toEqual(['e']);
   });
 
   it('an empty cache shows no data until the reload brings the topics', async () => {
-    await api().addTopic({ value: { id: 'x', topicType: TopicType.info, siteId: 's1' } }, user.company);
-    await store.run(topicActions.getAllTopicsForSite('s1'));
+    await api().addTopic({ value: { id: 'x', topicType: TopicType.info, siteId: 's1' } }, local.user.company);
+    await local.store.run(topicActions.getAllTopicsForSite('s1'));
     expect(state().error.allTopicsForSite).toBe(ErrorType.noData);
     await vi.waitFor(() => expect(state().topics.allForSite.map((t: AnyRecord) => t.id)).toEqual(['x']));
   });
 
   it('a forced load asks for the whole list at once, past the queue', async () => {
-    await store.run(topicActions.getAllTopicsForSite('s1', true));
+    await local.store.run(topicActions.getAllTopicsForSite('s1', true));
     await vi.waitFor(() => expect(types()).toEqual([[]]));
     expect(sent('getAllTopicAndNoteCountAndNoteLastChangeBySiteId').map((r) => r.path)).toEqual([
       expect.stringContaining('lastHashCode=0'),
@@ -293,12 +274,12 @@ describe('getAllTopicsForSite', () => {
   });
 
   it('getAllTopicsForSiteOnline calls back once: the topics, or the error', async () => {
-    await api().addTopic({ value: { id: 'x', topicType: TopicType.info, siteId: 's1' } }, user.company);
+    await api().addTopic({ value: { id: 'x', topicType: TopicType.info, siteId: 's1' } }, local.user.company);
     const online = vi.fn();
-    await store.run(topicActions.getAllTopicsForSiteOnline('s1', online));
-    backend.setReachable(false);
+    await local.store.run(topicActions.getAllTopicsForSiteOnline('s1', online));
+    local.backend.setReachable(false);
     const failing = vi.fn();
-    await store.run(topicActions.getAllTopicsForSiteOnline('s1', failing));
+    await local.store.run(topicActions.getAllTopicsForSiteOnline('s1', failing));
     await vi.waitFor(() => expect(failing).toHaveBeenCalledOnce());
     expect(online.mock.calls).toEqual([
       [{ error: undefined, topics: [expect.objectContaining({ id: 'x' })], info: 'No Data' }],
@@ -314,37 +295,38 @@ describe('notes of a topic', () => {
     state()
       .topics.current.notes.map((n: AnyRecord) => n.id)
       .sort();
-  const cached = async () => (await cache.getNotesForTopicId('t1', user.company)).map((n) => n.id).sort();
+  const cached = async () => (await cache.getNotesForTopicId('t1', local.user.company)).map((n) => n.id).sort();
 
   beforeEach(async () => {
-    store.dispatch({ type: 'SET_CURRENT_TOPIC', payload: { id: 't1' } });
-    await cache.cacheNotesForTopicId([note('n1', 'alt'), note('n2', 'weg')], 't1', user.company, 4);
+    local.store.dispatch({ type: 'SET_CURRENT_TOPIC', payload: { id: 't1' } });
+    await cache.cacheNotesForTopicId([note('n1', 'alt'), note('n2', 'weg')], 't1', local.user.company, 4);
   });
 
   it('online: the server’s notes replace the cached ones', async () => {
-    for (const n of [note('n1', 'neu'), note('n3', 'dazu')]) await api().putNote({ value: n }, user.company);
+    for (const n of [note('n1', 'neu'), note('n3', 'dazu')]) await api().putNote({ value: n }, local.user.company);
     const callback = vi.fn();
-    await store.run(topicActions.getNotesForTopic('t1', callback));
+    await local.store.run(topicActions.getNotesForTopic('t1', callback));
     expect(callback).toHaveBeenCalledOnce();
     expect(shown()).toEqual(['n1', 'n3']);
     expect(await cached()).toEqual(['n1', 'n3']);
   });
 
   it.each([
-    ['the server cannot be reached', () => backend.setReachable(false)],
+    ['the server cannot be reached', () => local.backend.setReachable(false)],
     ['offline', () => goOffline()],
   ])('%s: the cached notes are shown and stay cached', async (_case, cut) => {
     await cut();
     const callback = vi.fn();
-    await store.run(topicActions.getNotesForTopic('t1', callback));
+    await local.store.run(topicActions.getNotesForTopic('t1', callback));
     expect([callback.mock.calls.length, shown(), await cached()]).toEqual([1, ['n1', 'n2'], ['n1', 'n2']]);
   });
 });
 
 describe('getTopicsWithNotes', () => {
   it('online: each topic takes its place in the order, "0" and 0 without one', async () => {
-    for (const t of ['a', 'b']) await api().addTopic({ value: { id: t, topicType: 0, siteId: 's1' } }, user.company);
-    await api().putNote({ value: { id: 'n', topicId: 'a' } }, user.company);
+    for (const t of ['a', 'b'])
+      await api().addTopic({ value: { id: t, topicType: 0, siteId: 's1' } }, local.user.company);
+    await api().putNote({ value: { id: 'n', topicId: 'a' } }, local.user.company);
     const recording = {
       id: id(),
       site: { id: 's1' },
@@ -353,7 +335,7 @@ describe('getTopicsWithNotes', () => {
     };
     await addRecording(recording);
     const callback = vi.fn();
-    await store.run(topicActions.getTopicsWithNotes(recording, undefined, callback));
+    await local.store.run(topicActions.getTopicsWithNotes(recording, undefined, callback));
     expect(callback.mock.calls).toEqual([[]]);
     expect(
       state().visits.current.containTopics.map((t: AnyRecord) => [t.id, t.orderName, t.orderNumber, t.noteCount]),
@@ -366,16 +348,16 @@ describe('getTopicsWithNotes', () => {
   it('offline: the cached recording with its cached topics and notes; without a sub-project the callback gets the error', async () => {
     await goOffline();
     const recording = { id: 'r1', site: { id: 's1' }, containTopics: [{ id: 'a', title: 'alt' }, { id: 'b' }] };
-    await cache.cacheVisitsForSiteId([recording], 's1', user.company);
-    await cache.cacheTopicsWithNotesForVisitId([{ id: 'a', title: 'neu' }, { id: 'c' }], 'r1', user.company);
-    await cache.cacheNotesForTopicId([{ id: 'n1', topicId: 'a' }], 'a', user.company);
+    await cache.cacheVisitsForSiteId([recording], 's1', local.user.company);
+    await cache.cacheTopicsWithNotesForVisitId([{ id: 'a', title: 'neu' }, { id: 'c' }], 'r1', local.user.company);
+    await cache.cacheNotesForTopicId([{ id: 'n1', topicId: 'a' }], 'a', local.user.company);
     const callback = vi.fn();
-    await store.run(topicActions.getTopicsWithNotes(recording, undefined, callback));
+    await local.store.run(topicActions.getTopicsWithNotes(recording, undefined, callback));
     const current = state().visits.current;
     expect(current.containTopicIds).toEqual(['a', 'b', 'c']);
     expect(current.containTopics[0]).toMatchObject({ title: 'neu', noteCount: 1, notes: [{ id: 'n1' }] });
 
-    await store.run(topicActions.getTopicsWithNotes({ id: 'r2' }, undefined, callback));
+    await local.store.run(topicActions.getTopicsWithNotes({ id: 'r2' }, undefined, callback));
     expect(callback.mock.calls).toEqual([[], [expect.any(Error)]]);
   });
 });
@@ -383,13 +365,13 @@ describe('getTopicsWithNotes', () => {
 describe('updateTopic', () => {
   it('a deletion calls back, then leaves the store, and is cached as deleted', async () => {
     const topic = { id: id(), topicType: 0, siteId: 's1', responsible: { name: 'Bau', projectPosition: 'Leitung' } };
-    await api().addTopic({ value: topic }, user.company);
-    store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
-    store.clear();
-    await store.run(
+    await api().addTopic({ value: topic }, local.user.company);
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
+    local.store.clear();
+    await local.store.run(
       topicActions.updateTopic({ ...topic, deleted: true }, false, (error) => mark('callback', { error })),
     );
-    expect(store.types()).toEqual(['callback', 'DELETE_TOPIC']);
+    expect(local.store.types()).toEqual(['callback', 'DELETE_TOPIC']);
     expect(state().topics.allForSite).toEqual([]);
     expect(sent('updateTopic')[0].body.value).toMatchObject({
       wasCreatedInPlan: false,
@@ -397,17 +379,17 @@ describe('updateTopic', () => {
       responsible: { position: 'Leitung' },
     });
     await vi.waitFor(async () =>
-      expect((await cache.getAllTopicsForSiteId('s1', user.company)).map((t) => t.deleted)).toEqual([true]),
+      expect((await cache.getAllTopicsForSiteId('s1', local.user.company)).map((t) => t.deleted)).toEqual([true]),
     );
   });
 
   it('a refused deletion of a topic with entries shows the topic text and changes nothing', async () => {
     const topic = { id: id(), topicType: 0, siteId: 's1' };
-    await api().addTopic({ value: topic }, user.company);
-    await api().putNote({ value: { id: 'n', topicId: topic.id } }, user.company);
-    store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
+    await api().addTopic({ value: topic }, local.user.company);
+    await api().putNote({ value: { id: 'n', topicId: topic.id } }, local.user.company);
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
     const error = await new Promise<any>((resolve) =>
-      store.run(topicActions.updateTopic({ ...topic, deleted: true }, false, resolve)),
+      local.store.run(topicActions.updateTopic({ ...topic, deleted: true }, false, resolve)),
     );
     expect(error.status).toBe(409);
     await vi.waitFor(() =>
@@ -419,21 +401,21 @@ describe('updateTopic', () => {
       ]),
     );
     expect(state().topics.allForSite).toEqual([topic]);
-    expect(await cache.getAllTopicsForSiteId('s1', user.company)).toEqual([]);
+    expect(await cache.getAllTopicsForSiteId('s1', local.user.company)).toEqual([]);
   });
 });
 
 describe('copies', () => {
   it('duplicateTopics copies only the selected topics, in their order', async () => {
-    for (const t of ['a', 'b', 'c']) await api().addTopic({ value: { id: t, siteId: 's1' } }, user.company);
-    await api().addSite({ value: { id: 's2' } }, user.company);
+    for (const t of ['a', 'b', 'c']) await api().addTopic({ value: { id: t, siteId: 's1' } }, local.user.company);
+    await api().addSite({ value: { id: 's2' } }, local.user.company);
     const onCopied = vi.fn();
     const topics = [
       { id: 'c', selected: true },
       { id: 'b', selected: false },
       { id: 'a', selected: true },
     ];
-    await store.run(topicActions.duplicateTopics(topics, { id: 's2' }, true, false, onCopied));
+    await local.store.run(topicActions.duplicateTopics(topics, { id: 's2' }, true, false, onCopied));
     expect(sent('copyTopics')[0].body).toEqual({
       topicIds: ['c', 'a'],
       siteId: 's2',
@@ -441,16 +423,18 @@ describe('copies', () => {
       shouldCopyImages: false,
     });
     expect(onCopied).toHaveBeenCalledOnce();
-    expect(store.types()).toEqual([]);
+    expect(local.store.types()).toEqual([]);
   });
 
   it('a copy that fails is reported to the caller', async () => {
-    backend.setReachable(false);
+    local.backend.setReachable(false);
     const done = vi.fn();
     const onCopied = vi.fn();
     const onError = vi.fn();
-    await store.run(topicActions.duplicateTopic({ id: 'a' }, 's2', false, false, done));
-    await store.run(topicActions.duplicateTopics([{ id: 'a', selected: true }], 's2', false, false, onCopied, onError));
+    await local.store.run(topicActions.duplicateTopic({ id: 'a' }, 's2', false, false, done));
+    await local.store.run(
+      topicActions.duplicateTopics([{ id: 'a', selected: true }], 's2', false, false, onCopied, onError),
+    );
     expect([done.mock.calls, onCopied.mock.calls, onError.mock.calls]).toEqual([
       [[expect.any(Error)]],
       [],
@@ -461,20 +445,20 @@ describe('copies', () => {
 
 describe('dashboards', () => {
   it('the assigned topics of a user without contact card: both errors and an empty list', async () => {
-    await store.run(topicActions.getAssignedTopics());
+    await local.store.run(topicActions.getAssignedTopics());
     expect(state().error).toMatchObject({
       linkedUser: ErrorType.noLinkedUser,
       assignedTopics: ErrorType.noAssignedTopics,
     });
-    expect(store.records.filter((r) => r.type === 'GET_ASSIGNED_TOPICS').map((r) => r.payload)).toEqual([[]]);
+    expect(local.store.records.filter((r) => r.type === 'GET_ASSIGNED_TOPICS').map((r) => r.payload)).toEqual([[]]);
   });
 
   it('offline the to-dos show the rows the assigned topics cached; the favourites their own', async () => {
     const entry = { topicId: 't1', topicTitle: 'Zuständig', topicType: 1 };
-    await cache.cacheDashboardTopics([entry], user.company, true);
+    await cache.cacheDashboardTopics([entry], local.user.company, true);
     await goOffline();
-    await store.run(topicActions.getAssignedTodos());
-    await store.run(topicActions.getFavouriteTopics());
+    await local.store.run(topicActions.getAssignedTodos());
+    await local.store.run(topicActions.getFavouriteTopics());
     expect(state().topics.allAssignedTodos).toEqual([expect.objectContaining({ id: 't1', title: 'Zuständig' })]);
     expect(state().error).toMatchObject({ assignedTodos: 'none', favTopics: ErrorType.noFavTopics });
   });

@@ -1,44 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
-import {
-  type Backend,
-  createCompany,
-  createMember,
-  freshRun,
-  management,
-  prepareStore,
-  settled,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { createCompany, management, prepareStore, settled, withLocalServer } from './testSupport';
 import { PROJECT_VALUE_LIST_KEYS, valueListActions } from './valueListActions';
 
-let backend: Backend;
-let user: TestUser;
-let fresh: { store: TestStore; net: MemoryNetwork };
+const local = withLocalServer({ pageSize: 1, member: 'once' });
 const cache = Cache.getInstance();
-
-beforeAll(async () => {
-  backend = await startBackend({ pageSize: 1 });
-  user = createMember(backend);
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  fresh = await freshRun(backend, user);
-});
-afterEach(() => fresh.store.stopBackgroundTask());
 
 const emptyLists = () => Object.fromEntries(PROJECT_VALUE_LIST_KEYS.map((key) => [key, []]));
 
 async function projectOnServer(mandator: string, projectValuesList: Record<string, unknown[]>) {
   const project = { id: crypto.randomUUID(), name: 'Neubau Kita', state: 0, participants: [], projectValuesList };
   await management(
-    backend,
-    user,
+    local.backend,
+    local.user,
     'addProjectAndSite',
     { value: project, imagesForNewSite: [], newSiteId: crypto.randomUUID() },
     mandator,
@@ -48,7 +24,7 @@ async function projectOnServer(mandator: string, projectValuesList: Record<strin
 
 describe('updateValueLists', () => {
   it('queues every list with the additions and shows each project list followed by its additions', async () => {
-    const mandator = createCompany(backend, user, 'Werteliste');
+    const mandator = createCompany(local.backend, local.user, 'Werteliste');
     // No topic groups, and a key that the merged lists do not keep.
     const project = await projectOnServer(mandator, {
       participantsValuesList: ['Bauherr'],
@@ -56,7 +32,7 @@ describe('updateValueLists', () => {
       floors: ['EG'],
       formerList: ['alt'],
     });
-    const store = prepareStore(fresh, { mandator });
+    const store = prepareStore(local, { mandator });
     store.dispatch({ type: actionTypes.SET_CURRENT_PROJECT, payload: project });
 
     store.dispatch(
@@ -65,9 +41,9 @@ describe('updateValueLists', () => {
         topicGroups: ['Rohbau'],
       }),
     );
-    await settled(backend, store);
+    await settled(local.backend, store);
 
-    const sent = backend.requests.find((request) => request.url.endsWith('/addValuesToProjectValuesList'))!;
+    const sent = local.backend.requests.find((request) => request.url.endsWith('/addValuesToProjectValuesList'))!;
     expect(sent.body).toEqual({
       value: { ...emptyLists(), participantsValuesList: ['Bauherr', 'Statiker'], topicGroups: ['Rohbau'] },
       projectId: project.id,
@@ -84,10 +60,10 @@ describe('updateValueLists', () => {
   });
 
   it('without additions queues fourteen empty lists and shows the project lists unchanged', async () => {
-    const store = prepareStore(fresh, { isConnected: false });
-    backend.setReachable(false);
+    const store = prepareStore(local, { isConnected: false });
+    local.backend.setReachable(false);
     store.dispatch(valueListActions.updateValueLists({ id: 'p1', projectValuesList: { floors: ['EG'] } }, undefined));
-    await settled(backend, store);
+    await settled(local.backend, store);
 
     const [row] = await (await cache.getDatabase()).all('SELECT type, data FROM APIQueue;');
     expect(JSON.parse(String(row.data))).toEqual({ value: emptyLists(), projectId: 'p1' });
@@ -97,29 +73,35 @@ describe('updateValueLists', () => {
 
 describe('loading the value lists', () => {
   it("the company's lists come from the server and are cached; on a failure they come from the cache", async () => {
-    const mandator = createCompany(backend, user, 'Firmenlisten');
-    await management(backend, user, 'addValueToMandatorValuesList', { value: 'Dipl.-Ing.', valueType: 3 }, mandator);
-    const store = prepareStore(fresh, { mandator });
+    const mandator = createCompany(local.backend, local.user, 'Firmenlisten');
+    await management(
+      local.backend,
+      local.user,
+      'addValueToMandatorValuesList',
+      { value: 'Dipl.-Ing.', valueType: 3 },
+      mandator,
+    );
+    const store = prepareStore(local, { mandator });
 
     await store.dispatch(valueListActions.getMandatorValueList(mandator));
     const [fromServer] = store.payloads(actionTypes.GET_MANDATOR_VALUE_LISTS);
     expect(fromServer.personsTemplateTitleValuesList).toEqual(['Dipl.-Ing.']);
     expect(await cache.getMandatorValueList(mandator)).toEqual(fromServer);
 
-    backend.setReachable(false);
+    local.backend.setReachable(false);
     await store.dispatch(valueListActions.getMandatorValueList(mandator));
     expect(store.payloads(actionTypes.GET_MANDATOR_VALUE_LISTS)).toEqual([fromServer, fromServer]);
 
     // Another company with nothing cached: nothing is shown.
-    await store.dispatch(valueListActions.getMandatorValueList(createCompany(backend, user, 'Leer')));
+    await store.dispatch(valueListActions.getMandatorValueList(createCompany(local.backend, local.user, 'Leer')));
     expect(store.payloads(actionTypes.GET_MANDATOR_VALUE_LISTS)).toHaveLength(2);
   });
 
   it("a project's lists come from the server and are kept on the project; on a failure from the cached project", async () => {
-    const mandator = createCompany(backend, user, 'Projektlisten');
+    const mandator = createCompany(local.backend, local.user, 'Projektlisten');
     const lists = { ...emptyLists(), unitsValuesList: ['m²', 'Stk'] };
     const { projectValuesList: _, ...onServer } = await projectOnServer(mandator, lists);
-    const store = prepareStore(fresh, { mandator });
+    const store = prepareStore(local, { mandator });
 
     const given = { ...onServer };
     await store.dispatch(valueListActions.getProjectValueList(given, mandator));
@@ -129,7 +111,7 @@ describe('loading the value lists', () => {
       [{ id: onServer.id, projectValuesList: lists }],
     );
 
-    backend.setReachable(false);
+    local.backend.setReachable(false);
     store.dispatch({ type: actionTypes.CLEAR_VALUE_LISTS });
     await store.dispatch(valueListActions.getProjectValueList({ id: onServer.id }, mandator));
     expect(store.getState().valueLists).toMatchObject(lists);
@@ -143,31 +125,31 @@ describe('loading the value lists', () => {
 
 describe('addValueToMandatorValueList', () => {
   it('online, the value is sent and the lists are reloaded from the server', async () => {
-    const mandator = createCompany(backend, user, 'Online');
-    const store = prepareStore(fresh, { mandator });
+    const mandator = createCompany(local.backend, local.user, 'Online');
+    const store = prepareStore(local, { mandator });
 
     await store.dispatch(
       valueListActions.addValueToMandatorValueList('Frau', MandatorValueListType.PersonsTemplateSalutation),
     );
-    await settled(backend, store);
+    await settled(local.backend, store);
 
-    expect(backend.requests[0].body).toEqual({ value: 'Frau', valueType: 2 });
+    expect(local.backend.requests[0].body).toEqual({ value: 'Frau', valueType: 2 });
     expect(store.getState().mandatorValueLists.personsTemplateSalutationValuesList).toEqual(['Frau']);
   });
 
   it('offline, the value lands in the cached list of its type and the lists are shown twice from the cache', async () => {
-    const mandator = createCompany(backend, user, 'Offline');
+    const mandator = createCompany(local.backend, local.user, 'Offline');
     await cache.cacheMandatorValueLists(
       { personsTemplateJobTitleValuesList: ['Bauleiter'], divisions: ['Hochbau'] },
       mandator,
     );
-    backend.setReachable(false);
-    const store = prepareStore(fresh, { isConnected: false, mandator });
+    local.backend.setReachable(false);
+    const store = prepareStore(local, { isConnected: false, mandator });
 
     await store.dispatch(
       valueListActions.addValueToMandatorValueList('Polier', MandatorValueListType.PersonsTemplateJobTitle),
     );
-    await settled(backend, store);
+    await settled(local.backend, store);
 
     const expected = { personsTemplateJobTitleValuesList: ['Bauleiter', 'Polier'], divisions: ['Hochbau'] };
     expect(await cache.getMandatorValueList(mandator)).toEqual(expected);

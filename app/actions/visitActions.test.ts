@@ -1,56 +1,34 @@
 // Recording actions against the real store, cache and queue, with the local server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { ErrorType, RecordingType, TopicType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
-import type { MemoryNetwork } from '../platform/network/memory';
 import { Cache } from '../sync/cache';
 import { APIQueue } from '../sync/queue';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  setOnline,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { createMember, setOnline, withLocalServer } from './testSupport';
 import { visitActions } from './visitActions';
 
 type AnyRecord = Record<string, any>;
 
-let backend: Backend;
-let user: TestUser;
-let store: TestStore;
-const state = (): AnyRecord => store.getState();
-let net: MemoryNetwork;
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
 const cache = Cache.getInstance();
 const api = () => apiRegistry.ManagementApi;
 const site = { id: 's1' };
 const { visit, meeting } = RecordingType;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  user = createMember(backend);
-  ({ store, net } = await freshRun(backend, user));
-});
-afterEach(() => store.stopBackgroundTask());
-
 const queueTypes = async () =>
   (await (await cache.getDatabase()).all('SELECT type FROM APIQueue ORDER BY _id;')).map((row) => Number(row.type));
-const cachedIds = async () => (await cache.getVisitsForSiteId('s1', user.company)).map((r) => r.id);
+const cachedIds = async () => (await cache.getVisitsForSiteId('s1', local.user.company)).map((r) => r.id);
 const alertTexts = () => openAlerts().map((a) => [a.title, a.message]);
 
 async function goOffline() {
-  setOnline(backend, net, false);
+  setOnline(local.backend, local.net, false);
   await vi.waitFor(() => expect(state().network.isConnected).toBe(false));
 }
 
 function create(recording: AnyRecord): Promise<AnyRecord> {
-  return new Promise((resolve) => store.run(visitActions.createVisit(recording, site, resolve)));
+  return new Promise((resolve) => local.store.run(visitActions.createVisit(recording, site, resolve)));
 }
 
 describe('createVisit', () => {
@@ -74,9 +52,9 @@ describe('createVisit', () => {
   });
 
   it('shows nothing and says so when the row cannot be stored', async () => {
-    store.dispatch({ type: 'SET_MANDATOR', payload: null });
+    local.store.dispatch({ type: 'SET_MANDATOR', payload: null });
     const callback = vi.fn();
-    await store.run(visitActions.createVisit({ recordingType: visit }, site, callback));
+    await local.store.run(visitActions.createVisit({ recordingType: visit }, site, callback));
     expect([callback.mock.calls.length, state().visits.all]).toEqual([0, []]);
     expect(alertTexts()).toEqual([['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.']]);
   });
@@ -85,23 +63,32 @@ describe('createVisit', () => {
 describe('updateVisit', () => {
   it('a deletion is shown as one, and queues no order', async () => {
     const recording = { id: crypto.randomUUID(), recordingType: visit, site, containTopics: [{ id: 't' }] };
-    await api().addRecording({ value: recording }, user.company);
-    store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
-    store.clear();
+    await api().addRecording({ value: recording }, local.user.company);
+    local.store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    local.store.clear();
     const callback = vi.fn();
-    await store.run(visitActions.updateVisit({ ...recording, deleted: true }, callback));
-    expect(store.types()).toEqual(['CLEAR_NETWORK_ERROR', 'VISIT_DELETED', 'SET_EDITED_VISIT', 'SET_CURRENT_VISIT']);
+    await local.store.run(visitActions.updateVisit({ ...recording, deleted: true }, callback));
+    expect(local.store.types()).toEqual([
+      'CLEAR_NETWORK_ERROR',
+      'VISIT_DELETED',
+      'SET_EDITED_VISIT',
+      'SET_CURRENT_VISIT',
+    ]);
     expect(callback.mock.calls).toEqual([[]]);
-    expect(backend.requests.at(-1)?.body.value).toMatchObject({ containTopicIds: ['t'], siteId: 's1', deleted: true });
+    expect(local.backend.requests.at(-1)?.body.value).toMatchObject({
+      containTopicIds: ['t'],
+      siteId: 's1',
+      deleted: true,
+    });
     expect(await queueTypes()).toEqual([]);
   });
 
   it('an edit queues the recording’s order behind it', async () => {
     const recording = { id: crypto.randomUUID(), recordingType: visit, siteId: 's1', topicSortList: [] };
-    await api().addRecording({ value: recording }, user.company);
-    await store.run(visitActions.updateVisit(recording));
+    await api().addRecording({ value: recording }, local.user.company);
+    await local.store.run(visitActions.updateVisit(recording));
     await vi.waitFor(() =>
-      expect(backend.requests.map((r) => r.path.split('/').at(-1))).toContain('updateTopicSortList'),
+      expect(local.backend.requests.map((r) => r.path.split('/').at(-1))).toContain('updateTopicSortList'),
     );
   });
 
@@ -110,8 +97,10 @@ describe('updateVisit', () => {
     ['offline', ErrorType.networkError, []],
   ])('%s: the error reaches the callback and is reported as what it was', async (mode, kind, alerts) => {
     if (mode === 'offline') await goOffline();
-    else store.dispatch({ type: 'SET_MANDATOR', payload: createMember(backend).company });
-    const error = await new Promise((resolve) => store.run(visitActions.updateVisit({ id: 'r1', site }, resolve)));
+    else local.store.dispatch({ type: 'SET_MANDATOR', payload: createMember(local.backend).company });
+    const error = await new Promise((resolve) =>
+      local.store.run(visitActions.updateVisit({ id: 'r1', site }, resolve)),
+    );
     expect(error).toBeDefined();
     expect(state().error.visits).toBe(kind);
     expect(alertTexts()).toEqual(alerts);
@@ -121,24 +110,24 @@ describe('updateVisit', () => {
 describe('deleteVisit', () => {
   async function cachedRecording(containTopicIds: string[] = []) {
     const recording = { id: crypto.randomUUID(), recordingType: visit, site, containTopicIds };
-    await api().addRecording({ value: recording }, user.company);
-    await cache.cacheVisitsForSiteId([recording], 's1', user.company);
-    store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    await api().addRecording({ value: recording }, local.user.company);
+    await cache.cacheVisitsForSiteId([recording], 's1', local.user.company);
+    local.store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
     return recording;
   }
 
   it('is refused offline and keeps the recording everywhere', async () => {
     const recording = await cachedRecording();
     await goOffline();
-    await store.run(visitActions.deleteVisit(recording));
+    await local.store.run(visitActions.deleteVisit(recording));
     expect(alertTexts()).toEqual([['Achtung', 'Diese Funktion erfordert eine aktive Internetverbindung.']]);
     expect([await cachedIds(), state().visits.all.length]).toEqual([[recording.id], 1]);
   });
 
   it('a refusal (409) shows the alert and leaves the recording listed and cached', async () => {
-    await api().addTopic({ value: { id: 'busy', siteId: 's1' } }, user.company);
+    await api().addTopic({ value: { id: 'busy', siteId: 's1' } }, local.user.company);
     const recording = await cachedRecording(['busy']);
-    await store.run(visitActions.deleteVisit(recording));
+    await local.store.run(visitActions.deleteVisit(recording));
     await vi.waitFor(() =>
       expect(alertTexts()).toEqual([
         ['Löschen nicht möglich', 'Bitte löschen Sie zuerst alle Inhalte dieses Objekts.'],
@@ -149,7 +138,7 @@ describe('deleteVisit', () => {
 
   it('once the server has deleted it, the store and the cache lose it', async () => {
     const recording = await cachedRecording();
-    await store.run(visitActions.deleteVisit(recording));
+    await local.store.run(visitActions.deleteVisit(recording));
     expect(state().visits.all).toEqual([]);
     await vi.waitFor(async () => expect(await cachedIds()).toEqual([]));
   });
@@ -158,64 +147,64 @@ describe('deleteVisit', () => {
 describe('duplicateRecording', () => {
   it('sends the follow-up with a new id and its sub-project; a failure reaches the callback', async () => {
     const previous = { id: crypto.randomUUID(), recordingType: visit, siteId: 's1' };
-    await api().addRecording({ value: previous }, user.company);
+    await api().addRecording({ value: previous }, local.user.company);
     const copy = { id: 'copy', recordingType: visit, containTopics: [{ id: 'a' }] };
     const done = await new Promise<unknown[]>((resolve) =>
-      store.run(visitActions.duplicateRecording(copy, previous.id, 's1', (...args) => resolve(args))),
+      local.store.run(visitActions.duplicateRecording(copy, previous.id, 's1', (...args) => resolve(args))),
     );
     expect(done[1]).toBeUndefined();
-    const { body } = backend.requests.at(-1)!;
+    const { body } = local.backend.requests.at(-1)!;
     expect(body).toMatchObject({
       previousRecordingId: previous.id,
       value: { containTopicIds: ['a'], siteId: 's1', deleted: false },
     });
     expect(body.value.id).not.toBe('copy');
 
-    backend.setReachable(false);
+    local.backend.setReachable(false);
     const failed = await new Promise<unknown[]>((resolve) =>
-      store.run(visitActions.duplicateRecording(copy, null, 's1', (...args) => resolve(args))),
+      local.store.run(visitActions.duplicateRecording(copy, null, 's1', (...args) => resolve(args))),
     );
     expect(failed).toEqual([undefined, expect.any(Error)]);
-    expect(store.types()).toEqual([]);
+    expect(local.store.types()).toEqual([]);
   });
 });
 
 describe('getVisitsBySiteId', () => {
   it('an empty cache shows no data until the reload brings the recordings', async () => {
-    await api().addRecording({ value: { id: 'r1', recordingType: visit, siteId: 's1' } }, user.company);
-    await store.run(visitActions.getVisitsBySiteId('s1'));
+    await api().addRecording({ value: { id: 'r1', recordingType: visit, siteId: 's1' } }, local.user.company);
+    await local.store.run(visitActions.getVisitsBySiteId('s1'));
     expect(state().error.visits).toBe(ErrorType.noData);
     await vi.waitFor(() => expect(state().visits.all.map((r: AnyRecord) => r.id)).toEqual(['r1']));
     expect(await cachedIds()).toEqual(['r1']);
   });
 
   it('a reload is dropped when the user has left the sub-project before the queue reached it', async () => {
-    store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's1' } });
+    local.store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's1' } });
     APIQueue.locked = true; // as while another pass runs
-    await store.run(visitActions.getVisitsBySiteId('s1'));
-    store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's2' } });
+    await local.store.run(visitActions.getVisitsBySiteId('s1'));
+    local.store.dispatch({ type: 'SET_CURRENT_SITE', payload: { id: 's2' } });
     APIQueue.locked = false;
     await APIQueue.getInstance().work();
     await vi.waitFor(async () => expect(await queueTypes()).toEqual([]));
-    expect(backend.requests.filter((r) => r.path.includes('getAllRecordingBySiteId'))).toEqual([]);
+    expect(local.backend.requests.filter((r) => r.path.includes('getAllRecordingBySiteId'))).toEqual([]);
   });
 });
 
 describe('dashboards', () => {
   it('offline the meetings dashboard shows only cached meetings', async () => {
-    await cache.cacheRecordings([{ id: 'v', recordingType: visit }], user.company);
+    await cache.cacheRecordings([{ id: 'v', recordingType: visit }], local.user.company);
     await goOffline();
-    await store.run(visitActions.getAllRecordings(meeting));
+    await local.store.run(visitActions.getAllRecordings(meeting));
     expect(state().visits).toMatchObject({ allMeetings: [], currentType: meeting });
     expect(state().error.allRecordings).toBe(ErrorType.noRecordings);
-    await store.run(visitActions.getAllRecordings(visit));
+    await local.store.run(visitActions.getAllRecordings(visit));
     expect(state().visits.allVisits.map((r: AnyRecord) => r.id)).toEqual(['v']);
   });
 
   it('online the visits come from the server and are cached for offline use', async () => {
-    await api().addRecording({ value: { id: 'v', recordingType: visit, siteId: 's1' } }, user.company);
-    await store.run(visitActions.getAllRecordings(visit));
+    await api().addRecording({ value: { id: 'v', recordingType: visit, siteId: 's1' } }, local.user.company);
+    await local.store.run(visitActions.getAllRecordings(visit));
     expect(state().visits.allVisits.map((r: AnyRecord) => r.id)).toEqual(['v']);
-    expect((await cache.getRecordings(user.company)).map((r) => r.id)).toEqual(['v']);
+    expect((await cache.getRecordings(local.user.company)).map((r) => r.id)).toEqual(['v']);
   });
 });

@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { EnviromentManager } from '../core/enviroment';
 import { GeoErrorCode, geolocation } from '../platform/geolocation';
 import { createMemoryGeolocation, type MemoryGeolocation } from '../platform/geolocation/memory';
-import type { MemoryNetwork } from '../platform/network/memory';
-import {
-  type Backend,
-  createMember,
-  freshRun,
-  prepareStore,
-  startBackend,
-  type TestStore,
-  type TestUser,
-} from './testSupport';
+import { prepareStore, withLocalServer } from './testSupport';
 import {
   getWeatherDataForLocation,
   POSITION_FAILED,
@@ -21,24 +12,18 @@ import {
   weatherRecordOf,
 } from './weatherActions';
 
-let backend: Backend;
-let user: TestUser;
-let fresh: { store: TestStore; net: MemoryNetwork };
 let position: MemoryGeolocation;
 const settings = () => EnviromentManager.getInstance().getEnviroment();
 const LEIPZIG = { latitude: 51.34, longitude: 12.375 };
 
-beforeAll(async () => {
-  backend = await startBackend({ pageSize: 1 });
-  user = createMember(backend);
+const local = withLocalServer({
+  pageSize: 1,
+  member: 'once',
+  setup: () => {
+    position = createMemoryGeolocation();
+    geolocation.install(position);
+  },
 });
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  fresh = await freshRun(backend, user);
-  position = createMemoryGeolocation();
-  geolocation.install(position);
-});
-afterEach(() => fresh.store.stopBackgroundTask());
 
 /** A current-weather answer as the service sends it for a metric request in German. */
 const recorded = () => ({
@@ -110,7 +95,7 @@ describe('getWeatherDataForLocation', () => {
     const result = await getWeatherDataForLocation(LEIPZIG.latitude, LEIPZIG.longitude);
 
     const { baseUrl, apiKey, iconBaseUrl } = settings().weather;
-    expect(backend.requests.map((request) => request.url)).toEqual([
+    expect(local.backend.requests.map((request) => request.url)).toEqual([
       `${baseUrl}/data/2.5/weather?units=metric&APPID=${apiKey}&lat=51.34&lon=12.375&lang=de`,
     ]);
     if (!('weather' in result)) throw new Error('no weather');
@@ -122,14 +107,14 @@ describe('getWeatherDataForLocation', () => {
       pressure: expect.stringMatching(/^\d+$/),
     });
     expect(result.weather.image).toMatch(new RegExp(`^${iconBaseUrl}/img/w/\\d\\d[dn]\\.png$`));
-    const icon = await fetch(result.weather.image.replace(iconBaseUrl, backend.server.url));
+    const icon = await fetch(result.weather.image.replace(iconBaseUrl, local.backend.server.url));
     expect(icon.status).toBe(200);
   });
 
   it.each([
     ['a refused key', () => vi.spyOn(EnviromentManager.getInstance(), 'getEnviroment').mockReturnValue(withoutKeys())],
-    ['no answer', () => backend.setReachable(false)],
-    ['an answer that is not JSON', () => backend.setScript(() => ({ body: '<html>' }))],
+    ['no answer', () => local.backend.setReachable(false)],
+    ['an answer that is not JSON', () => local.backend.setScript(() => ({ body: '<html>' }))],
   ])('with %s gives the error record', async (_case, arrange) => {
     arrange();
     expect(await getWeatherDataForLocation(LEIPZIG.latitude, LEIPZIG.longitude)).toEqual({ error: true });
@@ -143,7 +128,7 @@ function withoutKeys() {
 
 describe('getWeatherDataForCurrentPosition', () => {
   const run = async () => {
-    const store = prepareStore(fresh);
+    const store = prepareStore(local);
     await store.dispatch(weatherActions.getWeatherDataForCurrentPosition());
     return store.records.map(({ type, payload }) => [type, payload]);
   };
@@ -179,7 +164,7 @@ describe('getWeatherDataForCurrentPosition', () => {
       'a failed weather service',
       () => {
         position.setPosition(LEIPZIG);
-        backend.setReachable(false);
+        local.backend.setReachable(false);
       },
       WEATHER_FAILED,
     ],
