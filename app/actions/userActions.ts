@@ -7,8 +7,7 @@ import { ManagementReferenceDTO } from '../core/enums/managementReferenceDTO';
 import type { ManagementReferenceDTO as Favourite } from '../core/models/managementReferenceDTO';
 import type { Mandator } from '../core/models/records';
 import type { TypedAction } from '../core/store/createTypedReducer';
-import { Cache, Table } from '../sync/cache';
-import { DeleteBuilder } from '../sync/sqlBuilders';
+import { Cache } from '../sync/cache';
 import { type Deferred, getPages, guarded, refuseOffline, unguarded } from './actionFrame';
 
 type AnyRecord = Record<string, any>;
@@ -54,15 +53,7 @@ const permissionsRecord = (data: unknown) => ({ type: actionTypes.SET_USER_PERMI
 /** The cached companies become exactly the given ones: a company the user left is not offered again. */
 async function replaceCachedMandators(companies: readonly Mandator[]): Promise<void> {
   const cache = Cache.getInstance();
-  const db = await cache.getDatabase();
-  const stale = new DeleteBuilder()
-    .delete(Table.MANDATORS)
-    .notIn(
-      'id',
-      companies.map((company) => company.id),
-    )
-    .build();
-  await db.run(stale.sql, stale.params);
+  await cache.cleanMandators([...companies] as AnyRecord[]);
   await cache.cacheMandators([...companies] as AnyRecord[]);
 }
 

@@ -1,6 +1,6 @@
 // The cache singleton: the cached lists plus in-place changes of cached records (images, notes,
 // plan ids, markers), the plan lists, the local copies of images and the companies' users.
-import dayjs from 'dayjs';
+import { getDateTimeStringForSQL } from '../core/dates/dateUtils';
 import type { Marker } from '../core/models/records';
 import { files } from '../platform/files';
 import type { SqlRow } from '../platform/sqlite';
@@ -21,13 +21,14 @@ export interface CachedImage extends AnyRecord {
 export const NO_CACHED_USERS = 'Es wurde kein benutzer im cache gefunden';
 export const NO_URL = 'noUrlERROR';
 
-const SQL_TIME = 'YYYY-MM-DD HH:mm:ss';
 const FILE_SCHEME = 'file://';
 
 const json = (record: unknown) => JSON.stringify(record);
 
 /** Fails "without a reason", as callers of these operations expect for a record that is not cached. */
 const notCached = () => Promise.reject(undefined);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class Cache extends CachedLists {
   static Instance: Cache | undefined;
@@ -296,7 +297,7 @@ export class Cache extends CachedLists {
         .insert(Table.IMAGEPATHS)
         .set('url', url)
         .set('path', path)
-        .set('cacheTill', dayjs().format(SQL_TIME))
+        .set('cacheTill', getDateTimeStringForSQL(new Date()))
         .build(),
     );
   }
@@ -306,7 +307,9 @@ export class Cache extends CachedLists {
     await this.remove(
       'cleanImageCache',
       Table.IMAGES,
-      new DeleteBuilder().delete(Table.IMAGES).where('cacheTill', dayjs().subtract(1, 'day').format(SQL_TIME), '<='),
+      new DeleteBuilder()
+        .delete(Table.IMAGES)
+        .where('cacheTill', getDateTimeStringForSQL(new Date(Date.now() - DAY_MS)), '<='),
     );
   }
 

@@ -351,6 +351,15 @@ export class CachedLists extends CacheDatabase {
 
   // Clean operations: the rows of a parent and company that a new list no longer holds
 
+  /** The cached companies become the given ones: a company the user left is not offered again. */
+  cleanMandators(mandators: RecordList<AnyRecord>): Promise<void> {
+    return this.remove(
+      'cleanMandators',
+      Table.MANDATORS,
+      new DeleteBuilder().delete(Table.MANDATORS).notIn('id', idsOf(mandators)),
+    );
+  }
+
   cleanSites(sites: RecordList<AnyRecord>, mandator: string): Promise<void> {
     return this.remove(
       'cleanSites',
