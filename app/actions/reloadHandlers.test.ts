@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorType, GETQueueType, TopicType } from '../core/enums/appEnums';
 import type { ErrorState } from '../core/reducers/error';
+import { type HttpResponse, TransportError } from '../platform/http';
+import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
+import { CacheDatabase } from '../sync/cacheDatabase';
+import { fetchAllPages } from '../sync/pagedLoader';
 import { APIQueue } from '../sync/queue';
-import { COMPANY, freshSync, queueRows, type TestStore } from '../sync/syncTesting';
+import { COMPANY, flush, freshSync, queueRows, type TestStore } from '../sync/syncTesting';
 import { getAllTopicsForSite, getProjects, getSites, getVisitsBySiteId } from './reloadHandlers';
 
 let store: TestStore;
@@ -14,10 +18,27 @@ beforeEach(async () => {
   APIQueue.locked = true; // the registered reload is never started here
 });
 
+function answered(body: unknown, status = 200): HttpResponse {
+  const text = JSON.stringify(body);
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    url: '',
+    headers: { get: () => null },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  };
+}
+
+const ok = (value: unknown[], hasNextPage: boolean, actualHashCode = 8) =>
+  answered({ value, hasNextPage, actualHashCode });
+
+const FIVE = ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => ({ id }));
+
 interface Case {
   kind: number;
   handler: () => ReturnType<typeof getProjects>;
-  seed: () => Promise<void>;
+  seed: (rows?: { id: string }[]) => Promise<void>;
   cached: () => Promise<Record<string, unknown>[]>;
   shown: () => unknown[] | undefined;
   errorKey: keyof ErrorState;
@@ -29,7 +50,7 @@ const cases: [string, Case][] = [
     {
       kind: GETQueueType.projects,
       handler: () => getProjects(store.dispatch, COMPANY),
-      seed: () => cache.cacheProjects([{ id: 'old' }], COMPANY, 5),
+      seed: (rows = [{ id: 'old' }]) => cache.cacheProjects(rows, COMPANY, 5),
       cached: () => cache.getProjects(COMPANY),
       shown: () => store.getState().projects.all,
       errorKey: 'projects',
@@ -40,7 +61,7 @@ const cases: [string, Case][] = [
     {
       kind: GETQueueType.sites,
       handler: () => getSites(store.dispatch, COMPANY),
-      seed: () => cache.cacheSites([{ id: 'old' }], COMPANY, 5),
+      seed: (rows = [{ id: 'old' }]) => cache.cacheSites(rows, COMPANY, 5),
       cached: () => cache.getSites(COMPANY),
       shown: () => store.getState().sites.all,
       errorKey: 'sites',
@@ -51,7 +72,7 @@ const cases: [string, Case][] = [
     {
       kind: GETQueueType.recordings,
       handler: () => getVisitsBySiteId(store.dispatch, 's1', COMPANY),
-      seed: () => cache.cacheVisitsForSiteId([{ id: 'old' }], 's1', COMPANY, 5),
+      seed: (rows = [{ id: 'old' }]) => cache.cacheVisitsForSiteId(rows, 's1', COMPANY, 5),
       cached: () => cache.getVisitsForSiteId('s1', COMPANY),
       shown: () => store.getState().visits.all,
       errorKey: 'visits',
@@ -62,7 +83,7 @@ const cases: [string, Case][] = [
     {
       kind: GETQueueType.topicsForSite,
       handler: () => getAllTopicsForSite(store.dispatch, 's1', COMPANY),
-      seed: () => cache.cacheAllTopicsForSiteId([{ id: 'old' }], 's1', COMPANY, 5),
+      seed: (rows = [{ id: 'old' }]) => cache.cacheAllTopicsForSiteId(rows, 's1', COMPANY, 5),
       cached: () => cache.getAllTopicsForSiteId('s1', COMPANY),
       shown: () => store.getState().topics.allForSite,
       errorKey: 'allTopicsForSite',
@@ -89,6 +110,33 @@ describe.each(cases)('the reload of %s', (_name, c) => {
     const before = c.shown();
     await c.handler()(new Error('no answer'), { value: [] }, undefined);
     expect((await c.cached()).map((row) => row.id)).toEqual(['old']);
+    expect(c.shown()).toBe(before);
+    expect(store.getState().error[c.errorKey]).toBe(ErrorType.networkError);
+    expect((await queueRows()).length).toBe(1);
+  });
+
+  // What a hostile or broken server may answer; `serve` gets the page and the request number.
+  it.each<[string, (page: number, request: number) => Promise<HttpResponse> | HttpResponse]>([
+    ['a 500', () => Promise.reject(answered({}, 500))],
+    ['a 503 on the second page', (page) => (page === 0 ? ok([], true) : Promise.reject(answered({}, 503)))],
+    ['no answer', () => Promise.reject(new TransportError())],
+    ['an empty record', () => answered({})],
+    ['a null list', () => answered({ value: null, hasNextPage: false })],
+    ['a text for the list', () => answered({ value: 'abc', hasNextPage: false })],
+    ['a text for hasNextPage', () => answered({ value: [], hasNextPage: 'true' })],
+    ['a null body', () => answered(null)],
+    ['a 206', () => answered({ value: [], hasNextPage: false }, 206)],
+    ['a next page without end', () => ok([], true)],
+    ['more pages than the first page states', () => answered({ value: [], hasNextPage: true, totalNumberPages: 2 })],
+    ['a list that keeps changing', (_page, request) => ok([], true, request)],
+  ])('%s keeps the five cached rows and the shown list, and sets the error kind', async (_name, serve) => {
+    await c.seed(FIVE);
+    await registered(c.kind);
+    const before = c.shown();
+    let requests = 0;
+    await fetchAllPages(async (_first, page) => serve(page, requests++), c.handler(), COMPANY, { lastHashCode: 5 });
+    await flush();
+    expect((await c.cached()).map((row) => row.id)).toEqual(FIVE.map((row) => row.id));
     expect(c.shown()).toBe(before);
     expect(store.getState().error[c.errorKey]).toBe(ErrorType.networkError);
     expect((await queueRows()).length).toBe(1);
@@ -157,4 +205,90 @@ describe('the lists each handler writes', () => {
     expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual(expected.map((t) => ({ ...t, hash: 6 })));
     expect(store.getState().topics.allForSite).toEqual(expected);
   });
+
+  it('topics: a kind or state sent as text is read as its number; an unreadable one leaves out that topic alone', async () => {
+    const items = [
+      { topic: { id: 'a', topicType: '2', state: '1' }, noteCount: 1 },
+      { topic: { id: 'b', topicType: ' 0 ' }, noteCount: 0 },
+      { topic: { id: 'c', topicType: 'Mangel' }, noteCount: 0 },
+      { topic: { id: 'd', topicType: '1.5' }, noteCount: 0 },
+      { topic: { id: 'e', topicType: '7' }, noteCount: 0 },
+      { topic: { topicType: 1 }, noteCount: 0 },
+      null,
+    ];
+    await getAllTopicsForSite(store.dispatch, 's1', COMPANY)(
+      undefined,
+      { value: items, actualHashCode: 6 },
+      { status: 200 },
+    );
+    const expected = [
+      { id: 'a', topicType: TopicType.deficit, state: 1, noteCount: 1 },
+      { id: 'b', topicType: TopicType.info, noteCount: 0 },
+    ];
+    expect(store.getState().topics.allForSite).toEqual(expected);
+    expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual(expected.map((t) => ({ ...t, hash: 6 })));
+  });
+
+  it('topics: an answer of 40,000 replaces the cached list', async () => {
+    await cache.cacheAllTopicsForSiteId(FIVE, 's1', COMPANY, 5);
+    const items = Array.from({ length: 40_000 }, (_, n) => ({
+      topic: { id: `t${n}`, topicType: n % 3 },
+      noteCount: 0,
+    }));
+    await getAllTopicsForSite(store.dispatch, 's1', COMPANY)(
+      undefined,
+      { value: items, actualHashCode: 6 },
+      { status: 200 },
+    );
+    const cached = await cache.getAllTopicsForSiteId('s1', COMPANY);
+    expect([cached.length, cached[0], cached.at(-1)?.id]).toEqual([
+      40_000,
+      { id: 't0', topicType: 0, noteCount: 0, hash: 6 },
+      't39999',
+    ]);
+  });
+});
+
+describe('a new list the cache cannot take', () => {
+  it.each([
+    [
+      'sub-projects',
+      () => getSites(store.dispatch, COMPANY),
+      { site: { id: 'n1' } },
+      () => cache.cacheSites(FIVE, COMPANY, 5),
+      () => cache.getSites(COMPANY),
+      () => store.getState().sites.all,
+    ],
+    [
+      'recordings',
+      () => getVisitsBySiteId(store.dispatch, 's1', COMPANY),
+      { id: 'n1' },
+      () => cache.cacheVisitsForSiteId(FIVE, 's1', COMPANY, 5),
+      () => cache.getVisitsForSiteId('s1', COMPANY),
+      () => store.getState().visits.all,
+    ],
+    [
+      'topics',
+      () => getAllTopicsForSite(store.dispatch, 's1', COMPANY),
+      { topic: { id: 'n1', topicType: 0 } },
+      () => cache.cacheAllTopicsForSiteId(FIVE, 's1', COMPANY, 5),
+      () => cache.getAllTopicsForSiteId('s1', COMPANY),
+      () => store.getState().topics.allForSite,
+    ],
+  ])(
+    '%s: is shown, the cached list and its hash stay, and the handler fails',
+    async (_name, handler, item, seed, cached, shown) => {
+      await seed();
+      const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+      const db = await cache.getDatabase();
+      vi.spyOn(db, 'batch').mockRejectedValueOnce(new SqliteError('database or disk is full', 'SQLITE_FULL'));
+
+      await expect(handler()(undefined, { value: [item], actualHashCode: 9 }, { status: 200 })).rejects.toThrow(
+        'disk is full',
+      );
+      expect((await cached()).map((row) => [row.id, row.hash])).toEqual(FIVE.map((row) => [row.id, 5]));
+      expect(shown()?.map((row) => (row as { id: string }).id)).toEqual(['n1']);
+      expect(hook).toHaveBeenCalledWith(expect.stringMatching(/^replace/), expect.any(SqliteError), expect.any(String));
+    },
+  );
 });

@@ -15,49 +15,103 @@ type AnyRecord = Record<string, any>;
 const UNCHANGED = 204;
 const LIST_TOPIC_TYPES: readonly unknown[] = [TopicType.info, TopicType.issue, TopicType.deficit];
 
-const itemsOf = (answer: PageAnswer | undefined): AnyRecord[] =>
-  Array.isArray(answer?.value) ? (answer.value as AnyRecord[]) : [];
+const isRecord = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A record the cache can key: one without an id cannot be stored, and is left out alone. */
+const hasId = (value: unknown): value is AnyRecord =>
+  isRecord(value) && ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
+
+const itemsOf = (answer: PageAnswer | undefined): unknown[] => (Array.isArray(answer?.value) ? answer.value : []);
 const hashOf = (answer: PageAnswer | undefined): number => Number(answer?.actualHashCode ?? 0) || 0;
 const failed = (error: unknown) => error !== undefined && error !== null;
 
-/** Runs the write; a cache that cannot be written does not keep the list from the store. */
-async function quietly(write: () => Promise<unknown>): Promise<void> {
-  await write().catch(() => {});
+/** A whole number, also as its text ("2"); anything else is unreadable (undefined). */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The record with the named kind and state fields as numbers where the server sent them as texts. */
+function withNumbers(record: AnyRecord, fields: readonly string[]): AnyRecord {
+  const read: AnyRecord = { ...record };
+  for (const field of fields) {
+    const number = wholeNumber(record[field]);
+    if (number !== undefined) read[field] = number;
+  }
+  return read;
+}
+
+/**
+ * A failed load keeps the cached list and the store. `handleApiError` sets the area's error only
+ * when no answer arrived; a refused, malformed or endless answer must show as a failure too.
+ */
+function reloadFailed(dispatch: AppDispatch, area: ErrorArea, response: unknown): Promise<void> {
+  const answered = response !== undefined && response !== null;
+  if (answered) dispatch(errorActions.setNetworkError({ type: area, error: ErrorType.networkError }));
+  return handleApiError(answered ? response : undefined, dispatch, area);
+}
+
+/**
+ * Writes the new list, then shows it: the server's list is right even when the cache cannot take
+ * it. A failed write still fails the handler, so that it is not taken for a cached list.
+ */
+async function replaceThenShow(replace: () => Promise<unknown>, show: () => void): Promise<void> {
+  let failure: unknown;
+  let written = true;
+  try {
+    await replace();
+  } catch (error) {
+    written = false;
+    failure = error;
+  }
+  show();
+  if (!written) throw failure;
 }
 
 /** The company's projects, each with its participants as records keyed by `uniqueId`. */
 export function getProjects(dispatch: AppDispatch, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (failed(error)) return handleApiError(response ?? undefined, dispatch, ErrorArea.projects);
+    if (failed(error)) return reloadFailed(dispatch, ErrorArea.projects, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.projects);
     if (response?.status === UNCHANGED) return;
-    const projects = itemsOf(answer).map((project) => ({
-      ...project,
-      participants: (project.participants ?? []).map((entry: AnyRecord) => ({ ...entry?.value, uniqueId: entry?.key })),
-    }));
-    await quietly(() => Cache.getInstance().cacheProjects(projects, mandator, hashOf(answer)));
-    dispatch({ type: ProjectsActionTypes.SET_PROJECTS, payload: projects });
+    const projects = itemsOf(answer)
+      .filter(hasId)
+      .map((project) => ({
+        ...project,
+        participants: (Array.isArray(project.participants) ? project.participants : []).map((entry: unknown) => ({
+          ...(isRecord(entry) ? entry.value : undefined),
+          uniqueId: isRecord(entry) ? entry.key : undefined,
+        })),
+      }));
+    await replaceThenShow(
+      () => Cache.getInstance().cacheProjects(projects, mandator, hashOf(answer)),
+      () => dispatch({ type: ProjectsActionTypes.SET_PROJECTS, payload: projects }),
+    );
   };
 }
 
 /** The company's sub-projects, each with its room book and participants. */
 export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (failed(error)) return handleApiError(response ?? undefined, dispatch, ErrorArea.sites);
+    if (failed(error)) return reloadFailed(dispatch, ErrorArea.sites, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.sites);
     if (response?.status === UNCHANGED) return;
-    const sites = itemsOf(answer).map((item) => ({
-      ...item.site,
-      roomBook: item.roomBookEntries,
-      participants: item.participants,
-    }));
-    const cache = Cache.getInstance();
-    await quietly(async () => {
-      await cache.cleanSites(sites, mandator);
-      await cache.cacheSites(sites, mandator, hashOf(answer));
-    });
-    if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
-    dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+    const sites = itemsOf(answer)
+      .filter((item): item is AnyRecord => isRecord(item) && hasId(item.site))
+      .map((item) => ({
+        ...withNumbers(item.site, ['state']),
+        roomBook: item.roomBookEntries,
+        participants: item.participants,
+      }));
+    await replaceThenShow(
+      () => Cache.getInstance().replaceSites(sites, mandator, hashOf(answer)),
+      () => {
+        if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+        dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+      },
+    );
   };
 }
 
@@ -79,34 +133,42 @@ function withUniqueTopics(recording: AnyRecord): AnyRecord {
 /** The recordings of a sub-project. An empty answer empties the cached list too. */
 export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (failed(error)) return handleApiError(response ?? undefined, dispatch, ErrorArea.visits);
+    if (failed(error)) return reloadFailed(dispatch, ErrorArea.visits, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
     if (response?.status === UNCHANGED) return;
-    const recordings = itemsOf(answer).map(withUniqueTopics);
-    const cache = Cache.getInstance();
-    await quietly(async () => {
-      await cache.cleanVisitsForSiteId(recordings, siteId, mandator);
-      await cache.cacheVisitsForSiteId(recordings, siteId, mandator, hashOf(answer));
-    });
-    if (recordings.length === 0) dispatch(errorActions.setError({ type: ErrorArea.visits, error: ErrorType.noVisits }));
-    dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: recordings });
+    const recordings = itemsOf(answer)
+      .filter(hasId)
+      .map((recording) => withUniqueTopics(withNumbers(recording, ['recordingType', 'state'])));
+    await replaceThenShow(
+      () => Cache.getInstance().replaceVisitsForSiteId(recordings, siteId, mandator, hashOf(answer)),
+      () => {
+        if (recordings.length === 0) {
+          dispatch(errorActions.setError({ type: ErrorArea.visits, error: ErrorType.noVisits }));
+        }
+        dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: recordings });
+      },
+    );
   };
 }
 
 /** The notes, tasks and deficits of a sub-project, each with its number of entries. */
 export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (failed(error)) return handleApiError(response ?? undefined, dispatch, ErrorArea.allTopicsForSite);
+    if (failed(error)) return reloadFailed(dispatch, ErrorArea.allTopicsForSite, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
     if (response?.status === UNCHANGED) return;
     const topics = itemsOf(answer)
-      .filter((item) => LIST_TOPIC_TYPES.includes(item.topic?.topicType))
-      .map((item) => ({ ...item.topic, noteCount: item.noteCount }));
-    const cache = Cache.getInstance();
-    await quietly(async () => {
-      await cache.cleanAllTopicsForSiteId(topics, siteId, mandator);
-      await cache.cacheAllTopicsForSiteId(topics, siteId, mandator, hashOf(answer));
-    });
-    dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics });
+      .filter((item): item is AnyRecord => isRecord(item) && hasId(item.topic))
+      .map(
+        (item): AnyRecord => ({
+          ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
+          noteCount: item.noteCount,
+        }),
+      )
+      .filter((topic) => LIST_TOPIC_TYPES.includes(topic.topicType));
+    await replaceThenShow(
+      () => Cache.getInstance().replaceAllTopicsForSiteId(topics, siteId, mandator, hashOf(answer)),
+      () => dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics }),
+    );
   };
 }

@@ -354,8 +354,9 @@ export class Cache extends CachedLists {
     } catch {
       // A failed read counts as no users.
     }
-    if (rows.length === 0) throw new Error(NO_CACHED_USERS);
-    return rows.map((row) => this.decodeRow(row));
+    const users = this.decodeRows(rows, 'SELECT', table);
+    if (users.length === 0) throw new Error(NO_CACHED_USERS);
+    return users;
   }
 }
 

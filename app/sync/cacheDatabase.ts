@@ -279,12 +279,31 @@ export class CacheDatabase {
     return String(row.json);
   }
 
-  /** A row's record: the JSON with dates revived, in a fresh record with the row's hash when selected. */
+  /**
+   * A row's record: the JSON with dates revived, in a fresh record with the row's hash when
+   * selected. Fails for a text that is no JSON record.
+   */
   decodeRow<T = Record<string, any>>(row: SqlRow, revive = true): CachedRecord<T> {
-    const parsed = JSON.parse(this.sanitizeRow(row), revive ? JSONDateReveiver : undefined);
+    const parsed: unknown = JSON.parse(this.sanitizeRow(row), revive ? JSONDateReveiver : undefined);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new SyntaxError('The cached row holds no record');
+    }
     const record = Object.assign({}, parsed) as CachedRecord<T>;
     if ('hash' in row) record.hash = row.hash as number | null;
     return record;
+  }
+
+  /** The records of rows in row order. A row that cannot be read is reported and left out; the others still read. */
+  decodeRows<T = Record<string, any>>(rows: SqlRow[], label: string, tableName: string): CachedRecord<T>[] {
+    const records: CachedRecord<T>[] = [];
+    for (const row of rows) {
+      try {
+        records.push(this.decodeRow<T>(row));
+      } catch (error) {
+        CacheDatabase.dbExecutionError(`${label} decode`, error, tableName);
+      }
+    }
+    return records;
   }
 
   /** Runs one SELECT of `json` (and `hash`) rows and completes with their records in row order. */
@@ -293,8 +312,9 @@ export class CacheDatabase {
     label = 'SELECT',
   ): Promise<CachedRecord<T>[]> {
     const statement = query instanceof SelectBuilder ? query.build() : query;
-    const rows = await this.all(label, tableOf(statement.sql), statement);
-    return rows.map((row) => this.decodeRow<T>(row));
+    const tableName = tableOf(statement.sql);
+    const rows = await this.all(label, tableName, statement);
+    return this.decodeRows<T>(rows, label, tableName);
   }
 
   /** Rows of one statement; a failure goes to the hook and to the caller. */
@@ -371,6 +391,39 @@ export class CacheDatabase {
       const error = new Error(`${write.table}: the key is held by a row of another parent or company`);
       CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
       throw error;
+    }
+  }
+
+  /**
+   * Replaces a cached list: the clean and every upsert in one transaction, so that either the new
+   * list with its hash is cached or the old one stays. A failure goes to the hook and to the
+   * caller. A record whose key a row of another parent or company holds is not written, and only
+   * the hook hears of it, as with the issued writes.
+   */
+  protected async replaceRows(
+    label: string,
+    tableName: TableName,
+    build: () => { clean: SqlStatement; writes: readonly RecordWrite[] },
+  ): Promise<void> {
+    const statements: SqlStatement[] = [];
+    const checked: [index: number, write: RecordWrite][] = [];
+    try {
+      const { clean, writes } = build();
+      statements.push(clean);
+      for (const write of writes) {
+        const upsert = this.upsertStatements(write);
+        if (upsert.length === 1 && !write.mayChangeNothing) checked.push([statements.length, write]);
+        statements.push(...upsert);
+      }
+    } catch (error) {
+      CacheDatabase.dbExecutionError(label, error, tableName);
+      throw failure(error);
+    }
+    const results = await this.batch(label, tableName, statements);
+    for (const [index, write] of checked) {
+      if (results[index]?.changes !== 0) continue;
+      const error = new Error(`${write.table}: the key is held by a row of another parent or company`);
+      CacheDatabase.dbExecutionError(label, error, tableName);
     }
   }
 

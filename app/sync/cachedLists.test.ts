@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from './cache';
 import { CacheDatabase } from './cacheDatabase';
 import { ASSIGNED_TODOS } from './cachedLists';
+import { LISTED_VALUES_LIMIT } from './sqlBuilders';
 
 const cache = Cache.getInstance();
 const raw = async (sql: string, params: (string | number)[] = []) => (await cache.getDatabase()).all(sql, params);
@@ -114,6 +115,71 @@ describe('list replacement with hashes', () => {
     await expect(cache.cacheSites([{ id: 's1', v: 2 }], 'm2')).rejects.toThrow('held by a row of another');
     expect(hook).toHaveBeenCalledWith('cacheSites UPSERT', expect.any(Error), 'SITES');
     expect(await cache.getSites('m1')).toEqual([{ id: 's1', v: 1, hash: 0 }]);
+  });
+});
+
+describe('lists of any length', () => {
+  // Ids that read as numbers too: the id columns store them as numbers.
+  const listOf = (length: number) => Array.from({ length }, (_, n) => ({ id: n % 2 === 0 ? `s${n}` : String(n) }));
+
+  it.each([1, LISTED_VALUES_LIMIT, LISTED_VALUES_LIMIT + 1, 40_000])(
+    'a clean with %i ids keeps exactly the listed rows of the company',
+    async (length) => {
+      const list = listOf(length);
+      const kept = list.at(-1)!;
+      await cache.cacheSites([list[0], kept, { id: 'gone' }, { id: '999999' }], 'm1', 3);
+      await cache.cacheSites([{ id: 'other' }], 'm2', 3);
+      await cache.cleanSites(list, 'm1');
+      expect(ids(await cache.getSites('m1')).sort()).toEqual([...new Set([list[0].id, kept.id])].sort());
+      expect(ids(await cache.getSites('m2'))).toEqual(['other']);
+    },
+  );
+
+  it('a delete with more ids than are listed one by one removes exactly those', async () => {
+    await cache.cacheVisitsForSiteId([{ id: 'a' }, { id: 'b' }, { id: '7' }], 'site', 'm1');
+    await cache.deleteVisitsForSiteId([...listOf(LISTED_VALUES_LIMIT), { id: 'a' }], 'site', 'm1');
+    expect(ids(await cache.getVisitsForSiteId('site', 'm1'))).toEqual(['b']);
+  });
+});
+
+describe('replacing a list after a reload', () => {
+  it('keeps other parents and companies; an id another company holds is only reported', async () => {
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    await cache.cacheVisitsForSiteId([{ id: 'a' }, { id: 'b' }], 'site', 'm1', 3);
+    await cache.cacheVisitsForSiteId([{ id: 'x' }], 'other', 'm1', 3);
+    await cache.cacheVisitsForSiteId([{ id: 'held' }], 'site', 'm2', 3);
+
+    await cache.replaceVisitsForSiteId([{ id: 'b', v: 2 }, { id: 'held' }, { id: 'c' }], 'site', 'm1', 4);
+    expect(await cache.getVisitsForSiteId('site', 'm1')).toEqual([
+      { id: 'b', v: 2, hash: 4 },
+      { id: 'c', hash: 4 },
+    ]);
+    expect(ids(await cache.getVisitsForSiteId('other', 'm1'))).toEqual(['x']);
+    expect(await cache.getVisitsForSiteId('site', 'm2')).toEqual([{ id: 'held', hash: 3 }]);
+    expect(hook).toHaveBeenCalledWith('replaceVisitsForSiteId', expect.any(Error), 'VISITS');
+  });
+
+  it('a record that cannot be written leaves the cached list as it was, and the replace fails', async () => {
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    await cache.cacheAllTopicsForSiteId([{ id: 'a' }], 'site', 'm1', 3);
+    await expect(cache.replaceAllTopicsForSiteId([{ id: 'b' }, { title: 'ohne id' }], 'site', 'm1', 4)).rejects.toThrow(
+      'Cannot write',
+    );
+    expect(await cache.getAllTopicsForSiteId('site', 'm1')).toEqual([{ id: 'a', hash: 3 }]);
+    expect(hook).toHaveBeenCalledWith('replaceAllTopicsForSiteId', expect.any(Error), 'AllTopicsForSite');
+  });
+});
+
+describe('reading a list with a row that cannot be read', () => {
+  it.each(['{"id": "s2"', 'null', '[1, 2]', '"text"'])('leaves out the row %s alone and reports it', async (text) => {
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    await cache.cacheSites([{ id: 's1' }, { id: 's2' }, { id: 's3' }], 'm1', 3);
+    await raw('UPDATE SITES SET json = ? WHERE id = ?;', [text, 's2']);
+    expect(await cache.getSites('m1')).toEqual([
+      { id: 's1', hash: 3 },
+      { id: 's3', hash: 3 },
+    ]);
+    expect(hook).toHaveBeenCalledWith('getSites Select decode', expect.any(SyntaxError), 'SITES');
   });
 });
 

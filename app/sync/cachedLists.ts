@@ -361,22 +361,14 @@ export class CachedLists extends CacheDatabase {
   }
 
   cleanSites(sites: RecordList<AnyRecord>, mandator: string): Promise<void> {
-    return this.remove(
-      'cleanSites',
-      Table.SITES,
-      new DeleteBuilder().delete(Table.SITES).where('mandator', mandator).notIn('id', idsOf(sites)),
-    );
+    return this.remove('cleanSites', Table.SITES, sitesClean(sites, mandator));
   }
 
   cleanVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
     return this.remove(
       'cleanVisitsForSiteId',
       Table.VISITS,
-      new DeleteBuilder()
-        .delete(Table.VISITS)
-        .where('siteId', siteId)
-        .where('mandator', mandator)
-        .notIn('id', idsOf(visits)),
+      childClean(Table.VISITS, 'siteId', siteId, visits, mandator),
     );
   }
 
@@ -397,11 +389,7 @@ export class CachedLists extends CacheDatabase {
     return this.remove(
       'cleanAllTopicsForSiteId',
       Table.ALLTOPICSFORSITE,
-      new DeleteBuilder()
-        .delete(Table.ALLTOPICSFORSITE)
-        .where('siteId', siteId)
-        .where('mandator', mandator)
-        .notIn('id', idsOf(topics)),
+      childClean(Table.ALLTOPICSFORSITE, 'siteId', siteId, topics, mandator),
     );
   }
 
@@ -409,11 +397,7 @@ export class CachedLists extends CacheDatabase {
     return this.remove(
       'cleanNotesForTopicId',
       Table.NOTES,
-      new DeleteBuilder()
-        .delete(Table.NOTES)
-        .where('topicId', topicId)
-        .where('mandator', mandator)
-        .notIn('id', idsOf(notes)),
+      childClean(Table.NOTES, 'topicId', topicId, notes, mandator),
     );
   }
 
@@ -466,6 +450,53 @@ export class CachedLists extends CacheDatabase {
   protected async remove(label: string, table: TableName, statement: DeleteBuilder): Promise<void> {
     await this.run(label, table, statement.build());
   }
+
+  // Replacing a list after a reload: its clean and its writes in one transaction, so that a
+  // failure leaves the cached list and its hash as they were instead of an emptied list.
+
+  replaceSites(sites: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+    return this.replaceRows('replaceSites', Table.SITES, () => ({
+      clean: sitesClean(sites, mandator).build(),
+      writes: membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
+    }));
+  }
+
+  replaceVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+    return this.replaceRows('replaceVisitsForSiteId', Table.VISITS, () => ({
+      clean: childClean(Table.VISITS, 'siteId', siteId, visits, mandator).build(),
+      writes: membersOf(visits).map((v) =>
+        childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
+      ),
+    }));
+  }
+
+  replaceAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+    return this.replaceRows('replaceAllTopicsForSiteId', Table.ALLTOPICSFORSITE, () => ({
+      clean: childClean(Table.ALLTOPICSFORSITE, 'siteId', siteId, topics, mandator).build(),
+      writes: membersOf(topics).map((t) =>
+        childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
+      ),
+    }));
+  }
+}
+
+function sitesClean(sites: RecordList<AnyRecord>, mandator: string): DeleteBuilder {
+  return new DeleteBuilder().delete(Table.SITES).where('mandator', mandator).notIn('id', idsOf(sites));
+}
+
+/** The rows of a parent and company whose ids the list does not hold. */
+function childClean(
+  table: TableName,
+  parentColumn: string,
+  parentId: string,
+  list: RecordList<AnyRecord>,
+  mandator: string,
+): DeleteBuilder {
+  return new DeleteBuilder()
+    .delete(table)
+    .where(parentColumn, parentId)
+    .where('mandator', mandator)
+    .notIn('id', idsOf(list));
 }
 
 function idsOf(list: RecordList<AnyRecord>): unknown[] {

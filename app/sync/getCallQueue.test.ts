@@ -129,8 +129,8 @@ describe('fetchAllPages', () => {
 
   it('merges the pages in order, sends the same hash with each, and ends with the last page’s hash', async () => {
     const { operation, asked } = pagesOf(
-      page([1, 2], true, { actualHashCode: 1 }),
-      page([3], true, { actualHashCode: 2 }),
+      page([1, 2], true, { actualHashCode: 3 }),
+      page([3], true, { actualHashCode: 3 }),
       page([4], false, { actualHashCode: 3, totalNumberPages: 3 }),
     );
     expect(await load(operation)).toEqual([

@@ -16,6 +16,14 @@ export interface PageAnswer {
   [member: string]: unknown;
 }
 
+/** Pages one load fetches at most: a server that always names a next page must not keep it going. */
+export const MAX_PAGES = 1000;
+
+/** Times a load starts over because the list changed on the server while it was paged through. */
+export const MAX_RESTARTS = 3;
+
+const ITEM_FIELDS = ['value', 'topicAndAllNote'] as const;
+
 const isResponse = (value: unknown): value is HttpResponse =>
   typeof value === 'object' && value !== null && typeof (value as HttpResponse).status === 'number';
 
@@ -31,9 +39,39 @@ export class IncompleteAnswerError extends Error {
 }
 
 /**
+ * Why an answer is no page of a list, or undefined when it is one. A page of another shape would
+ * otherwise read as the last, empty page, and the caller would empty its cached list. `field` is
+ * the list field the page must hold; without one, the usual list fields must hold lists if present.
+ */
+function pageFault(answer: unknown, field?: string): string | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return 'The answer is no page of a list';
+  const page = answer as PageAnswer;
+  if (typeof page.hasNextPage !== 'boolean') return 'The page does not say whether another follows';
+  const fields = field === undefined ? ITEM_FIELDS.filter((name) => name in page) : [field];
+  const wrong = fields.find((name) => !Array.isArray(page[name]));
+  return wrong === undefined ? undefined : `The page's ${wrong} is no list`;
+}
+
+/** The number of pages the first page states, when it states a usable one. */
+function statedPages(answer: PageAnswer): number | undefined {
+  const total = answer.totalNumberPages;
+  return typeof total === 'number' && Number.isInteger(total) && total > 0 ? total : undefined;
+}
+
+/** Why no page `next` may follow in a load that began at `start`, or undefined when it may. */
+function limitFault(next: number, start: number, stated: number | undefined): string | undefined {
+  if (next - start >= MAX_PAGES) return `More than ${MAX_PAGES} pages`;
+  if (stated !== undefined && next >= stated) return `More pages than the ${stated} the list states`;
+  return undefined;
+}
+
+const hashText = (hash: unknown): string | undefined =>
+  hash === undefined || hash === null ? undefined : String(hash);
+
+/**
  * Fetches pages from `startPage` on while `hasNextPage`, each with the same `lastHashCode`, and
  * calls the handler exactly once. Completes when the last page has been handled; it does not
- * wait for the handler.
+ * wait for the handler. A list whose hash changes between pages is loaded again from the start.
  */
 export async function fetchAllPages(
   operation: PageOperation,
@@ -44,8 +82,11 @@ export async function fetchAllPages(
 ): Promise<void> {
   let page = startPage;
   let field: 'value' | 'topicAndAllNote' = 'value';
-  const items: unknown[] = [];
+  let items: unknown[] = [];
   let last: PageAnswer | undefined;
+  let stated: number | undefined;
+  let listHash: string | undefined;
+  let restarts = 0;
   const merged = (): PageAnswer => (last ? { ...last, [field]: items } : { [field]: items });
   const finish = (error: unknown, response: { status: number } | undefined) => {
     try {
@@ -72,36 +113,73 @@ export async function fetchAllPages(
       finish(new IncompleteAnswerError(response.status, `Unexpected status ${response.status}`), response);
       return;
     }
-    let answer: PageAnswer | null;
+    let answer: unknown;
     try {
-      answer = (await response.json()) as PageAnswer | null;
+      answer = await response.json();
     } catch (error) {
       finish(error, response);
       return;
     }
-    if (answer === null || typeof answer !== 'object') {
-      finish(new IncompleteAnswerError(response.status, 'The page has no body'), response);
+    if (typeof answer === 'object' && answer !== null && 'topicAndAllNote' in answer) field = 'topicAndAllNote';
+    const fault = pageFault(answer, field);
+    if (fault !== undefined) {
+      finish(new IncompleteAnswerError(response.status, fault), response);
       return;
     }
-    if ('topicAndAllNote' in answer) field = 'topicAndAllNote';
-    const pageItems = answer[field];
-    if (Array.isArray(pageItems)) items.push(...pageItems);
-    last = answer;
-    if (answer.hasNextPage !== true) {
+    const pageAnswer = answer as PageAnswer;
+    const pageHash = hashText(pageAnswer.actualHashCode);
+    if (pageHash !== undefined && listHash !== undefined && pageHash !== listHash) {
+      // The pages so far belong to an older list: mixing them would cache a list the server never had.
+      restarts += 1;
+      if (restarts > MAX_RESTARTS) {
+        finish(new IncompleteAnswerError(response.status, 'The list kept changing while it was loaded'), response);
+        return;
+      }
+      page = startPage;
+      field = 'value';
+      items = [];
+      last = undefined;
+      stated = undefined;
+      listHash = undefined;
+      continue;
+    }
+    if (last === undefined) stated = statedPages(pageAnswer);
+    listHash ??= pageHash;
+    items.push(...(pageAnswer[field] as unknown[]));
+    last = pageAnswer;
+    if (!pageAnswer.hasNextPage) {
       finish(undefined, { status: 200 });
+      return;
+    }
+    const tooMany = limitFault(page + 1, startPage, stated);
+    if (tooMany !== undefined) {
+      finish(new IncompleteAnswerError(response.status, tooMany), response);
       return;
     }
     page += 1;
   }
 }
 
-/** Every page answer from page 0 on, in order; fails with the first failure. */
-export async function getPages(pageFunction: (page: number) => Promise<HttpResponse>): Promise<unknown[]> {
-  const answers: unknown[] = [];
+/**
+ * Every page answer from page 0 on, in order; fails with the first failure. `itemField` names
+ * the list field that each page must hold, for lists under another name than `value`.
+ */
+export async function getPages(
+  pageFunction: (page: number) => Promise<HttpResponse>,
+  itemField?: string,
+): Promise<unknown[]> {
+  const answers: PageAnswer[] = [];
+  let stated: number | undefined;
   for (let page = 0; ; page += 1) {
     const response = await pageFunction(page);
-    const answer = (await response.json()) as PageAnswer | null;
-    answers.push(answer);
-    if (answer?.hasNextPage !== true) return answers;
+    const answer = await response.json();
+    const fault = pageFault(answer, itemField);
+    if (fault !== undefined) throw new IncompleteAnswerError(response.status, fault);
+    const pageAnswer = answer as PageAnswer;
+    answers.push(pageAnswer);
+    if (page === 0) stated = statedPages(pageAnswer);
+    if (!pageAnswer.hasNextPage) return answers;
+    const tooMany = limitFault(page + 1, 0, stated);
+    if (tooMany !== undefined) throw new IncompleteAnswerError(response.status, tooMany);
   }
 }

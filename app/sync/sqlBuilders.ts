@@ -33,6 +33,22 @@ export const BuilderUtils = Object.freeze({
 
 const bind = (value: unknown): SqlValue => BuilderUtils.sanitizeValue(value);
 
+/**
+ * Lists longer than this are bound as one JSON text instead of one parameter per value: the
+ * engine refuses statements with more than about 32,000 parameters, and a clean with a whole
+ * large list must still run.
+ */
+export const LISTED_VALUES_LIMIT = 500;
+
+/** `column IN (...)` over the values; an empty list stands as one empty text, which no id is. */
+function inList(column: string, values: readonly unknown[]): { sql: string; params: SqlValue[] } {
+  const bound = values.length === 0 ? [''] : values.map(bind);
+  if (bound.length <= LISTED_VALUES_LIMIT) {
+    return { sql: `${column} IN (${bound.map(() => '?').join(',')})`, params: bound };
+  }
+  return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(bound)] };
+}
+
 export class CreateBuilder {
   createTableValue = '';
   rowsValue = '';
@@ -100,10 +116,10 @@ export class DeleteBuilder {
 
   private list(column: string, values: readonly unknown[]): this {
     const first = this.whereValue === '' && this.inValue === '';
-    // An empty list stands as one empty text: no id is empty, so IN matches nothing and NOT IN everything.
-    const bound = values.length === 0 ? [''] : values.map(bind);
-    this.inValue += `${first ? ' WHERE ' : ' AND '} ${column} IN (${bound.map(() => '?').join(',')})`;
-    this.inParams.push(...bound);
+    // No id is empty, so an empty list makes IN match nothing and NOT IN everything.
+    const condition = inList(column, values);
+    this.inValue += `${first ? ' WHERE ' : ' AND '} ${condition.sql}`;
+    this.inParams.push(...condition.params);
     return this;
   }
 
@@ -234,9 +250,9 @@ export class UpdateBuilder {
 
   /** Rows whose column holds none of the values; an empty list matches every row. */
   notIn(column: string, values: readonly unknown[]): this {
-    const bound = values.length === 0 ? [''] : values.map(bind);
-    this.whereValue += `${this.whereValue === '' ? ' WHERE ' : ' AND '} ${column} NOT IN (${bound.map(() => '?').join(',')})`;
-    this.whereParams.push(...bound);
+    const condition = inList(`${column} NOT`, values);
+    this.whereValue += `${this.whereValue === '' ? ' WHERE ' : ' AND '} ${condition.sql}`;
+    this.whereParams.push(...condition.params);
     return this;
   }
 

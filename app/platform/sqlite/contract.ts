@@ -107,6 +107,18 @@ export const sqliteContract: ContractCase[] = [
       );
       same(failure.code?.startsWith('SQLITE_CONSTRAINT'), true, 'constraint code');
       same(await db.all('SELECT name, size FROM items;'), [{ name: 'x', size: 7 }], 'nothing of the failed batch');
+      const insert = 'INSERT INTO items (name) VALUES (?);';
+      const repeated = await db.batch(['r1', 'r2', 'r3'].map((name) => ({ sql: insert, params: [name] })));
+      same(
+        repeated.map((r) => r.changes),
+        [1, 1, 1],
+        'a repeated statement',
+      );
+      same(
+        await db.all('SELECT name FROM items ORDER BY _id;'),
+        [{ name: 'x' }, { name: 'r1' }, { name: 'r2' }, { name: 'r3' }],
+        'each repeat with its own values',
+      );
       await db.close();
     },
   },

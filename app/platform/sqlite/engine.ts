@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type RunResult, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './index';
 
 /** The synchronous operations on one open wasm database, shared by the worker and the Node engine. */
@@ -37,17 +37,44 @@ function guarded<T>(work: () => T): T {
 export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): EngineDatabase {
   const lastInsertId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
 
-  function step(sql: string, params: readonly SqlValue[] | undefined, rows: SqlRow[] | undefined): RunResult {
+  /** Runs one statement; with `compiled`, a text that comes again reuses its compiled statement. */
+  function step(
+    sql: string,
+    params: readonly SqlValue[] | undefined,
+    rows: SqlRow[] | undefined,
+    compiled?: Map<string, PreparedStatement>,
+  ): RunResult {
     // prepare compiles the first statement only, so bound values never reach a second one.
     const before = Number(db.changes(true));
-    const statement = db.prepare(sql);
+    const kept = compiled?.get(sql);
+    const statement = kept ?? db.prepare(sql);
     try {
       if (params && params.length > 0) statement.bind([...params]);
       while (statement.step()) rows?.push({ ...(statement.get({}) as SqlRow) });
     } finally {
-      statement.finalize();
+      if (compiled) {
+        if (!kept) compiled.set(sql, statement);
+        try {
+          statement.reset(true);
+        } catch {
+          // A reset after a failed step repeats that failure, which is already on its way.
+        }
+      } else {
+        statement.finalize();
+      }
     }
     return { insertId: lastInsertId(), changes: Number(db.changes(true)) - before };
+  }
+
+  // A list replaced in one batch repeats the same upsert thousands of times; compiling it once
+  // halves the time of a large list.
+  function batch(statements: readonly SqlStatement[]): RunResult[] {
+    const compiled = new Map<string, PreparedStatement>();
+    try {
+      return db.transaction(() => statements.map((s) => step(s.sql, s.params, undefined, compiled)));
+    } finally {
+      for (const statement of compiled.values()) statement.finalize();
+    }
   }
 
   return {
@@ -59,7 +86,7 @@ export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): EngineDataba
         step(sql, params, rows);
         return rows;
       }),
-    batch: (statements) => guarded(() => db.transaction(() => statements.map((s) => step(s.sql, s.params, undefined)))),
+    batch: (statements) => guarded(() => batch(statements)),
     close: () => guarded(() => void db.close()),
   };
 }
