@@ -63,3 +63,60 @@ test.describe('the request queue in Chromium on OPFS', () => {
     expect(onServer.sort()).toEqual(ids);
   });
 });
+
+test.describe('the sync bar', () => {
+  // The app's service worker would answer the test page with the app itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('changes queued offline go out after a reload; the one the server refuses is named and can be discarded', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const appUrl = process.env.E2E_APP_URL!;
+    // Signed in through the app, so that its next start signs in by itself.
+    await page.goto(appUrl);
+    await page.getByTestId('loginEmail').fill(DEMO_EMAIL);
+    await page.getByTestId('loginPassword').fill(DEMO_PASSWORD);
+    await page.getByTestId('loginButton').click();
+    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+
+    await openSelftest(page);
+    const company = await page.evaluate(
+      ([email, password]) => queueSelftest.signIn(email, password),
+      [DEMO_EMAIL, DEMO_PASSWORD],
+    );
+    const siteId = `site-${crypto.randomUUID()}`;
+    await context.setOffline(true);
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await page.evaluate(([c, s]) => queueSelftest.queueTopics(c, s, ['first', 'refused', 'last']), [
+      company,
+      siteId,
+    ] as const);
+
+    // The server will not take the second topic.
+    await page.route('**/management/addTopic', (route) =>
+      route.request().postData()?.includes('"refused"')
+        ? route.fulfill({ status: 422, body: '{"message":"invalid"}' })
+        : route.continue(),
+    );
+    await context.setOffline(false);
+    await page.goto(appUrl);
+    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    const header = page.getByTestId('statusView');
+    await expect(header).toHaveText('1 Änderung konnte nicht gespeichert werden', { timeout: 20_000 });
+
+    await header.click();
+    await page.getByText('Topics erstellen. „Mangel refused“').click();
+    await expect(page.getByText('Der Server konnte die Daten nicht verarbeiten.', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Verwerfen' }).click();
+    await expect(header).toHaveText('Daten sind aktuell.');
+
+    await page.unroute('**/management/addTopic');
+    await openSelftest(page);
+    await page.evaluate(([email, password]) => queueSelftest.signIn(email, password), [DEMO_EMAIL, DEMO_PASSWORD]);
+    expect(await page.evaluate(() => queueSelftest.rows())).toBe(0);
+    const onServer = await page.evaluate(([c, s]) => queueSelftest.serverTopicIds(c, s), [company, siteId] as const);
+    expect(onServer.sort()).toEqual(['first', 'last']);
+  });
+});

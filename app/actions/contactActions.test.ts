@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ContactActionTypes } from '../core/actions/actionTypes';
 import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
-import { APIQueue } from '../sync/queue';
 import { contactActions, DELETE_CONTACT_NEEDS_CONNECTION, UPDATE_CONTACT_NEEDS_CONNECTION } from './contactActions';
-import { createCompany, management, prepareStore, readList, settled, withLocalServer } from './testSupport';
+import { createCompany, management, prepareStore, readList, setOnline, settled, withLocalServer } from './testSupport';
 
 const local = withLocalServer({ pageSize: 1, member: 'once' });
 const cache = Cache.getInstance();
@@ -125,8 +124,9 @@ describe('addContact', () => {
     ]);
     expect(store.getState().contacts.current).toEqual({ contact, contactPartners: [] });
 
-    local.backend.setReachable(true);
-    await APIQueue.getInstance().work(false);
+    // The connection's return sends the queued addition.
+    setOnline(local.backend, local.net, true);
+    await settled(local.backend, store);
     const listed = await readList(local.backend, local.user, 'getAllContactWithAllContactPartner', '', mandator);
     expect(listed.value).toEqual([{ contact, contactPartners: [] }]);
   });

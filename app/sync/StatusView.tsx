@@ -6,9 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { APIQueueType, GETQueueType } from '../core/enums/queueTypes';
-import { backgroundColor, ovGreen, ovPadding } from '../core/theme/themeConstants';
+import { backgroundColor, colorError, ovGreen, ovPadding } from '../core/theme/themeConstants';
+import { Alert } from '../platform/alert';
+import { APIQueue } from './queue';
 import { statusActions } from './statusActions';
-import type { StatusEntry, StatusState } from './statusReducer';
+import type { SetAsideEntry, StatusEntry, StatusState } from './statusReducer';
 
 export const SYNC_COLOR = '#FFA500';
 export const COLLAPSED_HEIGHT = 45;
@@ -24,6 +26,14 @@ export const INFO_UP_TO_DATE = 'Alle angezeigten Daten sind auf dem neusten Stan
 export const INFO_ONLINE = 'Daten werden automatisch synchronisiert.';
 export const INFO_OFFLINE =
   'Sie arbeiten offline. Daten werden automatisch synchronisiert wenn eine Internetverbindung besteht.';
+export const WAITING_FOR_SIGN_IN = ' - Anmeldung erforderlich ';
+export const INFO_WAITING_FOR_SIGN_IN =
+  'Ihre Anmeldung ist abgelaufen. Die Daten werden gesendet, sobald Sie sich wieder angemeldet haben.';
+export const INFO_SET_ASIDE =
+  'Der Server hat diese Änderungen nicht angenommen. Tippen Sie auf einen Eintrag, um ihn anzusehen oder zu verwerfen.';
+export const SET_ASIDE_TITLE = 'Nicht gespeicherte Änderung';
+export const DISCARD = 'Verwerfen';
+export const CLOSE = 'Schließen';
 
 /** Whether photos are being prepared for upload; the image picker sets `isRunning`. */
 export const imagePreparation = { isRunning: (): boolean => false };
@@ -38,9 +48,37 @@ const FADE = {
   delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
 };
 
-export function headerText(entries: number, isConnected: boolean): string {
+export function headerText(entries: number, isConnected: boolean, waitingForSignIn = false): string {
   if (entries === 0 && isConnected) return UP_TO_DATE;
-  return `${isConnected ? ONLINE : OFFLINE}${SYNCING}${entries > 0 ? `(${entries})` : ''}`;
+  const what = waitingForSignIn && entries > 0 ? WAITING_FOR_SIGN_IN : SYNCING;
+  return `${isConnected ? ONLINE : OFFLINE}${what}${entries > 0 ? `(${entries})` : ''}`;
+}
+
+export function setAsideHeaderText(count: number): string {
+  return count === 1
+    ? '1 Änderung konnte nicht gespeichert werden'
+    : `${count} Änderungen konnten nicht gespeichert werden`;
+}
+
+export function setAsideText(entry: SetAsideEntry): string {
+  const kind = APIQueueType.getDisplayName(entry.type);
+  return entry.title ? `${kind} „${entry.title}“` : kind;
+}
+
+/** Shows what a set-aside change was and why it failed; the user may discard it there. */
+function showSetAside(entry: SetAsideEntry): void {
+  Alert.alert(SET_ASIDE_TITLE, `${setAsideText(entry)}\n\n${entry.reason}`, [
+    { text: CLOSE, style: 'cancel' },
+    {
+      text: DISCARD,
+      style: 'destructive',
+      onPress: () => {
+        APIQueue.getInstance()
+          .discard(entry.id)
+          .catch(() => {});
+      },
+    },
+  ]);
 }
 
 export function infoText(entries: number, isConnected: boolean): string {
@@ -64,6 +102,7 @@ export interface StatusViewProps {
 }
 
 export function StatusViewComponent({ status, isConnected, queuedCalls, statusActions: actions }: StatusViewProps) {
+  const setAside = status.setAside ?? [];
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [visible, setVisible] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -101,9 +140,16 @@ export function StatusViewComponent({ status, isConnected, queuedCalls, statusAc
   const entries: StatusEntry[] = imagePreparation.isRunning()
     ? [...queuedCalls, { type: APIQueueType.resizeImages }]
     : queuedCalls;
-  const shown = entries.length > 0 || visible;
+  const shown = entries.length > 0 || setAside.length > 0 || visible;
   const height = shown ? (status.expanded ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT) + BOTTOM_INSET : 0;
   const upToDate = entries.length === 0 && isConnected;
+  const headerColor = setAside.length > 0 ? colorError : upToDate ? ovGreen : SYNC_COLOR;
+  const header =
+    setAside.length > 0
+      ? setAsideHeaderText(setAside.length)
+      : headerText(entries.length, isConnected, status.waitingForSignIn);
+  const info =
+    status.waitingForSignIn && entries.length > 0 ? INFO_WAITING_FOR_SIGN_IN : infoText(entries.length, isConnected);
 
   return (
     <View style={[styles.bar, { height }]}>
@@ -111,17 +157,23 @@ export function StatusViewComponent({ status, isConnected, queuedCalls, statusAc
         <>
           <Pressable
             role="button"
-            style={[styles.header, { backgroundColor: upToDate ? ovGreen : SYNC_COLOR }]}
+            style={[styles.header, { backgroundColor: headerColor }]}
             onPress={() => actions.expandStatusView(!status.expanded)}
           >
             <Text testID="statusView" style={styles.headerText}>
-              {headerText(entries.length, isConnected)}
+              {header}
             </Text>
           </Pressable>
           {status.expanded && (
             <View style={styles.list}>
-              <Text style={styles.info}>{infoText(entries.length, isConnected)}</Text>
               <ScrollView>
+                {setAside.length > 0 && <Text style={styles.info}>{INFO_SET_ASIDE}</Text>}
+                {setAside.map((entry) => (
+                  <Pressable key={`set-aside-${entry.id}`} role="button" onPress={() => showSetAside(entry)}>
+                    <Text style={[styles.entry, styles.setAside]}>{setAsideText(entry)}</Text>
+                  </Pressable>
+                ))}
+                {(entries.length > 0 || setAside.length === 0) && <Text style={styles.info}>{info}</Text>}
                 {entries.map((entry) => (
                   <Text key={entry.id ?? 'image'} style={styles.entry}>
                     {entryText(entry)}
@@ -143,6 +195,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: ovPadding, paddingVertical: 8 },
   info: { marginBottom: 8 },
   entry: { paddingVertical: 2 },
+  setAside: { color: colorError, paddingVertical: 6 },
 });
 
 const mapState = (state: any) => ({

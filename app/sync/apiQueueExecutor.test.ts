@@ -5,6 +5,7 @@ import { http } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { APIQueueExecutor } from './apiQueueExecutor';
 import { Cache } from './cache';
+import { REASON_DAMAGED, REASON_UNKNOWN_KIND, UnsendableRowError } from './queueFailures';
 import { COMPANY, freshSync, queueRows } from './syncTesting';
 
 const executor = APIQueueExecutor.getInstance();
@@ -137,12 +138,18 @@ describe('what a row sends', () => {
     expect((await queueRows()).map((row) => row._id)).toEqual([2]);
   });
 
-  it('drops a row of a kind that no operation carries, without a request', async () => {
+  it('refuses a row of a kind that no operation carries, or without data, without a request', async () => {
     const db = await cache.getDatabase();
     for (const type of [APIQueueType.file, APIQueueType.getParticipants, APIQueueType.resizeImages, 99])
       await db.run('INSERT INTO APIQueue (type, data, mandator) VALUES (?, null, ?);', [type, COMPANY]);
-    for (const row of await queueRows()) await executor.execute(row._id, row.type, null, null, COMPANY);
-    expect([rest.requests.length, (await queueRows()).length]).toEqual([0, 0]);
+    for (const row of await queueRows())
+      await expect(executor.execute(row._id, row.type, null, null, COMPANY)).rejects.toEqual(
+        new UnsendableRowError(REASON_UNKNOWN_KIND),
+      );
+    await expect(executor.execute(9, APIQueueType.topic, null, null, COMPANY)).rejects.toEqual(
+      new UnsendableRowError(REASON_DAMAGED),
+    );
+    expect([rest.requests.length, (await queueRows()).length]).toEqual([0, 4]);
   });
 });
 

@@ -2,36 +2,50 @@
 // local cache before the server has it.
 import { apiRegistry } from '../api/apiRegistry';
 import type { ManagementApi } from '../api/managementApi';
+import type { RequestOptions } from '../api/runtime';
 import { MANDATOR_VALUE_LIST_KEYS } from '../core/enums/mandatorValueListType';
 import { APIQueueType } from '../core/enums/queueTypes';
 import { files } from '../platform/files';
 import { Cache } from './cache';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import { APIQueue } from './queue';
+import {
+  REASON_DAMAGED,
+  REASON_FILE_GONE,
+  REASON_UNKNOWN_KIND,
+  REQUEST_TIMEOUT_MS,
+  UnsendableRowError,
+  uploadTimeoutMs,
+  withDeadline,
+} from './queueFailures';
 
 type AnyRecord = Record<string, any>;
-type Send = (api: ManagementApi, data: AnyRecord, company: string) => Promise<unknown>;
+type Send = (api: ManagementApi, data: AnyRecord, company: string, options: RequestOptions) => Promise<unknown>;
 
 /** The operation of every type that has one, with its arguments in the order the server expects. */
 export const QUEUE_OPERATIONS: Partial<Record<number, Send>> = {
-  [APIQueueType.project]: (api, data, company) => api.addProjectAndSite(data, company),
-  [APIQueueType.visit]: (api, data, company) => api.addRecording(data, company),
-  [APIQueueType.topic]: (api, data, company) => api.addTopic(data, company),
-  [APIQueueType.note]: (api, data, company) => api.putNote(data, company),
-  [APIQueueType.addTopicToRecording]: (api, data, company) => api.addValuesToContainTopicIds(data, company),
-  [APIQueueType.updateState]: (api, data, company) => api.updateState(data.value, company),
-  [APIQueueType.updateValueList]: (api, data, company) => api.addValuesToProjectValuesList(data, company),
-  [APIQueueType.putMarker]: (api, data, company) => api.putPlanMarker(data, company),
-  [APIQueueType.removeTopicsFromRecording]: (api, data, company) => api.removeValuesFromContainTopicIds(data, company),
-  [APIQueueType.addImages]: (api, data, company) => api.addImages(company, data),
-  [APIQueueType.removeImages]: (api, data, company) => api.removeImages(company, data),
-  [APIQueueType.updateImages]: (api, data, company) => api.updateImageUrl(company, data),
-  [APIQueueType.updateSortList]: (api, data, company) => api.updateTopicSortList(data, company),
-  [APIQueueType.putPlan]: (api, data, company) => api.putPlan(data, company),
-  [APIQueueType.addParticipant]: (api, data, company) => api.addParticipantToProject(company, data),
-  [APIQueueType.addContact]: (api, data, company) => api.addContact({ value: data }, company),
-  [APIQueueType.addValueToMandatorValueList]: (api, data, company) => api.addValueToMandatorValuesList(data, company),
-  [APIQueueType.addRoombookEntry]: (api, data, company) => api.addRoomBookEntry(data, company),
+  [APIQueueType.project]: (api, data, company, options) => api.addProjectAndSite(data, company, options),
+  [APIQueueType.visit]: (api, data, company, options) => api.addRecording(data, company, options),
+  [APIQueueType.topic]: (api, data, company, options) => api.addTopic(data, company, options),
+  [APIQueueType.note]: (api, data, company, options) => api.putNote(data, company, options),
+  [APIQueueType.addTopicToRecording]: (api, data, company, options) =>
+    api.addValuesToContainTopicIds(data, company, options),
+  [APIQueueType.updateState]: (api, data, company, options) => api.updateState(data.value, company, options),
+  [APIQueueType.updateValueList]: (api, data, company, options) =>
+    api.addValuesToProjectValuesList(data, company, options),
+  [APIQueueType.putMarker]: (api, data, company, options) => api.putPlanMarker(data, company, options),
+  [APIQueueType.removeTopicsFromRecording]: (api, data, company, options) =>
+    api.removeValuesFromContainTopicIds(data, company, options),
+  [APIQueueType.addImages]: (api, data, company, options) => api.addImages(company, data, options),
+  [APIQueueType.removeImages]: (api, data, company, options) => api.removeImages(company, data, options),
+  [APIQueueType.updateImages]: (api, data, company, options) => api.updateImageUrl(company, data, options),
+  [APIQueueType.updateSortList]: (api, data, company, options) => api.updateTopicSortList(data, company, options),
+  [APIQueueType.putPlan]: (api, data, company, options) => api.putPlan(data, company, options),
+  [APIQueueType.addParticipant]: (api, data, company, options) => api.addParticipantToProject(company, data, options),
+  [APIQueueType.addContact]: (api, data, company, options) => api.addContact({ value: data }, company, options),
+  [APIQueueType.addValueToMandatorValueList]: (api, data, company, options) =>
+    api.addValueToMandatorValuesList(data, company, options),
+  [APIQueueType.addRoombookEntry]: (api, data, company, options) => api.addRoomBookEntry(data, company, options),
 };
 
 /** The first sub-project of a queued project, as the sub-project list shows it. */
@@ -58,33 +72,41 @@ export class APIQueueExecutor {
     return APIQueueExecutor.instance;
   }
 
-  /** Sends the call of a row; the row goes once the server has accepted it. Fails when the call failed. */
+  /**
+   * Sends the call of a row; the row goes once the server has accepted it. Fails with the
+   * failure when the call failed (the row then stays), and with `UnsendableRowError` when the
+   * row can never become a request. A call without an answer in time is aborted.
+   */
   async execute(id: number, type: number, data: any, additionalData: string | null, company: string): Promise<void> {
     if (type === APIQueueType.image) return this.upload(id, data, additionalData);
     const send = QUEUE_OPERATIONS[type];
-    // No operation will ever carry such a row; it would only wait in every pass.
-    if (!send) return APIQueue.getInstance().dequeueById(id);
-    await send(apiRegistry.ManagementApi, data, company);
+    if (!send) throw new UnsendableRowError(REASON_UNKNOWN_KIND);
+    if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
+    const api = apiRegistry.ManagementApi;
+    await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(api, data, company, { signal }));
     await APIQueue.getInstance().dequeueById(id);
   }
 
-  /** Reads the row's file now; a file that is gone cannot be sent, so the row goes and the user hears of it. */
+  /** Reads the row's file now; the copy is deleted once the object is stored. */
   private async upload(id: number, params: ObjectParams, file: string | null): Promise<void> {
-    const name = String(params?.Key ?? '')
-      .split('/')
-      .at(-1);
+    if (!params?.Key || !params.Bucket) throw new UnsendableRowError(REASON_DAMAGED);
     let base64: string;
     try {
       if (!file) throw new Error('The row names no file');
       base64 = await files.get().readAsBase64(file);
     } catch {
-      await APIQueue.getInstance().removeUnreadable(id, name || APIQueueType.getDisplayName(APIQueueType.image));
-      return;
+      throw new UnsendableRowError(REASON_FILE_GONE);
     }
-    const error = await new Promise<unknown>((resolve) =>
-      objectStorage.S3UploadImageWithParams(params, base64, (failure) => resolve(failure)),
+    await withDeadline(
+      uploadTimeoutMs((base64.length * 3) / 4),
+      (signal) =>
+        new Promise<void>((resolve, reject) => {
+          const request = objectStorage.S3UploadImageWithParams(params, base64, (failure) =>
+            failure ? reject(failure) : resolve(),
+          );
+          signal.addEventListener('abort', () => request?.abort(), { once: true });
+        }),
     );
-    if (error) return;
     await APIQueue.getInstance().dequeueById(id);
     if (isQueuedUploadFile(file))
       await files

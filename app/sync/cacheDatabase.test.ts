@@ -26,6 +26,7 @@ const EXPECTED: Record<string, { columns: unknown[]; unique: string[][] }> = {
       ['data', 'TEXT', 0],
       ['additionalData', 'TEXT', 0],
       ['mandator', 'STRING', 1],
+      ['refused', 'TEXT', 0],
     ),
     unique: [],
   },
@@ -175,7 +176,7 @@ describe('the cache file', () => {
     expect(open).toHaveBeenCalledWith(DATABASE_NAME);
   });
 
-  it('keeps the rows of an existing file, the queue rows included', async () => {
+  it('keeps the rows of an existing file, the queue rows included, and gives its queue the set-aside column', async () => {
     // The wipe left the file closed; write into it the way an earlier run would have.
     const earlier = await sqlite.get().open(DATABASE_NAME);
     await earlier.exec(
@@ -194,7 +195,9 @@ describe('the cache file', () => {
     await earlier.close();
 
     expect(await cache.getProjects('m1')).toEqual([{ id: 'p1', hash: 3 }]);
-    expect(await raw('SELECT type, data FROM APIQueue;')).toEqual([{ type: 2, data: '{"value":{}}' }]);
+    expect(await raw('SELECT type, data, refused FROM APIQueue;')).toEqual([
+      { type: 2, data: '{"value":{}}', refused: null },
+    ]);
   });
 
   it('a failed open leaves no handle, fails the operations and is tried again by the next one', async () => {

@@ -50,7 +50,18 @@ export function createAPIQueueTable(): CreateBuilder {
     .addCol('type', INTEGER)
     .addCol('data', TEXT, true)
     .addCol('additionalData', TEXT, true)
-    .addCol('mandator', STRING);
+    .addCol('mandator', STRING)
+    .addCol(SET_ASIDE_COLUMN, TEXT, true);
+}
+
+/** Why the server refused a queued row for good; null while the row waits to be sent. */
+export const SET_ASIDE_COLUMN = 'refused';
+
+/** Files written before rows could be set aside get the column. */
+async function addSetAsideColumn(db: SqliteConnection): Promise<void> {
+  const columns = await db.all<{ name: string }>(`PRAGMA table_info(${Table.APIQUEUE});`);
+  if (columns.length > 0 && !columns.some((column) => column.name === SET_ASIDE_COLUMN))
+    await db.exec(`ALTER TABLE ${Table.APIQUEUE} ADD COLUMN ${SET_ASIDE_COLUMN} TEXT;`);
 }
 
 const definitions: Record<TableName, () => CreateBuilder> = {
@@ -250,6 +261,7 @@ export class CacheDatabase {
       db.exec(createTableStatement(name)).catch((error) => this.errorCB(error)),
     );
     await Promise.all(created);
+    await addSetAsideColumn(db).catch((error) => this.errorCB(error));
   }
 
   /** Drops every table in `Table` order, closes the file and forgets the handle. */

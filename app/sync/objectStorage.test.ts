@@ -19,8 +19,9 @@ import {
   publicUrl,
   safeFileName,
 } from './objectStorage';
-import { APIQueue, UPLOAD_FAILED_TEXT, UPLOAD_FAILED_TITLE } from './queue';
-import { COMPANY, flush, freshSync, queueRows, type TestStore } from './syncTesting';
+import { APIQueue } from './queue';
+import { REASON_FILE_GONE } from './queueFailures';
+import { COMPANY, flush, freshSync, queueRows, setOnline, type TestStore } from './syncTesting';
 
 const { bucket, region } = EnviromentManager.getInstance().getEnviroment().storage;
 const LOCAL = EnviromentManager.getInstance().getEnviroment().storage.endpoint!;
@@ -120,12 +121,15 @@ describe('queued uploads', () => {
     expect([await queueRows(), await disk.exists(additionalData!)]).toEqual([[], false]);
   });
 
-  it('keeps the row when the storage refuses, and sends it again with the next pass', async () => {
+  it('keeps the row when the storage is unavailable, and sends it again with the next pass', async () => {
     storage.failPuts(new ObjectStorageError('refused', 'refused', 503));
     await upload();
     await flush();
     expect((await queueRows()).length).toBe(1);
-    await APIQueue.getInstance().work(false);
+    // The connection's return tries at once instead of waiting out the retry.
+    setOnline(store, false);
+    setOnline(store, true);
+    await flush();
     expect([(await queueRows()).length, storage.objects.size]).toEqual([0, 1]);
   });
 
@@ -135,20 +139,21 @@ describe('queued uploads', () => {
     await expect(Cache.getInstance().getLocalPathForImage(publicUrl(key))).rejects.toThrow();
   });
 
-  it('a row whose file is gone is removed alone, and the user is told which upload failed', async () => {
+  it('a row whose file is gone is set aside alone, and the bar names the upload', async () => {
     APIQueue.locked = true;
     await upload();
     await APIQueue.getInstance().enqueue(COMPANY, APIQueueType.topic, { value: { id: 't9', siteId: 's1' } });
-    const [{ additionalData }] = await queueRows();
+    const [{ _id, additionalData }] = await queueRows();
     await disk.delete(additionalData!);
     APIQueue.locked = false;
 
     await APIQueue.getInstance().work();
-    expect(await queueRows()).toEqual([]);
+    expect((await queueRows()).map((row) => row._id)).toEqual([_id]);
     expect(store.getState().status.queuedCalls).toEqual([]);
-    expect(openAlerts().map(({ title, message }) => [title, message])).toEqual([
-      [UPLOAD_FAILED_TITLE, `${UPLOAD_FAILED_TEXT}\n\nphoto.jpeg`],
+    expect(store.getState().status.setAside).toEqual([
+      { id: _id, type: APIQueueType.image, title: 'photo.jpeg', reason: REASON_FILE_GONE },
     ]);
+    expect(openAlerts()).toEqual([]);
   });
 
   it('copies a picked document into the files folder under its safe name', async () => {

@@ -1,11 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIQueueType } from '../core/enums/appEnums';
-import { Utils } from '../core/utils';
+import { cognitoActions } from '../auth/cognitoActions';
+import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
+import { openAlerts } from '../platform/alert';
 import { http } from '../platform/http';
 import { createRecordingHttp, type RecordedRequest, type RecordingHttp } from '../platform/http/memory';
+import { navigation } from '../platform/navigation';
 import { Cache } from './cache';
-import { APIQueue, FOLLOW_UP_DELAY_MS } from './queue';
-import { COMPANY, flush, freshSync, queueRows, setOnline, signIn, type TestStore } from './syncTesting';
+import { APIQueue, RETRY_DELAYS_MS } from './queue';
+import {
+  REASON_CONFLICT,
+  REASON_DAMAGED,
+  REASON_FORBIDDEN,
+  REASON_INVALID,
+  REASON_NOT_FOUND,
+  REASON_TOO_LARGE,
+  REASON_UNKNOWN_KIND,
+  REASON_UNPROCESSABLE,
+  REQUEST_TIMEOUT_MS,
+  refusedWithStatus,
+} from './queueFailures';
+import { setSyncStore } from './syncStore';
+import {
+  COMPANY,
+  createSyncStore,
+  flush,
+  freshSync,
+  queueRows,
+  setOnline,
+  signIn,
+  type TestStore,
+} from './syncTesting';
 
 let store: TestStore;
 let rest: RecordingHttp;
@@ -20,12 +44,6 @@ function queueTopic(id: string, onEnqueued?: () => void): Promise<void> {
   return new Promise((resolve, reject) => {
     queue.enqueue(COMPANY, APIQueueType.topic, { value: topic(id) }, null, null, onEnqueued, resolve).catch(reject);
   });
-}
-
-function refuse(...ids: string[]) {
-  rest.answerByDefault((request: RecordedRequest) =>
-    ids.includes(JSON.parse(request.body ?? '{}').value?.id) ? { status: 500 } : { status: 200 },
-  );
 }
 
 beforeEach(async () => {
@@ -71,6 +89,7 @@ describe('queuing a write', () => {
         data: JSON.stringify({ value: hostile }),
         additionalData: null,
         mandator: COMPANY,
+        refused: null,
       },
     ]);
   });
@@ -111,48 +130,82 @@ describe('queuing a write', () => {
   });
 });
 
-describe('the pass', () => {
-  it('sends the rows in order; a failing row stays and the rows behind it still go', async () => {
-    setOnline(store, false);
-    rest.answerByDefault({ transportFailure: true });
-    for (const id of ['bad', 't2', 't3']) await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic(id) });
-    await flush();
-    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);
-    await flush();
-    rest.clear();
-    refuse('bad');
+/** The server answers `status` for the writes of these ids, 200 for all others. */
+function answerFor(status: number | 'none', ...ids: string[]) {
+  rest.answerByDefault((request: RecordedRequest) => {
+    if (!ids.includes(JSON.parse(request.body ?? '{}').value?.id)) return { status: 200 };
+    return status === 'none' ? { transportFailure: true } : { status };
+  });
+}
 
-    // Back online: one pass over the three rows.
+/** Writes queued while offline, so that no pass has sent them yet. */
+async function queueOffline(...ids: string[]) {
+  setOnline(store, false);
+  for (const id of ids) await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic(id) });
+}
+
+const setAside = () => store.getState().status.setAside;
+
+describe('the order of the rows', () => {
+  it.each([
+    ['503', 503, ['bad']],
+    ['500', 500, ['bad']],
+    ['408', 408, ['bad']],
+    ['429', 429, ['bad']],
+    // No answer at all: a closed keep-alive connection is tried once more at once.
+    ['no answer', 'none' as const, ['bad', 'bad']],
+  ])(
+    'a row failing with %s holds back the rows behind it, and goes first when tried again',
+    async (_, status, first) => {
+      await queueOffline('bad', 't2', 't3');
+      answerFor(status, 'bad');
+      setOnline(store, true);
+      await flush();
+      expect(sentIds()).toEqual(first);
+      expect(entries()).toEqual([1, 2, 3]);
+
+      answerFor(200);
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      await flush();
+      expect(sentIds()).toEqual([...first, 'bad', 't2', 't3']);
+      expect([await queueRows(), entries()]).toEqual([[], []]);
+    },
+  );
+
+  it('waits longer after each failure, up to a limit, and tries at once when the connection returns', async () => {
+    answerFor(503, 't1');
+    await queueTopic('t1');
+    const attempts = [1];
+    for (const delay of [...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      attempts.push(rest.requests.length);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      attempts.push(rest.requests.length);
+    }
+    expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+
+    // A write queued meanwhile waits for the planned retry instead of sending at once.
+    await queueTopic('t2');
+    expect(rest.requests.length).toBe(7);
+
+    answerFor(200);
+    setOnline(store, false);
     setOnline(store, true);
     await flush();
-    expect(sentIds()).toEqual(['bad', 't2', 't3']);
-    expect((await queueRows()).map((row) => JSON.parse(row.data!).value.id)).toEqual(['bad']);
-    expect(entries()).toEqual([1]);
-  });
-
-  it('tries a failed row once more 10,000 ms after the pass, then waits for the next write', async () => {
-    refuse('bad');
-    await queueTopic('bad');
-    expect(sentIds()).toEqual(['bad']);
-
-    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS - 1);
-    expect(sentIds()).toEqual(['bad']);
-    await vi.advanceTimersByTimeAsync(1);
-    await flush();
-    expect(sentIds()).toEqual(['bad', 'bad']);
-
-    // The follow-up plans none of its own.
-    await vi.advanceTimersByTimeAsync(5 * FOLLOW_UP_DELAY_MS);
-    await flush();
-    expect(sentIds()).toEqual(['bad', 'bad']);
-
-    refuse();
-    await queueTopic('t2');
-    expect(sentIds()).toEqual(['bad', 'bad', 'bad', 't2']);
+    expect(sentIds().slice(7)).toEqual(['t1', 't2']);
     expect(await queueRows()).toEqual([]);
   });
 
-  it('runs one pass at a time: a write queued during a pass goes with its follow-up', async () => {
+  it('makes no request while offline', async () => {
+    await queueOffline('t1', 't2');
+    await vi.advanceTimersByTimeAsync(10 * RETRY_DELAYS_MS.at(-1)!);
+    await flush();
+    expect(rest.requests).toEqual([]);
+    expect((await queueRows()).length).toBe(2);
+  });
+
+  it('a write queued during a pass goes with that pass, after the rows before it', async () => {
     let release!: () => void;
     rest.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200 }))));
     const first = queueTopic('t1');
@@ -162,91 +215,183 @@ describe('the pass', () => {
 
     release();
     await first;
-    expect((await queueRows()).length).toBe(1);
-    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);
     await flush();
     expect(sentIds()).toEqual(['t1', 't2']);
     expect(await queueRows()).toEqual([]);
   });
+
+  it('aborts a call without an answer after its time and tries it again later', async () => {
+    rest.answer(() => new Promise(() => {}));
+    const worked = queueTopic('t1');
+    await flush();
+    expect(APIQueue.locked).toBe(true);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await worked;
+    expect([APIQueue.locked, (await queueRows()).length]).toEqual([false, 1]);
+
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    await flush();
+    expect([sentIds(), await queueRows()]).toEqual([['t1', 't1'], []]);
+  });
+});
+
+describe('changes that cannot be saved', () => {
+  it.each([
+    [400, REASON_INVALID],
+    [403, REASON_FORBIDDEN],
+    [404, REASON_NOT_FOUND],
+    [409, REASON_CONFLICT],
+    [413, REASON_TOO_LARGE],
+    [422, REASON_UNPROCESSABLE],
+    [410, refusedWithStatus(410)],
+  ])('a %i sets the row aside with its reason; the rows behind it go on', async (status, reason) => {
+    await queueOffline('bad', 't2');
+    answerFor(status, 'bad');
+    setOnline(store, true);
+    await flush();
+    expect(sentIds()).toEqual(['bad', 't2']);
+    expect(await queueRows()).toEqual([expect.objectContaining({ _id: 1, refused: reason })]);
+    expect([entries(), setAside()]).toEqual([[], [{ id: 1, type: APIQueueType.topic, title: 'Topic bad', reason }]]);
+
+    // Never sent again, and kept until the user discards it.
+    await queueTopic('t3');
+    expect(sentIds()).toEqual(['bad', 't2', 't3']);
+    await queue.discard(1);
+    expect([await queueRows(), setAside()]).toEqual([[], []]);
+  });
+
+  it('a row that cannot become a request is set aside without a request', async () => {
+    setOnline(store, false);
+    const db = await Cache.getInstance().getDatabase();
+    const insert = (type: number, data: string | null) =>
+      db.run('INSERT INTO APIQueue (type, data, mandator) VALUES (?, ?, ?);', [type, data, COMPANY]);
+    await insert(APIQueueType.topic, '{"value": {"id": "t1"');
+    await insert(APIQueueType.file, '{}');
+    await insert(99, null);
+    setOnline(store, true);
+    await flush();
+    expect(rest.requests).toEqual([]);
+    expect(setAside().map((entry) => [entry.id, entry.reason])).toEqual([
+      [1, REASON_DAMAGED],
+      [2, REASON_UNKNOWN_KIND],
+      [3, REASON_UNKNOWN_KIND],
+    ]);
+    expect((await queueRows()).length).toBe(3);
+  });
 });
 
 describe('the session', () => {
-  let asked: { retry: () => void; failed: () => void }[];
+  const refusedSession = { code: 'NotAuthorizedException', message: 'Refresh Token has been revoked' };
 
-  beforeEach(() => {
-    asked = [];
-    vi.spyOn(Utils, 'updateSessionValidity').mockImplementation((_dispatch, _state, retry, _skip, failed) => {
-      asked.push({ retry: retry!, failed: failed as () => void });
+  beforeEach(() => store.dispatch({ type: 'DELETE_AUTHENTICATION_DATA' }));
+
+  it('without a signed-in user, signs in quietly with the stored session when rows wait, then sends them', async () => {
+    const refreshUser = vi.spyOn(cognitoActions, 'refreshUser').mockImplementation(async () => {
+      signIn(store, 'token', 'sub-1');
       return true;
     });
-    store.dispatch({ type: 'DELETE_AUTHENTICATION_DATA' });
-  });
-
-  it('sends nothing without a signed-in user, and asks for one refresh at a time while online', async () => {
-    await queueTopic('t1');
-    await queueTopic('t2');
-    expect(rest.requests).toEqual([]);
-    expect(asked.length).toBe(1);
-
     setOnline(store, false);
-    asked[0].failed();
-    await queueTopic('t3');
-    expect(asked.length).toBe(1);
+    setOnline(store, true);
+    await flush();
+    expect(refreshUser).not.toHaveBeenCalled();
+
+    await queueTopic('t1');
+    await flush();
+    expect(refreshUser).toHaveBeenCalledOnce();
+    expect(sentIds()).toEqual(['t1']);
+    expect(openAlerts()).toEqual([]);
   });
 
-  it('asks again after a failed refresh, and sends the rows once a refresh has signed the user in', async () => {
+  it('a refused session tells nobody at once: the rows wait, the bar says so, and a sign-in sends them', async () => {
+    const refreshUser = vi.spyOn(cognitoActions, 'refreshUser').mockRejectedValue(refusedSession);
+    const setRoot = vi.spyOn(navigation.get(), 'setRoot');
     await queueTopic('t1');
-    asked[0].failed();
-    await queueTopic('t2');
-    expect(asked.length).toBe(2);
-    expect(rest.requests).toEqual([]);
-
-    signIn(store, 'token', 'sub-1');
-    asked[1].retry();
     await flush();
-    expect(sentIds()).toEqual(['t1', 't2']);
+    expect([rest.requests.length, (await queueRows()).length]).toEqual([0, 1]);
+    expect(store.getState().status.waitingForSignIn).toBe(true);
+    expect([openAlerts(), setRoot.mock.calls]).toEqual([[], []]);
+
+    // No renewal is asked again until someone signs in.
+    await vi.advanceTimersByTimeAsync(10 * RETRY_DELAYS_MS.at(-1)!);
+    expect(refreshUser).toHaveBeenCalledOnce();
+    signIn(store, 'token', 'sub-1');
+    await flush();
+    expect(sentIds()).toEqual(['t1']);
+    expect(store.getState().status.waitingForSignIn).toBe(false);
+  });
+
+  it('a renewal that fails for another reason is tried again later', async () => {
+    const refreshUser = vi
+      .spyOn(cognitoActions, 'refreshUser')
+      .mockRejectedValueOnce({ code: 'NetworkError', message: 'offline' })
+      .mockImplementation(async () => {
+        signIn(store, 'token', 'sub-1');
+        return true;
+      });
+    await queueTopic('t1');
+    expect(rest.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    await flush();
+    expect(refreshUser).toHaveBeenCalledTimes(2);
+    expect(sentIds()).toEqual(['t1']);
+  });
+
+  it('a 401 renews the session quietly once and sends the row again; a second 401 waits for a retry', async () => {
+    signIn(store, 'old-token', 'sub-1');
+    const refreshUser = vi.spyOn(cognitoActions, 'refreshUser').mockImplementation(async () => {
+      signIn(store, 'new-token', 'sub-1');
+      return true;
+    });
+    rest.answer({ status: 401 });
+    await queueTopic('t1');
+    await flush();
+    expect(sentIds()).toEqual(['t1', 't1']);
+    expect(new Map(rest.requests[1].headers).get('Authorization')).toBe('new-token');
+    expect(await queueRows()).toEqual([]);
+
+    rest.clear();
+    answerFor(401, 't2');
+    await queueTopic('t2');
+    await flush();
+    expect([sentIds(), refreshUser.mock.calls.length, (await queueRows()).length]).toEqual([['t2', 't2'], 2, 1]);
+    expect(openAlerts()).toEqual([]);
   });
 });
 
 describe('the connection coming back', () => {
   it('starts a pass for the rows written offline while someone is signed in', async () => {
-    setOnline(store, false);
-    rest.answerByDefault({ transportFailure: true });
-    await queueTopic('t1');
-    await queueTopic('t2');
-    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);
-    await flush();
-    expect((await queueRows()).length).toBe(2);
-
-    rest.answerByDefault({ status: 200 });
-    rest.clear();
+    await queueOffline('t1', 't2');
     setOnline(store, true);
     await flush();
     expect(sentIds()).toEqual(['t1', 't2']);
     expect(await queueRows()).toEqual([]);
   });
+});
 
-  it('without a signed-in user asks for the session only when rows wait, and sends them once it is back', async () => {
-    const asked: (() => void)[] = [];
-    vi.spyOn(Utils, 'updateSessionValidity').mockImplementation((_dispatch, _state, retry) => {
-      asked.push(retry!);
-      return true;
-    });
-    setOnline(store, false);
-    store.dispatch({ type: 'DELETE_AUTHENTICATION_DATA' });
-    setOnline(store, true);
-    await flush();
-    expect(asked.length).toBe(0);
-
+describe('a new run of the app', () => {
+  it('counts the rows left in the table into the bar, drops old reloads, and sends the writes', async () => {
     setOnline(store, false);
     await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('t1') });
-    setOnline(store, true);
-    await flush();
-    expect([asked.length, rest.requests.length]).toEqual([1, 0]);
+    await queue.enqueueGET(GETQueueType.sites, () => {});
+    answerFor(400, 'bad');
+    await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('bad') });
+    const db = await Cache.getInstance().getDatabase();
+    await db.run('UPDATE APIQueue SET refused = ? WHERE _id = 3;', [REASON_INVALID]);
 
+    // The next run: a new store and a queue that has not looked at the file yet.
+    queue.reset();
+    store = createSyncStore();
+    setSyncStore(store);
+    store.dispatch({ type: 'SET_MANDATOR', payload: COMPANY });
+    await queue.init();
+    expect(store.getState().status.queuedCalls).toEqual([{ id: 1, type: APIQueueType.topic }]);
+    expect(setAside()).toEqual([{ id: 3, type: APIQueueType.topic, title: 'Topic bad', reason: REASON_INVALID }]);
+    expect((await queueRows()).map((row) => row._id)).toEqual([1, 3]);
+
+    // The automatic sign-in starts the pass.
     signIn(store, 'token', 'sub-1');
-    asked[0]();
     await flush();
     expect(sentIds()).toEqual(['t1']);
+    expect(entries()).toEqual([]);
   });
 });

@@ -1,26 +1,42 @@
 // The persistent request queue: every queued server write and list reload travels through the
-// table APIQueue, oldest first, one pass at a time.
+// table APIQueue, oldest first, one pass at a time. A row that fails for a passing reason holds
+// back the rows behind it, so that no older change can land after a newer one; a row the server
+// refuses for good is set aside for the user, and the rows behind it go on.
+import { cognitoActions, isRefusedSignIn } from '../auth/cognitoActions';
+import type { CognitoState } from '../auth/cognitoReducer';
 import { APIQueueType } from '../core/enums/queueTypes';
 import { Utils } from '../core/utils';
-import { Alert } from '../platform/alert';
+import { type IdentityError, toIdentityError } from '../platform/identity';
 import type { SqliteConnection, SqlValue } from '../platform/sqlite';
 import { APIQueueExecutor } from './apiQueueExecutor';
 import { Cache } from './cache';
 import { CacheDatabase, Table } from './cacheDatabase';
 import { type GETContext, type GetCall, GetCallQueue } from './getCallQueue';
+import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
 import { statusActions } from './statusActions';
+import type { SetAsideEntry, StatusEntry } from './statusReducer';
 import { getSyncStore, type SyncStore } from './syncStore';
 
 export const INSERT_WRITE = 'INSERT INTO APIQueue (type, data, additionalData, mandator) VALUES (?, ?, ?,?);';
 export const INSERT_GET = 'INSERT INTO APIQueue (type, mandator) VALUES (?, ?);';
-export const SELECT_ROWS = 'SELECT _id, type, data, additionalData, mandator FROM APIQueue ORDER BY _id ASC;';
-export const COUNT_ROWS = 'SELECT COUNT(_id) FROM APIQueue;';
+/** The next rows to send after a given row; set-aside rows wait for the user instead. */
+export const SELECT_ROWS =
+  'SELECT _id, type, data, additionalData, mandator FROM APIQueue WHERE _id > ? AND refused IS NULL ORDER BY _id ASC LIMIT ?;';
+export const COUNT_ROWS = 'SELECT COUNT(_id) FROM APIQueue WHERE refused IS NULL;';
 export const DELETE_ROW = 'DELETE FROM APIQueue WHERE _id=?;';
+export const SET_ASIDE_ROW = 'UPDATE APIQueue SET refused = ? WHERE _id = ?;';
+const SELECT_WAITING = 'SELECT _id, type FROM APIQueue WHERE refused IS NULL ORDER BY _id ASC;';
+const SELECT_SET_ASIDE = 'SELECT _id, type, data, refused FROM APIQueue WHERE refused IS NOT NULL ORDER BY _id ASC;';
+// The reloads of an earlier run have no call registered in this one.
+const DELETE_OLD_RELOADS = `DELETE FROM APIQueue WHERE type = ${APIQueueType.get};`;
 
-export const FOLLOW_UP_DELAY_MS = 10_000;
+/** Rows read from the table at a time; rows added during a pass are picked up by the next read. */
+const ROWS_PER_READ = 100;
 
-export const UPLOAD_FAILED_TITLE = 'Fehler beim Hochladen';
-export const UPLOAD_FAILED_TEXT = 'Beim hochladen der Datei ist ein Fehler aufgetreten.';
+/** The waits before a failed head row is tried again, growing with each failure; the last one repeats. */
+export const RETRY_DELAYS_MS: readonly number[] = [10_000, 20_000, 40_000, 80_000, 120_000];
+/** Kept as the first wait, the name the rest of the app knows it by. */
+export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
 
 export interface QueueRow {
   _id: number;
@@ -30,11 +46,40 @@ export interface QueueRow {
   mandator: string;
 }
 
+/** How a pass ended: all sent, a row waits for a retry, or the rows wait for a sign-in. */
+type PassEnd = 'done' | 'retry' | 'signIn';
+
 const hook = (label: string, error: unknown) => CacheDatabase.dbExecutionError(label, error, Table.APIQUEUE);
 
-function signedIn(state: any): boolean {
-  const cognito = state?.cognito ?? {};
-  return !Utils.isEmpty({ token: cognito.token, sub: cognito.sub });
+interface QueueState {
+  cognito?: CognitoState;
+  network?: { isConnected?: boolean };
+}
+
+function signedIn(state: QueueState | undefined): boolean {
+  const cognito = state?.cognito;
+  return !Utils.isEmpty({ token: cognito?.token, sub: cognito?.sub });
+}
+
+function sessionExpired(state: QueueState | undefined): boolean {
+  const session = state?.cognito?.session;
+  if (!session) return false;
+  try {
+    return !session.isValid();
+  } catch {
+    return true;
+  }
+}
+
+const online = (state: QueueState | undefined) => state?.network?.isConnected === true;
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 export class APIQueue {
@@ -43,12 +88,16 @@ export class APIQueue {
   /** True while a pass runs; one flag for the process. */
   static locked = false;
 
-  /** True while a session refresh asked for by the queue is outstanding. */
-  alreadyUpdatedSessionValidity = false;
-
-  /** A connection came back while a pass ran: one more pass follows it. */
+  /** Failed attempts at the head row since the last success; chooses the next wait. */
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A write was queued while a pass ran: one more pass follows a pass that sent everything. */
   private passAfterThisOne = false;
+  /** The connection returned or someone signed in while a pass ran: one more pass follows it in any case. */
+  private retryAfterThisOne = false;
   private watched: SyncStore | undefined;
+  /** The database whose earlier rows are counted into the bar, and that count. */
+  private loaded: { db: SqliteConnection; done: Promise<void> } | undefined;
 
   static getInstance(): APIQueue {
     APIQueue.instance ??= new APIQueue();
@@ -59,10 +108,18 @@ export class APIQueue {
     return getSyncStore();
   }
 
-  /** Makes sure the cache's database is open and the store is known (and watched for the connection). */
+  /**
+   * Makes sure the cache's database is open and the store is known and watched. The first time
+   * a database is opened, the rows an earlier run left are shown in the bar and, when a session
+   * is there, sent.
+   */
   async init(): Promise<SqliteConnection> {
-    this.watchConnection(this.store);
-    return Cache.getInstance().getDatabase();
+    this.watch(this.store);
+    const db = await Cache.getInstance().getDatabase();
+    if (this.loaded?.db !== db)
+      this.loaded = { db, done: this.loadEarlierRows(db).catch((error) => hook('APIQueue load', error)) };
+    await this.loaded.done;
+    return db;
   }
 
   /**
@@ -123,68 +180,200 @@ export class APIQueue {
     this.work();
   }
 
-  /** One pass over the rows as they are now, in `_id` order. Never fails. */
-  async work(withFollowUp = true): Promise<void> {
-    const { store } = this;
-    const state = store.getState();
-    if (!signedIn(state)) {
-      this.isSessionInvalid(state, store.dispatch);
+  /**
+   * One pass: sends the rows in `_id` order until none is left or one fails for a passing
+   * reason. Runs only online and signed in; while a retry is planned, only the retry, the
+   * connection's return or a sign-in start it. Never fails.
+   */
+  async work(_withFollowUp = true): Promise<void> {
+    if (this.retryTimer !== undefined) return;
+    await this.pass();
+  }
+
+  private async pass(): Promise<void> {
+    const state = this.store.getState() as QueueState;
+    // Offline nothing is tried: the connection's return starts the pass.
+    if (!online(state)) return;
+    if (APIQueue.locked) {
+      this.passAfterThisOne = true;
       return;
     }
-    if (APIQueue.locked) return;
     APIQueue.locked = true;
+    let end: PassEnd = 'done';
     try {
-      const db = await this.init();
-      let rows: QueueRow[] = [];
-      try {
-        rows = await db.all<QueueRow & Record<string, SqlValue>>(SELECT_ROWS);
-      } catch (error) {
-        hook('APIQueue SELECT', error);
-      }
-      for (const row of rows) await this.send(row);
-      if (withFollowUp) {
-        const left = await this.checkForWorkableCalls().catch(() => 0);
-        if (left > 0) {
-          APIQueue.locked = false;
-          setTimeout(() => this.work(false), FOLLOW_UP_DELAY_MS);
-        }
+      if (!signedIn(state) || sessionExpired(state)) {
+        const waiting = await this.checkForWorkableCalls().catch(() => 0);
+        if (waiting > 0) end = await this.renewQuietly();
+        if (end === 'done' && signedIn(this.store.getState())) end = await this.sendAll();
+      } else {
+        end = await this.sendAll();
       }
     } catch (error) {
       hook('APIQueue work', error);
+      end = 'retry';
     } finally {
       APIQueue.locked = false;
     }
-    if (this.passAfterThisOne) {
-      this.passAfterThisOne = false;
-      await this.work();
+    const again = this.retryAfterThisOne || (this.passAfterThisOne && end === 'done');
+    this.passAfterThisOne = false;
+    this.retryAfterThisOne = false;
+    if (again) {
+      this.failures = 0;
+      await this.pass();
+      return;
+    }
+    this.planNext(end);
+  }
+
+  /** Sends row after row, reading the table anew in small steps, so rows queued meanwhile go too. */
+  private async sendAll(): Promise<PassEnd> {
+    const db = await this.init();
+    let after = 0;
+    for (;;) {
+      const rows = await db.all<QueueRow & Record<string, SqlValue>>(SELECT_ROWS, [after, ROWS_PER_READ]);
+      if (rows.length === 0) return 'done';
+      for (const row of rows) {
+        after = row._id;
+        const end = await this.send(row);
+        if (end !== 'done') return end;
+        this.failures = 0;
+      }
     }
   }
 
-  private async send(row: QueueRow): Promise<void> {
+  /** One row; 'done' also for a row set aside, since the rows behind it may go. */
+  private async send(row: QueueRow): Promise<PassEnd> {
     if (row.type === APIQueueType.get) {
       await GetCallQueue.getInstance()
         .execute(row._id)
         .catch(() => {});
-      return;
+      return 'done';
     }
-    let data: unknown;
+    const data = parse(row.data);
+    if (data === undefined) {
+      await this.setAside(row, null, REASON_DAMAGED);
+      return 'done';
+    }
+    let renewed = false;
+    let retriedTransport = false;
+    for (;;) {
+      const failure = await this.attempt(row, data);
+      if (!failure) return 'done';
+      if (failure.kind === 'refused') {
+        await this.setAside(row, data, failure.reason);
+        return 'done';
+      }
+      if (failure.kind === 'unauthorized') {
+        if (renewed) return 'retry';
+        renewed = true;
+        const end = await this.renewQuietly(true);
+        if (end !== 'done') return end;
+        continue;
+      }
+      // A connection the server had already closed fails without an answer: once more at once.
+      if (failure.transport && !retriedTransport && online(this.store.getState())) {
+        retriedTransport = true;
+        continue;
+      }
+      return 'retry';
+    }
+  }
+
+  private async attempt(row: QueueRow, data: unknown): Promise<Failure | undefined> {
     try {
-      data = row.data === null ? null : JSON.parse(row.data);
-    } catch {
-      await this.removeUnreadable(row._id, APIQueueType.getDisplayName(row.type));
+      await APIQueueExecutor.getInstance().execute(row._id, row.type, data, row.additionalData, row.mandator);
+      return undefined;
+    } catch (error) {
+      return classifyFailure(error);
+    }
+  }
+
+  /** Plans what comes after a pass: a retry with a growing wait, or nothing. */
+  private planNext(end: PassEnd): void {
+    const waitingForSignIn = end === 'signIn';
+    if (this.store.getState()?.status?.waitingForSignIn !== waitingForSignIn)
+      this.store.dispatch(statusActions.waitForSignIn(waitingForSignIn));
+    if (end !== 'retry') {
+      this.failures = 0;
       return;
     }
-    await APIQueueExecutor.getInstance()
-      .execute(row._id, row.type, data, row.additionalData, row.mandator)
-      .catch(() => {});
+    const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
+    this.failures += 1;
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.pass();
+    }, delay);
   }
 
-  /** Removes a row that can never be sent and tells the user which one it was. */
-  async removeUnreadable(id: number, what: string): Promise<void> {
-    await this.dequeue(id).catch(() => {});
-    Alert.alert(UPLOAD_FAILED_TITLE, `${UPLOAD_FAILED_TEXT}\n\n${what}`);
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
+  /** Tries at once, without waiting out a planned retry (the connection is back, a sign-in happened). */
+  private retryNow(): void {
+    this.cancelRetry();
+    this.failures = 0;
+    if (APIQueue.locked) this.retryAfterThisOne = true;
+    else this.pass();
+  }
+
+  /** Forgets planned retries, as when the rows they were for are dropped with the cache. */
+  reset(): void {
+    this.cancelRetry();
+    this.failures = 0;
+    this.passAfterThisOne = false;
+    this.retryAfterThisOne = false;
+    this.loaded = undefined;
+  }
+
+  /**
+   * Renews the session without a word to the user: the rows are safe and wait. A refused
+   * session leaves them waiting for a sign-in; any other failure is retried later.
+   */
+  private async renewQuietly(force = false): Promise<PassEnd> {
+    const { store } = this;
+    const state = store.getState() as QueueState;
+    if (!online(state)) return 'retry';
+    let failure: IdentityError | undefined;
+    try {
+      const session = state.cognito?.session;
+      if (session && signedIn(state) && (force || sessionExpired(state))) {
+        const outcome = await cognitoActions.refreshSession(store.dispatch);
+        if (!outcome.renewed) failure = outcome.error;
+      } else {
+        await cognitoActions.refreshUser(store.dispatch).catch((error) => {
+          failure = toIdentityError(error);
+        });
+      }
+    } catch (error) {
+      failure = toIdentityError(error);
+    }
+    if (!failure) return 'done';
+    return isRefusedSignIn(failure) ? 'signIn' : 'retry';
+  }
+
+  /** Keeps a row the server will never accept, and tells the user which change it was. */
+  private async setAside(row: QueueRow, data: unknown, reason: string): Promise<void> {
+    const db = await this.init();
+    try {
+      await db.run(SET_ASIDE_ROW, [reason, row._id]);
+    } catch (error) {
+      hook('APIQueue UPDATE', error);
+      throw error;
+    }
+    this.store.dispatch(
+      statusActions.setAsideQueueEntry({ id: row._id, type: row.type, title: describeRow(row.type, data), reason }),
+    );
+  }
+
+  /** The user gave up a set-aside change: its row goes (the cache shows the server's list again at its next reload). */
+  async discard(id: number): Promise<void> {
+    await this.dequeue(id);
+  }
+
+  /** The number of rows waiting to be sent (set-aside rows not counted). */
   async checkForWorkableCalls(): Promise<number> {
     const db = await this.init();
     const [row] = await db.all(COUNT_ROWS);
@@ -208,27 +397,6 @@ export class APIQueue {
     }
   }
 
-  /** Asks once at a time for a session refresh while online; a failed refresh lets the next pass ask again. */
-  isSessionInvalid(state: any, dispatch: (action: any) => any): void {
-    if (state?.network?.isConnected !== true || this.alreadyUpdatedSessionValidity) return;
-    this.alreadyUpdatedSessionValidity = true;
-    const refreshed = () => {
-      this.alreadyUpdatedSessionValidity = false;
-      // The rows waited only for the session.
-      if (signedIn(this.store.getState())) this.work();
-    };
-    const failed = () => {
-      this.alreadyUpdatedSessionValidity = false;
-    };
-    let started = false;
-    try {
-      started = Utils.updateSessionValidity(dispatch, state, refreshed, false, failed);
-    } catch {
-      // Asked again by the next pass.
-    }
-    if (!started) failed();
-  }
-
   dispatchAddAction(id: number, type: number, getType?: number): void {
     const entry = getType === undefined ? { id, type } : { id, type, getType };
     this.store.dispatch(statusActions.addQueueEntry(entry));
@@ -238,31 +406,38 @@ export class APIQueue {
     this.store.dispatch(statusActions.removeQueueEntry(id));
   }
 
-  /**
-   * Starts a pass when the network monitor reports the connection back, so that writes made
-   * offline go out without waiting for the next write. Without a signed-in user the pass asks
-   * for the session, but only when rows are waiting for it.
-   */
-  private watchConnection(store: SyncStore): void {
+  /** The bar shows the rows of an earlier run; their pass starts with the next sign-in or now. */
+  private async loadEarlierRows(db: SqliteConnection): Promise<void> {
+    await db.exec(DELETE_OLD_RELOADS);
+    const waiting = await db.all<{ _id: number; type: number }>(SELECT_WAITING);
+    const refused = await db.all<{ _id: number; type: number; data: string | null; refused: string }>(SELECT_SET_ASIDE);
+    const queuedCalls: StatusEntry[] = waiting.map((row) => ({ id: row._id, type: row.type }));
+    const setAside: SetAsideEntry[] = refused.map((row) => ({
+      id: row._id,
+      type: row.type,
+      title: describeRow(row.type, parse(row.data)),
+      reason: row.refused,
+    }));
+    if (queuedCalls.length + setAside.length > 0)
+      this.store.dispatch(statusActions.loadQueueEntries({ queuedCalls, setAside }));
+    // Not waited for: the pass itself waits for this count.
+    if (queuedCalls.length > 0) this.work();
+  }
+
+  /** Starts a pass when the connection returns and when someone signs in. */
+  private watch(store: SyncStore): void {
     if (this.watched === store) return;
     this.watched = store;
-    let online = store.getState()?.network?.isConnected === true;
+    let before = store.getState() as QueueState;
     store.subscribe(() => {
       if (this.watched !== store) return;
-      const state = store.getState();
-      const now = state?.network?.isConnected === true;
-      const back = now && !online;
-      online = now;
-      if (!back) return;
-      if (signedIn(state)) {
-        if (APIQueue.locked) this.passAfterThisOne = true;
-        else this.work();
-        return;
-      }
-      this.checkForWorkableCalls().then(
-        (waiting) => (waiting > 0 ? this.work() : undefined),
-        () => {},
-      );
+      const now = store.getState() as QueueState;
+      const previous = before;
+      before = now;
+      const back = online(now) && !online(previous);
+      const token = now?.cognito?.token;
+      const newToken = Boolean(token) && token !== previous?.cognito?.token;
+      if (back || newToken) this.retryNow();
     });
   }
 }

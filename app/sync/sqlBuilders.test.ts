@@ -107,7 +107,7 @@ describe('statement builders', () => {
   it('the cache tables are built with the queue table in its own form', () => {
     expect(SETUP_ORDER).toHaveLength(20);
     expect(createTableStatement('APIQueue')).toBe(
-      'CREATE TABLE IF NOT EXISTS APIQueue (_id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER NOT NULL, data TEXT , additionalData TEXT , mandator STRING NOT NULL);',
+      'CREATE TABLE IF NOT EXISTS APIQueue (_id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER NOT NULL, data TEXT , additionalData TEXT , mandator STRING NOT NULL, refused TEXT );',
     );
     expect(createTableStatement('TOPICSWITHNOTES')).toBe(
       'CREATE TABLE IF NOT EXISTS TOPICSWITHNOTES (_id INTEGER PRIMARY KEY AUTOINCREMENT, id STRING NOT NULL, json TEXT , hash INTEGER , visitId STRING NOT NULL, mandator STRING NOT NULL, UNIQUE (id, visitId, mandator));',

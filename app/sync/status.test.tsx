@@ -5,7 +5,17 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
 import { connectionChange } from '../core/store/networkSlice';
-import { ANIMATION_MS, headerText, INFO_OFFLINE, imagePreparation, KEEP_MS, StatusView } from './StatusView';
+import { openAlerts, pressAlertButton } from '../platform/alert';
+import { APIQueue } from './queue';
+import {
+  ANIMATION_MS,
+  headerText,
+  INFO_OFFLINE,
+  INFO_SET_ASIDE,
+  imagePreparation,
+  KEEP_MS,
+  StatusView,
+} from './StatusView';
 import { statusActions } from './statusActions';
 import { statusInitialState, statusReducer } from './statusReducer';
 import { createSyncStore, type TestStore } from './syncTesting';
@@ -18,7 +28,10 @@ describe('the status slice', () => {
 
   it('adds entries in order and removes the first one of an id', () => {
     const state = statusReducer(withEntries(1, 2, 3), statusActions.removeQueueEntry(2));
-    expect(state).toEqual({ show: false, expanded: false, queuedCalls: [topicEntry(1), topicEntry(3)] });
+    expect(state).toEqual({
+      ...statusInitialState,
+      queuedCalls: [topicEntry(1), topicEntry(3)],
+    });
     expect(withEntries(1).show).toBe(true);
   });
 
@@ -39,8 +52,10 @@ describe('the header text', () => {
     [1, true, 'Verbunden - Daten werden synchronisiert (1)'],
     [0, true, 'Daten sind aktuell.'],
     [0, false, 'Offline - Daten werden synchronisiert '],
-  ])('%i entries, online %s: "%s"', (entries, online, text) => {
-    expect(headerText(entries, online)).toBe(text);
+    [2, true, 'Verbunden - Anmeldung erforderlich (2)', true],
+    [0, true, 'Daten sind aktuell.', true],
+  ])('%i entries, online %s: "%s"', (entries, online, text, waitingForSignIn = false) => {
+    expect(headerText(entries, online, waitingForSignIn)).toBe(text);
   });
 });
 
@@ -99,6 +114,32 @@ describe('the sync bar', () => {
     expect(header()).toBe('Daten sind aktuell.');
     act(() => vi.advanceTimersByTime(1));
     expect(header()).toBeUndefined();
+  });
+
+  it('names the changes the server refused; one can be looked at and discarded', async () => {
+    const discard = vi.spyOn(APIQueue.getInstance(), 'discard').mockResolvedValue();
+    add(topicEntry(1));
+    act(() => {
+      store.dispatch(
+        statusActions.setAsideQueueEntry({ id: 2, type: APIQueueType.topic, title: 'Riss', reason: 'Nein.' }),
+      );
+      store.dispatch(statusActions.setAsideQueueEntry({ id: 3, type: APIQueueType.note, title: '', reason: 'Nein.' }));
+    });
+    expect(header()).toBe('2 Änderungen konnten nicht gespeichert werden');
+
+    await userEvent.click(screen.getByText('2 Änderungen konnten nicht gespeichert werden'));
+    expect(screen.getByText(INFO_SET_ASIDE)).toBeTruthy();
+    expect(screen.getByText('1. Topics erstellen.')).toBeTruthy();
+    await userEvent.click(screen.getByText('Topics erstellen. „Riss“'));
+    expect(openAlerts().map(({ title, message }) => [title, message])).toEqual([
+      ['Nicht gespeicherte Änderung', 'Topics erstellen. „Riss“\n\nNein.'],
+    ]);
+    act(() => pressAlertButton('Verwerfen'));
+    expect(discard).toHaveBeenCalledWith(2);
+
+    act(() => void store.dispatch(statusActions.removeQueueEntry(2)));
+    expect(header()).toBe('1 Änderung konnte nicht gespeichert werden');
+    expect(screen.getByText('Einträge erstellen.')).toBeTruthy();
   });
 
   it('animates its next layout change over 300 ms when it comes into view or goes', () => {

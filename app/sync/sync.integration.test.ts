@@ -8,7 +8,7 @@ import { APIQueueType } from '../core/enums/appEnums';
 import { EnviromentManager } from '../core/enviroment';
 import { type HttpClient, http, TransportError } from '../platform/http';
 import { sqlite } from '../platform/sqlite';
-import { APIQueue, FOLLOW_UP_DELAY_MS } from './queue';
+import { APIQueue, RETRY_DELAYS_MS } from './queue';
 import { freshSync, queueRows, setOnline, type TestStore } from './syncTesting';
 
 const EMAIL = 'bauleitung@example.org';
@@ -133,24 +133,25 @@ async function writeOffline(siteId: string, written: string[]) {
 }
 
 describe('queued writes against the local server', () => {
-  it('1,000 writes with every third request refused: the rest go at once, the refused ones with the follow-up', {
+  it('1,000 writes with every third request refused: each refusal holds back the rest until its retry', {
     timeout: 30_000,
   }, async () => {
     const siteId = SITE();
     const written = ids(1000, 'refused');
     await writeOffline(siteId, written);
     network.refuseEvery = 3;
-    // The connection comes back: one pass over all 1,000 rows.
+    // The connection comes back: the pass goes as far as the first refusal.
     setOnline(store, true);
-    await until(() => network.requests === 1000 && !APIQueue.locked, 'the pass to end');
-    expect((await queueRows()).length).toBe(333);
-    expect((await serverTopicIds(siteId)).length).toBe(667);
+    await until(() => network.requests === 3 && !APIQueue.locked, 'the first refusal');
+    expect((await queueRows()).length).toBe(998);
 
-    network.refuseEvery = 0;
-    await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);
-    await until(async () => (await queueRows()).length === 0 && !APIQueue.locked, 'the queue to empty');
+    // Each retry sends the refused row first, then as far as the next refusal.
+    await until(async () => {
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      return (await queueRows()).length === 0 && !APIQueue.locked;
+    }, 'the queue to empty');
 
-    expectExactlyOnce(await serverTopicIds(siteId), written);
+    expect(await serverTopicIds(siteId)).toEqual(written);
     expect([...network.accepted.values()].every((times) => times === 1)).toBe(true);
     expect(store.getState().status.queuedCalls).toEqual([]);
   });

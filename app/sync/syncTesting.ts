@@ -22,12 +22,14 @@ export async function freshSync(options: { signedIn?: boolean; token?: string; s
   await Cache.getInstance().clearCache();
   await Cache.getInstance().getDatabase();
   APIQueue.locked = false;
-  APIQueue.getInstance().alreadyUpdatedSessionValidity = false;
+  APIQueue.getInstance().reset();
   GetCallQueue.getInstance().calls = [];
   const store = createSyncStore();
   setSyncStore(store);
   store.dispatch({ type: actionTypes.SET_MANDATOR, payload: COMPANY });
   if (options.signedIn !== false) signIn(store, options.token ?? 'token', options.sub ?? 'sub-1');
+  // The new file's rows (none) are counted now, not in the middle of a test.
+  await APIQueue.getInstance().init();
   return store;
 }
 
@@ -44,8 +46,8 @@ export async function flush(rounds = 20): Promise<void> {
 }
 
 export async function queueRows(): Promise<
-  { _id: number; type: number; data: string | null; additionalData: string | null }[]
+  { _id: number; type: number; data: string | null; additionalData: string | null; refused: string | null }[]
 > {
   const db = await Cache.getInstance().getDatabase();
-  return db.all('SELECT _id, type, data, additionalData, mandator FROM APIQueue ORDER BY _id;') as any;
+  return db.all('SELECT _id, type, data, additionalData, mandator, refused FROM APIQueue ORDER BY _id;') as any;
 }

@@ -18,7 +18,7 @@ export interface ScreenRegistration {
 const row = (
   name: string,
   wrap: Wrap,
-  component: ComponentType<any> = placeholderScreen(name),
+  component: ComponentType<any> = placeholderScreen(name, wrap !== 'B'),
 ): ScreenRegistration => ({
   name,
   component,
@@ -27,7 +27,8 @@ const row = (
 
 /** Every screen name in the order of registration. */
 export const screenRegistrations: readonly ScreenRegistration[] = [
-  row('Orvantis.Menu', 'S'),
+  // The side menu lies beside the screens, whose own bars show the sync state.
+  row('Orvantis.Menu', 'S', placeholderScreen('Orvantis.Menu')),
   row('Orvantis.OpenSourceList', 'S'),
   row('Orvantis.Settings', 'S'),
   row('Orvantis.SettingsEdit', 'S'),
