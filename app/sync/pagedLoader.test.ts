@@ -8,6 +8,7 @@ import {
   MAX_RESTARTS,
   type PageAnswer,
 } from './pagedLoader';
+import { QueueTimeoutError, REQUEST_TIMEOUT_MS } from './queueFailures';
 
 function answered(body: unknown, status = 200): HttpResponse {
   const text = JSON.stringify(body);
@@ -73,6 +74,20 @@ describe('fetchAllPages ends', () => {
     const { asked, result } = await load((page) => ({ value: [page], hasNextPage: true, totalNumberPages: 4 }), 1);
     expect(asked.map(([page]) => page)).toEqual([1, 2, 3]);
     expect(result[0]).toBeInstanceOf(IncompleteAnswerError);
+  });
+
+  it('with a failure when a page does not answer in time, keeping the pages before it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const calls: Call[] = [];
+    const operation = async (_first: string, page: number) =>
+      page === 0 ? answered({ value: ['a'], hasNextPage: true }) : new Promise<HttpResponse>(() => {});
+    const loading = fetchAllPages(operation, (...args) => calls.push(args), 'company');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await loading;
+    vi.useRealTimers();
+    expect(calls).toEqual([
+      [new QueueTimeoutError(REQUEST_TIMEOUT_MS), { value: ['a'], hasNextPage: true }, undefined],
+    ]);
   });
 
   it('with the whole list when the stated number of pages holds', async () => {

@@ -1,6 +1,7 @@
 // Loading every page of a paged list operation, with the hash of the list the caller holds.
 import type { HashCode } from '../api/types';
 import type { HttpResponse } from '../platform/http';
+import { REQUEST_TIMEOUT_MS, withDeadline } from './queueFailures';
 
 export type PageOperation = (first: string, page: number, lastHashCode?: HashCode) => Promise<HttpResponse>;
 
@@ -99,7 +100,8 @@ export async function fetchAllPages(
   for (;;) {
     let response: HttpResponse;
     try {
-      response = await operation(first, page, hash.lastHashCode);
+      // A page that never answers would keep the reload open for good.
+      response = await withDeadline(REQUEST_TIMEOUT_MS, () => operation(first, page, hash.lastHashCode));
     } catch (failure) {
       finish(failure, isResponse(failure) ? failure : undefined);
       return;
@@ -171,7 +173,7 @@ export async function getPages(
   const answers: PageAnswer[] = [];
   let stated: number | undefined;
   for (let page = 0; ; page += 1) {
-    const response = await pageFunction(page);
+    const response = await withDeadline(REQUEST_TIMEOUT_MS, () => pageFunction(page));
     const answer = await response.json();
     const fault = pageFault(answer, itemField);
     if (fault !== undefined) throw new IncompleteAnswerError(response.status, fault);

@@ -336,6 +336,16 @@ describe('the session', () => {
     expect(sentIds()).toEqual(['t1']);
   });
 
+  it('a 401 whose renewal is refused stops there: the rows wait for a sign-in', async () => {
+    signIn(store, 'old-token', 'sub-1');
+    vi.spyOn(cognitoActions, 'refreshUser').mockRejectedValue(refusedSession);
+    rest.answerByDefault({ status: 401 });
+    await queueTopic('t1');
+    await flush();
+    expect([sentIds(), store.getState().status.waitingForSignIn]).toEqual([['t1'], true]);
+    expect(openAlerts()).toEqual([]);
+  });
+
   it('a 401 renews the session quietly once and sends the row again; a second 401 waits for a retry', async () => {
     signIn(store, 'old-token', 'sub-1');
     const refreshUser = vi.spyOn(cognitoActions, 'refreshUser').mockImplementation(async () => {

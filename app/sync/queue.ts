@@ -95,6 +95,8 @@ export class APIQueue {
   private passAfterThisOne = false;
   /** The connection returned or someone signed in while a pass ran: one more pass follows it in any case. */
   private retryAfterThisOne = false;
+  /** This pass renewed the session itself, so the new token it brought is no reason for another pass. */
+  private renewedInPass = false;
   private watched: SyncStore | undefined;
   /** The database whose earlier rows are counted into the bar, and that count. */
   private loaded: { db: SqliteConnection; done: Promise<void> } | undefined;
@@ -199,6 +201,8 @@ export class APIQueue {
       return;
     }
     APIQueue.locked = true;
+    this.renewedInPass = false;
+    const tokenBefore = state.cognito?.token;
     let end: PassEnd = 'done';
     try {
       if (!signedIn(state) || sessionExpired(state)) {
@@ -214,7 +218,11 @@ export class APIQueue {
     } finally {
       APIQueue.locked = false;
     }
-    const again = this.retryAfterThisOne || (this.passAfterThisOne && end === 'done');
+    const again =
+      (this.retryAfterThisOne && !this.renewedInPass) ||
+      (this.passAfterThisOne && end === 'done') ||
+      // Someone signed in while the stored session was refused.
+      (end === 'signIn' && signedIn(this.store.getState()) && this.store.getState()?.cognito?.token !== tokenBefore);
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
     if (again) {
@@ -350,7 +358,10 @@ export class APIQueue {
     } catch (error) {
       failure = toIdentityError(error);
     }
-    if (!failure) return 'done';
+    if (!failure) {
+      this.renewedInPass = true;
+      return 'done';
+    }
     return isRefusedSignIn(failure) ? 'signIn' : 'retry';
   }
 
