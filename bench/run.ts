@@ -1,8 +1,10 @@
-// Benchmark of the offline sync against the local server on 127.0.0.1: four figures, each with the
-// time of a bare baseline doing the same work and the ratio between them. Run with `npm run bench`.
+// Benchmark of the offline sync against the local server on 127.0.0.1: five figures, each with the
+// time of a baseline doing the same work and the ratio between them. Run with `npm run bench`.
 // The app's modules are loaded through Vite, so they see the same settings as in the app.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { FaultProxy, type FaultRates, mulberry32 } from '../devserver/faultProxy.ts';
 import { startServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
 
@@ -14,6 +16,21 @@ const CACHED_TOPICS = 5_000;
 const READ_RUNS = 10;
 const DRAINED_WRITES = 1_000;
 const RELOADED_TOPICS = 10_000;
+const CHAOS_WRITES = 1_000;
+const CHAOS_SEED = 20_240_611;
+// 30 % in all, as in the chaos test; holds are short here, since no fake clock ends them early.
+const CHAOS_RATES: FaultRates = {
+  status500: 0.05,
+  status502: 0.04,
+  status503: 0.05,
+  reset: 0.06,
+  holdThenReset: 0.03,
+  dropAnswer: 0.07,
+};
+const CHAOS_HOLD_MS = 100;
+// Quiet on the wire this long with rows left: the queue waits for its retry delay.
+const CHAOS_IDLE_MS = 10;
+const CHAOS_BOUND_MS = 120_000;
 
 // 500 items a page: the local server rebuilds the whole list for every page it serves.
 const PAGE_SIZE = 500;
@@ -29,7 +46,20 @@ const vite = await createServer({
 });
 const load = (path: string) => vite.ssrLoadModule(`${root}${path}`);
 
-const [platform, httpLayer, sync, queueModule, cacheModule, loader, handlers, enums, types] = await Promise.all([
+const [
+  platform,
+  httpLayer,
+  sync,
+  queueModule,
+  cacheModule,
+  loader,
+  handlers,
+  enums,
+  types,
+  chaos,
+  enviroment,
+  registry,
+] = await Promise.all([
   load('app/platform/testPlatform.ts'),
   load('app/platform/http/index.ts'),
   load('app/sync/syncTesting.ts'),
@@ -39,6 +69,9 @@ const [platform, httpLayer, sync, queueModule, cacheModule, loader, handlers, en
   load('app/actions/reloadHandlers.ts'),
   load('app/core/enums/appEnums.ts'),
   load('app/core/actions/actionTypes.ts'),
+  load('app/sync/chaosWorkload.ts'),
+  load('app/core/enviroment.ts'),
+  load('app/api/apiRegistry.ts'),
 ]);
 
 // The memory implementations, but real HTTP to the local server.
@@ -88,9 +121,18 @@ const restHeaders = {
   'Content-Type': 'application/json',
 };
 const management = `${server.url}/v1/management/management`;
-const figures: [string, number, string, number][] = [];
-const report = (what: string, time: number, baseline: string, base: number) =>
-  figures.push([what, time, baseline, base]);
+const figures: [string, number, string, number, string?][] = [];
+const report = (what: string, time: number, baseline: string, base: number, note?: string) =>
+  figures.push([what, time, baseline, base, note]);
+
+/** Waits until no workable row is left, counted only while nothing is on its way. */
+async function untilSent(proxy?: FaultProxy): Promise<void> {
+  for (;;) {
+    await sleep(5);
+    if (proxy && proxy.inFlight > 0) continue;
+    if ((await queue.checkForWorkableCalls()) === 0) return;
+  }
+}
 
 // 1. Enqueue of one topic write until onEnqueued, each after the last one's pass has ended.
 {
@@ -174,9 +216,10 @@ const report = (what: string, time: number, baseline: string, base: number) =>
     await queue.enqueue(company, APIQueueType.topic, { value: topic(`d-${n}`, siteId) });
   sync.signIn(store, token, user.sub);
   let start = now();
-  await queue.work(false);
-  const drained = now() - start;
+  // The connection's return starts the pass that sends them.
   sync.setOnline(store, true);
+  await untilSent();
+  const drained = now() - start;
   const left = await queue.checkForWorkableCalls();
   if (left !== 0) throw new Error(`${left} writes left in the queue`);
 
@@ -204,7 +247,7 @@ const report = (what: string, time: number, baseline: string, base: number) =>
     });
     await response.arrayBuffer();
   }
-  const api = (await load('app/api/apiRegistry.ts')).apiRegistry;
+  const api = registry.apiRegistry;
   let start = now();
   let pages = 0;
   await new Promise<void>((resolve, reject) => {
@@ -242,10 +285,93 @@ const report = (what: string, time: number, baseline: string, base: number) =>
   );
 }
 
+// 5. Draining 1,000 queued writes through the fault proxy, against the same writes with no faults.
+{
+  const chaosCompany: string = server.helpers.createCompany({ title: 'Chaos GmbH', members: [{ sub: user.sub }] }).id;
+  const accepted = new chaos.AcceptedWrites();
+  const proxy = await FaultProxy.start({
+    target: server.url,
+    seed: CHAOS_SEED,
+    holdMs: CHAOS_HOLD_MS,
+    onForwarded: accepted.observe,
+  });
+  // The app's REST clients reach the server through the proxy for this figure only.
+  const manager = enviroment.EnviromentManager.prototype;
+  const realEnviroment = manager.getEnviroment;
+  manager.getEnviroment = function (this: unknown) {
+    return { ...realEnviroment.call(this), basePath: proxy.url };
+  };
+  registry.setRestEnviroments();
+  const failedRequests = () => Object.values(proxy.stats.faults).reduce((sum, count) => sum + count, 0);
+
+  const drain = async (siteId: string, rates: FaultRates) => {
+    const writes = chaos.chaosWrites(siteId, CHAOS_WRITES, mulberry32(CHAOS_SEED));
+    sync.setOnline(store, false);
+    store.dispatch({ type: types.actionTypes.DELETE_AUTHENTICATION_DATA });
+    for (const write of writes) await queue.enqueue(chaosCompany, write.type, write.data);
+    sync.signIn(store, token, user.sub);
+    proxy.rates = rates;
+    let reconnections = 0;
+    const failedBefore = failedRequests();
+    const requestsBefore = proxy.stats.requests;
+    const start = now();
+    sync.setOnline(store, true);
+    // The queue waits 10 s and more before a retry: while nothing is on the wire and rows are left,
+    // the connection drops and returns, which the queue answers with a retry at once.
+    const sent = untilSent(proxy).then(() => true);
+    let moved = -1;
+    let stillSince = now();
+    while (!(await Promise.race([sent, sleep(2).then(() => false)]))) {
+      if (now() - start > CHAOS_BOUND_MS) throw new Error(`The chaos drain did not end within ${CHAOS_BOUND_MS} ms`);
+      const progress = proxy.stats.requests + proxy.settled;
+      if (progress !== moved || proxy.inFlight > 0) {
+        moved = progress;
+        stillSince = now();
+      } else if (now() - stillSince > CHAOS_IDLE_MS) {
+        reconnections += 1;
+        sync.setOnline(store, false);
+        sync.setOnline(store, true);
+        stillSince = now();
+      }
+    }
+    const time = now() - start;
+    const requests = proxy.stats.requests - requestsBefore;
+    const failed = failedRequests() - failedBefore;
+    proxy.rates = {};
+    const onServer = await chaos.serverRecords(server.url, { token, company: chaosCompany }, siteId);
+    const { lost, doubled, outOfOrder } = chaos.compareWithServer(writes, onServer, accepted);
+    return {
+      time,
+      requests,
+      failed,
+      reconnections,
+      lost: lost.length,
+      doubled: doubled.length,
+      outOfOrder: outOfOrder.length,
+    };
+  };
+  const calm = await drain('bench-calm', {});
+  const faulty = await drain('bench-chaos', CHAOS_RATES);
+  manager.getEnviroment = realEnviroment;
+  registry.setRestEnviroments();
+  await proxy.close();
+  const share = Math.round(Object.values(CHAOS_RATES).reduce((sum, rate) => sum + (rate ?? 0), 0) * 100);
+  report(
+    `chaos drain: ${CHAOS_WRITES} queued writes through the fault proxy, ${share} % of requests failing`,
+    faulty.time,
+    'the same writes through the proxy without faults',
+    calm.time,
+    `lost ${faulty.lost}, doubled ${faulty.doubled}, out of order ${faulty.outOfOrder}` +
+      ` (without faults: ${calm.lost}, ${calm.doubled}, ${calm.outOfOrder});` +
+      ` ${faulty.failed} of ${faulty.requests} requests failed, ${faulty.reconnections} reconnections to retry at once`,
+  );
+}
+
 console.log(`Offline sync against the local server at ${server.url}\n`);
-for (const [what, time, baseline, base] of figures) {
+for (const [what, time, baseline, base, note] of figures) {
   console.log(`${what}: ${time.toFixed(2)} ms`);
-  console.log(`  ${baseline}: ${base.toFixed(2)} ms, ratio ${(time / base).toFixed(2)}\n`);
+  console.log(`  ${baseline}: ${base.toFixed(2)} ms, ratio ${(time / base).toFixed(2)}`);
+  console.log(note ? `  ${note}\n` : '');
 }
 
 await vite.close();
