@@ -1,4 +1,5 @@
-import type { CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
+import type { CognitoRefreshToken, CognitoUser, CognitoUserSession } from 'amazon-cognito-identity-js';
+import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
 import {
@@ -13,10 +14,18 @@ import {
 } from './testSupport';
 
 let server: RunningServer;
+let clockOffset = 0;
 beforeAll(async () => {
-  server = await startTestServer({ seed: false });
+  server = await startTestServer({ seed: false, now: () => Date.now() + clockOffset });
 });
 afterAll(() => server.close());
+
+const renew = (user: CognitoUser, token: CognitoRefreshToken) =>
+  new Promise<CognitoUserSession>((resolve, reject) =>
+    user.refreshSession(token, (error: unknown, session: CognitoUserSession) =>
+      error ? reject(error) : resolve(session),
+    ),
+  );
 
 const restStatus = async (token: string) =>
   (await fetch(`${server.url}/v1/user/mandators/me`, { headers: { Authorization: token } })).status;
@@ -32,7 +41,8 @@ describe('identity service through the real client', () => {
       const session = await signIn(cognitoUser(pool, email), 'Richtig-1234');
       const [header] = session.getAccessToken().getJwtToken().split('.');
       expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toMatchObject({ alg: 'RS256' });
-      expect(session.getAccessToken().payload).toMatchObject({ sub: created.sub, email, token_use: 'access' });
+      expect(session.getAccessToken().payload).toMatchObject({ sub: created.sub, token_use: 'access' });
+      expect(session.getIdToken().payload).toMatchObject({ sub: created.sub, email, token_use: 'id' });
       expect(session.getAccessToken().payload.exp).toBeGreaterThan(Date.now() / 1000);
       expect(session.isValid()).toBe(true);
 
@@ -133,5 +143,70 @@ describe('identity service through the real client', () => {
 
     const fromPage = await fetch(`${server.url}/dev/outbox`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('tokens as the real service issues them', () => {
+  const { userPoolId, userPoolWebClientId } = environments.Production.identity;
+
+  it('keep the e-mail out of the access token, and the sign-in time and event through renewals', async () => {
+    server.helpers.createUser({ email: 'claims@example.org', password: 'Richtig-1234' });
+    const user = cognitoUser(userPool(server), 'claims@example.org');
+    const first = await signIn(user, 'Richtig-1234');
+    const access = first.getAccessToken().payload;
+    expect(access).not.toHaveProperty('email');
+    expect(access).toMatchObject({
+      token_use: 'access',
+      client_id: userPoolWebClientId,
+      username: 'claims@example.org',
+      event_id: expect.any(String),
+      origin_jti: expect.any(String),
+    });
+    expect(first.getIdToken().payload).toMatchObject({
+      token_use: 'id',
+      aud: userPoolWebClientId,
+      email: 'claims@example.org',
+      event_id: access.event_id,
+      auth_time: access.auth_time,
+    });
+
+    clockOffset = 10 * 60_000;
+    try {
+      const renewed = (await renew(user, first.getRefreshToken())).getAccessToken().payload;
+      expect(renewed.iat).toBeGreaterThanOrEqual(access.iat + 600);
+      expect(renewed).toMatchObject({
+        auth_time: access.auth_time,
+        event_id: access.event_id,
+        origin_jti: access.origin_jti,
+      });
+      expect(renewed.jti).not.toBe(access.jti);
+    } finally {
+      clockOffset = 0;
+    }
+    // Another sign-in is another event.
+    const second = await signIn(cognitoUser(userPool(server), 'claims@example.org'), 'Richtig-1234');
+    expect(second.getAccessToken().payload.event_id).not.toBe(access.event_id);
+  });
+
+  it('verify with a standard JOSE library against the keys published below their issuer', async () => {
+    server.helpers.createUser({ email: 'jwks@example.org', password: 'Richtig-1234' });
+    const session = await signIn(cognitoUser(userPool(server), 'jwks@example.org'), 'Richtig-1234');
+    const issuer = `${server.url}/${userPoolId}`;
+    const access = session.getAccessToken();
+    expect(access.payload.iss).toBe(issuer);
+    // Found the way a resource server finds them: from the token's own issuer.
+    const keys = createRemoteJWKSet(new URL(`${access.payload.iss}/.well-known/jwks.json`));
+
+    const verified = await jwtVerify(access.getJwtToken(), keys, { issuer, algorithms: ['RS256'] });
+    expect(verified.payload.sub).toBe(access.payload.sub);
+    expect(verified.protectedHeader.kid).toEqual(expect.any(String));
+    await jwtVerify(session.getIdToken().getJwtToken(), keys, { issuer, audience: userPoolWebClientId });
+
+    const [head, , signature] = access.getJwtToken().split('.');
+    const changed = Buffer.from(JSON.stringify({ ...access.payload, sub: 'someone-else' })).toString('base64url');
+    await expect(jwtVerify(`${head}.${changed}.${signature}`, keys, { issuer })).rejects.toMatchObject({
+      code: 'ERR_JWS_SIGNATURE_VERIFICATION_FAILED',
+    });
+    expect((await fetch(`${server.url}/eu-central-1_Unknown/.well-known/jwks.json`)).status).toBe(404);
   });
 });

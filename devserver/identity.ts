@@ -2,6 +2,7 @@
 // with SRP sign-in against stored verifiers, RS256 tokens, refresh sessions and an outbox for codes.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Pool, ServiceSettings } from './environments.ts';
+import { flag, list, map, type Problem, record, required, type Shape, text as textOf } from './shapes.ts';
 import {
   expectedSignature,
   makeVerifier,
@@ -11,7 +12,7 @@ import {
   srpBHex,
   startChallenge,
 } from './srp.ts';
-import type { Store, UserRow, Verifiers } from './store.ts';
+import type { SessionRow, Store, UserRow, Verifiers } from './store.ts';
 import { createTokenSigner } from './tokens.ts';
 
 export const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
@@ -23,6 +24,8 @@ export interface IdentityOptions {
   /** Lines for a person at the console (codes sent to the outbox). */
   log: (line: string) => void;
   tokenLifetimeSeconds?: number;
+  /** Where clients reach this server: the tokens' issuer and its published keys live below it. */
+  origin: () => string;
 }
 
 export interface Caller {
@@ -48,6 +51,71 @@ const MAILS = {
   signup: ['Ihr Bestätigungscode', 'Ihr Bestätigungscode lautet'],
   reset: ['Ihr Code zum Zurücksetzen des Passworts', 'Ihr Code zum Zurücksetzen des Passworts lautet'],
 } as const;
+
+// Failed attempts in a row that are free; each one after them locks the account's password or
+// codes for twice as long as the one before, from a second up to a quarter of an hour.
+const FREE_FAILURES = 5;
+const FIRST_LOCK_MS = 1000;
+const LONGEST_LOCK_MS = 15 * 60_000;
+const LOCKED = {
+  password: ['NotAuthorizedException', 'Password attempts exceeded'],
+  code: ['LimitExceededException', 'Attempt limit exceeded, please try after some time.'],
+} as const;
+
+// The members the calls share, with the limits the service states for them.
+const member = {
+  username: required(textOf({ min: 1, max: 128 })),
+  clientId: required(textOf({ min: 1, max: 128, pattern: /^[\w+]+$/ })),
+  password: required(textOf({ max: 256 })),
+  code: required(textOf({ min: 1, max: 2048, pattern: /^\S+$/ })),
+  accessToken: required(textOf({ min: 1 })),
+  attributes: list(record({ Name: required(textOf({ min: 1, max: 32 })), Value: textOf({ max: 2048 }) })),
+};
+const { clientId: ClientId, password: Password, accessToken: AccessToken } = member;
+
+/** The request of each call. */
+const REQUESTS: Record<string, Shape> = {
+  InitiateAuth: record({ ClientId, AuthFlow: required(textOf()), AuthParameters: map(textOf()) }),
+  RespondToAuthChallenge: record({
+    ClientId,
+    ChallengeName: required(textOf()),
+    Session: textOf({ max: 2048 }),
+    ChallengeResponses: map(textOf()),
+  }),
+  SignUp: record({
+    ClientId,
+    Username: member.username,
+    Password,
+    UserAttributes: member.attributes,
+    ValidationData: member.attributes,
+  }),
+  ConfirmSignUp: record({
+    ClientId,
+    Username: member.username,
+    ConfirmationCode: member.code,
+    ForceAliasCreation: flag,
+  }),
+  ResendConfirmationCode: record({ ClientId, Username: member.username }),
+  ForgotPassword: record({ ClientId, Username: member.username }),
+  ConfirmForgotPassword: record({ ClientId, Username: member.username, ConfirmationCode: member.code, Password }),
+  GetUser: record({ AccessToken }),
+  GlobalSignOut: record({ AccessToken }),
+};
+
+/** A refused request as the service words it: members in lower camel case, list places from 1. */
+function requestError(problem: Problem): IdentityError {
+  const where = problem.path
+    .map((part) => (typeof part === 'number' ? `${part + 1}.member` : part.charAt(0).toLowerCase() + part.slice(1)))
+    .join('.');
+  if (problem.kind === 'type')
+    return new IdentityError('SerializationException', `Unexpected value at '${where}': expected ${problem.expected}.`);
+  const constraint = problem.kind === 'missing' ? 'Member must not be null' : `Member must be ${problem.expected}`;
+  const value = problem.kind === 'missing' ? 'Value null' : 'Value';
+  return new IdentityError(
+    'InvalidParameterException',
+    `1 validation error detected: ${value} at '${where}' failed to satisfy constraint: ${constraint}`,
+  );
+}
 
 const hashText = (text: string) => createHash('sha256').update(text).digest('hex');
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -80,13 +148,28 @@ function maskedEmail(email: string) {
 export function createIdentity(options: IdentityOptions) {
   const { store, settings, now, log } = options;
   const lifetime = options.tokenLifetimeSeconds ?? 3600;
-  const signer = createTokenSigner();
+  const signer = createTokenSigner(store);
   const challenges = new Map<
     string,
     { user: string; pool: Pool; A: bigint; challenge: SrpChallenge; secretBlock: string; until: number }
   >();
 
-  const issuer = (pool: Pool) => `https://cognito-idp.${pool.region}.amazonaws.com/${pool.userPoolId}`;
+  // The real service's issuer is its own address and the pool; here that address is this server's.
+  const issuer = (pool: Pool) => `${options.origin()}/${pool.userPoolId}`;
+
+  /** Refuses while the account is locked for this kind of attempt. */
+  function checkLock(user: UserRow, purpose: string, kind: keyof typeof LOCKED) {
+    const held = store.attempts(user.username, purpose);
+    const [code, message] = LOCKED[kind];
+    if (held && held.lockedUntil > now()) fail(code, message);
+  }
+
+  function countFailure(user: UserRow, purpose: string) {
+    const failures = (store.attempts(user.username, purpose)?.failures ?? 0) + 1;
+    const lockMs =
+      failures < FREE_FAILURES ? 0 : Math.min(FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES), LONGEST_LOCK_MS);
+    store.saveAttempts(user.username, purpose, { failures, lockedUntil: now() + lockMs });
+  }
 
   function poolOf(body: Answer): Pool {
     const clientId = text(body.ClientId);
@@ -114,11 +197,15 @@ export function createIdentity(options: IdentityOptions) {
   }
 
   function takeCode(user: UserRow, purpose: keyof typeof MAILS, code: unknown) {
+    checkLock(user, purpose, 'code');
     const stored = store.code(user.username, purpose);
-    if (!stored || stored.codeHash !== hashText(`${user.username}:${text(code)}`))
+    if (!stored || stored.codeHash !== hashText(`${user.username}:${text(code)}`)) {
+      countFailure(user, purpose);
       fail('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    }
     if (stored!.expires < now()) fail('ExpiredCodeException', 'Invalid code provided, please request a code again.');
     store.deleteCode(user.username, purpose);
+    store.clearAttempts(user.username, purpose);
   }
 
   function checkPassword(password: unknown): string {
@@ -128,13 +215,15 @@ export function createIdentity(options: IdentityOptions) {
     return value;
   }
 
-  function tokens(user: UserRow, pool: Pool, sessionId: string) {
+  /** The claims the service puts in its tokens; renewed ones keep the sign-in's time and event. */
+  function tokens(user: UserRow, pool: Pool, session: SessionRow) {
     const iat = Math.floor(now() / 1000);
     const common = {
       sub: user.sub,
       iss: issuer(pool),
-      origin_jti: sessionId,
-      auth_time: iat,
+      origin_jti: session.id,
+      event_id: session.eventId ?? session.id,
+      auth_time: session.authTime ?? iat,
       iat,
       exp: iat + lifetime,
     };
@@ -146,7 +235,6 @@ export function createIdentity(options: IdentityOptions) {
         scope: 'aws.cognito.signin.user.admin',
         jti: randomUUID(),
         username: user.username,
-        email: user.email,
       }),
       IdToken: signer.sign({
         ...common,
@@ -163,13 +251,17 @@ export function createIdentity(options: IdentityOptions) {
   }
 
   function signIn(user: UserRow, pool: Pool) {
-    const sessionId = randomUUID();
+    const session: SessionRow = {
+      id: randomUUID(),
+      sub: user.sub,
+      clientId: pool.clientId,
+      revoked: false,
+      authTime: Math.floor(now() / 1000),
+      eventId: randomUUID(),
+    };
     const refreshToken = randomBytes(48).toString('base64url');
-    store.createSession(
-      { id: sessionId, sub: user.sub, clientId: pool.clientId, revoked: false },
-      hashText(refreshToken),
-    );
-    return { AuthenticationResult: { ...tokens(user, pool, sessionId), RefreshToken: refreshToken } };
+    store.createSession(session, hashText(refreshToken));
+    return { AuthenticationResult: { ...tokens(user, pool, session), RefreshToken: refreshToken } };
   }
 
   /** The caller behind an access token: signature, expiry, use, issuer and a live session. */
@@ -232,7 +324,7 @@ export function createIdentity(options: IdentityOptions) {
         if (session!.revoked) fail('NotAuthorizedException', 'Refresh Token has been revoked');
         const user = store.userBySub(session!.sub);
         if (!user?.active) fail('NotAuthorizedException', 'User is disabled.');
-        return { AuthenticationResult: tokens(user!, pool, session!.id), ChallengeParameters: {} };
+        return { AuthenticationResult: tokens(user!, pool, session!), ChallengeParameters: {} };
       }
       return fail('InvalidParameterException', `${text(body.AuthFlow)} flow not enabled for this client`);
     },
@@ -248,6 +340,7 @@ export function createIdentity(options: IdentityOptions) {
         fail('NotAuthorizedException', 'Invalid session for the user, session is expired.');
       const answers = (body.ChallengeResponses ?? {}) as Answer;
       const user = store.userBySub(pending!.user)!;
+      checkLock(user, 'password', 'password');
       const signature = expectedSignature({
         poolName: pool.poolName,
         userId: user.username,
@@ -261,8 +354,11 @@ export function createIdentity(options: IdentityOptions) {
         answers.PASSWORD_CLAIM_SECRET_BLOCK !== pending!.secretBlock ||
         !signature ||
         !sameBytes(signature, answers.PASSWORD_CLAIM_SIGNATURE)
-      )
+      ) {
+        countFailure(user, 'password');
         fail('NotAuthorizedException', 'Incorrect username or password.');
+      }
+      store.clearAttempts(user.username, 'password');
       if (!user.active) fail('NotAuthorizedException', 'User is disabled.');
       if (!user.confirmed) fail('UserNotConfirmedException', 'User is not confirmed.');
       return { ...signIn(user, pool), ChallengeParameters: {} };
@@ -325,9 +421,12 @@ export function createIdentity(options: IdentityOptions) {
     ConfirmForgotPassword(body) {
       poolOf(body);
       const user = userOf(body, 'Username/client id combination not found.');
+      checkLock(user, 'reset', 'code');
       const password = checkPassword(body.Password);
       takeCode(user, 'reset', body.ConfirmationCode);
       store.saveUser({ ...user, verifiers: verifiersFor(settings, user.username, password) });
+      // A new password starts with a clean slate of password attempts.
+      store.clearAttempts(user.username, 'password');
       return {};
     },
 
@@ -360,6 +459,8 @@ export function createIdentity(options: IdentityOptions) {
         errorType: 'UnknownOperationException',
       };
     try {
+      const problem = REQUESTS[target.slice(TARGET_PREFIX.length)]?.(body, []);
+      if (problem) throw requestError(problem);
       return { status: 200, body: call(body) };
     } catch (error) {
       if (!(error instanceof IdentityError)) throw error;
@@ -367,7 +468,7 @@ export function createIdentity(options: IdentityOptions) {
     }
   }
 
-  return { handle, verifyAccessToken };
+  return { handle, verifyAccessToken, issuer, jwks: signer.jwks };
 }
 
 export type Identity = ReturnType<typeof createIdentity>;

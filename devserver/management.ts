@@ -6,7 +6,17 @@ import { MANDATOR_VALUE_LIST_KEYS } from '../app/core/enums/mandatorValueListTyp
 import { APITarget } from '../app/core/enums/screenEnums.ts';
 import { TopicChangeEnum } from '../app/core/enums/topicEnums.ts';
 import { NoteType } from '../app/core/enums/topicKinds.ts';
-import { type Call, type Handler, HttpError, hashOf, noContent, pageOf, refuse, unchanged } from './rest.ts';
+import {
+  type CachedList,
+  type Call,
+  type Handler,
+  HttpError,
+  hashOf,
+  noContent,
+  pageOf,
+  refuse,
+  unchanged,
+} from './rest.ts';
 import type { Store } from './store.ts';
 
 type Rec = Record<string, any>;
@@ -73,7 +83,7 @@ function dashboardTopic(topic: Rec, noteCount: number) {
   };
 }
 
-export function managementHandlers(store: Store, pageSize: number): Record<string, Handler> {
+export function managementHandlers(store: Store, pageSize: number, lists: CachedList): Record<string, Handler> {
   const get = (call: Call, kind: string, id: unknown) =>
     typeof id === 'string' ? store.record(call.company, kind, id) : undefined;
   const all = (call: Call, kind: string, keep: (record: Rec) => boolean = () => true) =>
@@ -98,6 +108,20 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
   }
 
   const notesOf = (call: Call, topicId: string) => all(call, 'note', (note) => note.topicId === topicId);
+  /** The live entries of every topic, read in one pass, for lists that show many topics. */
+  function notesByTopic(call: Call): (topicId: string) => Rec[] {
+    const grouped = new Map<unknown, Rec[]>();
+    for (const note of all(call, 'note')) {
+      const held = grouped.get(note.topicId);
+      if (held) held.push(note);
+      else grouped.set(note.topicId, [note]);
+    }
+    return (topicId) => grouped.get(topicId) ?? [];
+  }
+  const noteCounts = (call: Call) => {
+    const totals = store.noteTotals(call.company);
+    return (topicId: string) => totals.get(topicId)?.count ?? 0;
+  };
 
   function hasDependents(call: Call, kind: string, stored: Rec): boolean {
     const id = stored.id;
@@ -191,7 +215,14 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
   const addByValue = (kind: string) => (call: Call) => addOnce(call, kind, sentRecord(call));
   const updateByValue = (kind: string) => (call: Call) => update(call, kind, sentRecord(call));
   const paged = (kind: string, keep?: (record: Rec, call: Call) => boolean) => (call: Call) =>
-    pageOf(call, all(call, kind, keep && ((record) => keep(record, call))), pageSize);
+    pageOf(
+      call,
+      lists(call, () => all(call, kind, keep && ((record) => keep(record, call)))),
+      pageSize,
+    );
+  /** A page of a list that is built once for all its pages. */
+  const pageOfList = (call: Call, build: () => unknown[], key?: string) =>
+    pageOf(call, lists(call, build), pageSize, key);
 
   return {
     addContact: addByValue('contact'),
@@ -395,11 +426,7 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
     getProjectByProjectId: (call) => ({ value: found(call, 'project', call.args.projectId) }),
     getSitesByProjectId: (call) => ({ value: all(call, 'site', (site) => projectIdOf(site) === call.args.projectId) }),
     getAllSiteWithAllRoomBookEntry: (call) =>
-      pageOf(
-        call,
-        liveSites(call).map((site) => siteEntry(call, site)),
-        pageSize,
-      ),
+      pageOfList(call, () => liveSites(call).map((site) => siteEntry(call, site))),
     getAllCompleteSite(call) {
       const entries = liveSites(call).map((site) => siteEntry(call, site));
       return unchanged(call, hashOf(entries)) ? noContent() : { value: entries, actualHashCode: hashOf(entries) };
@@ -420,76 +447,98 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
     ),
     getRecordingsByUser(call) {
       const contacts = contactIdsOf(call, undefined, call.caller.sub);
-      const recordings = all(
-        call,
-        'recording',
-        (recording) =>
-          String(recording.recordingType) === call.args.recordingType &&
-          (recording.participants ?? []).some((participant: unknown) => refersTo(participant, contacts)),
+      return pageOfList(call, () =>
+        all(
+          call,
+          'recording',
+          (recording) =>
+            String(recording.recordingType) === call.args.recordingType &&
+            (recording.participants ?? []).some((participant: unknown) => refersTo(participant, contacts)),
+        ),
       );
-      return pageOf(call, recordings, pageSize);
     },
 
     getAllTopic: paged('topic'),
     getAllNoteByTopicId: paged('note', (note, call) => note.topicId === call.args.topicId),
-    getAllTopicAndNoteCountAndNoteLastChangeBySiteId(call) {
-      const entries = all(call, 'topic', (topic) => siteIdOf(topic) === call.args.siteId).map((topic) => {
-        const notes = notesOf(call, topic.id);
-        return {
-          topic,
-          noteCount: notes.length,
-          noteLastChange: latest(notes.map((note) => note.changed ?? note.created)),
-        };
-      });
-      return pageOf(call, entries, pageSize);
-    },
+    getAllTopicAndNoteCountAndNoteLastChangeBySiteId: (call) =>
+      pageOfList(call, () => {
+        const totals = store.noteTotals(call.company);
+        return all(call, 'topic', (topic) => siteIdOf(topic) === call.args.siteId).map((topic) => {
+          const notes = totals.get(topic.id);
+          return { topic, noteCount: notes?.count ?? 0, noteLastChange: latest(notes?.changes ?? []) };
+        });
+      }),
     getAllTopicAndAllNoteByRecordingId(call) {
       const recording = found(call, 'recording', call.args.recordingId);
-      const entries = (recording.containTopicIds ?? [])
-        .map((id: string) => get(call, 'topic', id))
-        .filter((topic: Rec | undefined) => topic && live(topic))
-        .map((topic: Rec) => ({ topic, notes: notesOf(call, topic.id) }));
-      return pageOf(call, entries, pageSize, 'topicAndAllNote');
+      return pageOfList(
+        call,
+        () => {
+          const notes = notesByTopic(call);
+          return (recording.containTopicIds ?? [])
+            .map((id: string) => get(call, 'topic', id))
+            .filter((topic: Rec | undefined) => topic && live(topic))
+            .map((topic: Rec) => ({ topic, notes: notes(topic.id) }));
+        },
+        'topicAndAllNote',
+      );
     },
-    getAllTopicWithAllNoteAndUsages(call) {
-      const recordings = all(call, 'recording');
-      const entries = all(call, 'topic').map((topic) => ({
-        topic,
-        notes: notesOf(call, topic.id),
-        usages: recordings.filter((recording) => (recording.containTopicIds ?? []).includes(topic.id)).map((r) => r.id),
-      }));
-      return pageOf(call, entries, pageSize);
-    },
-    getAllTopicWithAllNoteByTodoNoteType(call) {
-      const entries = all(call, 'topic')
-        .map((topic) => ({ topic, notes: notesOf(call, topic.id).filter((note) => note.noteType === NoteType.todo) }))
-        .filter((entry) => entry.notes.length > 0);
-      return pageOf(call, entries, pageSize);
-    },
+    getAllTopicWithAllNoteAndUsages: (call) =>
+      pageOfList(call, () => {
+        const notes = notesByTopic(call);
+        const usages = new Map<unknown, string[]>();
+        for (const recording of all(call, 'recording')) {
+          const held = recording.containTopicIds;
+          if (!Array.isArray(held)) continue;
+          for (const topicId of new Set(held)) {
+            const users = usages.get(topicId);
+            if (users) users.push(recording.id);
+            else usages.set(topicId, [recording.id]);
+          }
+        }
+        return all(call, 'topic').map((topic) => ({
+          topic,
+          notes: notes(topic.id),
+          usages: usages.get(topic.id) ?? [],
+        }));
+      }),
+    getAllTopicWithAllNoteByTodoNoteType: (call) =>
+      pageOfList(call, () => {
+        const notes = notesByTopic(call);
+        return all(call, 'topic')
+          .map((topic) => ({ topic, notes: notes(topic.id).filter((note) => note.noteType === NoteType.todo) }))
+          .filter((entry) => entry.notes.length > 0);
+      }),
     getAllTopicWithAllNoteByUser(call) {
       const contacts = contactIdsOf(call, call.args.contactId, call.args.sub);
       const onlyTodos = call.args.onlyTodos === 'true';
-      const entries = all(call, 'topic')
-        .map((topic) => {
-          const notes = notesOf(call, topic.id);
-          // The dashboards read each entry's topic as a dashboard record.
-          if (!onlyTodos)
-            return refersTo(topic.responsible, contacts) || refersTo(topic.defectsSolver, contacts)
-              ? { topic: dashboardTopic(topic, notes.length), notes }
-              : undefined;
-          const todos = notes.filter((note) => note.noteType === NoteType.todo && refersTo(note.responsible, contacts));
-          return todos.length > 0 ? { topic: dashboardTopic(topic, notes.length), notes: todos } : undefined;
-        })
-        .filter(Boolean);
-      return pageOf(call, entries, pageSize, 'topicsWithNotes');
+      return pageOfList(
+        call,
+        () => {
+          const notesOfTopic = notesByTopic(call);
+          return all(call, 'topic')
+            .map((topic) => {
+              const notes = notesOfTopic(topic.id);
+              // The dashboards read each entry's topic as a dashboard record.
+              if (!onlyTodos)
+                return refersTo(topic.responsible, contacts) || refersTo(topic.defectsSolver, contacts)
+                  ? { topic: dashboardTopic(topic, notes.length), notes }
+                  : undefined;
+              const todos = notes.filter(
+                (note) => note.noteType === NoteType.todo && refersTo(note.responsible, contacts),
+              );
+              return todos.length > 0 ? { topic: dashboardTopic(topic, notes.length), notes: todos } : undefined;
+            })
+            .filter(Boolean);
+        },
+        'topicsWithNotes',
+      );
     },
 
     getDashboardTopics(call) {
       const ids = new Set<string>(call.body.topicIds ?? []);
+      const count = noteCounts(call);
       return {
-        values: all(call, 'topic', (topic) => ids.has(topic.id)).map((topic) =>
-          dashboardTopic(topic, notesOf(call, topic.id).length),
-        ),
+        values: all(call, 'topic', (topic) => ids.has(topic.id)).map((topic) => dashboardTopic(topic, count(topic.id))),
       };
     },
     getDashboardTopicHistory(call) {
@@ -497,7 +546,8 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
       const topics = all(call, 'topic').sort((a, b) =>
         String(b.changed ?? b.created).localeCompare(String(a.changed ?? a.created)),
       );
-      return { values: topics.slice(0, max).map((topic) => dashboardTopic(topic, notesOf(call, topic.id).length)) };
+      const count = noteCounts(call);
+      return { values: topics.slice(0, max).map((topic) => dashboardTopic(topic, count(topic.id))) };
     },
     getDashboardRecordings(call) {
       const ids = new Set<string>(call.body.recordingIds ?? []);
@@ -518,13 +568,16 @@ export function managementHandlers(store: Store, pageSize: number): Record<strin
       return { values: all(call, 'project', (project) => !ids || ids.includes(project.id)) };
     },
 
-    getAllContactWithAllContactPartner(call) {
-      const contacts = all(call, 'contact');
-      const entries = contacts
-        .filter((contact) => !parentIdOf(contact))
-        .map((contact) => ({ contact, contactPartners: contacts.filter((other) => parentIdOf(other) === contact.id) }));
-      return pageOf(call, entries, pageSize);
-    },
+    getAllContactWithAllContactPartner: (call) =>
+      pageOfList(call, () => {
+        const contacts = all(call, 'contact');
+        return contacts
+          .filter((contact) => !parentIdOf(contact))
+          .map((contact) => ({
+            contact,
+            contactPartners: contacts.filter((other) => parentIdOf(other) === contact.id),
+          }));
+      }),
     getAllContactByUser: paged('contact', (contact, call) => !call.args.sub || contact.sub === call.args.sub),
 
     getAllPlan: paged('plan'),

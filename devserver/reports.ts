@@ -1,14 +1,18 @@
 // The export service: report templates, and reports that are created as records in the state
 // "creating" and, a moment later, get a real PDF in the object storage and the state "created".
+// The PDF is made in a worker thread; a report still waiting for it when the server stops is
+// finished at the next start.
 import { createHash, randomUUID } from 'node:crypto';
-import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
+import { Worker } from 'node:worker_threads';
 import { PrintState } from '../app/core/enums/projectStates.ts';
 import { RecordingType } from '../app/core/enums/recordingKinds.ts';
 import { NoteType, TopicState, TopicType } from '../app/core/enums/topicKinds.ts';
 import { projectIdOf, siteIdOf } from './management.ts';
-import { type Call, type Handler, pageOf, refuse } from './rest.ts';
+import { type ReportContent, reportPdf } from './reportPdf.ts';
+import { type CachedList, type Call, type Handler, pageOf, refuse } from './rest.ts';
+import { REPORT_TOPICS } from './restShapes.ts';
 import { objectUrl } from './storage.ts';
-import type { Store } from './store.ts';
+import type { ReportJob, Store } from './store.ts';
 
 type Rec = Record<string, any>;
 
@@ -25,18 +29,6 @@ export function defaultExportConfig(): Rec {
     printNoteStateInfos: false,
     deleted: false,
   };
-}
-
-// Characters of the standard fonts' encoding beyond Latin-1.
-const WIN_ANSI_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
-function printable(text: string): string {
-  return [...text]
-    .map((char) => {
-      const code = char.charCodeAt(0);
-      if (char === '\t' || (code < 32 && char !== '\n') || (code >= 0x7f && code < 0xa0)) return ' ';
-      return code <= 0xff || WIN_ANSI_EXTRA.has(char) ? char : '?';
-    })
-    .join('');
 }
 
 export function plainText(html: unknown): string {
@@ -86,107 +78,130 @@ const dateText = (value: unknown) => {
   }).format(date);
 };
 
-export interface ReportContent {
-  title: string;
-  heading: string[];
-  preText: string;
-  topics: { title: string; lines: string[] }[];
-  postText: string;
-}
+/** Characters of text one report holds at most; a longer one is cut, and says so at its end. */
+export const REPORT_CHARS = 1_000_000;
+export const CUT_NOTE = `Der Bericht ist gekürzt: Er enthält höchstens ${REPORT_CHARS.toLocaleString('de-DE')} Zeichen.`;
 
-export async function reportPdf(content: ReportContent): Promise<Uint8Array> {
-  const pdf = await PDFDocument.create();
-  pdf.setTitle(printable(content.title));
-  const regular = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
-  const margin = 50;
-  let page = pdf.addPage();
-  let y = page.getHeight() - margin;
-  const width = page.getWidth() - 2 * margin;
+// A report of this many characters or fewer is made at once in the server's own thread: a few
+// milliseconds, less than starting a worker takes.
+const SMALL_REPORT_CHARS = 20_000;
+// The worker stops after this long, or when it would need more memory.
+const WORKER_TIMEOUT_MS = 120_000;
+const WORKER_HEAP_MB = 256;
+const WORKER = new URL('./reportWorker.mjs', import.meta.url);
 
-  const write = (text: string, font: PDFFont, size: number, gap = 4) => {
-    for (const paragraph of printable(text).split('\n')) {
-      let line = '';
-      const lines: string[] = [];
-      for (const word of paragraph.split(' ')) {
-        const next = line ? `${line} ${word}` : word;
-        if (line && font.widthOfTextAtSize(next, size) > width) {
-          lines.push(line);
-          line = word;
-        } else line = next;
-      }
-      lines.push(line);
-      for (const text of lines) {
-        if (y < margin + size) {
-          page = pdf.addPage();
-          y = page.getHeight() - margin;
-        }
-        page.drawText(text, { x: margin, y: y - size, size, font });
-        y -= size + gap;
-      }
-    }
+/** Hands out the characters still allowed; once they are spent, every text comes back empty. */
+function textBudget(chars: number) {
+  let left = chars;
+  return {
+    take(text: string): string {
+      const kept = text.length <= left ? text : text.slice(0, Math.max(0, left));
+      left -= text.length;
+      return kept;
+    },
+    get spent() {
+      return left < 0;
+    },
   };
-
-  write(content.title, bold, 18, 10);
-  for (const line of content.heading) write(line, regular, 11);
-  if (content.preText) {
-    y -= 8;
-    write(content.preText, regular, 11);
-  }
-  for (const topic of content.topics) {
-    y -= 10;
-    write(topic.title, bold, 12);
-    for (const line of topic.lines) write(line, regular, 10);
-  }
-  if (content.postText) {
-    y -= 10;
-    write(content.postText, regular, 11);
-  }
-  return pdf.save();
 }
 
 function reportContent(store: Store, company: string, print: Rec, request: Rec): ReportContent {
   const recording = store.record(company, 'recording', print.recordingId) ?? {};
   const site = store.record(company, 'site', siteIdOf(recording) ?? '') ?? {};
   const project = store.record(company, 'project', projectIdOf(recording) ?? projectIdOf(site) ?? '') ?? {};
-  const sorted: Rec[] = Array.isArray(recording.topicSortList) ? recording.topicSortList : [];
-  const chosen: string[] =
+  const sorted: Rec[] = Array.isArray(recording.topicSortList)
+    ? recording.topicSortList.filter((entry: unknown) => entry && typeof entry === 'object')
+    : [];
+  const chosen: unknown[] =
     Array.isArray(request.topicIds) && request.topicIds.length > 0
       ? request.topicIds
-      : (recording.containTopicIds ?? []);
-  const order = (id: string) => {
-    const at = sorted.findIndex((entry) => entry.topicId === id);
-    return at < 0 ? sorted.length : at;
-  };
-  const notes = store.records(company, 'note').filter((note) => note.deleted !== true);
-  const topics = [...new Set(chosen)]
+      : Array.isArray(recording.containTopicIds)
+        ? recording.containTopicIds
+        : [];
+  const places = new Map<unknown, number>();
+  sorted.forEach((entry, at) => {
+    if (!places.has(entry.topicId)) places.set(entry.topicId, at);
+  });
+  const order = (id: unknown) => places.get(id) ?? sorted.length;
+  const ids = [...new Set(chosen)]
+    .filter((id): id is string => typeof id === 'string')
     .sort((a, b) => order(a) - order(b))
-    .map((id) => store.record(company, 'topic', id))
-    .filter((topic): topic is Rec => !!topic && topic.deleted !== true)
-    .map((topic) => {
-      const entry = sorted.find((held) => held.topicId === topic.id);
-      const number = entry?.orderName ?? topic.number ?? '';
-      return {
-        title: `${number ? `${number} ` : ''}${topic.title ?? ''}`.trim() || TopicType.getDisplayName(topic.topicType),
-        lines: [
-          `${TopicType.getDisplayName(topic.topicType)}, ${TopicState.getDisplayName(topic.state)}`,
-          ...(plainText(topic.description) ? [plainText(topic.description)] : []),
-          ...notes.filter((note) => note.topicId === topic.id).map(noteLine),
-        ],
-      };
-    });
+    .slice(0, REPORT_TOPICS);
+
+  const budget = textBudget(REPORT_CHARS);
+  const title = budget.take(String(print.title ?? ''));
   const kind = RecordingType.getDisplayName(recording.recordingType);
+  const heading = [
+    [project.name, site.title].filter(Boolean).join(' - '),
+    `${kind} ${recording.number ?? ''}`.trim(),
+    dateText(recording.start),
+  ]
+    .filter(Boolean)
+    .map((line) => budget.take(String(line)));
+  const preText = budget.take(plainText(request.preText));
+  const topics: ReportContent['topics'] = [];
+  for (const id of ids) {
+    if (budget.spent) break;
+    const topic = store.record(company, 'topic', id);
+    if (!topic || topic.deleted === true) continue;
+    const entry = sorted[places.get(topic.id) ?? -1];
+    const number = entry?.orderName ?? topic.number ?? '';
+    const topicTitle = budget.take(
+      `${number ? `${number} ` : ''}${topic.title ?? ''}`.trim() || TopicType.getDisplayName(topic.topicType),
+    );
+    const description = plainText(topic.description);
+    const lines = [
+      `${TopicType.getDisplayName(topic.topicType)}, ${TopicState.getDisplayName(topic.state)}`,
+      ...(description ? [description] : []),
+    ].map((line) => budget.take(line));
+    // Entries are read only as long as the report has room for them.
+    for (const note of store.notesOfTopic(company, topic.id)) {
+      if (budget.spent) break;
+      if (note.deleted !== true) lines.push(budget.take(noteLine(note)));
+    }
+    topics.push({ title: topicTitle, lines: lines.filter(Boolean) });
+  }
+  const postText = budget.take(plainText(request.postText));
   return {
-    title: print.title,
-    heading: [
-      [project.name, site.title].filter(Boolean).join(' - '),
-      `${kind} ${recording.number ?? ''}`.trim(),
-      dateText(recording.start),
-    ].filter(Boolean),
-    preText: plainText(request.preText),
+    title,
+    heading,
+    preText,
     topics,
-    postText: plainText(request.postText),
+    postText: budget.spent ? [postText, CUT_NOTE].filter(Boolean).join('\n') : postText,
   };
+}
+
+const charsOf = (content: ReportContent) =>
+  [content.title, ...content.heading, content.preText, content.postText]
+    .concat(content.topics.flatMap((topic) => [topic.title, ...topic.lines]))
+    .reduce((sum, text) => sum + text.length, 0);
+
+/**
+ * Makes the PDF; a large one in a worker of its own, which ends with it, or is ended when it fails
+ * or takes too long.
+ */
+function makePdf(content: ReportContent, workers: Set<Worker>): Promise<Uint8Array> {
+  if (charsOf(content) <= SMALL_REPORT_CHARS) return reportPdf(content);
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, { resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB } });
+    workers.add(worker);
+    const timer = setTimeout(() => {
+      reject(new Error(`no PDF after ${WORKER_TIMEOUT_MS} ms`));
+      worker.terminate();
+    }, WORKER_TIMEOUT_MS);
+    worker.once('message', (bytes: Uint8Array) => {
+      resolve(bytes);
+      worker.terminate();
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => {
+      clearTimeout(timer);
+      workers.delete(worker);
+      // After an answer this changes nothing.
+      reject(new Error(`the report worker stopped with code ${code}`));
+    });
+    worker.postMessage(content);
+  });
 }
 
 const safeFileName = (title: string) =>
@@ -201,42 +216,65 @@ export interface ReportOptions {
   delayMs: number;
   now: () => number;
   log: (line: string) => void;
+  lists: CachedList;
 }
 
 export function reportHandlers(options: ReportOptions) {
-  const { store, pageSize, delayMs, now, log } = options;
+  const { store, pageSize, delayMs, now, log, lists } = options;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const workers = new Set<Worker>();
+  let stopped = false;
   const prints = (call: Call, keep: (print: Rec) => boolean) =>
     store.records(call.company, 'print').filter((print) => print.deleted !== true && keep(print));
 
-  async function finish(call: Call, printId: string, request: Rec) {
-    const company = call.company;
+  async function finish(job: ReportJob) {
+    const { company, printId, bucket } = job;
     const print = store.record(company, 'print', printId);
-    if (!print || print.state !== PrintState.creating) return;
-    const bytes = Buffer.from(await reportPdf(reportContent(store, company, print, request)));
+    if (print?.state !== PrintState.creating) {
+      store.deleteReportJob(company, printId);
+      return;
+    }
+    const bytes = Buffer.from(await makePdf(reportContent(store, company, print, job.request), workers));
+    if (stopped) return;
     const recording = store.record(company, 'recording', print.recordingId) ?? {};
     const siteId = siteIdOf(recording);
     const projectId = projectIdOf(recording) ?? projectIdOf(store.record(company, 'site', siteId ?? ''));
     const key = [company, projectId, siteId, print.recordingId, print.id, `${safeFileName(print.title)}.pdf`].join('/');
-    const bucket = call.caller.pool.bucket;
-    store.saveObject({
-      bucket,
-      key,
-      contentType: 'application/pdf',
-      // Reports are mailed to participants outside the system as links.
-      publicRead: true,
-      etag: `"${createHash('md5').update(bytes).digest('hex')}"`,
-      body: bytes,
-      changed: new Date(now()).toUTCString(),
-    });
-    const current = store.record(company, 'print', printId);
-    if (current?.state === PrintState.creating)
-      store.saveRecord(company, 'print', {
-        ...current,
-        state: PrintState.created,
-        fileUrl: objectUrl(call.origin, bucket, key),
+    store.transaction(() => {
+      store.saveObject({
+        bucket,
+        key,
+        contentType: 'application/pdf',
+        // Reports are mailed to participants outside the system as links.
+        publicRead: true,
+        etag: `"${createHash('md5').update(bytes).digest('hex')}"`,
+        body: bytes,
+        changed: new Date(now()).toUTCString(),
       });
+      const current = store.record(company, 'print', printId);
+      if (current?.state === PrintState.creating)
+        store.saveRecord(company, 'print', {
+          ...current,
+          state: PrintState.created,
+          fileUrl: objectUrl(job.origin, bucket, key),
+        });
+      store.deleteReportJob(company, printId);
+    });
   }
+
+  function schedule(job: ReportJob, delay: number) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      finish(job).catch((error) => {
+        // The job stays, so that the next start tries again.
+        if (!stopped) log(`Bericht ${job.printId} konnte nicht erstellt werden: ${error}`);
+      });
+    }, delay);
+    timers.add(timer);
+  }
+
+  // Reports that were still waiting for their PDF when the server last stopped.
+  for (const job of store.reportJobs()) schedule(job, 0);
 
   const handlers: Record<string, Handler> = {
     getAllExportConfig: (call) => ({
@@ -257,13 +295,13 @@ export function reportHandlers(options: ReportOptions) {
     getAllExportedObject: (call) =>
       pageOf(
         call,
-        prints(call, () => true),
+        lists(call, () => prints(call, () => true)),
         pageSize,
       ),
     getAllExportedObjectByRecordingId: (call) =>
       pageOf(
         call,
-        prints(call, (print) => print.recordingId === call.args.recordingId),
+        lists(call, () => prints(call, (print) => print.recordingId === call.args.recordingId)),
         pageSize,
       ),
     getExportDashboardInfo(call) {
@@ -295,12 +333,18 @@ export function reportHandlers(options: ReportOptions) {
         created: new Date(now()).toISOString(),
         deleted: false,
       };
-      store.saveRecord(call.company, 'print', print);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        finish(call, id, request).catch((error) => log(`Bericht ${id} konnte nicht erstellt werden: ${error}`));
-      }, delayMs);
-      timers.add(timer);
+      const job: ReportJob = {
+        company: call.company,
+        printId: id,
+        request: { topicIds: request.topicIds, preText: request.preText, postText: request.postText },
+        bucket: call.caller.pool.bucket,
+        origin: call.origin,
+      };
+      store.transaction(() => {
+        store.saveRecord(call.company, 'print', print);
+        store.saveReportJob(job);
+      });
+      schedule(job, delayMs);
       return { value: print };
     },
     updateExportedObject(call) {
@@ -324,10 +368,12 @@ export function reportHandlers(options: ReportOptions) {
 
   return {
     handlers,
-    /** Stops the reports still waiting for their PDF. */
+    /** Stops the reports still waiting for their PDF; they are finished at the next start. */
     stop() {
+      stopped = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const worker of workers) worker.terminate();
     },
   };
 }

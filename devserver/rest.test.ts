@@ -8,6 +8,7 @@ import { AuthorizationsApi, MandatorsApi, UsersApi } from '../app/api/userApi';
 import { PrintState } from '../app/core/enums/projectStates';
 import { NoteType } from '../app/core/enums/topicKinds';
 import type { HttpFunction, HttpResponse } from '../app/platform/http';
+import { hashOf } from './rest';
 import type { RunningServer } from './server';
 import type { UserRow } from './store';
 import { accessToken, startTestServer } from './testSupport';
@@ -198,6 +199,66 @@ describe('management records through the app’s REST client', () => {
     await api.addTopic({ value: assigned }, company);
     const answer = await body(api.getAllTopicWithAllNoteByUser(company, 0, undefined, false, sub));
     expect(answer.topicsWithNotes.map((entry: any) => entry.topic.topicId)).toEqual([assigned.id]);
+  });
+});
+
+describe('paged lists', () => {
+  const page = async (siteId: string, n: number, hash = 0) => {
+    const response = await fetch(
+      `${server.url}/v1/management/management/getAllTopicAndNoteCountAndNoteLastChangeBySiteId?siteId=${siteId}&lastHashCode=${hash}`,
+      {
+        headers: {
+          Authorization: people.admin.token,
+          Mandators: company,
+          Page: String(n),
+          Platform: 'app',
+          Version: '2.21.0',
+        },
+      },
+    );
+    return { status: response.status, text: await response.text() };
+  };
+
+  it('counts the live entries of each topic with their latest change, and a write between pages shows in the next', async () => {
+    const api = as('admin').management;
+    const { siteId } = await projectWithSite();
+    const [a, b, c] = ['Dach', 'Fenster', 'Keller'].map((title) => topic(siteId, title));
+    for (const held of [a, b, c]) await api.addTopic({ value: held }, company);
+    const entry = (topicId: string, fields: object) => ({
+      id: randomUUID(),
+      topicId,
+      noteType: NoteType.info,
+      ...fields,
+    });
+    for (const note of [
+      entry(a.id, { changed: '2024-03-01T10:00:00Z', created: '2024-01-01T10:00:00Z' }),
+      // No change yet: its creation counts.
+      entry(a.id, { created: '2024-05-01T10:00:00Z' }),
+      entry(a.id, { changed: '2025-01-01T10:00:00Z', deleted: true }),
+    ])
+      await api.putNote({ value: note }, company);
+
+    const entries = [
+      { topic: a, noteCount: 2, noteLastChange: '2024-05-01T10:00:00Z' },
+      { topic: b, noteCount: 0, noteLastChange: null },
+      { topic: c, noteCount: 0, noteLastChange: null },
+    ];
+    // Byte for byte as the app's cache stores it.
+    const first = await page(siteId, 0);
+    expect(first.text).toBe(
+      JSON.stringify({
+        value: entries.slice(0, 2),
+        hasNextPage: true,
+        totalNumberPages: 2,
+        actualHashCode: hashOf(entries),
+      }),
+    );
+    expect((await page(siteId, 1, hashOf(entries))).status).toBe(204);
+
+    await api.putNote({ value: entry(c.id, { changed: '2024-07-01T10:00:00Z' }) }, company);
+    const second = JSON.parse((await page(siteId, 1)).text);
+    expect(second.value).toEqual([{ topic: c, noteCount: 1, noteLastChange: '2024-07-01T10:00:00Z' }]);
+    expect(second.actualHashCode).not.toBe(hashOf(entries));
   });
 });
 

@@ -4,6 +4,8 @@
 import type { Context, Hono } from 'hono';
 import { apiClassTables, type Operation } from '../app/api/operations/index.ts';
 import { type Caller, type Identity, IdentityError } from './identity.ts';
+import { restShapes } from './restShapes.ts';
+import { JsonError, type Problem, parseJson, pathText, withinLimits } from './shapes.ts';
 import type { Store } from './store.ts';
 
 export class HttpError extends Error {
@@ -78,9 +80,14 @@ export function unchanged(call: Call, hash: number): boolean {
 
 export const noContent = () => new Response(null, { status: 204 });
 
+export interface BuiltList {
+  items: unknown[];
+  hash: number;
+}
+
 /** One page of a list, with the hash of the whole list; 204 when the caller's hash is current. */
-export function pageOf(call: Call, items: unknown[], pageSize: number, key = 'value'): unknown {
-  const hash = hashOf(items);
+export function pageOf(call: Call, list: unknown[] | BuiltList, pageSize: number, key = 'value'): unknown {
+  const { items, hash } = Array.isArray(list) ? { items: list, hash: hashOf(list) } : list;
   if (unchanged(call, hash)) return noContent();
   const pages = Math.ceil(items.length / pageSize);
   return {
@@ -89,6 +96,52 @@ export function pageOf(call: Call, items: unknown[], pageSize: number, key = 'va
     totalNumberPages: pages,
     actualHashCode: hash,
   };
+}
+
+// Arguments that choose the page or the caller's copy, not the list.
+const PAGE_ARGS = new Set(['page', 'lastHashCode']);
+
+/**
+ * The lists already built, with their hashes, per company, operation, caller and arguments: the
+ * pages of one list are served from one build, which a write to the company's records outdates.
+ * The most recently used are kept, up to a number of entries in all.
+ */
+export function listCache(store: Store, maxEntries = 200_000) {
+  const lists = new Map<string, BuiltList & { generation: number }>();
+  let held = 0;
+  return function cachedList(call: Call, build: () => unknown[]): BuiltList {
+    const args = Object.entries(call.args).filter(([name]) => !PAGE_ARGS.has(name));
+    const key = JSON.stringify([call.company, call.op.name, call.caller.sub, args]);
+    const generation = store.generation(call.company);
+    let list = lists.get(key);
+    if (list) {
+      lists.delete(key);
+      held -= list.items.length;
+    }
+    if (list?.generation !== generation) {
+      const items = build();
+      list = { items, hash: hashOf(items), generation };
+    }
+    lists.set(key, list);
+    held += list.items.length;
+    for (const [oldest, entry] of lists) {
+      if (held <= maxEntries || oldest === key) break;
+      lists.delete(oldest);
+      held -= entry.items.length;
+    }
+    return list;
+  };
+}
+
+export type CachedList = ReturnType<typeof listCache>;
+
+function bodyProblem(op: Operation, body: unknown): string | undefined {
+  const describe = (problem: Problem) =>
+    `${pathText(problem.path) || 'The body'} must be ${problem.kind === 'missing' ? 'given' : problem.expected}`;
+  const general = withinLimits(body);
+  if (general) return describe(general);
+  const problem = restShapes[op.name]?.(body, []);
+  return problem && describe(problem);
 }
 
 function routePath(basePath: string, op: Operation) {
@@ -139,12 +192,14 @@ export function restRoutes(app: Hono, options: RestOptions): void {
     }
     if (op.body !== null) {
       try {
-        body = JSON.parse((await c.req.text()) || 'null');
-      } catch {
-        refuse(400, 'The body is no JSON');
+        body = parseJson((await c.req.text()) || 'null');
+      } catch (error) {
+        refuse(400, error instanceof JsonError ? error.message : 'The body is no JSON');
       }
       const required = op.params.find((param) => param.kind === 'body')?.required;
       if (required && (body === null || typeof body !== 'object')) refuse(400, 'A JSON record is required as the body');
+      const problem = bodyProblem(op, body);
+      if (problem) refuse(400, problem);
     }
 
     const page = args.page === undefined ? 0 : Number(args.page);

@@ -1,18 +1,21 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { EnvironmentFile } from '../config/loadEnvironments.ts';
 import { serviceSettings } from './environments.ts';
 import { createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
-import { restRoutes } from './rest.ts';
+import { listCache, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
-import { storageHandler } from './storage.ts';
+import { JsonError, LIMITS, parseJson } from './shapes.ts';
+import { MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
 import { openStore } from './store.ts';
 import { userHandlers } from './users.ts';
 import { weatherRoutes } from './weather.ts';
@@ -40,6 +43,11 @@ export interface DevServerOptions {
   tokenLifetimeSeconds?: number;
   /** Browser origins besides the loopback ones that may call the services. */
   corsOrigins?: string[];
+  /**
+   * The address clients reach the server under, such as http://127.0.0.1:8787: the tokens'
+   * issuer and the published signing keys live below it. `startServer` uses its own address.
+   */
+  publicOrigin?: string;
 }
 
 // The headers the app's clients send: REST, the identity client and the signed storage requests.
@@ -58,6 +66,13 @@ const ALLOWED_HEADERS = [
   'X-Amz-Content-Sha256',
   'X-Amz-Acl',
   'X-Amz-Security-Token',
+  'Content-MD5',
+  'X-Amz-Checksum-Crc32',
+  'X-Amz-Checksum-Crc32c',
+  'X-Amz-Checksum-Sha1',
+  'X-Amz-Checksum-Sha256',
+  'Range',
+  'If-None-Match',
 ];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
@@ -76,18 +91,25 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function safeDecode(path: string): string {
+function safeDecode(path: string): string | undefined {
   try {
     return decodeURIComponent(path);
   } catch {
-    return '/';
+    return undefined;
   }
 }
+
+const isFile = (path: string) => statSync(path, { throwIfNoEntry: false })?.isFile() === true;
+
+/** A path that names a file (a name with an extension, or anything of the built assets), not a page of the app. */
+const namesFile = (path: string) => path.startsWith('/assets/') || /\.[^/]*$/.test(path);
 
 export interface DevServer {
   app: Hono;
   helpers: DevHelpers;
   demo: { email: string; password: string } | undefined;
+  /** Sets the address clients reach the server under, once it is known. */
+  setPublicOrigin(origin: string): void;
   close(): void;
 }
 
@@ -97,13 +119,23 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const pageSize = options.pageSize ?? 50;
   const settings = serviceSettings(options.environments);
   const store = openStore(options.dataFile);
-  const identity = createIdentity({ store, settings, now, log, tokenLifetimeSeconds: options.tokenLifetimeSeconds });
+  // Requests in-process (app.request) come to this address.
+  let publicOrigin = options.publicOrigin ?? 'http://localhost';
+  const identity = createIdentity({
+    store,
+    settings,
+    now,
+    log,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds,
+    origin: () => publicOrigin,
+  });
+  const lists = listCache(store);
   // A company starts with one report template.
   const onCompanyCreated = (company: { id: string }) =>
     store.saveRecord(company.id, 'exportConfig', defaultExportConfig());
   const helpers = devHelpers(store, settings, onCompanyCreated);
   const demo = options.seed === false ? undefined : seedDemo(store, helpers);
-  const reports = reportHandlers({ store, pageSize, delayMs: options.reportDelayMs ?? 3000, now, log });
+  const reports = reportHandlers({ store, pageSize, delayMs: options.reportDelayMs ?? 3000, now, log, lists });
 
   const app = new Hono();
   const allowed = new Set(options.corsOrigins ?? []);
@@ -111,23 +143,54 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     origin: (origin) => (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
     allowHeaders: ALLOWED_HEADERS,
-    exposeHeaders: ['ETag', 'x-amzn-ErrorType'],
+    exposeHeaders: ['ETag', 'x-amzn-ErrorType', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
   });
   // The outbox is for this machine only: no other web page may read it.
   app.use('*', (c, next) => (c.req.path.startsWith('/dev/') ? next() : corsHeaders(c, next)));
 
+  const identityAnswer = (c: Context, status: number, body: object, errorType?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-amz-json-1.1' };
+    if (errorType) headers['x-amzn-ErrorType'] = `${errorType}:`;
+    return c.body(JSON.stringify(body), status as 200, headers);
+  };
+  const identityError = (c: Context, status: number, type: string, message: string) =>
+    identityAnswer(c, status, { __type: type, message }, type);
+
+  // Bodies are refused above their limit before anyone reads them: JSON everywhere, an object's
+  // bytes on a storage PUT.
+  const tooLarge = (c: Context, limit: number) => {
+    const message = `The request body is larger than ${limit} bytes.`;
+    if (c.req.header('x-amz-target')) return identityError(c, 413, 'InvalidParameterException', message);
+    if (limit === MAX_OBJECT_BYTES) return s3Error(413, 'EntityTooLarge', message);
+    return c.json({ message }, 413);
+  };
+  const jsonLimit = bodyLimit({ maxSize: LIMITS.jsonBytes, onError: (c) => tooLarge(c, LIMITS.jsonBytes) });
+  const objectLimit = bodyLimit({ maxSize: MAX_OBJECT_BYTES, onError: (c) => tooLarge(c, MAX_OBJECT_BYTES) });
+  const isObjectPut = (c: Context) =>
+    c.req.method === 'PUT' && settings.bucketByName(c.req.path.split('/')[1] ?? '') !== undefined;
+  app.use('*', (c, next) => (isObjectPut(c) ? objectLimit(c, next) : jsonLimit(c, next)));
+
   app.post('*', async (c, next) => {
     const target = c.req.header('x-amz-target');
     if (!target?.startsWith(TARGET_PREFIX)) return next();
-    let body: Record<string, unknown> = {};
+    let body: unknown;
     try {
-      body = JSON.parse(await c.req.text());
-    } catch {}
-    const answer = identity.handle(target, body && typeof body === 'object' ? body : {});
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-amz-json-1.1' };
-    if (answer.errorType) headers['x-amzn-ErrorType'] = `${answer.errorType}:`;
-    return c.body(JSON.stringify(answer.body), answer.status as 200, headers);
+      body = parseJson(await c.req.text());
+    } catch (error) {
+      const message = error instanceof JsonError ? error.message : 'The body is no valid JSON.';
+      return identityError(c, 400, 'SerializationException', message);
+    }
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return identityError(c, 400, 'SerializationException', 'The request must be a JSON object.');
+    const answer = identity.handle(target, body as Record<string, unknown>);
+    return identityAnswer(c, answer.status, answer.body, answer.errorType);
+  });
+
+  // The pools' public signing keys, where the real service publishes them below its issuer.
+  app.get('/:pool/.well-known/jwks.json', (c, next) => {
+    if (!settings.poolById(c.req.param('pool'))) return next();
+    return c.json(identity.jwks(), 200, { 'Cache-Control': 'public, max-age=3600' });
   });
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
@@ -149,7 +212,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     store,
     identity,
     handlers: {
-      ...managementHandlers(store, pageSize),
+      ...managementHandlers(store, pageSize, lists),
       ...reports.handlers,
       ...userHandlers({ store, pageSize, onCompanyCreated, now }),
     },
@@ -157,17 +220,22 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     fallback: (call) => (call.op.method === 'GET' ? { value: [] } : {}),
   });
   app.all('/v1/*', (c) => c.json({ message: 'Not found' }, 404));
-  app.on(['GET', 'HEAD', 'PUT', 'DELETE'], '/:bucket/*', storageHandler(store, settings, now));
+  app.on(['GET', 'HEAD', 'PUT', 'POST', 'DELETE'], '/:bucket/*', storageHandler(store, settings, now));
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   if (staticDir) {
-    app.on(['GET', 'HEAD'], '*', async (c) => {
-      const path = normalize(safeDecode(new URL(c.req.url).pathname));
-      let file = join(staticDir, path);
-      // Unknown paths are pages of the app; nothing outside the build folder is served.
-      if (!file.startsWith(staticDir + sep) || !existsSync(file) || path.endsWith('/'))
+    app.on(['GET', 'HEAD'], '*', compress(), async (c) => {
+      const decoded = safeDecode(new URL(c.req.url).pathname);
+      const path = decoded === undefined ? undefined : normalize(decoded);
+      let file = path === undefined ? undefined : join(staticDir, path);
+      // Nothing outside the build folder is served. A missing file is missing; only the pages of
+      // the app, which have no file of their own, get the app.
+      if (!path || !file?.startsWith(staticDir + sep)) return c.text('Not found', 404);
+      if (path.endsWith('/') || !isFile(file)) {
+        if (namesFile(path)) return c.text('Not found', 404);
         file = join(staticDir, 'index.html');
-      if (!existsSync(file)) return c.text('Die App ist nicht gebaut.', 404);
+        if (!isFile(file)) return c.text('Die App ist nicht gebaut.', 404);
+      }
       const immutable = path.startsWith('/assets/');
       const headers = {
         'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
@@ -181,6 +249,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     app,
     helpers,
     demo,
+    setPublicOrigin(origin) {
+      publicOrigin = origin;
+    },
     close() {
       reports.stop();
       store.close();
@@ -205,8 +276,10 @@ export function startServer(options: DevServerOptions = {}): Promise<RunningServ
   const dev = createDevServer(options);
   return new Promise((resolvePromise) => {
     const server: ServerType = serve({ fetch: dev.app.fetch, hostname: host, port: options.port ?? 0 }, (info) => {
+      const url = `http://${host}:${info.port}`;
+      if (!options.publicOrigin) dev.setPublicOrigin(url);
       resolvePromise({
-        url: `http://${host}:${info.port}`,
+        url,
         port: info.port,
         helpers: dev.helpers,
         demo: dev.demo,

@@ -66,9 +66,12 @@ export function startChallenge(verifier: Verifier): SrpChallenge {
 
 export const srpBHex = (challenge: SrpChallenge) => challenge.B.toString(16);
 
-/** Parses the client's A; refuses values that would make the shared key predictable. */
+// A is below N, 768 hex digits; room is left for leading zeros.
+const MAX_A_DIGITS = 1024;
+
+/** Parses the client's A; refuses values that would make the shared key predictable, and oversized ones. */
 export function parseA(hex: unknown): bigint | undefined {
-  if (typeof hex !== 'string' || !/^[0-9a-f]+$/i.test(hex)) return undefined;
+  if (typeof hex !== 'string' || hex.length > MAX_A_DIGITS || !/^[0-9a-f]+$/i.test(hex)) return undefined;
   const A = toBig(hex);
   return A % N === 0n ? undefined : A;
 }

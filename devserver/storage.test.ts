@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { AwsClient } from 'aws4fetch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
@@ -83,5 +83,99 @@ describe('object storage', () => {
     expect(await errorCode(await fetch(old.url, { method: 'PUT', headers: old.headers, body: 'x' }))).toBe(
       'RequestTimeTooSkewed',
     );
+  });
+});
+
+describe('object storage, where it differs from a plain file store', () => {
+  const put = (key: string, body: string, headers: Record<string, string> = {}) =>
+    client().fetch(url(key), { method: 'PUT', headers, body });
+  const exists = async (key: string) => (await client().fetch(url(key), { method: 'HEAD' })).status === 200;
+
+  it.each([
+    ['a copy', 'PUT', 'c1/copy/target.txt', { 'x-amz-copy-source': `/${bucket}/c1/copy/source.txt` }],
+    ['tags', 'PUT', 'c1/copy/target.txt?tagging', {}],
+    ['an access list', 'GET', 'c1/copy/source.txt?acl', {}],
+    ['a multipart upload', 'POST', 'c1/copy/target.txt?uploads', {}],
+    ['a listing', 'GET', '?list-type=2', {}],
+    ['a header override', 'GET', 'c1/copy/source.txt?response-content-type=text%2Fhtml', {}],
+  ])('refuses %s with NotImplemented and changes nothing', async (_, method, key, headers) => {
+    await put('c1/copy/source.txt', 'Quelle');
+    const response = await client().fetch(url(key), { method, headers, body: method === 'PUT' ? '' : undefined });
+    expect(response.status).toBe(501);
+    const text = await response.text();
+    expect(/<Code>([^<]+)<\/Code>/.exec(text)?.[1]).toBe('NotImplemented');
+    expect(text).not.toContain('Quelle');
+    expect(await exists('c1/copy/target.txt')).toBe(false);
+  });
+
+  // Known check values of "123456789"; CRC-32C is not in zlib, so a wrong table would show here.
+  const body = '123456789';
+  const sha256 = createHash('sha256').update(body).digest('base64');
+  const md5 = createHash('md5').update(body).digest('base64');
+  it.each([
+    ['content-md5', md5, 200, undefined],
+    ['content-md5', createHash('md5').update('anders').digest('base64'), 400, 'BadDigest'],
+    ['content-md5', 'kein-md5', 400, 'InvalidDigest'],
+    ['x-amz-checksum-sha256', sha256, 200, undefined],
+    ['x-amz-checksum-sha256', createHash('sha256').update('anders').digest('base64'), 400, 'BadDigest'],
+    ['x-amz-checksum-crc32', 'y/Q5Jg==', 200, undefined],
+    ['x-amz-checksum-crc32c', '4waSgw==', 200, undefined],
+    ['x-amz-checksum-crc32c', 'y/Q5Jg==', 400, 'BadDigest'],
+    ['x-amz-checksum-crc32', 'AAAA', 400, 'InvalidRequest'],
+  ])('checks %s %s of a PUT', async (header, value, status, code) => {
+    const key = `c1/digest/${randomUUID()}.txt`;
+    const response = await put(key, body, { [header]: value });
+    expect(response.status).toBe(status);
+    if (code) expect(await errorCode(response)).toBe(code);
+    expect(await exists(key)).toBe(status === 200);
+  });
+
+  it('names a bucket that is not here as S3 does, and refuses keys over 1,024 bytes', async () => {
+    const missing = await client().fetch(url('c1/x.txt', 'no-such-bucket'), { method: 'PUT', body: 'x' });
+    expect(missing.status).toBe(404);
+    const text = await missing.text();
+    expect(text).toContain('<Code>NoSuchBucket</Code>');
+    expect(text).toContain('<BucketName>no-such-bucket</BucketName>');
+
+    // Two bytes a character: the limit counts bytes, not characters.
+    expect((await put(`c1/${'ä'.repeat(510)}`, 'x')).status).toBe(200);
+    const long = await put(`c1/${'ä'.repeat(511)}`, 'x');
+    expect(long.status).toBe(400);
+    expect(await errorCode(long)).toBe('KeyTooLongError');
+  });
+
+  describe('reading in parts and revalidating', () => {
+    const key = 'c1/plans/plan.pdf';
+    let etag: string;
+    beforeAll(async () => {
+      etag = (await put(key, '0123456789', { 'x-amz-acl': 'public-read' })).headers.get('etag')!;
+    });
+
+    it.each([
+      ['bytes=0-3', 206, '0123', 'bytes 0-3/10'],
+      ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+      ['bytes=-2', 206, '89', 'bytes 8-9/10'],
+      ['bytes=5-100', 206, '56789', 'bytes 5-9/10'],
+      ['bytes=0-1,4-5', 200, '0123456789', null],
+      ['bytes=10-', 416, undefined, 'bytes */10'],
+    ])('answers Range %s with %i', async (range, status, text, contentRange) => {
+      const response = await fetch(url(key), { headers: { Range: range, Origin: 'http://127.0.0.1:5173' } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      if (text !== undefined) expect(await response.text()).toBe(text);
+      if (status === 206) expect(response.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    });
+
+    it('answers 304 to a copy it still holds and the object to one it does not', async () => {
+      for (const held of [etag, `W/${etag}`, '*', `"other", ${etag}`]) {
+        const response = await fetch(url(key), { headers: { 'If-None-Match': held } });
+        expect(response.status).toBe(304);
+        expect(response.headers.get('etag')).toBe(etag);
+        expect(await response.text()).toBe('');
+      }
+      const changed = await fetch(url(key), { headers: { 'If-None-Match': '"other"' } });
+      expect(changed.status).toBe(200);
+      expect(await changed.text()).toBe('0123456789');
+    });
   });
 });

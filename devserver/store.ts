@@ -42,7 +42,29 @@ export interface SessionRow {
   sub: string;
   clientId: string;
   revoked: boolean;
+  /** When the user signed in, in seconds; renewed tokens keep it. */
+  authTime: number | null;
+  /** The sign-in event the session's tokens name. */
+  eventId: string | null;
 }
+
+/** Failed attempts in a row at a password or a code, and the lock they led to. */
+export interface AttemptRow {
+  failures: number;
+  lockedUntil: number;
+}
+
+/** A report that still waits for its PDF, with what its making needs. */
+export interface ReportJob {
+  company: string;
+  printId: string;
+  request: Json;
+  bucket: string;
+  origin: string;
+}
+
+/** The live entries of one company per topic id: how many, and their change or creation times. */
+export type NoteTotals = Map<string, { count: number; changes: unknown[] }>;
 
 export interface Mail {
   id: number;
@@ -78,12 +100,24 @@ CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, recipie
   subject TEXT NOT NULL, text TEXT NOT NULL, code TEXT, sent TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS records (company TEXT NOT NULL, kind TEXT NOT NULL, id TEXT NOT NULL,
   json TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (company, kind, id));
+CREATE INDEX IF NOT EXISTS recordsByTopic ON records (company, kind, json ->> '$.topicId');
 CREATE TABLE IF NOT EXISTS objects (bucket TEXT NOT NULL, key TEXT NOT NULL, contentType TEXT NOT NULL,
   publicRead INTEGER NOT NULL, etag TEXT NOT NULL, body BLOB NOT NULL, changed TEXT NOT NULL,
   PRIMARY KEY (bucket, key));
 CREATE TABLE IF NOT EXISTS supportAccess (sub TEXT NOT NULL, company TEXT NOT NULL, message TEXT NOT NULL,
   created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS signingKeys (id TEXT PRIMARY KEY, privateKey TEXT NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS attempts (username TEXT NOT NULL, purpose TEXT NOT NULL, failures INTEGER NOT NULL,
+  lockedUntil INTEGER NOT NULL, PRIMARY KEY (username, purpose));
+CREATE TABLE IF NOT EXISTS reportJobs (company TEXT NOT NULL, printId TEXT NOT NULL, request TEXT NOT NULL,
+  bucket TEXT NOT NULL, origin TEXT NOT NULL, PRIMARY KEY (company, printId));
 `;
+
+/** Columns added after the first data folders were made. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['sessions', 'authTime', 'INTEGER'],
+  ['sessions', 'eventId', 'TEXT'],
+];
 
 const parse = (text: string) => JSON.parse(text);
 
@@ -120,7 +154,15 @@ export function openStore(file?: string) {
   const db = new Database(file ?? ':memory:');
   if (file) db.pragma('journal_mode = WAL');
   db.exec(schema);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((held) => held.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   let seq = (db.prepare('SELECT MAX(seq) AS seq FROM records').get()?.seq as number | null) ?? 0;
+  // Counts the writes to each company's records, so that lists built from them know when they are old.
+  const generations = new Map<string, number>();
+  const changed = (company: string) => generations.set(company, (generations.get(company) ?? 0) + 1);
 
   return {
     transaction: <T>(work: () => T): T => db.transaction(work)(),
@@ -186,16 +228,22 @@ export function openStore(file?: string) {
     },
 
     createSession(session: SessionRow, refreshHash: string) {
-      db.prepare('INSERT INTO sessions (id, sub, clientId, refreshHash, revoked) VALUES (?, ?, ?, ?, 0)').run(
-        session.id,
-        session.sub,
-        session.clientId,
-        refreshHash,
-      );
+      db.prepare(
+        'INSERT INTO sessions (id, sub, clientId, refreshHash, revoked, authTime, eventId) VALUES (?, ?, ?, ?, 0, ?, ?)',
+      ).run(session.id, session.sub, session.clientId, refreshHash, session.authTime, session.eventId);
     },
     sessionByRefreshHash(refreshHash: string): SessionRow | undefined {
       const row = db.prepare('SELECT * FROM sessions WHERE refreshHash = ?').get(refreshHash);
-      return row && { id: row.id, sub: row.sub, clientId: row.clientId, revoked: row.revoked === 1 };
+      return (
+        row && {
+          id: row.id,
+          sub: row.sub,
+          clientId: row.clientId,
+          revoked: row.revoked === 1,
+          authTime: row.authTime,
+          eventId: row.eventId,
+        }
+      );
     },
     sessionActive: (id: string) =>
       db.prepare('SELECT 1 AS ok FROM sessions WHERE id = ? AND revoked = 0').get(id) !== undefined,
@@ -217,6 +265,28 @@ export function openStore(file?: string) {
         .get(username, purpose),
     deleteCode(username: string, purpose: string) {
       db.prepare('DELETE FROM codes WHERE username = ? AND purpose = ?').run(username, purpose);
+    },
+
+    attempts: (username: string, purpose: string) =>
+      db
+        .prepare<AttemptRow>('SELECT failures, lockedUntil FROM attempts WHERE username = ? AND purpose = ?')
+        .get(username, purpose),
+    saveAttempts(username: string, purpose: string, attempts: AttemptRow) {
+      db.prepare(
+        `INSERT INTO attempts (username, purpose, failures, lockedUntil) VALUES (?, ?, ?, ?)
+         ON CONFLICT (username, purpose) DO UPDATE SET failures = excluded.failures, lockedUntil = excluded.lockedUntil`,
+      ).run(username, purpose, attempts.failures, attempts.lockedUntil);
+    },
+    clearAttempts(username: string, purpose: string) {
+      db.prepare('DELETE FROM attempts WHERE username = ? AND purpose = ?').run(username, purpose);
+    },
+
+    signingKey: () =>
+      db
+        .prepare<{ id: string; privateKey: string }>('SELECT id, privateKey FROM signingKeys ORDER BY created LIMIT 1')
+        .get(),
+    saveSigningKey(id: string, privateKey: string, created: string) {
+      db.prepare('INSERT INTO signingKeys (id, privateKey, created) VALUES (?, ?, ?)').run(id, privateKey, created);
     },
 
     addMail(mail: Omit<Mail, 'id'>) {
@@ -259,9 +329,64 @@ export function openStore(file?: string) {
         `INSERT INTO records (company, kind, id, json, seq) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (company, kind, id) DO UPDATE SET json = excluded.json, seq = excluded.seq`,
       ).run(company, kind, String(record.id), JSON.stringify(record), seq);
+      changed(company);
     },
     deleteRecord(company: string, kind: string, id: string) {
       db.prepare('DELETE FROM records WHERE company = ? AND kind = ? AND id = ?').run(company, kind, id);
+      changed(company);
+    },
+    /** Grows with every write to the company's records. */
+    generation: (company: string) => generations.get(company) ?? 0,
+    /**
+     * The live entries per topic, in one query that reads three fields of each entry instead of
+     * the whole record. A field comes as its JSON text, so that it reads back as the record held it.
+     */
+    noteTotals(company: string): NoteTotals {
+      const rows = db
+        .prepare<{ topicId: string | null; changed: string | null; created: string | null }>(
+          `SELECT json -> '$.topicId' AS topicId, json -> '$.changed' AS changed, json -> '$.created' AS created
+           FROM records WHERE company = ? AND kind = 'note' AND (json -> '$.deleted') IS NOT 'true' ORDER BY seq`,
+        )
+        .all(company);
+      const totals: NoteTotals = new Map();
+      const read = (text: string | null) => (text === null ? undefined : JSON.parse(text));
+      for (const row of rows) {
+        const topicId = read(row.topicId);
+        if (typeof topicId !== 'string') continue;
+        const entry = totals.get(topicId) ?? { count: 0, changes: [] };
+        entry.count += 1;
+        entry.changes.push(read(row.changed) ?? read(row.created));
+        totals.set(topicId, entry);
+      }
+      return totals;
+    },
+
+    /**
+     * The entries of one topic in the order of their last change, read one at a time, so that a
+     * reader may stop early. No other query may run until the reading ends.
+     */
+    *notesOfTopic(company: string, topicId: string): Generator<Json> {
+      const rows = db
+        .prepare(
+          "SELECT json FROM records WHERE company = ? AND kind = 'note' AND json ->> '$.topicId' = ? ORDER BY seq",
+        )
+        .iterate(company, topicId);
+      for (const row of rows) yield parse(row.json);
+    },
+
+    saveReportJob(job: ReportJob) {
+      db.prepare(
+        `INSERT INTO reportJobs (company, printId, request, bucket, origin) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (company, printId) DO NOTHING`,
+      ).run(job.company, job.printId, JSON.stringify(job.request), job.bucket, job.origin);
+    },
+    reportJobs: (): ReportJob[] =>
+      db
+        .prepare('SELECT * FROM reportJobs ORDER BY rowid')
+        .all()
+        .map((row) => ({ ...row, request: parse(row.request) })),
+    deleteReportJob(company: string, printId: string) {
+      db.prepare('DELETE FROM reportJobs WHERE company = ? AND printId = ?').run(company, printId);
     },
 
     object(bucket: string, key: string): StoredObject | undefined {

@@ -1,27 +1,50 @@
-// RS256 JSON web tokens. The key pair lives only in the running process: after a restart the
-// identity client renews its tokens with its refresh token.
-import { createSign, createVerify, generateKeyPairSync, type KeyObject, randomUUID } from 'node:crypto';
+// RS256 JSON web tokens. The key pair is kept with the server's data, so that a restart leaves the
+// issued tokens valid; its public half is published as a JWKS, as the real service does.
+import {
+  createPrivateKey,
+  createPublicKey,
+  createSign,
+  createVerify,
+  generateKeyPairSync,
+  type KeyObject,
+  randomUUID,
+} from 'node:crypto';
 
 const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+export interface KeyStore {
+  signingKey(): { id: string; privateKey: string } | undefined;
+  saveSigningKey(id: string, privateKey: string, created: string): void;
+}
 
 export interface TokenSigner {
   keyId: string;
   sign(claims: Record<string, unknown>): string;
   /** The claims of a token signed by this signer, or nothing; expiry is the caller's test. */
   verify(token: string): Record<string, any> | undefined;
+  /** The public key as a JSON Web Key Set. */
+  jwks(): { keys: Record<string, unknown>[] };
 }
 
-export function createTokenSigner(): TokenSigner {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+function keyPair(keys: KeyStore): { keyId: string; privateKey: KeyObject } {
+  const held = keys.signingKey();
+  if (held) return { keyId: held.id, privateKey: createPrivateKey(held.privateKey) };
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const keyId = randomUUID();
+  keys.saveSigningKey(keyId, privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, new Date().toISOString());
+  return { keyId, privateKey };
+}
+
+export function createTokenSigner(keys: KeyStore): TokenSigner {
+  const { keyId, privateKey } = keyPair(keys);
+  const publicKey = createPublicKey(privateKey);
+  const jwk = publicKey.export({ format: 'jwk' });
   return {
     keyId,
     sign(claims) {
       const head = b64url(JSON.stringify({ kid: keyId, alg: 'RS256' }));
       const body = b64url(JSON.stringify(claims));
-      const signature = createSign('RSA-SHA256')
-        .update(`${head}.${body}`)
-        .sign(privateKey as KeyObject);
+      const signature = createSign('RSA-SHA256').update(`${head}.${body}`).sign(privateKey);
       return `${head}.${body}.${b64url(signature)}`;
     },
     verify(token) {
@@ -41,5 +64,6 @@ export function createTokenSigner(): TokenSigner {
         return undefined;
       }
     },
+    jwks: () => ({ keys: [{ alg: 'RS256', e: jwk.e, kid: keyId, kty: 'RSA', n: jwk.n, use: 'sig' }] }),
   };
 }
