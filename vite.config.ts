@@ -3,19 +3,26 @@ import { defineConfig } from 'vite';
 import { loadEnvironments } from './config/loadEnvironments.ts';
 import packageJson from './package.json' with { type: 'json' };
 import { precacheServiceWorker } from './web/precachePlugin.ts';
+import { reportStartSize } from './web/startSize.ts';
 
-export default defineConfig({
+const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
+
+// `--mode release`: the build for deployment, which needs the operator's settings.
+// `--mode e2e`: the browser tests' build, with the self-test pages they drive.
+export default defineConfig(({ command, mode }) => ({
   root: 'web',
   publicDir: false,
   build: {
     outDir: process.env.ORVANTIS_OUT_DIR ?? '../dist',
     emptyOutDir: true,
     rollupOptions: {
-      // The storage self-test page, which the browser tests drive.
       input: {
-        main: fileURLToPath(new URL('./web/index.html', import.meta.url)),
-        sqliteSelftest: fileURLToPath(new URL('./web/sqlite-selftest.html', import.meta.url)),
-        queueSelftest: fileURLToPath(new URL('./web/queue-selftest.html', import.meta.url)),
+        main: page('index.html'),
+        ...(mode === 'e2e'
+          ? { sqliteSelftest: page('sqlite-selftest.html'), queueSelftest: page('queue-selftest.html') }
+          : {}),
+        // The benchmark's page, built only by `npm run bench`.
+        ...(process.env.ORVANTIS_BENCH === '1' ? { bench: page('bench.html') } : {}),
       },
       // react-native-web marks its modules "use client", which means nothing in this bundle.
       onwarn(warning, warn) {
@@ -24,14 +31,18 @@ export default defineConfig({
     },
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The identity library needs a handful of Buffer calls, not Node's Buffer.
+      { find: /^buffer$/, replacement: fileURLToPath(new URL('./app/platform/identity/bytes.ts', import.meta.url)) },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
   },
   define: {
     global: 'globalThis',
-    __ENVIRONMENTS__: JSON.stringify(loadEnvironments()),
+    __ENVIRONMENTS__: JSON.stringify(loadEnvironments({ release: command === 'build' && mode === 'release' })),
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD__: JSON.stringify(process.env.ORVANTIS_BUILD ?? '1'),
   },
-  plugins: [precacheServiceWorker()],
-});
+  plugins: [precacheServiceWorker(), reportStartSize()],
+}));

@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
-  viteConfig,
+  viteConfig({ command: 'serve', mode: 'test' }),
   defineConfig({
     root: '.',
     test: {
@@ -19,8 +19,14 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // The identity library as the browser build takes it (its modules, transformed like the
+          // app's code), so that it meets the app's byte helper in place of Buffer here too.
+          resolve: {
+            alias: [{ find: /^amazon-cognito-identity-js$/, replacement: 'amazon-cognito-identity-js/es/index.js' }],
+          },
           test: {
             name: 'dom',
+            server: { deps: { inline: [/amazon-cognito-identity-js/] } },
             environment: 'jsdom',
             include: ['app/**/*.test.tsx', 'web/**/*.test.tsx'],
             setupFiles: ['app/testing/setup.ts', 'app/testing/domSetup.ts'],

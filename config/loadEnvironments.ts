@@ -9,6 +9,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 export const LOCAL_PORT = 8787;
 
+/** The local server's port: `ORVANTIS_PORT` when 8787 is taken. */
+export function localPort(): number {
+  const chosen = Number(process.env.ORVANTIS_PORT);
+  return Number.isInteger(chosen) && chosen > 0 && chosen < 65536 ? chosen : LOCAL_PORT;
+}
+
 export interface EnvironmentFile {
   [name: string]: {
     basePath: string;
@@ -19,18 +25,40 @@ export interface EnvironmentFile {
   };
 }
 
-export function environmentsFile(): string {
-  const fromEnv = process.env.ORVANTIS_ENVIRONMENTS;
-  if (fromEnv) return resolve(fromEnv);
-  const operator = resolve(here, 'environments.json');
-  return existsSync(operator) ? operator : resolve(here, 'environments.local.json');
+export interface EnvironmentOptions {
+  /** A build meant for deployment: without the operator's settings it fails instead of using the local ones. */
+  release?: boolean;
+  /** Where the operator's and the local file lie; this folder by default. */
+  folder?: string;
 }
 
-/** The local file may be pointed at another local server address (tests on free ports). */
-export function loadEnvironments(): EnvironmentFile {
-  const file = environmentsFile();
+export const MISSING_OPERATOR_SETTINGS =
+  "A release build needs the operator's environment settings: name their file in ORVANTIS_ENVIRONMENTS " +
+  'or put it at config/environments.json. Without them the app would talk to the local server on 127.0.0.1.';
+
+export function environmentsFile(options: EnvironmentOptions = {}): string {
+  const folder = options.folder ?? here;
+  const fromEnv = process.env.ORVANTIS_ENVIRONMENTS;
+  if (fromEnv) {
+    const named = resolve(fromEnv);
+    if (!existsSync(named)) throw new Error(`ORVANTIS_ENVIRONMENTS names a file that does not exist: ${named}`);
+    return named;
+  }
+  const operator = resolve(folder, 'environments.json');
+  if (existsSync(operator)) return operator;
+  if (options.release) throw new Error(MISSING_OPERATOR_SETTINGS);
+  return resolve(folder, 'environments.local.json');
+}
+
+/**
+ * The local file may be pointed at another local server address: the tests' free ports, or the
+ * port `ORVANTIS_PORT` gives `npm start`.
+ */
+export function loadEnvironments(options: EnvironmentOptions = {}): EnvironmentFile {
+  const file = environmentsFile(options);
   const records = JSON.parse(readFileSync(file, 'utf8')) as EnvironmentFile;
-  const localBase = process.env.ORVANTIS_BASE_URL;
+  const localBase =
+    process.env.ORVANTIS_BASE_URL || (localPort() !== LOCAL_PORT ? `http://127.0.0.1:${localPort()}` : undefined);
   if (localBase && file.endsWith('environments.local.json')) {
     for (const record of Object.values(records)) {
       record.basePath = localBase;

@@ -23,7 +23,8 @@ function freePort(): Promise<number> {
 export default async function globalSetup() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  // The e2e mode adds the self-test pages that the storage and queue tests drive.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ORVANTIS_BASE_URL: url, ORVANTIS_OUT_DIR: outDir },

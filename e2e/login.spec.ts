@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
+import type { RunningServer } from '../devserver/server.ts';
+import { accessToken } from '../devserver/testSupport.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 
@@ -141,6 +143,59 @@ test.describe('sign-in on a phone', () => {
     await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Sie können jetzt Lunetra verwenden!')).toBeVisible();
     await page.getByRole('button', { name: 'Jetzt verwenden' }).click();
+    await expectSideMenuRoot(page);
+  });
+});
+
+test.describe('the start with a server that does not answer', () => {
+  test('carries on offline on the stored session instead of waiting for the renewal', async ({ page }) => {
+    await open(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectSideMenuRoot(page);
+    // The browser thinks it is online; the identity service never answers, the REST server and its ping fail.
+    await page.route('**/*', (route) => {
+      const request = route.request();
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST' && pathname === '/') return new Promise<void>(() => {});
+      if (request.method() !== 'GET' || pathname.startsWith('/v1/')) return route.abort();
+      return route.fallback();
+    });
+    await page.reload();
+    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+  });
+});
+
+test.describe('the companies of a signed-in user', () => {
+  test('a company the server no longer lists is left for the first other one by title, and the user is told', async ({
+    page,
+  }) => {
+    const user = await newUser();
+    const token = await accessToken({ url: appUrl() } as RunningServer, user.email, user.password);
+    const sub = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub as string;
+    const userService = (method: string, path: string, body: unknown) =>
+      fetch(`${appUrl()}/v1/user${path}`, {
+        method,
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const alpha = { id: randomUUID(), title: 'Alpha Bau' };
+    const beta = { id: randomUUID(), title: 'Beta Planung' };
+    for (const company of [beta, alpha]) expect((await userService('POST', '/mandators', company)).ok).toBe(true);
+
+    await open(page);
+    await signIn(page, user.email, user.password);
+    await expectSideMenuRoot(page);
+    // While the app is closed the user leaves the company it opened, the first by title.
+    expect((await userService('PUT', '/mandators/users', { id: alpha.id, sub })).ok).toBe(true);
+    await page.reload();
+    await expect(
+      page.getByText(
+        'Sie gehören nicht mehr zum Unternehmen „Alpha Bau“. Die App zeigt jetzt das Unternehmen „Beta Planung“.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Unternehmen gewechselt')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expectSideMenuRoot(page);
   });
 });

@@ -10,7 +10,9 @@ import { createBrowserGeolocation } from '../app/platform/geolocation/browser';
 import { http } from '../app/platform/http';
 import { createBrowserHttp } from '../app/platform/http/browser';
 import { identity } from '../app/platform/identity';
-import { createBrowserIdentity } from '../app/platform/identity/browser';
+import { createLazyIdentity } from '../app/platform/identity/lazy';
+import { keyboard } from '../app/platform/keyboard';
+import { createBrowserKeyboard } from '../app/platform/keyboard/browser';
 import { keyValueStore } from '../app/platform/kv-store';
 import { createBrowserKeyValueStore } from '../app/platform/kv-store/browser';
 import { createBrowserNavigation, navigation } from '../app/platform/navigation';
@@ -23,6 +25,10 @@ import { createBrowserSecureStore } from '../app/platform/secure-store/browser';
 import { sqlite } from '../app/platform/sqlite';
 import { createBrowserSqlite } from '../app/platform/sqlite/browser';
 
+export const identityClient = createLazyIdentity(() =>
+  import('../app/platform/identity/browser').then((module) => module.createBrowserIdentity()),
+);
+
 /** Installs the browser implementation of every platform interface; returns the navigation host. */
 export function installBrowserPlatform() {
   keyValueStore.install(createBrowserKeyValueStore());
@@ -34,9 +40,11 @@ export function installBrowserPlatform() {
   alerts.install(createAlerts());
   sqlite.install(createBrowserSqlite());
   files.install(createBrowserFiles());
-  identity.install(createBrowserIdentity());
+  // The identity library loads at its first use, after the sign-in form is on screen.
+  identity.install(identityClient);
   objectStorageClient.install(createSignedObjectStorage());
   geolocation.install(createBrowserGeolocation());
+  keyboard.install(createBrowserKeyboard());
   const host = createBrowserNavigation();
   navigation.install(host);
   return host;

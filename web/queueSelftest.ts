@@ -5,6 +5,8 @@ import { cognitoActions } from '../app/auth/cognitoActions';
 import { IdentityManager } from '../app/auth/IdentityManager';
 import { APIQueueType } from '../app/core/enums/appEnums';
 import { AppStore } from '../app/core/store/AppStore';
+import { files } from '../app/platform/files';
+import { objectStorage } from '../app/sync/objectStorage';
 import { APIQueue } from '../app/sync/queue';
 import { installBrowserPlatform } from './installBrowserPlatform';
 
@@ -35,6 +37,26 @@ const selftest = {
   async queueTopics(company: string, siteId: string, ids: string[]): Promise<void> {
     for (const id of ids)
       await queue.enqueue(company, APIQueueType.topic, { value: { id, siteId, title: `Mangel ${id}`, topicType: 2 } });
+  },
+
+  /** Writes a file of `size` bytes (byte n is n * 7 mod 256) and queues its upload; answers its public URL. */
+  async queueUpload(company: string, size: number): Promise<string> {
+    const store = files.get();
+    const path = `${store.cacheDirectory}/selftest-${crypto.randomUUID()}.bin`;
+    await store.write(
+      path,
+      new Uint8Array(size).map((_, n) => (n * 7) % 256),
+    );
+    const { url } = await objectStorage.uploadImage(
+      { path, fileName: 'upload.bin' },
+      'p1',
+      company,
+      false,
+      's1',
+      't1',
+      crypto.randomUUID(),
+    );
+    return url;
   },
 
   rows: () => queue.checkForWorkableCalls(),

@@ -98,6 +98,8 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
     if (failed(error)) return reloadFailed(dispatch, ErrorArea.sites, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.sites);
     if (response?.status === UNCHANGED) return;
+    // An answer with a list ends an earlier failure of this area.
+    dispatch(errorActions.clearNetworkError(ErrorArea.sites));
     const sites = itemsOf(answer)
       .filter((item): item is AnyRecord => isRecord(item) && hasId(item.site))
       .map((item) => ({
@@ -105,13 +107,10 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
         roomBook: item.roomBookEntries,
         participants: item.participants,
       }));
-    await replaceThenShow(
-      () => Cache.getInstance().replaceSites(sites, mandator, hashOf(answer)),
-      () => {
-        if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
-        dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
-      },
-    );
+    // Shown before it is written: the home list need not wait for the cache, which may fail.
+    if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+    dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+    await Cache.getInstance().replaceSites(sites, mandator, hashOf(answer));
   };
 }
 

@@ -396,7 +396,13 @@ export const topicActions = {
     },
 
   /** The topic's notes (from the server, else the cached ones) go to the current topic. */
-  getNotesForTopic: (topicId: string, callback?: () => void, _unread?: unknown, skipSessionRefresh = false): Deferred =>
+  /** Calls back without arguments once the notes are shown, and with the error when there are none to show. */
+  getNotesForTopic: (
+    topicId: string,
+    callback?: (error?: unknown) => void,
+    _unread?: unknown,
+    skipSessionRefresh = false,
+  ): Deferred =>
     guarded(
       skipSessionRefresh,
       () => topicActions.getNotesForTopic(topicId, callback, _unread, true),
@@ -408,12 +414,14 @@ export const topicActions = {
             notes = (await Cache.getInstance().getNotesForTopicId(topicId, mandator)).map(withoutHash);
           } catch (error) {
             handleApiError(error);
+            callback?.(error);
             return;
           }
         }
         dispatch({ type: actionTypes.NOTES_FOR_CURRENT_TOPIC, payload: notes });
         callback?.();
       },
+      (error) => callback?.(error),
     ),
 
   /** Keeps the topic's cached notes up to date for offline use; changes nothing shown. */

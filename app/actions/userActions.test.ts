@@ -1,11 +1,21 @@
 // User and company actions against the real store and cache, with the local user service.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { openAlerts } from '../platform/alert';
 import { http } from '../platform/http';
 import { createRecordingHttp } from '../platform/http/memory';
+import { createNavigation, getState, navigation } from '../platform/navigation';
 import { Cache } from '../sync/cache';
-import { type Backend, createMember, freshRun, startBackend, type TestStore, type TestUser } from './testSupport';
-import { userActions } from './userActions';
+import {
+  type Backend,
+  createCompany,
+  createMember,
+  freshRun,
+  startBackend,
+  type TestStore,
+  type TestUser,
+} from './testSupport';
+import { CompanyGoneTexts, userActions } from './userActions';
 
 let backend: Backend;
 let user: TestUser;
@@ -148,6 +158,68 @@ describe('the companies', () => {
     backend.setReachable(false);
     await store.run(userActions.getMandatorForUser(next));
     expect(companiesIn(next.mock.calls[0][0])).toEqual([user.company]);
+  });
+
+  describe('a company chosen from the cached list that the server no longer lists', () => {
+    const lost = { id: crypto.randomUUID(), title: 'Verlassen GmbH' };
+
+    /** Signs in as the sign-in screen does: the cached list first, and the stored choice made current. */
+    async function signInWithCachedChoice(choice: string) {
+      const callback = vi.fn(async () => {
+        await Promise.resolve();
+        store.dispatch(userActions.setCurrentMandator(choice));
+      });
+      await store.run(userActions.getMandatorForUser(callback));
+      expect(callback).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(store.getState().user.all.map((company) => company.id)).not.toContain(lost.id));
+      // The reloads of the new company run on; the test ends after they have been started.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const alertsShown = () => openAlerts().map(({ title, message }) => ({ title, message }));
+    const root = () => getState().root;
+
+    beforeEach(() => {
+      const host = createNavigation();
+      for (const name of ['Orvantis.Menu', 'Orvantis.Site', 'Orvantis.UserOnboarding'])
+        host.registerComponent(name, () => () => null);
+      navigation.install(host);
+    });
+
+    it('switches to the first company by title, with fresh loads and a fresh home list, and says so', async () => {
+      const first = createCompany(backend, user, 'Aaa Planung');
+      await Cache.getInstance().cacheMandators([{ id: user.company, title: 'Firma' }, lost]);
+      await signInWithCachedChoice(lost.id);
+      expect(store.getState().user.mandator).toBe(first);
+      expect(alertsShown()).toEqual([
+        {
+          title: 'Unternehmen gewechselt',
+          message:
+            'Sie gehören nicht mehr zum Unternehmen „Verlassen GmbH“. Die App zeigt jetzt das Unternehmen „Aaa Planung“.',
+        },
+      ]);
+      expect(root()?.sideMenu).toBeDefined();
+      expect(root()?.stack.children.map((screen) => screen.name)).toEqual(['Orvantis.Site']);
+      expect(backend.requests.some((request) => request.path.includes(first))).toBe(true);
+    });
+
+    it('opens the first-start set-up when the user belongs to no company any more, and says so', async () => {
+      await apiRegistry.MandatorsApi.removeUserToMandator({ id: user.company, sub: user.sub });
+      await Cache.getInstance().cacheMandators([{ id: user.company, title: 'Firma' }]);
+      await signInWithCachedChoice(user.company);
+      expect(store.getState().user.mandator).toBeNull();
+      expect(root()?.stack.children.map((screen) => screen.name)).toEqual(['Orvantis.UserOnboarding']);
+      expect(alertsShown()).toEqual([{ title: CompanyGoneTexts.title, message: CompanyGoneTexts.none('Firma') }]);
+      expect(CompanyGoneTexts.none('Firma')).toBe(
+        'Sie gehören nicht mehr zum Unternehmen „Firma“. Sie gehören keinem anderen Unternehmen an; Ihr Zugang wird jetzt neu eingerichtet.',
+      );
+    });
+
+    it('changes nothing while the current company is still listed', async () => {
+      await Cache.getInstance().cacheMandators([{ id: user.company, title: 'Firma' }, lost]);
+      await signInWithCachedChoice(user.company);
+      expect([store.getState().user.mandator, alertsShown(), root()]).toEqual([user.company, [], null]);
+    });
   });
 
   it('calls back with the error when neither the cache nor the server has the list', async () => {

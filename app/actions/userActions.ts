@@ -4,11 +4,24 @@ import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { ManagementReferenceDTO } from '../core/enums/managementReferenceDTO';
+import { GetRootStack } from '../core/launch/GetRootStack';
 import type { ManagementReferenceDTO as Favourite } from '../core/models/managementReferenceDTO';
 import type { Mandator } from '../core/models/records';
 import type { TypedAction } from '../core/store/createTypedReducer';
+import { Utils } from '../core/utils';
+import { Alert } from '../platform/alert';
+import { navigation } from '../platform/navigation';
 import { Cache } from '../sync/cache';
-import { type Deferred, getPages, guarded, refuseOffline, unguarded } from './actionFrame';
+import {
+  type ActionDispatch,
+  type Deferred,
+  type GetState,
+  getPages,
+  guarded,
+  refuseOffline,
+  unguarded,
+} from './actionFrame';
+import { projectActions } from './projectActions';
 
 type AnyRecord = Record<string, any>;
 
@@ -57,7 +70,48 @@ async function replaceCachedMandators(companies: readonly Mandator[]): Promise<v
   await cache.cacheMandators([...companies] as AnyRecord[]);
 }
 
-export type MandatorsCallback = (companies: Mandator[] | undefined, error?: unknown) => void;
+/** A promise it returns is waited for (the choice of the current company) before anything is checked. */
+export type MandatorsCallback = (companies: Mandator[] | undefined, error?: unknown) => unknown;
+
+/** Told when the server's list no longer holds the company that was chosen from the cached one. */
+export const CompanyGoneTexts = Object.freeze({
+  title: 'Unternehmen gewechselt',
+  switched: (left: string | undefined, next: string) =>
+    `${leftText(left)} Die App zeigt jetzt das Unternehmen „${next}“.`,
+  none: (left: string | undefined) =>
+    `${leftText(left)} Sie gehören keinem anderen Unternehmen an; Ihr Zugang wird jetzt neu eingerichtet.`,
+});
+
+function leftText(title: string | undefined): string {
+  return title
+    ? `Sie gehören nicht mehr zum Unternehmen „${title}“.`
+    : 'Sie gehören nicht mehr zu Ihrem bisherigen Unternehmen.';
+}
+
+/**
+ * The current company was chosen from the cached list; when the server's list no longer holds
+ * it, the first of the list by title becomes current (with the first loads of a sign-in and a
+ * fresh home list), or the first-start set-up opens when none is left. The user is told either way.
+ */
+function leaveLostCompany(dispatch: ActionDispatch, getState: GetState, companies: Mandator[], earlier: Mandator[]) {
+  const current = getState().user?.mandator;
+  if (!current || companies.some((company) => company.id === current)) return;
+  const left = earlier.find((company) => company.id === current)?.title;
+  const [next] = [...companies].sort(Utils.sortMandatorsByTitle);
+  const host = navigation.get();
+  if (next) {
+    dispatch(userActions.setCurrentMandator(next.id));
+    dispatch(userActions.getAllUsersByMandatorId(next.id, false));
+    dispatch(userActions.getUserInfos());
+    dispatch(projectActions.getProjects());
+    host.setRoot(GetRootStack());
+    Alert.alert(CompanyGoneTexts.title, CompanyGoneTexts.switched(left, next.title ?? ''));
+  } else {
+    dispatch(userActions.setCurrentMandator(null));
+    host.setRoot({ root: { stack: { children: [{ component: { name: 'Orvantis.UserOnboarding' } }] } } });
+    Alert.alert(CompanyGoneTexts.title, CompanyGoneTexts.none(left));
+  }
+}
 
 export const userActions = {
   /** Calls back without arguments when the record is in the store, with the error otherwise. */
@@ -154,13 +208,14 @@ export const userActions = {
   /**
    * Hands the user's companies over once: the cached ones when there are any, otherwise the
    * server's list; with neither, `undefined` and the error. The server's list then replaces the
-   * cached one. The current company is left as it is.
+   * cached one, and a current company chosen from the cached list that it no longer holds is
+   * left (see `leaveLostCompany`).
    */
   getMandatorForUser: (callback?: MandatorsCallback, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
       () => userActions.getMandatorForUser(callback, true),
-      async ({ dispatch }) => {
+      async ({ dispatch, getState }) => {
         const cache = Cache.getInstance();
         let cached: Mandator[];
         try {
@@ -170,10 +225,14 @@ export const userActions = {
           return;
         }
         let spent = false;
+        let chosen: Promise<void> = Promise.resolve();
         if (cached.length > 0) {
           dispatch(userActions.setMandators(cached));
           spent = true;
-          callback?.(cached);
+          chosen = Promise.resolve(callback?.(cached)).then(
+            () => {},
+            () => {},
+          );
         }
         let companies: Mandator[];
         try {
@@ -185,7 +244,12 @@ export const userActions = {
         }
         replaceCachedMandators(companies).catch(() => {});
         dispatch(userActions.setMandators(companies));
-        if (!spent) callback?.(companies);
+        if (!spent) {
+          callback?.(companies);
+          return;
+        }
+        await chosen;
+        leaveLostCompany(dispatch, getState, companies, cached);
       },
       (error) => callback?.(undefined, error),
     ),
@@ -287,7 +351,7 @@ export const userActions = {
 
   clearUserPermissions: (): Deferred => unguarded(({ dispatch }) => dispatch(permissionsRecord([]))),
 
-  setCurrentMandator: (mandatorId: string) => ({ type: actionTypes.SET_MANDATOR, payload: mandatorId }),
+  setCurrentMandator: (mandatorId: string | null) => ({ type: actionTypes.SET_MANDATOR, payload: mandatorId }),
 
   setMandators: (companies: Mandator[]) => ({ type: actionTypes.SET_MANDATORS, payload: companies }),
 };

@@ -167,6 +167,18 @@ describe('duplicateRecording', () => {
     expect(failed).toEqual([undefined, expect.any(Error)]);
     expect(local.store.types()).toEqual([]);
   });
+
+  it.each([
+    ['an empty id', ''],
+    ['no id', undefined],
+    ['null', null],
+  ])('a copy that follows no recording sends null for %s', async (_name, previousRecordingId) => {
+    const copy = { id: 'copy', recordingType: visit, containTopics: [] };
+    await new Promise<unknown[]>((resolve) =>
+      local.store.run(visitActions.duplicateRecording(copy, previousRecordingId, 's1', (...args) => resolve(args))),
+    );
+    expect(local.backend.requests.at(-1)!.body).toMatchObject({ previousRecordingId: null });
+  });
 });
 
 describe('getVisitsBySiteId', () => {

@@ -200,7 +200,8 @@ export const visitActions = {
         try {
           response = await apiRegistry.ManagementApi.addRecording(
             {
-              previousRecordingId: previousRecordingId ?? null,
+              // A copy that follows no recording names none, not an empty id.
+              previousRecordingId: previousRecordingId || null,
               // A copy without its sub-project record keeps the sub-project it was given.
               value: { ...record, id: crypto.randomUUID(), siteId: copy.site?.id ?? record.siteId, deleted: false },
             },

@@ -8,6 +8,8 @@ import { registerScreens } from '../core/screens/registerScreens';
 import { createAppStore } from '../core/store/AppStore';
 import { identity } from '../platform/identity';
 import { createMemoryIdentity, type MemoryIdentity } from '../platform/identity/memory';
+import { keyboard } from '../platform/keyboard';
+import { createMemoryKeyboard } from '../platform/keyboard/memory';
 import { keyValueStore } from '../platform/kv-store';
 import { createMemoryKeyValueStore } from '../platform/kv-store/memory';
 import { createNavigation, NavigationHost, navigation } from '../platform/navigation';
@@ -220,6 +222,32 @@ describe('typed sign-in', () => {
     expect(screen.getByTestId('loginSpinner')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(userActions.getMandatorForUser).toHaveBeenCalledOnce();
+  });
+});
+
+describe('keys and the on-screen keyboard', () => {
+  it('Enter in the e-mail field moves to the password field, Enter there signs in', async () => {
+    await startApp();
+    await formShown();
+    type(EMAIL, PASSWORD);
+    field('loginEmail').focus();
+    fireEvent.keyDown(field('loginEmail'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('loginPassword'));
+    expect(pool.calls).toEqual([]);
+
+    fireEvent.keyDown(field('loginPassword'), { key: 'Enter' });
+    await waitFor(() => expect(store.getState().cognito.token).toBeTruthy());
+  });
+
+  it('hides "Passwort vergessen" while the keyboard is up', async () => {
+    const keys = createMemoryKeyboard();
+    keyboard.install(keys);
+    await startApp();
+    await formShown();
+    act(() => keys.show());
+    expect(screen.queryByText('Passwort vergessen')).toBeNull();
+    act(() => keys.hide());
+    expect(screen.getByText('Passwort vergessen')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,6 @@
-import { Component } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Component, createRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
-// The action groups this screen calls register themselves for the binding when they load.
-import '../actions/projectActions';
-import '../actions/sortActions';
-import '../actions/userActions';
 import {
   type AppDispatch,
   type DefaultActionProps,
@@ -12,11 +8,13 @@ import {
 } from '../core/actions/mapDispatchToDefaultProps';
 import { Enviroment, EnviromentManager } from '../core/enviroment';
 import { GetRootStack } from '../core/launch/GetRootStack';
+import { signInShown } from '../core/launch/startup';
 import type { Mandator } from '../core/models/records';
 import { AsyncStorageKeys } from '../core/store/AsyncStorageKeys';
 import { ovPadding, ovPaddingL, ovStyles, tabletLoginWidth } from '../core/theme/themeConstants';
 import { Utils } from '../core/utils/Utils';
 import type { IdentityError } from '../platform/identity';
+import { Keyboard } from '../platform/keyboard';
 import { keyValueStore } from '../platform/kv-store';
 import type { EventSubscription, Navigation } from '../platform/navigation/types';
 import { secureStore } from '../platform/secure-store';
@@ -81,7 +79,7 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
     showSpinner: true,
     devModeCounter: 0,
     enviroment: Enviroment.Prod,
-    keyboardVisible: false,
+    keyboardVisible: Keyboard.isVisible(),
     loginError: undefined,
   };
 
@@ -90,6 +88,7 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
   /** Whether a refresh session of the current environment was stored when last read. */
   private storedSession = false;
   private subscriptions: EventSubscription[] = [];
+  private passwordInput = createRef<TextInput>();
 
   override componentDidMount(): void {
     const { navigator, componentId } = this.props;
@@ -102,6 +101,11 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
     );
     this.props.sortActions.getSortings();
     this.getSharedInfosForLogin(false);
+  }
+
+  override componentDidUpdate(): void {
+    // The stored sign-in has been read: the form or the automatic sign-in is on screen now.
+    signInShown();
   }
 
   override componentWillUnmount(): void {
@@ -306,8 +310,13 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
                 autoCorrect={false}
                 autoComplete="username"
                 inputMode="email"
+                returnKeyType="next"
+                // Focus moves on without a blur in between, which would drop the keyboard.
+                submitBehavior="submit"
+                onSubmitEditing={() => this.passwordInput.current?.focus()}
               />
               <TextInput
+                ref={this.passwordInput}
                 testID="loginPassword"
                 style={loginStyles.input}
                 value={password}
@@ -318,6 +327,8 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={() => this._login(false)}
               />
               <OVButton title="Anmelden" raised testID="loginButton" onPress={() => this._login(false)} />
               {loginError ? (

@@ -11,11 +11,11 @@ import { GetRootStack } from '../core/launch/GetRootStack';
 import { logAnalyticsEvent, UsageEvents } from '../core/library/analyticsEvents';
 import type { Mandator, User } from '../core/models/records';
 import type { RootState } from '../core/store/rootReducer';
-import { OrvantisColor, ovPadding, ovPaddingL, tabletLoginWidth } from '../core/theme/themeConstants';
+import { ovPadding, ovPaddingL, tabletLoginWidth } from '../core/theme/themeConstants';
 import type { Navigation, Options } from '../platform/navigation/types';
 import { OVButton } from '../ui/OVButton';
 import { OVSpinner } from '../ui/OVSpinner';
-import { loginStyles } from './loginLook';
+import { loginStyles, onboardingOptions } from './loginLook';
 
 export const UserOnboardingTexts = Object.freeze({
   welcome: 'Willkommen bei ',
@@ -52,10 +52,7 @@ export class UserOnboardingScreen extends Component<UserOnboardingProps, UserOnb
   static override contextType = ReactReduxContext;
   declare context: ContextType<typeof ReactReduxContext>;
 
-  static options: Options = {
-    topBar: { visible: true, noBorder: true, background: { color: OrvantisColor } },
-    layout: { backgroundColor: OrvantisColor },
-  };
+  static options: Options = onboardingOptions;
 
   override state: UserOnboardingState = { error: undefined, accountIsReady: false };
 

@@ -1,9 +1,10 @@
 import { configureStore, type Middleware, Tuple } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { getActionGroup } from '../core/actions/actionGroups';
 import { EnviromentManager } from '../core/enviroment';
+import { connectionChange } from '../core/store/networkSlice';
 import { rootReducer } from '../core/store/rootReducer';
 import { http } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
@@ -11,7 +12,7 @@ import { identity } from '../platform/identity';
 import { createMemoryIdentity, type MemoryIdentity, TOKEN_LIFETIME_MS } from '../platform/identity/memory';
 import { secureStore } from '../platform/secure-store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure-store/memory';
-import { cognitoActions } from './cognitoActions';
+import { cognitoActions, START_RENEWAL_BOUND_MS } from './cognitoActions';
 import { checkOfflineCredentials, normalizeSecureItems } from './storedCredentials';
 
 const EMAIL = 'anna@example.org';
@@ -261,6 +262,89 @@ describe('silent sign-in', () => {
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ getUsername: expect.any(Function) }));
     expect(failure).not.toHaveBeenCalled();
     expect(store.getState().cognito.token).toBeTruthy();
+  });
+
+  describe('at start with a server that does not answer', () => {
+    /** The service holds every renewal until `answer` is called. */
+    function heldRenewals() {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const restore = pool.restoreSession.bind(pool);
+      vi.spyOn(pool, 'restoreSession').mockImplementation(async (username, token) => {
+        await held;
+        return restore(username, token);
+      });
+      return { answer: () => answer() };
+    }
+
+    async function startSignIn() {
+      await afterRestart();
+      const service = heldRenewals();
+      vi.useFakeTimers();
+      const success = vi.fn();
+      const failure = vi.fn();
+      const done = dispatch(cognitoActions.loginWithStoredSession(success, failure));
+      return { service, success, failure, done };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('carries on offline after the bound, and the renewal still brings the session once it answers', async () => {
+      const { service, success, failure, done } = await startSignIn();
+      await vi.advanceTimersByTimeAsync(START_RENEWAL_BOUND_MS - 1);
+      expect(failure).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 'NetworkError' }));
+      expect([success.mock.calls.length, store.getState().cognito.token, vi.getTimerCount()]).toEqual([
+        0,
+        undefined,
+        0,
+      ]);
+
+      service.answer();
+      await vi.waitFor(() => expect(store.getState().cognito.token).toBeTruthy());
+      expect(success).not.toHaveBeenCalled();
+      // A silent sign-in asked for now joins the one that answered, and needs no second renewal.
+      await expect(cognitoActions.refreshUser(dispatch)).resolves.toBe(true);
+    });
+
+    it('carries on offline at once when the first connection check finds the server out of reach', async () => {
+      const { service, failure, done } = await startSignIn();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(failure).not.toHaveBeenCalled();
+      dispatch(connectionChange(false));
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 'NetworkError' }));
+      expect(vi.getTimerCount()).toBe(0);
+      service.answer();
+      await vi.waitFor(() => expect(store.getState().cognito.token).toBeTruthy());
+    });
+
+    it('waits past the bound for a server that the first connection check has found', async () => {
+      const { service, success, failure } = await startSignIn();
+      dispatch(connectionChange(true));
+      await vi.advanceTimersByTimeAsync(3 * START_RENEWAL_BOUND_MS);
+      expect(failure).not.toHaveBeenCalled();
+      service.answer();
+      await vi.waitFor(() => expect(success).toHaveBeenCalledOnce(), { interval: 1 });
+      expect([failure.mock.calls.length, vi.getTimerCount()]).toEqual([0, 0]);
+    });
+
+    it('a renewal that answers within the bound signs in as before and leaves no timer behind', async () => {
+      const { service, success, failure, done } = await startSignIn();
+      await vi.advanceTimersByTimeAsync(500);
+      service.answer();
+      await vi.waitFor(() => expect(success).toHaveBeenCalledOnce(), { interval: 1 });
+      await done;
+      expect([failure.mock.calls.length, vi.getTimerCount()]).toEqual([0, 0]);
+      expect(store.getState().cognito.token).toBeTruthy();
+    });
   });
 });
 

@@ -22,6 +22,16 @@ export type SessionRenewal = { renewed: true } | { renewed: false; error: Identi
 export const NO_STORED_SESSION = 'NoStoredSession';
 export const SESSION_ENDED = 'SessionEnded';
 
+/**
+ * Until the first connection check has found the server, the automatic sign-in at start waits
+ * this long at most for the renewal of the stored session (the identity library retries a server
+ * out of reach for many seconds); then the app carries on offline on that session while the
+ * renewal goes on in the background.
+ */
+export const START_RENEWAL_BOUND_MS = 2_000;
+/** How often the bound looks whether the first connection check has found the server out of reach. */
+const CONNECTION_LOOK_MS = 100;
+
 const identityFailure = (code: string, message: string): IdentityError => ({ code, message });
 
 /** Answers of the service that refuse the stored sign-in for good (and not for a lost connection). */
@@ -80,6 +90,38 @@ async function signInWithStoredSession(dispatch: CognitoDispatch): Promise<Ident
     refreshSession: refreshSessionOf(user),
   });
   return user;
+}
+
+type ConnectionState = () => { network?: { isConnected?: boolean; checked?: boolean } } | undefined;
+
+/**
+ * Fails with a network failure once a connection check has found the server out of reach, or
+ * once the bound has passed without any check having found it; `stop` ends the waiting. A
+ * server that answered the check is waited for: the renewal ends with its own answer.
+ */
+function startBound(getState: ConnectionState | undefined): { passed: Promise<never>; stop(): void } {
+  let stop = () => {};
+  const passed = new Promise<never>((_resolve, reject) => {
+    const give = (message: string) => {
+      stop();
+      reject(identityFailure(IdentityErrorCode.network, message));
+    };
+    const deadline = setTimeout(() => {
+      if (getState?.()?.network?.checked !== true) give('Neither the server nor the identity service answered in time');
+    }, START_RENEWAL_BOUND_MS);
+    const look = () => {
+      if (getState?.()?.network?.isConnected === false) give('The server cannot be reached');
+    };
+    const looking = setInterval(look, CONNECTION_LOOK_MS);
+    stop = () => {
+      clearTimeout(deadline);
+      clearInterval(looking);
+    };
+    look();
+  });
+  // Nobody waits for it once the sign-in has ended.
+  passed.catch(() => {});
+  return { passed, stop: () => stop() };
 }
 
 let sessionRenewal: Promise<SessionRenewal> | undefined;
@@ -178,17 +220,23 @@ export const cognitoActions = {
 
   /**
    * The automatic sign-in at start: the stored refresh session in place of a stored password.
-   * A refused session is deleted with the verifier and the signed-in flag.
+   * A refused session is deleted with the verifier and the signed-in flag. When a connection check
+   * finds the server out of reach, or none has found it within `START_RENEWAL_BOUND_MS`, `failure`
+   * hears of a network failure at once; the renewal goes on, and once it succeeds the session is
+   * in the store (the queue and the session guard renew later anyway).
    */
   loginWithStoredSession:
     (success?: (user: IdentityUser) => void, failure?: (error: IdentityError) => void) =>
-    async (dispatch: CognitoDispatch): Promise<void> => {
+    async (dispatch: CognitoDispatch, getState?: ConnectionState): Promise<void> => {
+      const bound = startBound(getState);
       let user: IdentityUser;
       try {
-        user = await sharedSilentSignIn(dispatch);
+        user = await Promise.race([sharedSilentSignIn(dispatch), bound.passed]);
       } catch (error) {
         failure?.(toIdentityError(error));
         return;
+      } finally {
+        bound.stop();
       }
       success?.(user);
     },

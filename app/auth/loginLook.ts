@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { OrvantisColor, ovPaddingL, tabletLoginWidth } from '../core/theme/themeConstants';
+import type { Options } from '../platform/navigation/types';
 import logoFile from './images/ovlogo_with_text.svg?no-inline';
 
 /** The logo with the product's name, at the top of every screen before the home list. */
@@ -30,3 +31,9 @@ export const loginStyles = StyleSheet.create({
     marginBottom: ovPaddingL,
   },
 });
+
+/** The first-start set-up: a top bar in the brand colour over the same look. */
+export const onboardingOptions: Options = {
+  topBar: { visible: true, noBorder: true, background: { color: OrvantisColor } },
+  layout: { backgroundColor: OrvantisColor },
+};

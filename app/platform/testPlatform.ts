@@ -12,6 +12,8 @@ import { http } from './http';
 import { createRecordingHttp } from './http/memory';
 import { identity } from './identity';
 import { createMemoryIdentity } from './identity/memory';
+import { keyboard } from './keyboard';
+import { createMemoryKeyboard } from './keyboard/memory';
 import { keyValueStore } from './kv-store';
 import { createMemoryKeyValueStore } from './kv-store/memory';
 import { createNavigation, navigation } from './navigation';
@@ -40,4 +42,6 @@ export function installTestPlatform(): void {
   objectStorageClient.install(createMemoryObjectStorage());
   // No position until a test sets one.
   geolocation.install(createMemoryGeolocation());
+  // Hidden until a test shows it.
+  keyboard.install(createMemoryKeyboard());
 }

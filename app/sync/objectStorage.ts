@@ -4,7 +4,7 @@ import { APIQueueType } from '../core/enums/queueTypes';
 import { EnviromentManager, type EnviromentSettings, type StorageSettings } from '../core/enviroment';
 import { files } from '../platform/files';
 import { base64ToBytes } from '../platform/files/paths';
-import { objectStorageClient, type UploadProgress } from '../platform/object-storage';
+import { type ObjectBody, objectStorageClient, type UploadProgress } from '../platform/object-storage';
 import { Cache } from './cache';
 import { APIQueue } from './queue';
 import { getSyncStore } from './syncStore';
@@ -16,8 +16,14 @@ export interface ObjectParams {
   Bucket: string;
   Key: string;
   ACL: typeof PUBLIC_READ;
-  Body?: Uint8Array;
+  Body?: ObjectBody;
 }
+
+/**
+ * What a put sends: the file's bytes as the file store hands them out (a Blob is read from disk
+ * as it goes out), or base64 text where a data format gives nothing else.
+ */
+export type UploadBody = ObjectBody | string;
 
 /** The put started last; callers read its `Key` and may cancel it. */
 export interface UploadRequest {
@@ -137,11 +143,11 @@ export function isQueuedUploadFile(path: string | null | undefined): path is str
 let currentUploadRequest: UploadRequest | undefined;
 
 /** Puts one object; `onDone` gets the error, or nothing once the object is stored. */
-function S3UploadImageWithParams(params: ObjectParams, base64: string, onDone?: OnDone, onProgress?: OnProgress) {
+function S3UploadImageWithParams(params: ObjectParams, content: UploadBody, onDone?: OnDone, onProgress?: OnProgress) {
   const storage = settings();
-  let body: Uint8Array;
+  let body: ObjectBody;
   try {
-    body = base64ToBytes(base64);
+    body = typeof content === 'string' ? base64ToBytes(content) : content;
   } catch (error) {
     onDone?.(error);
     return undefined;
@@ -163,9 +169,9 @@ function S3UploadImageWithParams(params: ObjectParams, base64: string, onDone?: 
   return request;
 }
 
-function put(params: ObjectParams, base64: string, onProgress?: OnProgress): Promise<void> {
+function put(params: ObjectParams, body: UploadBody, onProgress?: OnProgress): Promise<void> {
   return new Promise((resolve, reject) =>
-    S3UploadImageWithParams(params, base64, (error) => (error ? reject(error) : resolve()), onProgress),
+    S3UploadImageWithParams(params, body, (error) => (error ? reject(error) : resolve()), onProgress),
   );
 }
 
@@ -254,8 +260,7 @@ async function uploadImageSkipCache(
     customPath,
   });
   const url = publicUrl(key);
-  const base64 = await files.get().readAsBase64(file.path);
-  await put(paramsOf(key), base64, onProgress);
+  await put(paramsOf(key), await files.get().read(file.path), onProgress);
   return url;
 }
 

@@ -1,5 +1,12 @@
 import type { TypedAction } from '../store/createTypedReducer';
-import { type ActionGroup, type ActionGroupKey, actionGroupKeys, getActionGroup } from './actionGroups';
+import {
+  type ActionGroup,
+  type ActionGroupKey,
+  actionGroupKeys,
+  actionGroupLoadsLater,
+  getActionGroup,
+  loadActionGroups,
+} from './actionGroups';
 
 /** What the store's dispatch accepts: an action record, or an asynchronous action that it runs. */
 export type AppDispatch = (action: TypedAction | ((...args: any[]) => any)) => any;
@@ -24,9 +31,31 @@ function bindGroup(group: ActionGroup, dispatch: AppDispatch): BoundActionGroup 
   return bound;
 }
 
+/**
+ * A group whose module has not loaded yet: a call loads it first and then runs as a bound call
+ * would, answering a promise of what that returns.
+ */
+function lateGroup(key: ActionGroupKey, dispatch: AppDispatch): BoundActionGroup {
+  return new Proxy({} as BoundActionGroup, {
+    get(_target, name) {
+      // Nothing awaits or inspects a group; only its actions are called.
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      return (...args: unknown[]) => {
+        const run = () => {
+          const create = getActionGroup(key)[name];
+          if (typeof create !== 'function') throw new TypeError(`${key}.${name} is no action`);
+          return dispatch(create(...args) as TypedAction);
+        };
+        return actionGroupLoadsLater(key) ? loadActionGroups().then(run) : run();
+      };
+    },
+  });
+}
+
 /** Hands every action group to a screen under its fixed key, each function bound to `dispatch`. */
 export function mapDispatchToDefaultProps(dispatch: AppDispatch): DefaultActionProps {
   const props = {} as DefaultActionProps;
-  for (const key of actionGroupKeys) props[key] = bindGroup(getActionGroup(key), dispatch);
+  for (const key of actionGroupKeys)
+    props[key] = actionGroupLoadsLater(key) ? lateGroup(key, dispatch) : bindGroup(getActionGroup(key), dispatch);
   return props;
 }

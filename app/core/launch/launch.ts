@@ -1,6 +1,7 @@
 import { setRestEnviroments } from '../../api/apiRegistry';
-// Action groups register themselves for the screens' binding when their modules load.
-import '../../actions';
+// Action groups register themselves for the screens' binding when their modules load. The
+// sign-in screen needs these at once; the others come with the signed-in part.
+import '../../actions/sortActions';
 import '../../auth/cognitoActions';
 import '../errors/errorActions';
 import { analytics } from '../../platform/analytics';
@@ -9,7 +10,7 @@ import { navigation } from '../../platform/navigation';
 import type { Options, Root } from '../../platform/navigation/types';
 import { secureStore } from '../../platform/secure-store';
 import { ignoreAllLogs } from '../../platform/warnings';
-import { APIQueue } from '../../sync/queue';
+import { setActionGroupLoader } from '../actions/actionGroups';
 import { EnviromentManager, Enviroments, enviromentSettingsFor } from '../enviroment';
 import { registerScreens } from '../screens/registerScreens';
 import { AppStore } from '../store/AppStore';
@@ -18,6 +19,7 @@ import { isIos } from '../theme/platform';
 import { OrvantisColor } from '../theme/themeConstants';
 import { StoreProvider } from './StoreProvider';
 import { keychainOptions, SECURE_ITEM_ENVIROMENT } from './secureItems';
+import { whenSignInShown } from './startup';
 
 export const SET_ROOT_FADE_MS = 400;
 
@@ -81,15 +83,41 @@ export async function switchAnalyticsCollection(): Promise<void> {
   await analytics.get().setCollectionEnabled(settings === Enviroments.Production);
 }
 
-export function LaunchSetup(): void {
+let signedInPart: Promise<void> | undefined;
+
+/** Loads and starts the part of the app after the sign-in (the request queue among it), once. */
+export function startSignedInPart(): Promise<void> {
+  signedInPart ??= import('./signedInPart').then(
+    (part) => part.start(),
+    (error) => {
+      signedInPart = undefined;
+      throw error;
+    },
+  );
+  return signedInPart;
+}
+
+export interface LaunchOptions {
+  /** Runs `work` once what is on screen now has been painted; at the next turn by default. */
+  afterPaint?: (work: () => void) => void;
+  /** The platform's own work for after the sign-in screen, such as registering its service worker. */
+  afterSignInShown?: () => void;
+}
+
+export function LaunchSetup(options: LaunchOptions = {}): void {
   const store = AppStore.getInstance().getStore();
   registerScreens({ store }, StoreProvider);
   setRestEnviroments();
-  // Opens the cache and watches the connection, so that writes left from an earlier run go out
-  // as soon as the connection is there.
-  APIQueue.getInstance()
-    .init()
-    .catch(() => {});
+  setActionGroupLoader(startSignedInPart);
+  // Nothing of the rest may hold up the sign-in form: the database worker, the wasm engine and
+  // the modules after the sign-in start once it is on screen.
+  const afterPaint = options.afterPaint ?? ((work) => setTimeout(work, 0));
+  whenSignInShown(() =>
+    afterPaint(() => {
+      startSignedInPart().catch(() => {});
+      options.afterSignInShown?.();
+    }),
+  );
   switchAnalyticsCollection().catch(() => {});
 }
 
@@ -99,9 +127,9 @@ export function onAppLaunched(): void {
   host.setDefaultOptions(defaultOptions());
 }
 
-export function appEntry(): void {
+export function appEntry(options: LaunchOptions = {}): void {
   initGestureHandling();
   ignoreAllLogs();
   navigation.get().events().registerAppLaunchedListener(onAppLaunched);
-  LaunchSetup();
+  LaunchSetup(options);
 }

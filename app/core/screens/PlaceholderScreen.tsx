@@ -1,6 +1,8 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StatusView } from '../../sync/StatusView';
+
+// The bar comes with the request queue, which the sign-in does not need.
+const StatusView = lazy(() => import('../../sync/StatusView').then((module) => ({ default: module.StatusView })));
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
@@ -19,7 +21,11 @@ export function placeholderScreen(screenName: string, withStatusBar = false): Co
       <View style={styles.screen} testID={`placeholder-${screenName}`}>
         <Text style={styles.name}>{screenName}</Text>
       </View>
-      {withStatusBar && <StatusView />}
+      {withStatusBar && (
+        <Suspense fallback={null}>
+          <StatusView />
+        </Suspense>
+      )}
     </View>
   );
   Placeholder.screenName = screenName;

@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 import { Login } from '../../auth/Login';
-import { UserOnboarding } from '../../auth/UserOnboarding';
+import { onboardingOptions } from '../../auth/loginLook';
 import { gestureHandlerRootHOC } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';
 import type { StoreProvider as StoreProviderComponent, StoreRecord } from '../launch/StoreProvider';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+
+// Shown after a sign-in only, so it loads with the part of the app after the sign-in.
+const UserOnboarding = lazyScreen(() => import('../../auth/UserOnboarding').then((module) => module.UserOnboarding), {
+  options: onboardingOptions,
+});
 
 /** S: with the store and `navigator`; G: the same inside a gesture root; B: bare. */
 export type Wrap = 'S' | 'G' | 'B';

@@ -2,6 +2,8 @@ import { createTypedReducer } from './createTypedReducer';
 
 export interface NetworkState {
   isConnected: boolean;
+  /** Whether a check has answered yet; until then `isConnected` is only assumed. */
+  checked: boolean;
 }
 
 // The monitor's own action; nothing else dispatches to the network slice.
@@ -11,9 +13,11 @@ export const connectionChange = (isConnected: boolean) => ({ type: CONNECTION_CH
 
 // Until the first check answers (it starts with the store) the app assumes it is online.
 export const networkReducer = createTypedReducer<NetworkState>(
-  { isConnected: true },
+  { isConnected: true, checked: false },
   {
     [CONNECTION_CHANGE]: (state, action) =>
-      state.isConnected === action.payload ? state : { ...state, isConnected: action.payload },
+      state.isConnected === action.payload && state.checked
+        ? state
+        : { ...state, isConnected: action.payload, checked: true },
   },
 );

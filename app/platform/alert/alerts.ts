@@ -38,6 +38,29 @@ export const alerts = createSlot<AlertPlatform>('alert');
 
 export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 
+/**
+ * The button Escape presses: the one styled 'cancel'; otherwise a lone button, since pressing it is
+ * the only way out. A lone destructive button is never pressed by Escape.
+ */
+export function cancelButtonIndex(buttons: readonly AlertButton[]): number | undefined {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 && buttons[0].style !== 'destructive' ? 0 : undefined;
+}
+
+/**
+ * The button Enter presses: the last one that neither cancels nor destroys, as the platform puts
+ * the confirming action last; a lone cancel button too. A destructive button is left out, so that
+ * a reflex Enter cannot discard anything: it takes a press, or Tab to it and Enter.
+ */
+export function defaultButtonIndex(buttons: readonly AlertButton[]): number | undefined {
+  for (let index = buttons.length - 1; index >= 0; index -= 1) {
+    const { style } = buttons[index];
+    if (style !== 'cancel' && style !== 'destructive') return index;
+  }
+  return buttons.length === 1 && buttons[0].style === 'cancel' ? 0 : undefined;
+}
+
 /** The alert queue the AlertHost shows, one alert at a time. The same in the browser and in tests. */
 export function createAlerts(): AlertPlatform {
   let open: readonly OpenAlert[] = [];

@@ -124,6 +124,7 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): FilesPlat
       const file = await readFile(path);
       return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
     },
+    read: (path) => readFile(path),
     async write(path, data, encoding) {
       await put(path, await toBytes(data, encoding));
     },

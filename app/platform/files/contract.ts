@@ -50,6 +50,8 @@ export const filesContract: FilesContractCase[] = [
       same(await store.readAsBase64(`file://${dir}/a/text.txt`), btoa('Gr\u00c3\u00bc\u00c3\u009fe'), 'utf-8 text');
       same(await store.readAsBase64(`${dir}/a/b/img.jpeg`), base64('\u00ff\u0000jpeg'), 'base64 data');
       same(await store.readAsBase64(`${dir}/bytes.bin`), 'AQID', 'bytes');
+      const blob = await store.read(`file://${dir}/bytes.bin`);
+      same([blob.size, [...new Uint8Array(await blob.arrayBuffer())]], [3, [1, 2, 3]], 'bytes as a Blob');
       same(await store.list(dir), ['a', 'bytes.bin'], 'listing');
       same(await store.exists(`${dir}/a/b`), true, 'folder exists');
       same(await store.exists(`${dir}/a/missing.txt`), false, 'missing file');
@@ -65,6 +67,7 @@ export const filesContract: FilesContractCase[] = [
       await store.delete(`${dir}/a`);
       same(await store.list(dir), ['bytes.bin'], 'after deleting a folder');
       await failsWith(store.readAsBase64(`${dir}/a/text.txt`), 'not-found', 'read of a deleted file');
+      await failsWith(store.read(`${dir}/a/text.txt`), 'not-found', 'Blob of a deleted file');
       await failsWith(store.delete(`${dir}/a`), 'not-found', 'second delete');
       await failsWith(store.write(`${dir}/nowhere/x.txt`, 'x'), 'not-found', 'write into a missing folder');
     },

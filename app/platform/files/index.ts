@@ -36,6 +36,11 @@ export interface FilesPlatform {
   /** The names in a folder, sorted. */
   list(path: string): Promise<string[]>;
   readAsBase64(path: string): Promise<string>;
+  /**
+   * The file as a Blob, for sending it: the browser reads the bytes from disk only as they are
+   * sent, so a large file never sits in memory whole (nor as base64 text).
+   */
+  read(path: string): Promise<Blob>;
   /** Writes the whole file at once; its folder must exist. */
   write(path: string, data: FileData, encoding?: TextEncoding): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */

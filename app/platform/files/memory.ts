@@ -76,6 +76,9 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     async readAsBase64(path) {
       return bytesToBase64(file(path));
     },
+    async read(path) {
+      return new Blob([file(path) as Uint8Array<ArrayBuffer>]);
+    },
     async write(path, data, encoding) {
       put(path, await toBytes(data, encoding));
     },

@@ -40,6 +40,12 @@ const failure = (code: string, message: string): IdentityError => ({ code, messa
 
 const isKnownOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
+/**
+ * The library retries a failed renewal for some seconds, but waits for a request that never
+ * answers for good; after this a renewal fails as a lost connection, so that every waiter hears.
+ */
+export const RENEWAL_DEADLINE_MS = 20_000;
+
 /** The Cognito user-pool client of amazon-cognito-identity-js. */
 export function createBrowserIdentity(options: BrowserIdentityOptions = {}): IdentityClient {
   let pool: CognitoUserPool | undefined;
@@ -70,11 +76,19 @@ export function createBrowserIdentity(options: BrowserIdentityOptions = {}): Ide
     // The library retries a failed renewal for seconds; a device that knows it is offline
     // need not wait for that.
     if (isKnownOffline()) return Promise.reject(failure(IdentityErrorCode.network, 'The device is offline'));
-    return call<IdentitySession>((done) =>
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(failure(IdentityErrorCode.network, 'The identity service did not answer')),
+        RENEWAL_DEADLINE_MS,
+      );
+    });
+    const renewal = call<IdentitySession>((done) =>
       user.refreshSession(new CognitoRefreshToken({ RefreshToken: refreshToken }), (error, session) =>
         done(error, session),
       ),
     );
+    return Promise.race([renewal, deadline]).finally(() => clearTimeout(timer));
   }
 
   return {

@@ -18,8 +18,13 @@ export interface UploadProgress {
   total: number;
 }
 
+/** What a put sends: a Blob is read as it goes out, so a large file need not be in memory. */
+export type ObjectBody = Blob | Uint8Array;
+
+export const bodySize = (body: ObjectBody): number => (body instanceof Uint8Array ? body.byteLength : body.size);
+
 export interface PutObjectRequest extends ObjectAddress {
-  body: Uint8Array;
+  body: ObjectBody;
   /** Further headers, signed with the request (such as "x-amz-acl"). */
   headers?: Record<string, string>;
   onProgress?: (progress: UploadProgress) => void;

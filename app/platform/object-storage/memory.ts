@@ -1,4 +1,10 @@
-import { type ObjectAddress, ObjectStorageError, type ObjectStoragePlatform, type PutObjectRequest } from './index';
+import {
+  bodySize,
+  type ObjectAddress,
+  ObjectStorageError,
+  type ObjectStoragePlatform,
+  type PutObjectRequest,
+} from './index';
 
 export interface StoredObject {
   body: Uint8Array;
@@ -23,7 +29,7 @@ export function createMemoryObjectStorage(): MemoryObjectStorage {
   const requests: string[] = [];
   const failures: Error[] = [];
   let holding = false;
-  let waiting: (() => void)[] = [];
+  let waiting: (() => Promise<void>)[] = [];
 
   function put(request: PutObjectRequest) {
     requests.push(`PUT ${request.url}`);
@@ -31,17 +37,19 @@ export function createMemoryObjectStorage(): MemoryObjectStorage {
     const failure = failures.shift();
     const done = new Promise<void>((resolve, reject) => {
       abort = reject;
-      const total = request.body.byteLength;
-      const finish = () => {
+      const total = bodySize(request.body);
+      const finish = async () => {
         if (failure) return reject(failure);
-        objects.set(request.url, { body: request.body.slice(), headers: { ...request.headers } });
+        const { body } = request;
+        const bytes = body instanceof Uint8Array ? body.slice() : new Uint8Array(await body.arrayBuffer());
+        objects.set(request.url, { body: bytes, headers: { ...request.headers } });
         request.onProgress?.({ loaded: total, total });
         resolve();
       };
       queueMicrotask(() => {
         request.onProgress?.({ loaded: Math.floor(total / 2), total });
         if (holding) waiting.push(finish);
-        else finish();
+        else void finish();
       });
     });
     return { done, abort: () => abort(new ObjectStorageError('The upload was cancelled', 'aborted')) };
@@ -65,7 +73,7 @@ export function createMemoryObjectStorage(): MemoryObjectStorage {
     release() {
       const pending = waiting;
       waiting = [];
-      for (const finish of pending) finish();
+      for (const finish of pending) void finish();
     },
   };
 }

@@ -2,6 +2,7 @@
 // only way to hear of real upload progress; elsewhere through fetch.
 import { AwsV4Signer } from 'aws4fetch';
 import {
+  bodySize,
   type ObjectAddress,
   ObjectStorageError,
   type ObjectStoragePlatform,
@@ -62,7 +63,7 @@ function putWithXhr(request: PutObjectRequest): PutHandle {
           xhr.status >= 200 && xhr.status < 300 ? resolve() : reject(refusal(xhr.status, xhr.responseText ?? ''));
         xhr.onerror = () => reject(new ObjectStorageError('The upload did not reach the storage', 'transport'));
         xhr.onabort = () => reject(aborted());
-        xhr.send(request.body as Uint8Array<ArrayBuffer>);
+        xhr.send(request.body as Blob | Uint8Array<ArrayBuffer>);
       }),
   );
   return {
@@ -83,7 +84,7 @@ function putWithFetch(fetcher: typeof fetch, request: PutObjectRequest): PutHand
       response = await fetcher(url, {
         method: 'PUT',
         headers,
-        body: request.body as Uint8Array<ArrayBuffer>,
+        body: request.body as Blob | Uint8Array<ArrayBuffer>,
         signal: controller.signal,
       });
     } catch (error) {
@@ -92,7 +93,7 @@ function putWithFetch(fetcher: typeof fetch, request: PutObjectRequest): PutHand
     }
     if (!response.ok) throw refusal(response.status, await response.text().catch(() => ''));
     await response.arrayBuffer().catch(() => undefined);
-    const total = request.body.byteLength;
+    const total = bodySize(request.body);
     request.onProgress?.({ loaded: total, total });
   })();
   return { done, abort: () => controller.abort() };

@@ -1,0 +1,17 @@
+// What the sign-in form does not need: every action group, the request queue with the cache,
+// and what they bring along. It is a chunk of its own, loaded once the form is on screen (or
+// when the sign-in needs a group of it first).
+import '../../actions';
+import { APIQueue } from '../../sync/queue';
+
+let started = false;
+
+export function start(): void {
+  if (started) return;
+  started = true;
+  // Opens the cache and watches the connection, so that writes left from an earlier run go out
+  // as soon as the connection is there.
+  APIQueue.getInstance()
+    .init()
+    .catch(() => {});
+}
