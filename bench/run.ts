@@ -1,379 +1,201 @@
-// Benchmark of the offline sync against the local server on 127.0.0.1: five figures, each with the
-// time of a baseline doing the same work and the ratio between them. Run with `npm run bench`.
-// The app's modules are loaded through Vite, so they see the same settings as in the app.
-import { setTimeout as sleep } from 'node:timers/promises';
+// Benchmark of the local data and the offline sync against the local server on 127.0.0.1, in
+// Node and in Chromium on OPFS. Every figure runs warm-up rounds first, then measured rounds in
+// which the app and its baseline take turns at going first; the baseline does the same work
+// directly on the same connection. Run with `npm run bench`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { FaultProxy, type FaultRates, mulberry32 } from '../devserver/faultProxy.ts';
-import { startServer } from '../devserver/server.ts';
+import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { buildBenchPage, runInBrowser } from './browser.ts';
+import type * as NodeFigures from './node.ts';
+import { ms, Report } from './report.ts';
+import { startBenchServer } from './serverProcess.ts';
+import { median, merge } from './stats.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const EMAIL = 'bench@example.org';
-const PASSWORD = 'Bench-Passwort-1!';
-const ENQUEUE_SAMPLES = 200;
+const NODE_USER = { email: 'bench@example.org', password: 'Bench-Passwort-1!' };
+const BROWSER_USER = { email: 'bench-browser@example.org', password: 'Bench-Passwort-2!' };
 const CACHED_TOPICS = 5_000;
-const READ_RUNS = 10;
 const DRAINED_WRITES = 1_000;
 const RELOADED_TOPICS = 10_000;
 const CHAOS_WRITES = 1_000;
-const CHAOS_SEED = 20_240_611;
-// 30 % in all, as in the chaos test; holds are short here, since no fake clock ends them early.
-const CHAOS_RATES: FaultRates = {
-  status500: 0.05,
-  status502: 0.04,
-  status503: 0.05,
-  reset: 0.06,
-  holdThenReset: 0.03,
-  dropAnswer: 0.07,
-};
-const CHAOS_HOLD_MS = 100;
-// Quiet on the wire this long with rows left: the queue waits for its retry delay.
-const CHAOS_IDLE_MS = 10;
-const CHAOS_BOUND_MS = 120_000;
+const BROWSER_RUNS = 3;
+const BROWSER_DRAINED = 300;
+const SCALE_SIZES = [1_000, 50_000, 1_000];
+// Goals of the figures.
+const NODE_RATIO = 1.2;
+const BROWSER_ENQUEUE_MS = 5;
+const BROWSER_CACHING_MS = 1_000;
+const BROWSER_DRAIN_RATIO = 1.1;
+// Per-row times at 50,000 rows may differ from those at 1,000 by this much before they count as slower.
+const SCALE_NOISE = 0.1;
 
-// 500 items a page: the local server rebuilds the whole list for every page it serves.
-const PAGE_SIZE = 500;
-const server = await startServer({ port: 0, seed: false, pageSize: PAGE_SIZE });
-process.env.ORVANTIS_BASE_URL = server.url;
-const vite = await createServer({
-  root,
-  configFile: `${root}vite.config.ts`,
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  logLevel: 'warn',
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-const load = (path: string) => vite.ssrLoadModule(`${root}${path}`);
+const began = performance.now();
+const report = new Report();
+const outDir = await mkdtemp(join(tmpdir(), 'orvantis-bench-dist-'));
+const server = await startBenchServer({ staticDir: outDir });
+try {
+  buildBenchPage(outDir, server.url);
+  const nodeUser = await server.createUser(NODE_USER.email, NODE_USER.password, 'Benchmark GmbH');
+  await server.createUser(BROWSER_USER.email, BROWSER_USER.password, 'Benchmark Browser GmbH');
+  const token = await accessToken({ url: server.url } as RunningServer, NODE_USER.email, NODE_USER.password);
 
-const [
-  platform,
-  httpLayer,
-  sync,
-  queueModule,
-  cacheModule,
-  loader,
-  handlers,
-  enums,
-  types,
-  chaos,
-  enviroment,
-  registry,
-] = await Promise.all([
-  load('app/platform/testPlatform.ts'),
-  load('app/platform/http/index.ts'),
-  load('app/sync/syncTesting.ts'),
-  load('app/sync/queue.ts'),
-  load('app/sync/cache.ts'),
-  load('app/sync/pagedLoader.ts'),
-  load('app/actions/reloadHandlers.ts'),
-  load('app/core/enums/appEnums.ts'),
-  load('app/core/actions/actionTypes.ts'),
-  load('app/sync/chaosWorkload.ts'),
-  load('app/core/enviroment.ts'),
-  load('app/api/apiRegistry.ts'),
-]);
-
-// The memory implementations, but real HTTP to the local server.
-platform.installTestPlatform();
-httpLayer.http.install({
-  async fetch(url: string, init: RequestInit) {
-    try {
-      return await fetch(url, init);
-    } catch (error) {
-      throw new httpLayer.TransportError(error);
-    }
-  },
-});
-
-const user = server.helpers.createUser({ email: EMAIL, password: PASSWORD });
-const company: string = server.helpers.createCompany({ title: 'Benchmark GmbH', members: [{ sub: user.sub }] }).id;
-const token = await accessToken(server, EMAIL, PASSWORD);
-const { APIQueue } = queueModule;
-const cache = cacheModule.Cache.getInstance();
-const queue = APIQueue.getInstance();
-const { APIQueueType, TopicType } = enums;
-const store = await sync.freshSync({ token, sub: user.sub });
-store.dispatch({ type: types.actionTypes.SET_MANDATOR, payload: company });
-const db = await cache.getDatabase();
-
-const now = () => performance.now();
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const topic = (id: string, siteId: string) => ({
-  id,
-  siteId,
-  title: `Mangel ${id}: Fuge im Sockelbereich offen`,
-  topicType: TopicType.deficit,
-  state: 0,
-  autoNumber: 1,
-  deleted: false,
-  hashtags: [],
-  created: new Date().toISOString(),
-  createdSub: user.sub,
-  responsible: { id: 'c1', name: 'Rohbau GmbH' },
-  images: [],
-});
-const restHeaders = {
-  Authorization: token,
-  Platform: 'app',
-  Version: '2.21.0',
-  Mandators: company,
-  'Content-Type': 'application/json',
-};
-const management = `${server.url}/v1/management/management`;
-const figures: [string, number, string, number, string?][] = [];
-const report = (what: string, time: number, baseline: string, base: number, note?: string) =>
-  figures.push([what, time, baseline, base, note]);
-
-/** Waits until no workable row is left, counted only while nothing is on its way. */
-async function untilSent(proxy?: FaultProxy): Promise<void> {
-  for (;;) {
-    await sleep(5);
-    if (proxy && proxy.inFlight > 0) continue;
-    if ((await queue.checkForWorkableCalls()) === 0) return;
-  }
-}
-
-// 1. Enqueue of one topic write until onEnqueued, each after the last one's pass has ended.
-{
-  const siteId = 'bench-enqueue';
-  const samples: number[] = [];
-  for (let n = 0; n < ENQUEUE_SAMPLES; n += 1) {
-    let enqueued = 0;
-    const start = now();
-    await new Promise<void>((resolve) =>
-      queue.enqueue(
-        company,
-        APIQueueType.topic,
-        { value: topic(`e-${n}`, siteId) },
-        null,
-        null,
-        () => {
-          enqueued = now();
-        },
-        resolve,
-      ),
-    );
-    samples.push(enqueued - start);
-  }
-  const bare: number[] = [];
-  for (let n = 0; n < ENQUEUE_SAMPLES; n += 1) {
-    const data = JSON.stringify({ value: topic(`b-${n}`, siteId) });
-    const start = now();
-    await db.run('INSERT INTO APIQueue (type, data, additionalData, mandator) VALUES (?, ?, ?,?);', [
-      2,
-      data,
-      null,
-      company,
-    ]);
-    bare.push(now() - start);
-  }
-  await db.exec('DELETE FROM APIQueue;');
-  report(
-    `enqueue of one topic write until onEnqueued (median of ${ENQUEUE_SAMPLES})`,
-    median(samples),
-    'bare INSERT of the row',
-    median(bare),
-  );
-}
-
-// 2. Reading 5,000 cached topics.
-{
-  const siteId = 'bench-read';
-  const topics = Array.from({ length: CACHED_TOPICS }, (_, n) => topic(`r-${n}`, siteId));
-  await cache.cacheAllTopicsForSiteId(topics, siteId, company, 7);
-  await db.all('SELECT 1;');
-  const read: number[] = [];
-  const bare: number[] = [];
-  for (let run = 0; run < READ_RUNS; run += 1) {
-    let start = now();
-    const records = await cache.getAllTopicsForSiteId(siteId, company);
-    read.push(now() - start);
-    if (records.length !== CACHED_TOPICS) throw new Error(`read ${records.length} topics`);
-    start = now();
-    const rows = await db.all('SELECT json, hash FROM AllTopicsForSite WHERE siteId = ? AND mandator = ?;', [
-      siteId,
-      company,
-    ]);
-    rows.map((row: { json: string }) => JSON.parse(row.json));
-    bare.push(now() - start);
-  }
-  report(
-    `reading ${CACHED_TOPICS} cached topics (median of ${READ_RUNS})`,
-    median(read),
-    'bare SELECT and JSON.parse',
-    median(bare),
-  );
-}
-
-// 3. Draining 1,000 queued writes.
-{
-  const siteId = 'bench-drain';
-  // Written offline and signed out, so that no pass starts before the one measured.
-  sync.setOnline(store, false);
-  store.dispatch({ type: types.actionTypes.DELETE_AUTHENTICATION_DATA });
-  for (let n = 0; n < DRAINED_WRITES; n += 1)
-    await queue.enqueue(company, APIQueueType.topic, { value: topic(`d-${n}`, siteId) });
-  sync.signIn(store, token, user.sub);
-  let start = now();
-  // The connection's return starts the pass that sends them.
-  sync.setOnline(store, true);
-  await untilSent();
-  const drained = now() - start;
-  const left = await queue.checkForWorkableCalls();
-  if (left !== 0) throw new Error(`${left} writes left in the queue`);
-
-  start = now();
-  for (let n = 0; n < DRAINED_WRITES; n += 1) {
-    const response = await fetch(`${management}/addTopic`, {
-      method: 'POST',
-      headers: restHeaders,
-      body: JSON.stringify({ value: topic(`f-${n}`, siteId) }),
-    });
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`baseline write refused: ${response.status}`);
-  }
-  report(`draining ${DRAINED_WRITES} queued writes`, drained, 'bare sequential fetch loop', now() - start);
-}
-
-// 4. A paged reload of 10,000 topics.
-{
-  const siteId = 'bench-reload';
-  for (let n = 0; n < RELOADED_TOPICS; n += 1) {
-    const response = await fetch(`${management}/addTopic`, {
-      method: 'POST',
-      headers: restHeaders,
-      body: JSON.stringify({ value: topic(`p-${n}`, siteId) }),
-    });
-    await response.arrayBuffer();
-  }
-  const api = registry.apiRegistry;
-  let start = now();
-  let pages = 0;
-  await new Promise<void>((resolve, reject) => {
-    const handler = handlers.getAllTopicsForSite(store.dispatch, siteId, company);
-    loader.fetchAllPages(
-      (mandator: string, page: number, hash?: number) => {
-        pages += 1;
-        return api.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, page, hash);
-      },
-      (error: unknown, answer: unknown, response: unknown) =>
-        error ? reject(error) : Promise.resolve(handler(error, answer, response)).then(() => resolve()),
-      company,
-      { lastHashCode: 0 },
-    );
+  process.env.ORVANTIS_BASE_URL = server.url;
+  const vite = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'warn',
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
-  // The cache's writes run in order on its one connection: this read ends after the last of them.
-  const cached = await cache.getAllTopicsForSiteId(siteId, company);
-  const reloaded = now() - start;
-  if (cached.length !== RELOADED_TOPICS) throw new Error(`${cached.length} topics cached after the reload`);
+  const node = (await vite.ssrLoadModule(`${root}bench/node.ts`)) as typeof NodeFigures;
+  await node.start({ server, token, sub: nodeUser.sub, company: nodeUser.company });
 
-  start = now();
-  for (let page = 0; ; page += 1) {
-    const response = await fetch(
-      `${management}/getAllTopicAndNoteCountAndNoteLastChangeBySiteId?siteId=${siteId}&lastHashCode=0`,
-      { headers: { ...restHeaders, Page: String(page) } },
-    );
-    const answer = (await response.json()) as { hasNextPage: boolean };
-    if (!answer.hasNextPage) break;
-  }
-  report(
-    `a paged reload of ${RELOADED_TOPICS} topics (${pages} pages, into the cache)`,
+  report.line(`Local server at ${server.url}, in its own process (pid ${server.pid}); Node ${process.version}.`);
+  report.section('Node, memory SQLite');
+
+  const enqueue = report.compare('1. enqueue of one topic write until onEnqueued', await node.enqueue(), {
+    app: 'queue.enqueue: serialise, BEGIN, queue row, cache upsert, COMMIT, status entry',
+    base: 'JSON.stringify of row and record, BEGIN, INSERT queue row, cache upsert, COMMIT',
+  });
+  report.goal('Node enqueue ≤ 1.2× baseline', enqueue <= NODE_RATIO, `${enqueue.toFixed(2)}×`);
+  report.line();
+
+  const read = report.compare(`2. reading ${CACHED_TOPICS} cached topics`, await node.read(CACHED_TOPICS), {
+    app: 'cache.getAllTopicsForSiteId',
+    base: 'SELECT json, hash; JSON.parse; one walk reviving the dates',
+  });
+  report.goal('Node read ≤ 1.2× baseline', read <= NODE_RATIO, `${read.toFixed(2)}×`);
+  report.line();
+
+  const nodeDrain = await node.drain(DRAINED_WRITES);
+  const drain = report.compare(`3. draining ${DRAINED_WRITES} queued writes`, nodeDrain, {
+    app: 'the pass started by the connection’s return, until the bar counts no row',
+    base: 'rows read 100 at a time, JSON.parse, the same requests in a sequential fetch loop, deleted 25 at a time',
+  });
+  report.reference('bare fetch loop of the same requests', nodeDrain.fetchLoop, nodeDrain.app, nodeDrain.fetchRatios);
+  report.goal('Node drain ≤ 1.2× baseline', drain <= NODE_RATIO, `${drain.toFixed(2)}×`);
+  report.line();
+
+  const reloaded = await node.reload(RELOADED_TOPICS);
+  const reload = report.compare(
+    `4. a paged reload of ${RELOADED_TOPICS} topics (${reloaded.pages} pages) into the cache`,
     reloaded,
-    'bare sequential page requests',
-    now() - start,
+    {
+      app: 'fetchAllPages with the app’s handler, which replaces the cached list',
+      base: 'sequential page requests, response.json, one transaction of the clean and the upserts',
+    },
   );
-}
+  report.goal('Node paged reload ≤ 1.2× baseline', reload <= NODE_RATIO, `${reload.toFixed(2)}×`);
+  report.line();
 
-// 5. Draining 1,000 queued writes through the fault proxy, against the same writes with no faults.
-{
-  const chaosCompany: string = server.helpers.createCompany({ title: 'Chaos GmbH', members: [{ sub: user.sub }] }).id;
-  const accepted = new chaos.AcceptedWrites();
-  const proxy = await FaultProxy.start({
-    target: server.url,
-    seed: CHAOS_SEED,
-    holdMs: CHAOS_HOLD_MS,
-    onForwarded: accepted.observe,
-  });
-  // The app's REST clients reach the server through the proxy for this figure only.
-  const manager = enviroment.EnviromentManager.prototype;
-  const realEnviroment = manager.getEnviroment;
-  manager.getEnviroment = function (this: unknown) {
-    return { ...realEnviroment.call(this), basePath: proxy.url };
-  };
-  registry.setRestEnviroments();
-  const failedRequests = () => Object.values(proxy.stats.faults).reduce((sum, count) => sum + count, 0);
-
-  const drain = async (siteId: string, rates: FaultRates) => {
-    const writes = chaos.chaosWrites(siteId, CHAOS_WRITES, mulberry32(CHAOS_SEED));
-    sync.setOnline(store, false);
-    store.dispatch({ type: types.actionTypes.DELETE_AUTHENTICATION_DATA });
-    for (const write of writes) await queue.enqueue(chaosCompany, write.type, write.data);
-    sync.signIn(store, token, user.sub);
-    proxy.rates = rates;
-    let reconnections = 0;
-    const failedBefore = failedRequests();
-    const requestsBefore = proxy.stats.requests;
-    const start = now();
-    sync.setOnline(store, true);
-    // The queue waits 10 s and more before a retry: while nothing is on the wire and rows are left,
-    // the connection drops and returns, which the queue answers with a retry at once.
-    const sent = untilSent(proxy).then(() => true);
-    let moved = -1;
-    let stillSince = now();
-    while (!(await Promise.race([sent, sleep(2).then(() => false)]))) {
-      if (now() - start > CHAOS_BOUND_MS) throw new Error(`The chaos drain did not end within ${CHAOS_BOUND_MS} ms`);
-      const progress = proxy.stats.requests + proxy.settled;
-      if (progress !== moved || proxy.inFlight > 0) {
-        moved = progress;
-        stillSince = now();
-      } else if (now() - stillSince > CHAOS_IDLE_MS) {
-        reconnections += 1;
-        sync.setOnline(store, false);
-        sync.setOnline(store, true);
-        stillSince = now();
-      }
-    }
-    const time = now() - start;
-    const requests = proxy.stats.requests - requestsBefore;
-    const failed = failedRequests() - failedBefore;
-    proxy.rates = {};
-    const onServer = await chaos.serverRecords(server.url, { token, company: chaosCompany }, siteId);
-    const { lost, doubled, outOfOrder } = chaos.compareWithServer(writes, onServer, accepted);
-    return {
-      time,
-      requests,
-      failed,
-      reconnections,
-      lost: lost.length,
-      doubled: doubled.length,
-      outOfOrder: outOfOrder.length,
-    };
-  };
-  const calm = await drain('bench-calm', {});
-  const faulty = await drain('bench-chaos', CHAOS_RATES);
-  manager.getEnviroment = realEnviroment;
-  registry.setRestEnviroments();
-  await proxy.close();
-  const share = Math.round(Object.values(CHAOS_RATES).reduce((sum, rate) => sum + (rate ?? 0), 0) * 100);
-  report(
-    `chaos drain: ${CHAOS_WRITES} queued writes through the fault proxy, ${share} % of requests failing`,
-    faulty.time,
-    'the same writes through the proxy without faults',
-    calm.time,
-    `lost ${faulty.lost}, doubled ${faulty.doubled}, out of order ${faulty.outOfOrder}` +
+  const { calm, faulty } = await node.chaos(CHAOS_WRITES);
+  report.line(
+    `5. chaos drain: ${CHAOS_WRITES} queued writes through the fault proxy, ${node.chaosShare()} % of requests failing`,
+  );
+  report.samples('with faults    ', [faulty.time]);
+  report.samples('without faults ', [calm.time]);
+  report.line(`  ratio     ${(faulty.time / calm.time).toFixed(2)} (no goal: the faults cost retries)`);
+  report.line(
+    `  lost ${faulty.lost}, doubled ${faulty.doubled}, out of order ${faulty.outOfOrder}` +
       ` (without faults: ${calm.lost}, ${calm.doubled}, ${calm.outOfOrder});` +
       ` ${faulty.failed} of ${faulty.requests} requests failed, ${faulty.reconnections} reconnections to retry at once`,
   );
-}
+  report.goal(
+    'chaos drain loses, doubles and reorders nothing',
+    faulty.lost + faulty.doubled + faulty.outOfOrder === 0,
+    `${faulty.lost} / ${faulty.doubled} / ${faulty.outOfOrder}`,
+  );
+  report.line();
 
-console.log(`Offline sync against the local server at ${server.url}\n`);
-for (const [what, time, baseline, base, note] of figures) {
-  console.log(`${what}: ${time.toFixed(2)} ms`);
-  console.log(`  ${baseline}: ${base.toFixed(2)} ms, ratio ${(time / base).toFixed(2)}`);
-  console.log(note ? `  ${note}\n` : '');
-}
+  const caching = report.compare(`6. caching ${CACHED_TOPICS} topics`, await node.caching(CACHED_TOPICS), {
+    app: 'cache.cacheAllTopicsForSiteId, until its statements have run',
+    base: 'JSON.stringify and one transaction of the same upserts',
+  });
+  report.goal('Node caching ≤ 1.2× baseline', caching <= NODE_RATIO, `${caching.toFixed(2)}×`);
 
-await vite.close();
-await server.close();
+  report.section(`Chromium, OPFS (${BROWSER_RUNS} fresh profiles)`);
+  const runs = await runInBrowser(
+    `${server.url}/bench.html`,
+    { ...BROWSER_USER, topics: CACHED_TOPICS, drainWrites: BROWSER_DRAINED },
+    BROWSER_RUNS,
+  );
+  const browserEnqueue = merge(runs.map((run) => run.enqueue));
+  const browserCaching = merge(runs.map((run) => run.caching));
+  const browserRead = merge(runs.map((run) => run.read));
+  const browserDrain = merge(runs.map((run) => run.drain));
+  const fetchLoop = runs.flatMap((run) => run.drain.fetchLoop);
+  const fetchRatios = runs.flatMap((run) => run.drain.fetchRatios);
+
+  report.compare('B1. enqueue of one topic write until onEnqueued', browserEnqueue, {
+    app: 'queue.enqueue, as in Node; four statements through the database worker',
+    base: 'the same four statements, serialised in the timer',
+  });
+  const enqueueMs = median(browserEnqueue.app);
+  report.goal(`browser enqueue ≤ ${BROWSER_ENQUEUE_MS} ms`, enqueueMs <= BROWSER_ENQUEUE_MS, ms(enqueueMs));
+  report.line();
+
+  report.compare(`B2. caching ${CACHED_TOPICS} topics`, browserCaching, {
+    app: 'cache.cacheAllTopicsForSiteId, until its statements have run',
+    base: 'JSON.stringify and one batch of the same upserts',
+  });
+  const cachingMs = median(browserCaching.app);
+  report.goal(`browser caching ${CACHED_TOPICS} topics ≤ 1 s`, cachingMs <= BROWSER_CACHING_MS, ms(cachingMs));
+  report.line();
+
+  report.compare(`B3. reading ${CACHED_TOPICS} cached topics`, browserRead, {
+    app: 'cache.getAllTopicsForSiteId',
+    base: 'SELECT json, hash; JSON.parse; one walk reviving the dates',
+  });
+  report.line();
+
+  const browserDrainRatio = report.compare(`B4. draining ${BROWSER_DRAINED} queued writes`, browserDrain, {
+    app: 'the pass started by the connection’s return, until the bar counts no row',
+    base: 'rows read 100 at a time, JSON.parse, the same requests in a sequential fetch loop, deleted 25 at a time',
+  });
+  const bareRatio = report.reference('bare fetch loop of the same requests', fetchLoop, browserDrain.app, fetchRatios);
+  report.goal(
+    `browser drain ≤ ${BROWSER_DRAIN_RATIO}× fetch loop`,
+    browserDrainRatio <= BROWSER_DRAIN_RATIO,
+    `${browserDrainRatio.toFixed(2)}× the loop with its table, ${bareRatio.toFixed(2)}× the bare loop`,
+  );
+
+  report.section('Node, scale');
+  const steps = await node.scale(SCALE_SIZES);
+  report.line(
+    '7. enqueue (offline, each awaited) and drain per row at growing queue lengths; writes answered by a sink',
+  );
+  report.line(
+    '   rows     enqueue/row   drain/row   sink fetch/row before–after   rows queued: JS heap, wasm and buffers',
+  );
+  for (const step of steps)
+    report.line(
+      `   ${String(step.rows).padStart(6)}   ${ms(step.enqueuePerRow).padStart(11)}   ${ms(step.drainPerRow).padStart(9)}` +
+        `   ${ms(step.fetchBefore).padStart(12)} – ${ms(step.fetchAfter).padEnd(12)}     ${step.heapMiB.toFixed(0)} MiB, ${step.externalMiB.toFixed(0)} MiB`,
+    );
+  const [small, large] = steps;
+  const enqueueGrowth = large.enqueuePerRow / small.enqueuePerRow;
+  const drainGrowth = large.drainPerRow / small.drainPerRow;
+  report.goal(
+    `enqueue per row at ${large.rows} no slower than at ${small.rows}`,
+    enqueueGrowth <= 1 + SCALE_NOISE,
+    `${enqueueGrowth.toFixed(2)}×, ${Math.round(SCALE_NOISE * 100)} % allowed for noise`,
+  );
+  report.goal(
+    `drain per row at ${large.rows} no slower than at ${small.rows}`,
+    drainGrowth <= 1 + SCALE_NOISE,
+    `${drainGrowth.toFixed(2)}×, ${Math.round(SCALE_NOISE * 100)} % allowed for noise`,
+  );
+
+  report.printGoals();
+  report.line(`\nThe whole run took ${((performance.now() - began) / 1000).toFixed(0)} s.`);
+  await vite.close();
+} finally {
+  await server.close();
+  await rm(outDir, { recursive: true, force: true });
+}
 process.exit(0);

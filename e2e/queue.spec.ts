@@ -7,6 +7,7 @@ interface QueueSelftest {
   rows(): Promise<number>;
   state(): { isConnected: boolean; signedIn: boolean };
   serverTopicIds(company: string, siteId: string): Promise<string[]>;
+  queueUpload(company: string, size: number): Promise<string>;
 }
 declare const queueSelftest: QueueSelftest;
 
@@ -110,7 +111,8 @@ test.describe('the sync bar', () => {
     await page.getByText('Topics erstellen. „Mangel refused“').click();
     await expect(page.getByText('Der Server konnte die Daten nicht verarbeiten.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Verwerfen' }).click();
-    await expect(header).toHaveText('Daten sind aktuell.');
+    await expect(page.getByText('Topics erstellen. „Mangel refused“')).toHaveCount(0);
+    await expect(page.getByText('1 Änderung konnte nicht gespeichert werden')).toHaveCount(0);
 
     await page.unroute('**/management/addTopic');
     await openSelftest(page);
@@ -118,5 +120,62 @@ test.describe('the sync bar', () => {
     expect(await page.evaluate(() => queueSelftest.rows())).toBe(0);
     const onServer = await page.evaluate(([c, s]) => queueSelftest.serverTopicIds(c, s), [company, siteId] as const);
     expect(onServer.sort()).toEqual(['first', 'last']);
+  });
+});
+
+test.describe('a tab that crashes while it writes', () => {
+  test('loses no write it has accepted', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await openSelftest(page);
+    const company = await page.evaluate(
+      ([email, password]) => queueSelftest.signIn(email, password),
+      [DEMO_EMAIL, DEMO_PASSWORD],
+    );
+    await context.setOffline(true);
+    await expect.poll(() => isConnected(page)).toBe(false);
+
+    // Every write the queue has accepted is reported at once, so the count survives the crash.
+    let accepted = 0;
+    page.on('console', (message) => {
+      if (message.text() === 'accepted') accepted += 1;
+    });
+    await page.evaluate((c) => {
+      void (async () => {
+        for (let n = 0; ; n += 1) {
+          await queueSelftest.queueTopics(c, 'site-crash', [`crash-${n}`]);
+          console.log('accepted');
+        }
+      })();
+    }, company);
+    await expect.poll(() => accepted, { timeout: 20_000 }).toBeGreaterThan(20);
+    // The tab goes in the middle of its writes, without the chance to finish any of them.
+    await page.close({ runBeforeUnload: false });
+    const acceptedBeforeCrash = accepted;
+
+    // The next run loads its page, with the services still out of reach so that nothing is sent yet.
+    const next = await context.newPage();
+    await next.route('**/*', cutServices);
+    await context.setOffline(false);
+    await openSelftest(next);
+    const rows = await next.evaluate(() => queueSelftest.rows());
+    // At most the one write on its way when the tab died may be stored without being reported.
+    expect(rows).toBeGreaterThanOrEqual(acceptedBeforeCrash);
+    expect(rows).toBeLessThanOrEqual(acceptedBeforeCrash + 1);
+  });
+});
+
+test.describe('a queued upload', () => {
+  test('sends the file from the origin private file system as its bytes', async ({ page }) => {
+    await openSelftest(page);
+    const company = await page.evaluate(
+      ([email, password]) => queueSelftest.signIn(email, password),
+      [DEMO_EMAIL, DEMO_PASSWORD],
+    );
+    const size = 5 * 1024 * 1024 + 3;
+    const url = await page.evaluate(([c, bytes]) => queueSelftest.queueUpload(c, bytes), [company, size] as const);
+    await expect.poll(() => page.evaluate(() => queueSelftest.rows()), { timeout: 20_000 }).toBe(0);
+    const stored = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect(stored.length).toBe(size);
+    expect(stored.every((byte, n) => byte === (n * 7) % 256)).toBe(true);
   });
 });

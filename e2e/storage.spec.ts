@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { filesContract } from '../app/platform/files/contract.ts';
+import { sqliteContract } from '../app/platform/sqlite/contract.ts';
 import { POOL_LOCKED } from '../app/platform/sqlite/protocol.ts';
 
 interface Selftest {
@@ -20,8 +22,8 @@ test.describe('local storage in Chromium on OPFS', () => {
     const results = await page.evaluate(() => sqliteSelftest.contracts());
     expect(results.filter((result) => result.error)).toEqual([]);
     expect(results.map((result) => result.name.split(':')[0])).toEqual([
-      ...Array(5).fill('sqlite'),
-      ...Array(4).fill('files'),
+      ...sqliteContract.map(() => 'sqlite'),
+      ...filesContract.map(() => 'files'),
     ]);
   });
 

@@ -101,7 +101,7 @@ describe.each(cases)('the reload of %s', (_name, c) => {
     await registered(c.kind);
     await c.handler()(undefined, { value: [] }, { status: 204 });
     expect((await c.cached()).map((row) => row.id)).toEqual(['old']);
-    expect([await queueRows(), store.getState().status.queuedCalls]).toEqual([[], []]);
+    expect([await queueRows(), store.getState().status.waiting]).toEqual([[], []]);
   });
 
   it('on a failure keeps the list and the cache, sets the error kind and keeps the reload', async () => {
@@ -169,6 +169,29 @@ describe('the lists each handler writes', () => {
       [],
       ErrorType.noSites,
     ]);
+  });
+
+  it('sub-projects: an answer clears the earlier failure and is shown before the cache is written', async () => {
+    await cache.cacheSites([{ id: 'old' }], COMPANY, 5);
+    await getSites(store.dispatch, COMPANY)(new Error('no answer'), { value: [] }, undefined);
+    expect(store.getState().error.sites).toBe(ErrorType.networkError);
+    const shownAtWrite: unknown[] = [];
+    const write = cache.replaceSites.bind(cache);
+    vi.spyOn(cache, 'replaceSites').mockImplementation((...args) => {
+      shownAtWrite.push(store.getState().sites.all?.map((site) => site.id));
+      return write(...args);
+    });
+
+    await getSites(store.dispatch, COMPANY)(
+      undefined,
+      { value: [{ site: { id: 's1' } }], actualHashCode: 8 },
+      {
+        status: 200,
+      },
+    );
+    expect(shownAtWrite).toEqual([['s1']]);
+    expect(store.getState().error.sites).not.toBe(ErrorType.networkError);
+    expect((await cache.getSites(COMPANY)).map((row) => row.id)).toEqual(['s1']);
   });
 
   it('recordings: each topic once; an empty list also empties the cached recordings', async () => {

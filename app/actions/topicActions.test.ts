@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { APIQueueType, ErrorType, TopicType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
+import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
 import { setOnline, withLocalServer } from './testSupport';
 import { topicActions } from './topicActions';
@@ -270,7 +271,7 @@ describe('getAllTopicsForSite', () => {
     expect(sent('getAllTopicAndNoteCountAndNoteLastChangeBySiteId').map((r) => r.path)).toEqual([
       expect.stringContaining('lastHashCode=0'),
     ]);
-    expect(state().status.queuedCalls).toEqual([]);
+    expect(state().status.waiting).toEqual([]);
   });
 
   it('getAllTopicsForSiteOnline calls back once: the topics, or the error', async () => {
@@ -319,6 +320,17 @@ describe('notes of a topic', () => {
     const callback = vi.fn();
     await local.store.run(topicActions.getNotesForTopic('t1', callback));
     expect([callback.mock.calls.length, shown(), await cached()]).toEqual([1, ['n1', 'n2'], ['n1', 'n2']]);
+  });
+
+  it('offline with a cache that cannot be read: the callback hears the error, and the shown notes stay', async () => {
+    await goOffline();
+    const before = state().topics.current;
+    const unreadable = new SqliteError('disk I/O error', 'SQLITE_IOERR');
+    vi.spyOn(cache, 'getNotesForTopicId').mockRejectedValueOnce(unreadable);
+    const callback = vi.fn();
+    await local.store.run(topicActions.getNotesForTopic('t1', callback));
+    expect(callback.mock.calls).toEqual([[unreadable]]);
+    expect(state().topics.current).toBe(before);
   });
 });
 

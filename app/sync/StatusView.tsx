@@ -3,14 +3,15 @@
 
 import { bindActionCreators, type Dispatch } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { APIQueueType, GETQueueType } from '../core/enums/queueTypes';
 import { backgroundColor, colorError, ovGreen, ovPadding } from '../core/theme/themeConstants';
 import { Alert } from '../platform/alert';
+import { Keyboard } from '../platform/keyboard';
 import { APIQueue } from './queue';
 import { statusActions } from './statusActions';
-import type { SetAsideEntry, StatusEntry, StatusState } from './statusReducer';
+import { type SetAsideEntry, type StatusState, type WaitingKind, waitingCount } from './statusReducer';
 
 export const SYNC_COLOR = '#FFA500';
 export const COLLAPSED_HEIGHT = 45;
@@ -86,27 +87,26 @@ export function infoText(entries: number, isConnected: boolean): string {
   return isConnected ? INFO_ONLINE : INFO_OFFLINE;
 }
 
-export function entryText(entry: StatusEntry): string {
+/** One line per kind of waiting row: how many, and what they do. */
+export function kindText(kind: WaitingKind): string {
   const label =
-    entry.type === APIQueueType.get
-      ? GETQueueType.getDisplayName(entry.getType)
-      : APIQueueType.getDisplayName(entry.type);
-  return `${entry.id ?? ''}. ${label}`;
+    kind.type === APIQueueType.get ? GETQueueType.getDisplayName(kind.getType) : APIQueueType.getDisplayName(kind.type);
+  return `${kind.count} × ${label}`;
 }
 
 export interface StatusViewProps {
   status: StatusState;
   isConnected: boolean;
-  queuedCalls: StatusEntry[];
+  waiting: WaitingKind[];
   statusActions: { expandStatusView: (expanded: boolean) => unknown };
 }
 
-export function StatusViewComponent({ status, isConnected, queuedCalls, statusActions: actions }: StatusViewProps) {
+export function StatusViewComponent({ status, isConnected, waiting, statusActions: actions }: StatusViewProps) {
   const setAside = status.setAside ?? [];
-  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(Keyboard.isVisible);
   const [visible, setVisible] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shownCalls = useRef(queuedCalls);
+  const shownWaiting = useRef(waiting);
   const shownFlag = useRef(status.show);
 
   useEffect(() => {
@@ -122,14 +122,14 @@ export function StatusViewComponent({ status, isConnected, queuedCalls, statusAc
   // A bar whose list has emptied stays for a while with "Daten sind aktuell."; the wait starts
   // when the last entry is gone, so every finished sync is shown as such.
   useEffect(() => {
-    const before = shownCalls.current;
-    if (before === queuedCalls) return;
-    shownCalls.current = queuedCalls;
+    const before = shownWaiting.current;
+    if (before === waiting) return;
+    shownWaiting.current = waiting;
     if (before.length === 0) return;
     setVisible(true);
     clearTimeout(hideTimer.current);
-    if (queuedCalls.length === 0) hideTimer.current = setTimeout(() => setVisible(false), KEEP_MS);
-  }, [queuedCalls]);
+    if (waiting.length === 0) hideTimer.current = setTimeout(() => setVisible(false), KEEP_MS);
+  }, [waiting]);
 
   if (shownFlag.current !== status.show) {
     shownFlag.current = status.show;
@@ -137,19 +137,17 @@ export function StatusViewComponent({ status, isConnected, queuedCalls, statusAc
   }
 
   if (keyboardVisible) return null;
-  const entries: StatusEntry[] = imagePreparation.isRunning()
-    ? [...queuedCalls, { type: APIQueueType.resizeImages }]
-    : queuedCalls;
-  const shown = entries.length > 0 || setAside.length > 0 || visible;
+  const kinds: WaitingKind[] = imagePreparation.isRunning()
+    ? [...waiting, { type: APIQueueType.resizeImages, count: 1 }]
+    : waiting;
+  const count = waitingCount({ waiting: kinds });
+  const shown = count > 0 || setAside.length > 0 || visible;
   const height = shown ? (status.expanded ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT) + BOTTOM_INSET : 0;
-  const upToDate = entries.length === 0 && isConnected;
+  const upToDate = count === 0 && isConnected;
   const headerColor = setAside.length > 0 ? colorError : upToDate ? ovGreen : SYNC_COLOR;
   const header =
-    setAside.length > 0
-      ? setAsideHeaderText(setAside.length)
-      : headerText(entries.length, isConnected, status.waitingForSignIn);
-  const info =
-    status.waitingForSignIn && entries.length > 0 ? INFO_WAITING_FOR_SIGN_IN : infoText(entries.length, isConnected);
+    setAside.length > 0 ? setAsideHeaderText(setAside.length) : headerText(count, isConnected, status.waitingForSignIn);
+  const info = status.waitingForSignIn && count > 0 ? INFO_WAITING_FOR_SIGN_IN : infoText(count, isConnected);
 
   return (
     <View style={[styles.bar, { height }]}>
@@ -173,10 +171,10 @@ export function StatusViewComponent({ status, isConnected, queuedCalls, statusAc
                     <Text style={[styles.entry, styles.setAside]}>{setAsideText(entry)}</Text>
                   </Pressable>
                 ))}
-                {(entries.length > 0 || setAside.length === 0) && <Text style={styles.info}>{info}</Text>}
-                {entries.map((entry) => (
-                  <Text key={entry.id ?? 'image'} style={styles.entry}>
-                    {entryText(entry)}
+                {(count > 0 || setAside.length === 0) && <Text style={styles.info}>{info}</Text>}
+                {kinds.map((kind) => (
+                  <Text key={`${kind.type}-${kind.getType ?? ''}`} style={styles.entry}>
+                    {kindText(kind)}
                   </Text>
                 ))}
               </ScrollView>
@@ -201,7 +199,7 @@ const styles = StyleSheet.create({
 const mapState = (state: any) => ({
   status: state.status as StatusState,
   isConnected: state.network?.isConnected === true,
-  queuedCalls: (state.status?.queuedCalls ?? []) as StatusEntry[],
+  waiting: (state.status?.waiting ?? []) as WaitingKind[],
 });
 
 const mapDispatch = (dispatch: Dispatch) => ({ statusActions: bindActionCreators(statusActions, dispatch) });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APIQueueType, APITarget } from '../core/enums/appEnums';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
-import { http } from '../platform/http';
+import { http, TransportError } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { APIQueueExecutor } from './apiQueueExecutor';
 import { Cache } from './cache';
@@ -125,17 +125,16 @@ describe('what a row sends', () => {
     expect(JSON.parse(request.body!)).toEqual(body === 'data' ? data : body);
   });
 
-  it('removes the row once the server accepted it, and keeps it (failing) when not', async () => {
-    const db = await cache.getDatabase();
-    await db.run("INSERT INTO APIQueue (type, data, mandator) VALUES (2, '{}', ?);", [COMPANY]);
-    await db.run("INSERT INTO APIQueue (type, data, mandator) VALUES (2, '{}', ?);", [COMPANY]);
+  it('completes once the server accepted the call and fails with the answer or the lost connection; rows are the queue’s', async () => {
     rest.answer({ status: 200 }, { status: 409 }, { transportFailure: true });
     await executor.execute(1, APIQueueType.topic, { value: record }, null, COMPANY);
     await expect(executor.execute(2, APIQueueType.topic, { value: record }, null, COMPANY)).rejects.toMatchObject({
       status: 409,
     });
-    await expect(executor.execute(2, APIQueueType.topic, { value: record }, null, COMPANY)).rejects.toThrow();
-    expect((await queueRows()).map((row) => row._id)).toEqual([2]);
+    await expect(executor.execute(2, APIQueueType.topic, { value: record }, null, COMPANY)).rejects.toBeInstanceOf(
+      TransportError,
+    );
+    expect(rest.requests).toHaveLength(3);
   });
 
   it('refuses a row of a kind that no operation carries, or without data, without a request', async () => {

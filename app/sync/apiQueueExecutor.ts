@@ -8,7 +8,6 @@ import { APIQueueType } from '../core/enums/queueTypes';
 import { files } from '../platform/files';
 import { Cache } from './cache';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
-import { APIQueue } from './queue';
 import {
   REASON_DAMAGED,
   REASON_FILE_GONE,
@@ -73,42 +72,44 @@ export class APIQueueExecutor {
   }
 
   /**
-   * Sends the call of a row; the row goes once the server has accepted it. Fails with the
-   * failure when the call failed (the row then stays), and with `UnsendableRowError` when the
+   * Sends the call of a row; completes once the server has accepted it (the queue then deletes
+   * the row). Fails with the failure when the call failed, and with `UnsendableRowError` when the
    * row can never become a request. A call without an answer in time is aborted.
    */
-  async execute(id: number, type: number, data: any, additionalData: string | null, company: string): Promise<void> {
-    if (type === APIQueueType.image) return this.upload(id, data, additionalData);
+  async execute(_id: number, type: number, data: any, additionalData: string | null, company: string): Promise<void> {
+    if (type === APIQueueType.image) return this.upload(data, additionalData);
     const send = QUEUE_OPERATIONS[type];
     if (!send) throw new UnsendableRowError(REASON_UNKNOWN_KIND);
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(api, data, company, { signal }));
-    await APIQueue.getInstance().dequeueById(id);
   }
 
-  /** Reads the row's file now; the copy is deleted once the object is stored. */
-  private async upload(id: number, params: ObjectParams, file: string | null): Promise<void> {
+  /** Takes the row's file now, as bytes read while they are sent; the copy goes once the object is stored. */
+  private async upload(params: ObjectParams, file: string | null): Promise<void> {
     if (!params?.Key || !params.Bucket) throw new UnsendableRowError(REASON_DAMAGED);
-    let base64: string;
+    let body: Blob;
     try {
       if (!file) throw new Error('The row names no file');
-      base64 = await files.get().readAsBase64(file);
+      body = await files.get().read(file);
     } catch {
       throw new UnsendableRowError(REASON_FILE_GONE);
     }
     await withDeadline(
-      uploadTimeoutMs((base64.length * 3) / 4),
+      uploadTimeoutMs(body.size),
       (signal) =>
         new Promise<void>((resolve, reject) => {
-          const request = objectStorage.S3UploadImageWithParams(params, base64, (failure) =>
+          const request = objectStorage.S3UploadImageWithParams(params, body, (failure) =>
             failure ? reject(failure) : resolve(),
           );
           signal.addEventListener('abort', () => request?.abort(), { once: true });
         }),
     );
-    await APIQueue.getInstance().dequeueById(id);
-    if (isQueuedUploadFile(file))
+  }
+
+  /** A sent row is deleted: the copy a queued upload kept of its file goes too. */
+  async afterSent(type: number, file: string | null): Promise<void> {
+    if (type === APIQueueType.image && isQueuedUploadFile(file))
       await files
         .get()
         .delete(file)

@@ -1,11 +1,19 @@
 // The cache file: its 20 tables, opening it once, the row encoding, the upsert and the wipe.
 import { APITarget } from '../core/enums/appEnums';
-import { type RunResult, type SqliteConnection, type SqlRow, type SqlStatement, sqlite } from '../platform/sqlite';
+import {
+  type GroupResult,
+  type RunResult,
+  type SqliteConnection,
+  SqliteError,
+  type SqlRow,
+  type SqlStatement,
+  sqlite,
+} from '../platform/sqlite';
 import {
   type CacheValue,
   CreateBuilder,
   InsertBuilder,
-  JSONDateReveiver,
+  reviveDates,
   SelectBuilder,
   SQLTypes,
   UpdateBuilder,
@@ -296,7 +304,8 @@ export class CacheDatabase {
    * selected. Fails for a text that is no JSON record.
    */
   decodeRow<T = Record<string, any>>(row: SqlRow, revive = true): CachedRecord<T> {
-    const parsed: unknown = JSON.parse(this.sanitizeRow(row), revive ? JSONDateReveiver : undefined);
+    const plain: unknown = JSON.parse(this.sanitizeRow(row));
+    const parsed = revive ? reviveDates(plain) : plain;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new SyntaxError('The cached row holds no record');
     }
@@ -439,33 +448,95 @@ export class CacheDatabase {
     }
   }
 
-  /** Upserts one record after the other; fails with the first failure after trying every record. */
-  protected async writeSequential(writes: Iterable<RecordWrite>): Promise<void> {
-    let first: unknown;
-    let failed = false;
+  /** The statements of each record; a record that cannot be written goes to the hook and into `failures`. */
+  private planWrites(writes: Iterable<RecordWrite>) {
+    const planned: { write: RecordWrite; statements: SqlStatement[] }[] = [];
+    const failures: unknown[] = [];
     for (const write of writes) {
       try {
-        await this.upsert(write);
+        planned.push({ write, statements: this.upsertStatements(write) });
       } catch (error) {
-        if (!failed) first = error;
-        failed = true;
+        CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
+        failures.push(error);
       }
     }
-    if (failed) throw first;
+    return { planned, failures };
   }
 
-  /** Issues every upsert and completes at once; failures reach only the hook. */
+  /**
+   * Upserts the planned records in one transaction, each on its own: a record that cannot be
+   * written goes to the hook and does not take the others with it. Fails with the first failure.
+   */
+  private async writePlanned(
+    db: SqliteConnection,
+    planned: { write: RecordWrite; statements: SqlStatement[] }[],
+  ): Promise<void> {
+    if (planned.length === 0) return;
+    let results: GroupResult[];
+    try {
+      results = await this.runPlanned(db, planned);
+    } catch (error) {
+      CacheDatabase.dbExecutionError(`${planned[0].write.label} UPSERT`, error, planned[0].write.table);
+      throw failure(error);
+    }
+    const failures: unknown[] = [];
+    results.forEach((result, index) => {
+      const { write, statements } = planned[index];
+      let error: unknown;
+      if (!result.ok) error = new SqliteError(result.message, result.code);
+      else if (statements.length === 1 && result.results[0]?.changes === 0 && !write.mayChangeNothing)
+        error = new Error(`${write.table}: the key is held by a row of another parent or company`);
+      if (error === undefined) return;
+      CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
+      failures.push(error);
+    });
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /**
+   * All records in one plain batch, which is the fast way; only when that fails are they written
+   * again one by one inside one transaction, so that the failing record does not take the others with it.
+   */
+  private async runPlanned(db: SqliteConnection, planned: { statements: SqlStatement[] }[]): Promise<GroupResult[]> {
+    let flat: RunResult[];
+    try {
+      flat = await db.batch(planned.flatMap((entry) => entry.statements));
+    } catch {
+      return db.batchEach(planned.map((entry) => entry.statements));
+    }
+    let at = 0;
+    return planned.map((entry) => {
+      const results = flat.slice(at, at + entry.statements.length);
+      at += entry.statements.length;
+      return { ok: true, results };
+    });
+  }
+
+  /** Upserts the records in one transaction; fails with the first failure after trying every record. */
+  protected async writeEach(writes: Iterable<RecordWrite>): Promise<void> {
+    const db = await this.getDatabase();
+    const { planned, failures } = this.planWrites(writes);
+    await this.writePlanned(db, planned);
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** Upserts the records; fails with the first failure after trying every record. */
+  protected writeSequential(writes: Iterable<RecordWrite>): Promise<void> {
+    return this.writeEach(writes);
+  }
+
+  /** Issues the upserts and completes at once; failures reach only the hook. */
   protected async writeIssued(writes: Iterable<RecordWrite>): Promise<void> {
-    await this.getDatabase();
-    for (const write of writes) this.runUpsert(write, this.upsertStatements(write)).catch(() => {});
+    const db = await this.getDatabase();
+    const { planned, failures } = this.planWrites(writes);
+    // Issued before this returns, so that it runs before anything its caller issues next.
+    this.writePlanned(db, planned).catch(() => {});
+    if (failures.length > 0) throw failures[0];
   }
 
-  /** Issues every upsert and completes when all of them are written; fails on any failure. */
-  protected async writeAll(writes: Iterable<RecordWrite>): Promise<void> {
-    await this.getDatabase();
-    const issued: Promise<void>[] = [];
-    for (const write of writes) issued.push(this.runUpsert(write, this.upsertStatements(write)));
-    await Promise.all(issued);
+  /** Upserts the records and completes when all are written; fails on any failure. */
+  protected writeAll(writes: Iterable<RecordWrite>): Promise<void> {
+    return this.writeEach(writes);
   }
 }
 

@@ -184,6 +184,15 @@ describe('reading a list with a row that cannot be read', () => {
 });
 
 describe('completion of list writes', () => {
+  it('a list whose batch fails is written again record by record, so only the failing record is lost', async () => {
+    const db = await cache.getDatabase();
+    const batch = vi.spyOn(db, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
+    const batchEach = vi.spyOn(db, 'batchEach');
+    await cache.cacheAllTopicsForSiteId([{ id: 't1' }, { id: 't2' }], 'site', 'm1');
+    expect([batch.mock.calls.length, batchEach.mock.calls.length]).toEqual([1, 1]);
+    expect((await cache.getAllTopicsForSiteId('site', 'm1')).map((topic) => topic.id)).toEqual(['t1', 't2']);
+  });
+
   it('a sequential write goes on after a failed record and then fails', async () => {
     await expect(cache.cacheProjects([{ id: 'p1' }, { name: 'ohne id' }, { id: 'p3' }], 'm1')).rejects.toThrow(
       'Cannot write',

@@ -105,7 +105,7 @@ describe('queued writes through a failing network', () => {
     const restart = async () => {
       await server.close();
       server = await startTestServer({ seed: false, pageSize: 500, dataFile });
-      // The new process signs with a new key: renew the session as the identity client does.
+      // The new process listens on another port, which the tokens name as their issuer: renew the session as the identity client does.
       const renewed = await identityCall(server, 'InitiateAuth', {
         AuthFlow: 'REFRESH_TOKEN_AUTH',
         ClientId: environments.Production.identity.userPoolWebClientId,

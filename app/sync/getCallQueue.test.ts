@@ -11,7 +11,8 @@ import { COMPANY, flush, freshSync, queueRows, type TestStore } from './syncTest
 let store: TestStore;
 const queue = APIQueue.getInstance();
 const registry = GetCallQueue.getInstance();
-const entries = () => store.getState().status.queuedCalls.map((entry) => [entry.id, entry.getType]);
+/** The bar's counts of waiting rows, by kind. */
+const entries = () => store.getState().status.waiting.map((kind) => [kind.getType, kind.count]);
 
 describe('queued list reloads', () => {
   beforeEach(async () => {
@@ -29,17 +30,14 @@ describe('queued list reloads', () => {
     const second = vi.fn();
     await queue.enqueueGET(GETQueueType.sites, first, { mandator: COMPANY });
     await queue.enqueueGET(GETQueueType.sites, second, { mandator: COMPANY });
-    expect(entries()).toEqual([
-      [1, GETQueueType.sites],
-      [2, GETQueueType.sites],
-    ]);
+    expect(entries()).toEqual([[GETQueueType.sites, 2]]);
     APIQueue.locked = false;
 
     await queue.work();
     await flush();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     expect((await queueRows()).map((row) => row._id)).toEqual([2]);
-    expect(entries()).toEqual([[2, GETQueueType.sites]]);
+    expect(entries()).toEqual([[GETQueueType.sites, 1]]);
 
     // A started reload waits for its handler: the row stays, the follow-up finds it and starts nothing new.
     await vi.advanceTimersByTimeAsync(FOLLOW_UP_DELAY_MS);

@@ -1,5 +1,6 @@
 // The pending list reloads: the newest of each kind, started when the queue reaches its row and
 // the user still looks at the company, project, sub-project, recording or topic it was asked for.
+import { APIQueueType } from '../core/enums/queueTypes';
 import { APIQueue } from './queue';
 import { getSyncStore } from './syncStore';
 
@@ -46,6 +47,8 @@ export class GetCallQueue {
   private static instance: GetCallQueue | undefined;
 
   calls: RegisteredReload[] = [];
+  /** The kinds of placeholder rows whose reload a newer one replaced, so the bar can count them off. */
+  private replaced = new Map<number, number>();
 
   static getInstance(): GetCallQueue {
     GetCallQueue.instance ??= new GetCallQueue();
@@ -54,6 +57,7 @@ export class GetCallQueue {
 
   /** Registers a reload in place of any earlier one of its kind (whose row stays until a pass reaches it). */
   enqueue(type: number, id: number, call: GetCall, context?: GETContext): void {
+    for (const reload of this.calls) if (reload.type === type) this.replaced.set(reload.id, type);
     this.calls = [
       ...this.calls.filter((reload) => reload.type !== type),
       { type, id, call, context, isExecuting: false },
@@ -67,7 +71,7 @@ export class GetCallQueue {
     await Promise.all(
       done.map((reload) =>
         APIQueue.getInstance()
-          .dequeue(reload.id)
+          .dequeue(reload.id, { type: APIQueueType.get, getType: reload.type })
           .catch(() => {}),
       ),
     );
@@ -77,7 +81,9 @@ export class GetCallQueue {
   async execute(id: number): Promise<void> {
     const reload = this.calls.find((candidate) => candidate.id === id);
     if (!reload || !this.matchContext(reload.context)) {
-      await APIQueue.getInstance().dequeue(id);
+      const getType = reload?.type ?? this.replaced.get(id);
+      this.replaced.delete(id);
+      await APIQueue.getInstance().dequeue(id, { type: APIQueueType.get, getType });
       return;
     }
     if (reload.isExecuting) return;

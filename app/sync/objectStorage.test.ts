@@ -149,7 +149,7 @@ describe('queued uploads', () => {
 
     await APIQueue.getInstance().work();
     expect((await queueRows()).map((row) => row._id)).toEqual([_id]);
-    expect(store.getState().status.queuedCalls).toEqual([]);
+    expect(store.getState().status.waiting).toEqual([]);
     expect(store.getState().status.setAside).toEqual([
       { id: _id, type: APIQueueType.image, title: 'photo.jpeg', reason: REASON_FILE_GONE },
     ]);
@@ -211,6 +211,47 @@ describe('direct uploads', () => {
     await expect(second).rejects.toMatchObject({ code: 'aborted' });
     storage.release();
     await expect(first).resolves.toContain('photo.jpeg');
+  });
+});
+
+describe('what an upload sends', () => {
+  // A 250 MB file must not be read whole into memory, let alone as base64 text.
+  it.each([
+    [
+      'a queued upload, when the pass sends it',
+      async () => {
+        APIQueue.locked = true;
+        await objectStorage.uploadImage(
+          { path: '/cache/photo.jpeg', fileName: 'photo.jpeg' },
+          'p1',
+          COMPANY,
+          false,
+          's1',
+          't1',
+          'u1',
+        );
+        APIQueue.locked = false;
+        await APIQueue.getInstance().work();
+      },
+    ],
+    [
+      'a direct upload',
+      () => objectStorage.uploadImageSkipCache({ path: '/cache/photo.jpeg', fileName: 'photo.jpeg' }, 'p1', COMPANY),
+    ],
+  ])('%s hands the storage request the file store’s bytes, never base64 text', async (_name, send) => {
+    const asText = vi.spyOn(disk, 'readAsBase64');
+    const bodies: unknown[] = [];
+    const put = storage.put.bind(storage);
+    vi.spyOn(storage, 'put').mockImplementation((request) => {
+      bodies.push(request.body);
+      return put(request);
+    });
+    await send();
+    expect(bodies).toEqual([expect.any(Blob)]);
+    expect((bodies[0] as Blob).size).toBe(atob(JPEG).length);
+    expect(asText).not.toHaveBeenCalled();
+    const [stored] = [...storage.objects.values()];
+    expect(btoa(String.fromCharCode(...stored.body))).toBe(JPEG);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   REQUEST_TIMEOUT_MS,
   refusedWithStatus,
 } from './queueFailures';
+import { waitingCount } from './statusReducer';
 import { setSyncStore } from './syncStore';
 import {
   COMPANY,
@@ -37,7 +38,8 @@ const queue = APIQueue.getInstance();
 
 const topic = (id: string, extra: object = {}) => ({ id, siteId: 'site-1', title: `Topic ${id}`, ...extra });
 const sentIds = () => rest.requests.map((request) => JSON.parse(request.body ?? '{}').value?.id);
-const entries = () => store.getState().status.queuedCalls.map((entry) => entry.id);
+/** How many rows the bar counts as waiting. */
+const entries = () => waitingCount(store.getState().status);
 
 /** Queues a topic and resolves when the pass it started has ended. */
 function queueTopic(id: string, onEnqueued?: () => void): Promise<void> {
@@ -60,13 +62,13 @@ afterEach(() => {
 
 describe('queuing a write', () => {
   it('adds the status entry and the cached change before onEnqueued, then sends the row and removes it', async () => {
-    let atEnqueued: { entries: unknown[]; requests: number } | undefined;
+    let atEnqueued: { entries: number; requests: number } | undefined;
     const worked = queueTopic('t1', () => {
       atEnqueued = { entries: entries(), requests: rest.requests.length };
     });
     await worked;
 
-    expect(atEnqueued).toEqual({ entries: [1], requests: 0 });
+    expect(atEnqueued).toEqual({ entries: 1, requests: 0 });
     expect(await Cache.getInstance().getAllTopicsForSiteId('site-1', COMPANY)).toEqual([{ ...topic('t1'), hash: 0 }]);
     expect(rest.requests.map((request) => [request.method, new URL(request.url).pathname])).toEqual([
       ['POST', '/v1/management/management/addTopic'],
@@ -74,7 +76,7 @@ describe('queuing a write', () => {
     expect(new Map(rest.requests[0].headers).get('Mandators')).toBe(COMPANY);
     expect(JSON.parse(rest.requests[0].body!)).toEqual({ value: topic('t1') });
     expect(await queueRows()).toEqual([]);
-    expect(entries()).toEqual([]);
+    expect(entries()).toBe(0);
   });
 
   it('stores the data as JSON with the company, bound as values', async () => {
@@ -104,7 +106,7 @@ describe('queuing a write', () => {
     expect([onEnqueued.mock.calls.length, onWorked.mock.calls.length, entries(), await queueRows()]).toEqual([
       0,
       0,
-      [],
+      0,
       [],
     ]);
   });
@@ -162,13 +164,13 @@ describe('the order of the rows', () => {
       setOnline(store, true);
       await flush();
       expect(sentIds()).toEqual(first);
-      expect(entries()).toEqual([1, 2, 3]);
+      expect(entries()).toBe(3);
 
       answerFor(200);
       await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
       await flush();
       expect(sentIds()).toEqual([...first, 'bad', 't2', 't3']);
-      expect([await queueRows(), entries()]).toEqual([[], []]);
+      expect([await queueRows(), entries()]).toEqual([[], 0]);
     },
   );
 
@@ -195,6 +197,17 @@ describe('the order of the rows', () => {
     await flush();
     expect(sentIds().slice(7)).toEqual(['t1', 't2']);
     expect(await queueRows()).toEqual([]);
+  });
+
+  it('deletes sent rows together, a few at a time, so that a crash sends at most those few again', async () => {
+    const db = await Cache.getInstance().getDatabase();
+    const run = vi.spyOn(db, 'run');
+    await queueOffline(...Array.from({ length: 60 }, (_, n) => `t${n}`));
+    setOnline(store, true);
+    await flush(200);
+    const deletes = run.mock.calls.filter(([sql]) => sql.startsWith('DELETE FROM APIQueue'));
+    expect(deletes.map(([, params]) => params?.length)).toEqual([25, 25, 10]);
+    expect([await queueRows(), entries()]).toEqual([[], 0]);
   });
 
   it('makes no request while offline', async () => {
@@ -251,7 +264,7 @@ describe('changes that cannot be saved', () => {
     await flush();
     expect(sentIds()).toEqual(['bad', 't2']);
     expect(await queueRows()).toEqual([expect.objectContaining({ _id: 1, refused: reason })]);
-    expect([entries(), setAside()]).toEqual([[], [{ id: 1, type: APIQueueType.topic, title: 'Topic bad', reason }]]);
+    expect([entries(), setAside()]).toEqual([0, [{ id: 1, type: APIQueueType.topic, title: 'Topic bad', reason }]]);
 
     // Never sent again, and kept until the user discards it.
     await queueTopic('t3');
@@ -394,7 +407,7 @@ describe('a new run of the app', () => {
     setSyncStore(store);
     store.dispatch({ type: 'SET_MANDATOR', payload: COMPANY });
     await queue.init();
-    expect(store.getState().status.queuedCalls).toEqual([{ id: 1, type: APIQueueType.topic }]);
+    expect(store.getState().status.waiting).toEqual([{ type: APIQueueType.topic, count: 1 }]);
     expect(setAside()).toEqual([{ id: 3, type: APIQueueType.topic, title: 'Topic bad', reason: REASON_INVALID }]);
     expect((await queueRows()).map((row) => row._id)).toEqual([1, 3]);
 
@@ -402,6 +415,6 @@ describe('a new run of the app', () => {
     signIn(store, 'token', 'sub-1');
     await flush();
     expect(sentIds()).toEqual(['t1']);
-    expect(entries()).toEqual([]);
+    expect(entries()).toBe(0);
   });
 });

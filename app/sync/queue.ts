@@ -14,7 +14,7 @@ import { CacheDatabase, Table } from './cacheDatabase';
 import { type GETContext, type GetCall, GetCallQueue } from './getCallQueue';
 import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
 import { statusActions } from './statusActions';
-import type { SetAsideEntry, StatusEntry } from './statusReducer';
+import type { SetAsideEntry, StatusEntry, WaitingKind } from './statusReducer';
 import { getSyncStore, type SyncStore } from './syncStore';
 
 export const INSERT_WRITE = 'INSERT INTO APIQueue (type, data, additionalData, mandator) VALUES (?, ?, ?,?);';
@@ -25,13 +25,21 @@ export const SELECT_ROWS =
 export const COUNT_ROWS = 'SELECT COUNT(_id) FROM APIQueue WHERE refused IS NULL;';
 export const DELETE_ROW = 'DELETE FROM APIQueue WHERE _id=?;';
 export const SET_ASIDE_ROW = 'UPDATE APIQueue SET refused = ? WHERE _id = ?;';
-const SELECT_WAITING = 'SELECT _id, type FROM APIQueue WHERE refused IS NULL ORDER BY _id ASC;';
+const COUNT_WAITING_KINDS =
+  'SELECT type, COUNT(_id) AS count FROM APIQueue WHERE refused IS NULL GROUP BY type ORDER BY MIN(_id) ASC;';
+const deleteRows = (count: number) => `DELETE FROM APIQueue WHERE _id IN (${Array(count).fill('?').join(', ')});`;
 const SELECT_SET_ASIDE = 'SELECT _id, type, data, refused FROM APIQueue WHERE refused IS NOT NULL ORDER BY _id ASC;';
 // The reloads of an earlier run have no call registered in this one.
 const DELETE_OLD_RELOADS = `DELETE FROM APIQueue WHERE type = ${APIQueueType.get};`;
 
 /** Rows read from the table at a time; rows added during a pass are picked up by the next read. */
 const ROWS_PER_READ = 100;
+/**
+ * Sent rows are deleted together, after this many or this long, and at the end of a pass: a
+ * crash then sends at most these few writes again, which the server takes once by their ids.
+ */
+const SENT_ROWS_PER_DELETE = 25;
+const SENT_ROWS_DELETE_MS = 100;
 
 /** The waits before a failed head row is tried again, growing with each failure; the last one repeats. */
 export const RETRY_DELAYS_MS: readonly number[] = [10_000, 20_000, 40_000, 80_000, 120_000];
@@ -100,6 +108,11 @@ export class APIQueue {
   private watched: SyncStore | undefined;
   /** The database whose earlier rows are counted into the bar, and that count. */
   private loaded: { db: SqliteConnection; done: Promise<void> } | undefined;
+  /** Enqueues one after the other, each in a transaction of its own. */
+  private writing: Promise<unknown> = Promise.resolve();
+  /** Rows sent and not yet deleted. */
+  private sent: QueueRow[] = [];
+  private deleteTimer: ReturnType<typeof setTimeout> | undefined;
 
   static getInstance(): APIQueue {
     APIQueue.instance ??= new APIQueue();
@@ -139,25 +152,29 @@ export class APIQueue {
   ): Promise<void> {
     const db = await this.init();
     const text = data === undefined ? null : JSON.stringify(data);
-    let id: number;
-    try {
-      ({ insertId: id } = await db.run(INSERT_WRITE, [
-        type,
-        text,
-        additionalData ?? null,
-        (mandator ?? null) as SqlValue,
-      ]));
-    } catch (error) {
-      hook('APIQueue INSERT', error);
-      throw error;
-    }
+    // The row and what it changes in the cache are stored together: one commit, and after a crash both or neither.
+    const id = await this.inTransaction(db, async () => {
+      let inserted: number;
+      try {
+        ({ insertId: inserted } = await db.run(INSERT_WRITE, [
+          type,
+          text,
+          additionalData ?? null,
+          (mandator ?? null) as SqlValue,
+        ]));
+      } catch (error) {
+        hook('APIQueue INSERT', error);
+        throw error;
+      }
+      try {
+        await APIQueueExecutor.getInstance().updateCache(type, data, mandator as string);
+      } catch (error) {
+        // The row is stored and will be sent; the caller still gets its callbacks.
+        hook('APIQueue updateCache', error);
+      }
+      return inserted;
+    });
     this.dispatchAddAction(id, type);
-    try {
-      await APIQueueExecutor.getInstance().updateCache(type, data, mandator as string);
-    } catch (error) {
-      // The row is stored and will be sent; the caller still gets its callbacks.
-      hook('APIQueue updateCache', error);
-    }
     try {
       onEnqueued?.();
     } finally {
@@ -165,6 +182,27 @@ export class APIQueue {
         .then(() => onWorked?.())
         .catch(() => {});
     }
+  }
+
+  /**
+   * Runs `work` inside BEGIN and COMMIT. Statements others issue meanwhile on the one connection
+   * join the transaction and are committed with it, which is why it is always committed.
+   */
+  private inTransaction<T>(db: SqliteConnection, work: () => Promise<T>): Promise<T> {
+    const run = this.writing.then(async () => {
+      // Not waited for: the connection runs its statements in order anyway.
+      const begun = db.exec('BEGIN;').then(
+        () => true,
+        () => false,
+      );
+      try {
+        return await work();
+      } finally {
+        if (await begun) await db.exec('COMMIT;');
+      }
+    });
+    this.writing = run.catch(() => {});
+    return run;
   }
 
   /** Queues one list reload; the registry keeps its call until the pass reaches the row. */
@@ -216,6 +254,7 @@ export class APIQueue {
       hook('APIQueue work', error);
       end = 'retry';
     } finally {
+      await this.deleteSent();
       APIQueue.locked = false;
     }
     const again =
@@ -266,7 +305,10 @@ export class APIQueue {
     let retriedTransport = false;
     for (;;) {
       const failure = await this.attempt(row, data);
-      if (!failure) return 'done';
+      if (!failure) {
+        this.markSent(row);
+        return 'done';
+      }
       if (failure.kind === 'refused') {
         await this.setAside(row, data, failure.reason);
         return 'done';
@@ -330,6 +372,9 @@ export class APIQueue {
   /** Forgets planned retries, as when the rows they were for are dropped with the cache. */
   reset(): void {
     this.cancelRetry();
+    clearTimeout(this.deleteTimer);
+    this.deleteTimer = undefined;
+    this.sent = [];
     this.failures = 0;
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
@@ -384,6 +429,37 @@ export class APIQueue {
     await this.dequeue(id);
   }
 
+  private markSent(row: QueueRow): void {
+    this.sent.push(row);
+    if (this.sent.length >= SENT_ROWS_PER_DELETE) {
+      this.deleteSent();
+      return;
+    }
+    this.deleteTimer ??= setTimeout(() => this.deleteSent(), SENT_ROWS_DELETE_MS);
+  }
+
+  /** Deletes the rows sent so far in one statement, then tells the bar and lets the executor tidy up. */
+  async deleteSent(): Promise<void> {
+    clearTimeout(this.deleteTimer);
+    this.deleteTimer = undefined;
+    const rows = this.sent;
+    this.sent = [];
+    if (rows.length === 0) return;
+    const db = await this.init();
+    try {
+      await db.run(
+        deleteRows(rows.length),
+        rows.map((row) => row._id),
+      );
+    } catch (error) {
+      // The rows stay and go once more; the server takes them once by their ids.
+      hook('APIQueue DELETE', error);
+      return;
+    }
+    this.dispatchRemoveAction(rows.map((row) => ({ id: row._id, type: row.type })));
+    for (const row of rows) await APIQueueExecutor.getInstance().afterSent(row.type, row.additionalData);
+  }
+
   /** The number of rows waiting to be sent (set-aside rows not counted). */
   async checkForWorkableCalls(): Promise<number> {
     const db = await this.init();
@@ -391,14 +467,9 @@ export class APIQueue {
     return Number(row?.['COUNT(_id)'] ?? 0);
   }
 
-  /** The executor's report that the call of a row has ended; the row goes only when it succeeded. */
-  async dequeueById(id: number, error?: unknown): Promise<void> {
-    if (error === undefined || error === null) await this.dequeue(id);
-  }
-
-  /** Removes the row and its status entry. */
-  async dequeue(id: number): Promise<void> {
-    this.dispatchRemoveAction(id);
+  /** Removes the row and its count in the bar (by its kind, or as a set-aside row by its id). */
+  async dequeue(id: number, kind?: { type: number; getType?: number }): Promise<void> {
+    this.dispatchRemoveAction([{ id, type: kind?.type ?? -1, getType: kind?.getType }]);
     const db = await this.init();
     try {
       await db.run(DELETE_ROW, [id]);
@@ -413,26 +484,26 @@ export class APIQueue {
     this.store.dispatch(statusActions.addQueueEntry(entry));
   }
 
-  dispatchRemoveAction(id: number): void {
-    this.store.dispatch(statusActions.removeQueueEntry(id));
+  dispatchRemoveAction(entries: StatusEntry[]): void {
+    this.store.dispatch(statusActions.removeQueueEntry(entries));
   }
 
   /** The bar shows the rows of an earlier run; their pass starts with the next sign-in or now. */
   private async loadEarlierRows(db: SqliteConnection): Promise<void> {
     await db.exec(DELETE_OLD_RELOADS);
-    const waiting = await db.all<{ _id: number; type: number }>(SELECT_WAITING);
+    const kinds = await db.all<{ type: number; count: number }>(COUNT_WAITING_KINDS);
     const refused = await db.all<{ _id: number; type: number; data: string | null; refused: string }>(SELECT_SET_ASIDE);
-    const queuedCalls: StatusEntry[] = waiting.map((row) => ({ id: row._id, type: row.type }));
+    const waiting: WaitingKind[] = kinds.map((kind) => ({ type: kind.type, count: Number(kind.count) }));
     const setAside: SetAsideEntry[] = refused.map((row) => ({
       id: row._id,
       type: row.type,
       title: describeRow(row.type, parse(row.data)),
       reason: row.refused,
     }));
-    if (queuedCalls.length + setAside.length > 0)
-      this.store.dispatch(statusActions.loadQueueEntries({ queuedCalls, setAside }));
+    if (waiting.length + setAside.length > 0)
+      this.store.dispatch(statusActions.loadQueueEntries({ waiting, setAside }));
     // Not waited for: the pass itself waits for this count.
-    if (queuedCalls.length > 0) this.work();
+    if (waiting.length > 0) this.work();
   }
 
   /** Starts a pass when the connection returns and when someone signs in. */

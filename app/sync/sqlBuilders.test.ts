@@ -6,6 +6,7 @@ import {
   DeleteBuilder,
   InsertBuilder,
   JSONDateReveiver,
+  reviveDates,
   SelectBuilder,
   SQLTypes,
   UpdateBuilder,
@@ -112,6 +113,21 @@ describe('statement builders', () => {
     expect(createTableStatement('TOPICSWITHNOTES')).toBe(
       'CREATE TABLE IF NOT EXISTS TOPICSWITHNOTES (_id INTEGER PRIMARY KEY AUTOINCREMENT, id STRING NOT NULL, json TEXT , hash INTEGER , visitId STRING NOT NULL, mandator STRING NOT NULL, UNIQUE (id, visitId, mandator));',
     );
+  });
+});
+
+describe('reviveDates', () => {
+  it('gives what a parse with the reviver gives', () => {
+    const text = JSON.stringify({
+      created: '2024-03-01T08:15:00.000Z',
+      notes: [{ at: '2024-03-01T08:15:00.000Z', text: '2024-03-01' }, '2024-03-01T08:15:00.000Z', 3, null],
+      nested: { deeper: { changed: '2024-12-31T23:59:59.999Z', flag: true } },
+      almost: '2024-03-01T08:15:00Z',
+      ['__proto__']: '2024-03-01T08:15:00.000Z',
+    });
+    const revived = reviveDates(JSON.parse(text)) as Record<string, unknown>;
+    expect(revived).toEqual(JSON.parse(text, JSONDateReveiver));
+    expect(Object.getPrototypeOf(revived)).toBe(Object.prototype);
   });
 });
 

@@ -271,3 +271,25 @@ const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}.\d{3}Z$/;
 export function JSONDateReveiver(_key: string, value: unknown): unknown {
   return typeof value === 'string' && TIMESTAMP.test(value) ? new Date(value) : value;
 }
+
+/**
+ * The reviver's result in one walk over freshly parsed JSON, in place: a plain parse and this
+ * walk are several times faster than a parse that calls a reviver for every value.
+ */
+export function reviveDates(value: unknown): unknown {
+  if (typeof value === 'string') return TIMESTAMP.test(value) ? new Date(value) : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) value[index] = reviveDates(value[index]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const member = record[key];
+    const revived = reviveDates(member);
+    // Defined, not assigned: a member named "__proto__" must stay a member.
+    if (revived !== member)
+      Object.defineProperty(record, key, { value: revived, writable: true, enumerable: true, configurable: true });
+  }
+  return record;
+}

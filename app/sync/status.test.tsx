@@ -17,7 +17,7 @@ import {
   StatusView,
 } from './StatusView';
 import { statusActions } from './statusActions';
-import { statusInitialState, statusReducer } from './statusReducer';
+import { statusInitialState, statusReducer, waitingCount } from './statusReducer';
 import { createSyncStore, type TestStore } from './syncTesting';
 
 const topicEntry = (id: number) => ({ id, type: APIQueueType.topic });
@@ -26,18 +26,31 @@ describe('the status slice', () => {
   const withEntries = (...ids: number[]) =>
     ids.reduce((state, id) => statusReducer(state, statusActions.addQueueEntry(topicEntry(id))), statusInitialState);
 
-  it('adds entries in order and removes the first one of an id', () => {
-    const state = statusReducer(withEntries(1, 2, 3), statusActions.removeQueueEntry(2));
-    expect(state).toEqual({
-      ...statusInitialState,
-      queuedCalls: [topicEntry(1), topicEntry(3)],
-    });
-    expect(withEntries(1).show).toBe(true);
+  it('counts the rows per kind, in the order the kinds first came, and counts removed rows off', () => {
+    const reload = { id: 4, type: APIQueueType.get, getType: GETQueueType.sites };
+    let state = statusReducer(withEntries(1, 2, 3), statusActions.addQueueEntry(reload));
+    expect(state.waiting).toEqual([
+      { type: APIQueueType.topic, count: 3 },
+      { type: APIQueueType.get, getType: GETQueueType.sites, count: 1 },
+    ]);
+    expect([state.show, waitingCount(state)]).toEqual([true, 4]);
+    state = statusReducer(state, statusActions.removeQueueEntry([topicEntry(1), reload]));
+    expect(state).toEqual({ ...statusInitialState, waiting: [{ type: APIQueueType.topic, count: 2 }] });
   });
 
-  it('changes nothing for an id no entry has', () => {
+  it('changes nothing for a kind without rows', () => {
     const state = withEntries(1);
-    expect(statusReducer(state, statusActions.removeQueueEntry(9))).toBe(state);
+    expect(statusReducer(state, statusActions.removeQueueEntry({ id: 9, type: APIQueueType.note }))).toBe(state);
+  });
+
+  it('moves a set-aside row from the waiting rows to its own list, which a removal by id empties', () => {
+    let state = statusReducer(
+      withEntries(1, 2),
+      statusActions.setAsideQueueEntry({ id: 2, type: APIQueueType.topic, title: 'Riss', reason: 'Nein.' }),
+    );
+    expect([waitingCount(state), state.setAside.map((entry) => entry.id)]).toEqual([1, [2]]);
+    state = statusReducer(state, statusActions.removeQueueEntry({ id: 2, type: -1 }));
+    expect([waitingCount(state), state.setAside]).toEqual([1, []]);
   });
 
   it('drops the entries when the logout hides the bar', () => {
@@ -64,7 +77,7 @@ describe('the sync bar', () => {
   const header = () => screen.queryByTestId('statusView')?.textContent;
   const add = (entry: { id: number; type: number; getType?: number }) =>
     act(() => void store.dispatch(statusActions.addQueueEntry(entry)));
-  const remove = (id: number) => act(() => void store.dispatch(statusActions.removeQueueEntry(id)));
+  const remove = (id: number) => act(() => void store.dispatch(statusActions.removeQueueEntry(topicEntry(id))));
 
   beforeEach(() => {
     store = createSyncStore();
@@ -79,27 +92,28 @@ describe('the sync bar', () => {
     vi.useRealTimers();
   });
 
-  it('is not drawn without entries; expanded it lists each entry with its id and label', async () => {
+  it('is not drawn without rows; expanded it lists each kind with its count and label', async () => {
     expect(header()).toBeUndefined();
     act(() => void store.dispatch(connectionChange(false)));
     add(topicEntry(1));
-    add({ id: 2, type: APIQueueType.get, getType: GETQueueType.sites });
-    expect(header()).toBe('Offline - Daten werden synchronisiert (2)');
+    add(topicEntry(2));
+    add({ id: 3, type: APIQueueType.get, getType: GETQueueType.sites });
+    expect(header()).toBe('Offline - Daten werden synchronisiert (3)');
 
     await userEvent.click(screen.getByRole('button'));
     expect(screen.getByText(INFO_OFFLINE)).toBeTruthy();
-    expect(screen.getByText('1. Topics erstellen.')).toBeTruthy();
-    expect(screen.getByText('2. Teilprojekte laden.')).toBeTruthy();
+    expect(screen.getByText('2 × Topics erstellen.')).toBeTruthy();
+    expect(screen.getByText('1 × Teilprojekte laden.')).toBeTruthy();
     expect(store.getState().status.expanded).toBe(true);
   });
 
-  it('shows the image being prepared as an entry without an id', async () => {
+  it('shows the image being prepared as one more row', async () => {
     imagePreparation.isRunning = () => true;
     add(topicEntry(1));
     remove(1);
     expect(header()).toBe('Verbunden - Daten werden synchronisiert (1)');
     await userEvent.click(screen.getByRole('button'));
-    expect(screen.getByText('. Bild in Verarbeitung')).toBeTruthy();
+    expect(screen.getByText('1 × Bild in Verarbeitung')).toBeTruthy();
   });
 
   it('stays 3,000 ms with "Daten sind aktuell." once the last entry is gone', async () => {
@@ -119,6 +133,8 @@ describe('the sync bar', () => {
   it('names the changes the server refused; one can be looked at and discarded', async () => {
     const discard = vi.spyOn(APIQueue.getInstance(), 'discard').mockResolvedValue();
     add(topicEntry(1));
+    add(topicEntry(2));
+    add({ id: 3, type: APIQueueType.note });
     act(() => {
       store.dispatch(
         statusActions.setAsideQueueEntry({ id: 2, type: APIQueueType.topic, title: 'Riss', reason: 'Nein.' }),
@@ -129,7 +145,7 @@ describe('the sync bar', () => {
 
     await userEvent.click(screen.getByText('2 Änderungen konnten nicht gespeichert werden'));
     expect(screen.getByText(INFO_SET_ASIDE)).toBeTruthy();
-    expect(screen.getByText('1. Topics erstellen.')).toBeTruthy();
+    expect(screen.getByText('1 × Topics erstellen.')).toBeTruthy();
     await userEvent.click(screen.getByText('Topics erstellen. „Riss“'));
     expect(openAlerts().map(({ title, message }) => [title, message])).toEqual([
       ['Nicht gespeicherte Änderung', 'Topics erstellen. „Riss“\n\nNein.'],
@@ -137,7 +153,7 @@ describe('the sync bar', () => {
     act(() => pressAlertButton('Verwerfen'));
     expect(discard).toHaveBeenCalledWith(2);
 
-    act(() => void store.dispatch(statusActions.removeQueueEntry(2)));
+    act(() => void store.dispatch(statusActions.removeQueueEntry({ id: 2, type: -1 })));
     expect(header()).toBe('1 Änderung konnte nicht gespeichert werden');
     expect(screen.getByText('Einträge erstellen.')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { StatusActionTypes } from '../core/actions/actionTypes';
-import type { SetAsideEntry, StatusEntry } from './statusReducer';
+import type { SetAsideEntry, StatusEntry, WaitingKind } from './statusReducer';
 
 /** What the request queue tells the bar beyond adding and removing entries. */
 export const QueueStatusActionTypes = Object.freeze({
@@ -16,8 +16,12 @@ export const statusActions = {
     payload: expanded,
   }),
   addQueueEntry: (entry: StatusEntry) => ({ type: StatusActionTypes.STATUS_VIEW_ADD_ENTRY, payload: entry }),
-  removeQueueEntry: (id: number) => ({ type: StatusActionTypes.STATUS_VIEW_REMOVE_ENTRY, payload: id }),
-  loadQueueEntries: (entries: { queuedCalls: StatusEntry[]; setAside: SetAsideEntry[] }) => ({
+  /** Rows that left the queue, with their kinds (one or many at once). */
+  removeQueueEntry: (entries: StatusEntry | readonly StatusEntry[]) => ({
+    type: StatusActionTypes.STATUS_VIEW_REMOVE_ENTRY,
+    payload: entries,
+  }),
+  loadQueueEntries: (entries: { waiting: WaitingKind[]; setAside: SetAsideEntry[] }) => ({
     type: QueueStatusActionTypes.STATUS_VIEW_LOAD_ENTRIES,
     payload: entries,
   }),

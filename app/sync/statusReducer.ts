@@ -2,14 +2,21 @@ import { StatusActionTypes } from '../core/actions/actionTypes';
 import { createTypedReducer } from '../core/store/createTypedReducer';
 import { QueueStatusActionTypes } from './statusActions';
 
-/** One entry per queue row that waits to be sent. */
+/** A queue row as the bar counts it: its id and its kind. */
 export interface StatusEntry {
-  /** The row's `_id`; the image-preparation entry of the bar has none. */
+  /** The row's `_id`. */
   id?: number;
   /** The row's APIQueueType. */
   type: number;
   /** The GETQueueType of a list reload. */
   getType?: number;
+}
+
+/** How many rows of one kind wait to be sent; kinds stay in the order they first appeared. */
+export interface WaitingKind {
+  type: number;
+  getType?: number;
+  count: number;
 }
 
 /** A queued change the server refused for good, or one that cannot become a request: it waits for the user. */
@@ -24,7 +31,8 @@ export interface SetAsideEntry {
 
 export interface StatusState {
   show: boolean;
-  queuedCalls: StatusEntry[];
+  /** Counts, not rows: the bar must cost the same with fifty thousand waiting rows as with five. */
+  waiting: WaitingKind[];
   expanded: boolean;
   setAside: SetAsideEntry[];
   /** Rows wait because the stored sign-in was refused; they go once the user signs in again. */
@@ -33,45 +41,68 @@ export interface StatusState {
 
 export const statusInitialState: StatusState = {
   show: false,
-  queuedCalls: [],
+  waiting: [],
   expanded: false,
   setAside: [],
   waitingForSignIn: false,
 };
 
+/** The number of rows waiting to be sent. */
+export const waitingCount = (status: Pick<StatusState, 'waiting'>) =>
+  status.waiting.reduce((sum, kind) => sum + kind.count, 0);
+
+const sameKind = (kind: WaitingKind, entry: StatusEntry) => kind.type === entry.type && kind.getType === entry.getType;
+
+function counted(waiting: WaitingKind[], entries: readonly StatusEntry[], step: 1 | -1): WaitingKind[] {
+  let next = waiting;
+  for (const entry of entries) {
+    const index = next.findIndex((kind) => sameKind(kind, entry));
+    if (index < 0) {
+      if (step > 0) next = [...next, { type: entry.type, getType: entry.getType, count: 1 }];
+      continue;
+    }
+    const count = next[index].count + step;
+    next =
+      count > 0
+        ? next.map((kind, at) => (at === index ? { ...kind, count } : kind))
+        : next.filter((_, at) => at !== index);
+  }
+  return next;
+}
+
+const asList = (payload: StatusEntry | readonly StatusEntry[]) => (Array.isArray(payload) ? payload : [payload]);
+
 export const statusReducer = createTypedReducer<StatusState>(statusInitialState, {
-  // Only the logout hides the bar; the rows of its entries are dropped with the cache, so the
-  // entries go too (a new row could otherwise share an id with a stale entry).
+  // Only the logout hides the bar; the rows of its counts are dropped with the cache, so the counts go too.
   [StatusActionTypes.SHOW_STATUS_VIEW_FOR_SYNCING]: (state, { payload }) =>
     payload ? { ...state, show: true } : { ...statusInitialState, expanded: state.expanded },
   [StatusActionTypes.EXPAND_STATUS_VIEW_FOR_SYNCING]: (state, { payload }) => ({ ...state, expanded: payload }),
   [StatusActionTypes.STATUS_VIEW_ADD_ENTRY]: (state, { payload }) => ({
     ...state,
     show: true,
-    queuedCalls: [...state.queuedCalls, payload],
+    waiting: counted(state.waiting, asList(payload), 1),
   }),
+  // A set-aside row leaves by its id; a waiting one by its kind.
   [StatusActionTypes.STATUS_VIEW_REMOVE_ENTRY]: (state, { payload }) => {
-    const index = state.queuedCalls.findIndex((entry) => entry.id === payload);
-    const setAside = state.setAside.filter((entry) => entry.id !== payload);
-    if (index < 0 && setAside.length === state.setAside.length) return state;
-    return {
-      ...state,
-      show: false,
-      queuedCalls: index < 0 ? state.queuedCalls : state.queuedCalls.filter((_, at) => at !== index),
-      setAside,
-    };
+    const entries = asList(payload);
+    const ids = new Set(entries.map((entry) => entry.id));
+    const setAside = state.setAside.filter((entry) => !ids.has(entry.id));
+    const leaving = entries.filter((entry) => !state.setAside.some((held) => held.id === entry.id));
+    const waiting = counted(state.waiting, leaving, -1);
+    if (waiting === state.waiting && setAside.length === state.setAside.length) return state;
+    return { ...state, show: false, waiting, setAside };
   },
   // The rows a new run of the app finds in the table.
   [QueueStatusActionTypes.STATUS_VIEW_LOAD_ENTRIES]: (state, { payload }) => ({
     ...state,
-    show: payload.queuedCalls.length + payload.setAside.length > 0,
-    queuedCalls: payload.queuedCalls,
+    show: payload.waiting.length + payload.setAside.length > 0,
+    waiting: payload.waiting,
     setAside: payload.setAside,
   }),
   [QueueStatusActionTypes.STATUS_VIEW_SET_ASIDE]: (state, { payload }) => ({
     ...state,
     show: true,
-    queuedCalls: state.queuedCalls.filter((entry) => entry.id !== payload.id),
+    waiting: counted(state.waiting, [payload], -1),
     setAside: [...state.setAside.filter((entry) => entry.id !== payload.id), payload],
   }),
   [QueueStatusActionTypes.STATUS_VIEW_WAIT_FOR_SIGN_IN]: (state, { payload }) =>

@@ -153,7 +153,7 @@ describe('queued writes against the local server', () => {
 
     expect(await serverTopicIds(siteId)).toEqual(written);
     expect([...network.accepted.values()].every((times) => times === 1)).toBe(true);
-    expect(store.getState().status.queuedCalls).toEqual([]);
+    expect(store.getState().status.waiting).toEqual([]);
   });
 
   it('the connection cut in the middle of a pass and restored: the pass the reconnection starts sends the rest', async () => {
@@ -207,8 +207,11 @@ describe('queued writes against the local server', () => {
     const after = new Network();
     next.http.http.install(after);
     pointAtServer(next.enviroment.EnviromentManager);
+    // Sent rows are deleted in groups: those sent since the last group are still there.
     const rowsLeft = await next.testing.queueRows();
-    expect(rowsLeft.length).toBe(300 - 119);
+    const notYetDeleted = rowsLeft.length - (300 - 119);
+    expect(notYetDeleted).toBeGreaterThanOrEqual(0);
+    expect(notYetDeleted).toBeLessThan(25);
 
     const nextStore = next.testing.createSyncStore();
     (await import('./syncStore')).setSyncStore(nextStore);
@@ -225,6 +228,8 @@ describe('queued writes against the local server', () => {
     const sentTwice = [...written, 'restart-new'].filter(
       (id) => (network.accepted.get(id) ?? 0) + (after.accepted.get(id) ?? 0) > 1,
     );
-    expect(sentTwice).toEqual(['restart-119']);
+    // The write whose answer was lost, and the ones sent after the last deleted group, went twice; the server kept each once.
+    expect(sentTwice).toContain('restart-119');
+    expect(sentTwice.length).toBe(notYetDeleted + 1);
   });
 });

@@ -1,5 +1,6 @@
 import { Alert } from '../alert';
 import {
+  type GroupResult,
   type RunResult,
   type SqliteConnection,
   SqliteError,
@@ -97,6 +98,8 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): SqliteP
         all: <T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]) =>
           call<T[]>({ op: 'all', connection, sql, params }),
         batch: (statements: readonly SqlStatement[]) => call<RunResult[]>({ op: 'batch', connection, statements }),
+        batchEach: (groups: readonly (readonly SqlStatement[])[]) =>
+          call<GroupResult[]>({ op: 'batchEach', connection, groups }),
         close: () => call<void>({ op: 'close', connection }),
       };
       return opened;

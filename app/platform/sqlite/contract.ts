@@ -123,6 +123,26 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    name: 'a batch of groups rolls back a failing group alone, and works inside an open transaction',
+    async run(platform) {
+      const db = await fresh(platform);
+      const insert = (name: string) => ({ sql: 'INSERT INTO items (name) VALUES (?);', params: [name] });
+      await db.exec('BEGIN;');
+      const results = await db.batchEach([[insert('a')], [insert('b'), insert('a')], [insert('c')]]);
+      await db.exec('COMMIT;');
+      same(
+        results.map((result) => result.ok),
+        [true, false, true],
+        'group outcomes',
+      );
+      same(results[1].ok ? '' : results[1].code?.startsWith('SQLITE_CONSTRAINT'), true, 'the failing group names why');
+      same(await db.all('SELECT name FROM items ORDER BY _id;'), [{ name: 'a' }, { name: 'c' }], 'the other groups');
+      await db.batch([insert('d')]);
+      same((await db.all('SELECT COUNT(*) AS n FROM items;'))[0], { n: 3 }, 'a batch after them');
+      await db.close();
+    },
+  },
+  {
     name: 'a failed statement rejects with the engine message and the connection goes on',
     async run(platform) {
       const db = await fresh(platform);

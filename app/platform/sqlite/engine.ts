@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type RunResult, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './index';
+import { type GroupResult, type RunResult, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './index';
 
 /** The synchronous operations on one open wasm database, shared by the worker and the Node engine. */
 export interface EngineDatabase {
@@ -7,8 +7,12 @@ export interface EngineDatabase {
   run(sql: string, params?: readonly SqlValue[]): RunResult;
   all(sql: string, params?: readonly SqlValue[]): SqlRow[];
   batch(statements: readonly SqlStatement[]): RunResult[];
+  batchEach(groups: readonly (readonly SqlStatement[])[]): GroupResult[];
   close(): void;
 }
+
+/** Compiled statements kept per connection: the app runs the same few texts over and over. */
+const KEPT_STATEMENTS = 64;
 
 const noop = () => {};
 
@@ -36,50 +40,81 @@ function guarded<T>(work: () => T): T {
 
 export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): EngineDatabase {
   const lastInsertId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  // Most recently used last, so the first key is the one to drop.
+  const kept = new Map<string, PreparedStatement>();
 
-  /** Runs one statement; with `compiled`, a text that comes again reuses its compiled statement. */
-  function step(
-    sql: string,
-    params: readonly SqlValue[] | undefined,
-    rows: SqlRow[] | undefined,
-    compiled?: Map<string, PreparedStatement>,
-  ): RunResult {
-    // prepare compiles the first statement only, so bound values never reach a second one.
+  function compiled(sql: string): PreparedStatement {
+    const statement = kept.get(sql);
+    if (statement) {
+      kept.delete(sql);
+      kept.set(sql, statement);
+      return statement;
+    }
+    const fresh = db.prepare(sql);
+    kept.set(sql, fresh);
+    if (kept.size > KEPT_STATEMENTS) {
+      const [oldest, dropped] = kept.entries().next().value as [string, PreparedStatement];
+      kept.delete(oldest);
+      dropped.finalize();
+    }
+    return fresh;
+  }
+
+  /** Runs one statement on its kept compilation; prepare compiles the first statement only, so bound values never reach a second one. */
+  function step(sql: string, params: readonly SqlValue[] | undefined, rows?: SqlRow[]): RunResult {
     const before = Number(db.changes(true));
-    const kept = compiled?.get(sql);
-    const statement = kept ?? db.prepare(sql);
+    const statement = compiled(sql);
     try {
       if (params && params.length > 0) statement.bind([...params]);
       while (statement.step()) rows?.push({ ...(statement.get({}) as SqlRow) });
     } finally {
-      if (compiled) {
-        if (!kept) compiled.set(sql, statement);
-        try {
-          statement.reset(true);
-        } catch {
-          // A reset after a failed step repeats that failure, which is already on its way.
-        }
-      } else {
-        statement.finalize();
+      try {
+        statement.reset(true);
+      } catch {
+        // A reset after a failed step repeats that failure, which is already on its way.
       }
     }
     return { insertId: lastInsertId(), changes: Number(db.changes(true)) - before };
   }
 
-  // A list replaced in one batch repeats the same upsert thousands of times; compiling it once
-  // halves the time of a large list.
-  function batch(statements: readonly SqlStatement[]): RunResult[] {
-    const compiled = new Map<string, PreparedStatement>();
+  // Savepoints rather than BEGIN, so that a batch also works inside a transaction a caller holds.
+  // Named by depth, so that their texts repeat and stay compiled.
+  let depth = 0;
+  function atomically<T>(work: () => T): T {
+    depth += 1;
+    const name = `batch${depth}`;
+    step(`SAVEPOINT ${name};`, undefined);
     try {
-      return db.transaction(() => statements.map((s) => step(s.sql, s.params, undefined, compiled)));
+      const result = work();
+      step(`RELEASE ${name};`, undefined);
+      return result;
+    } catch (error) {
+      step(`ROLLBACK TO ${name};`, undefined);
+      step(`RELEASE ${name};`, undefined);
+      throw error;
     } finally {
-      for (const statement of compiled.values()) statement.finalize();
+      depth -= 1;
     }
   }
 
+  const batch = (statements: readonly SqlStatement[]) => atomically(() => statements.map((s) => step(s.sql, s.params)));
+
+  /** One transaction for many records, each group all or nothing: a failing record does not take the others with it. */
+  const batchEach = (groups: readonly (readonly SqlStatement[])[]) =>
+    atomically(() =>
+      groups.map((group): GroupResult => {
+        try {
+          return { ok: true, results: batch(group) };
+        } catch (error) {
+          const failure = toSqliteError(error);
+          return { ok: false, message: failure.message, code: failure.code };
+        }
+      }),
+    );
+
   return {
     exec: (sql) => guarded(() => void db.exec(sql)),
-    run: (sql, params) => guarded(() => step(sql, params, undefined)),
+    run: (sql, params) => guarded(() => step(sql, params)),
     all: (sql, params) =>
       guarded(() => {
         const rows: SqlRow[] = [];
@@ -87,6 +122,12 @@ export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): EngineDataba
         return rows;
       }),
     batch: (statements) => guarded(() => batch(statements)),
-    close: () => guarded(() => void db.close()),
+    batchEach: (groups) => guarded(() => batchEach(groups)),
+    close: () =>
+      guarded(() => {
+        for (const statement of kept.values()) statement.finalize();
+        kept.clear();
+        db.close();
+      }),
   };
 }

@@ -18,6 +18,9 @@ export interface RunResult {
   changes: number;
 }
 
+/** The end of one group of a `batchEach`: its results, or why it was rolled back. */
+export type GroupResult = { ok: true; results: RunResult[] } | { ok: false; message: string; code?: string };
+
 /**
  * One open database. Its statements run one at a time in the order they were issued, so a
  * statement issued after another sees that one's effect even when nobody awaited it.
@@ -32,6 +35,11 @@ export interface SqliteConnection {
   all<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Runs the groups in one transaction, each group all or nothing: a group that fails is rolled
+   * back alone and reported in its place, the others take effect.
+   */
+  batchEach(groups: readonly (readonly SqlStatement[])[]): Promise<GroupResult[]>;
   /** Closes the database; later calls on this connection fail. */
   close(): Promise<void>;
 }

@@ -48,6 +48,7 @@ export function connectionOver(name: string, db: EngineDatabase): SqliteConnecti
     run: (sql, params) => call(() => db.run(sql, params)),
     all: <T>(sql: string, params?: readonly SqlValue[]) => call(() => db.all(sql, params) as unknown as T[]),
     batch: (statements) => call(() => db.batch(statements)),
+    batchEach: (groups) => call(() => db.batchEach(groups)),
     close: () => call(() => db.close()),
   };
 }

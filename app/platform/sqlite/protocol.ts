@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; connection: number; sql: string }
   | { id: number; op: 'run' | 'all'; connection: number; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'batch'; connection: number; statements: readonly SqlStatement[] }
+  | { id: number; op: 'batchEach'; connection: number; groups: readonly (readonly SqlStatement[])[] }
   | { id: number; op: 'close'; connection: number };
 
 export type WorkerAnswer =

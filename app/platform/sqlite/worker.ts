@@ -64,6 +64,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const util = await openPool();
       const sqlite3 = await engine!;
       const db = wrapDatabase(sqlite3, new util.OpfsSAHPoolDb(`/${request.name}`));
+      db.exec(JOURNAL_SETTINGS);
       serial += 1;
       connections.set(serial, db);
       return serial;
@@ -76,6 +77,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection(request.connection).all(request.sql, request.params);
     case 'batch':
       return connection(request.connection).batch(request.statements);
+    case 'batchEach':
+      return connection(request.connection).batchEach(request.groups);
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
@@ -90,6 +93,16 @@ function answerFor(id: number, error: unknown): WorkerAnswer {
   const failure = toSqliteError(error);
   return { id, ok: false, message: failure.message, code: failure.code };
 }
+
+/**
+ * The tab's Web Lock already keeps the file to this worker, so it may hold the file exclusively,
+ * which lets the journal be a write-ahead log without shared memory: a commit appends to the log
+ * instead of creating and deleting a rollback journal in the pool, several times cheaper here.
+ * `synchronous = NORMAL` syncs the log at checkpoints, not at every commit: a write the app has
+ * accepted survives a closed or crashed tab (the log is in the file), and only a power loss can
+ * take back the last commits, never corrupt the file.
+ */
+const JOURNAL_SETTINGS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;';
 
 let queue: Promise<void> = Promise.resolve();
 

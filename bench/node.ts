@@ -1,0 +1,378 @@
+// The Node side of the benchmark: the app's modules on the memory SQLite engine, with real HTTP
+// to the bench server in its own process. Loaded through Vite, so the app's modules see the same
+// settings as in the app.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { getAllTopicsForSite } from '../app/actions/reloadHandlers';
+import { apiRegistry, setRestEnviroments } from '../app/api/apiRegistry';
+import { actionTypes } from '../app/core/actions/actionTypes';
+import { EnviromentManager } from '../app/core/enviroment';
+import { http, TransportError } from '../app/platform/http';
+import type { SqlStatement } from '../app/platform/sqlite';
+import { installTestPlatform } from '../app/platform/testPlatform';
+import { AcceptedWrites, chaosWrites, compareWithServer, serverRecords } from '../app/sync/chaosWorkload';
+import { fetchAllPages } from '../app/sync/pagedLoader';
+import { APIQueue } from '../app/sync/queue';
+import { freshSync, signIn, type TestStore } from '../app/sync/syncTesting';
+import { FaultProxy, type FaultRates, mulberry32 } from '../devserver/faultProxy.ts';
+import {
+  cachingFigure,
+  database,
+  drainFigure,
+  drainQueue,
+  enqueueFigure,
+  type FigureContext,
+  prepareTwin,
+  prime,
+  queueOffline,
+  readFigure,
+  recordRequests,
+  requestTemplate,
+  setOnline,
+  topic,
+} from './figures';
+import type { BenchServer } from './serverProcess';
+import { type Paired, paired, timed } from './stats';
+
+export interface NodeSetup {
+  server: BenchServer;
+  token: string;
+  sub: string;
+  company: string;
+}
+
+let setup: NodeSetup;
+let store: TestStore;
+let context: FigureContext;
+
+/** The memory implementations, but real HTTP to the bench server; a fresh cache and store. */
+export async function start(options: NodeSetup): Promise<void> {
+  setup = options;
+  installTestPlatform();
+  http.install({
+    async fetch(url: string, init: RequestInit) {
+      try {
+        return await fetch(url, init);
+      } catch (error) {
+        throw new TransportError(error);
+      }
+    },
+  });
+  recordRequests();
+  store = await freshSync({ token: options.token, sub: options.sub });
+  store.dispatch({ type: actionTypes.SET_MANDATOR, payload: options.company });
+  context = { store, company: options.company, sub: options.sub, tag: 'node' };
+  await prepareTwin(await database());
+  await prime(context);
+}
+
+export const enqueue = () => enqueueFigure(context, { warmups: 2, rounds: 10, perRound: 50 });
+export const caching = (topics: number) => cachingFigure(context, { warmups: 2, rounds: 8, topics });
+export const read = (topics: number) => readFigure(context, { warmups: 2, rounds: 8, perRound: 2, topics });
+export const drain = (writes: number) => drainFigure(context, { warmups: 1, rounds: 4, writes, warmupWrites: 200 });
+
+/** Sends the requests `parallel` at a time; for filling the server, not timed. */
+async function sendMany(bodies: readonly string[], parallel: number): Promise<void> {
+  const request = requestTemplate();
+  let next = 0;
+  const worker = async () => {
+    while (next < bodies.length) {
+      const body = bodies[next];
+      next += 1;
+      const response = await fetch(request.url, { method: request.method, headers: request.headers, body });
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`write refused: ${response.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+}
+
+const UPSERT_TOPIC =
+  'INSERT INTO AllTopicsForSite (id, siteId, json, hash, mandator) VALUES (?, ?, ?, ?, ?)' +
+  ' ON CONFLICT(id) DO UPDATE SET json=excluded.json, hash=excluded.hash WHERE mandator=excluded.mandator;';
+
+/**
+ * A paged reload of the topics of a sub-project into the cache, against sequential page requests
+ * whose topics are written by one transaction of a clean and upserts.
+ */
+export async function reload(topics: number): Promise<Paired & { pages: number }> {
+  const siteId = 'node-reload';
+  const { company } = context;
+  await sendMany(
+    Array.from({ length: topics }, (_, n) => JSON.stringify({ value: topic(`p-${n}`, siteId, context.sub) })),
+    16,
+  );
+  const db = await database();
+  const api = apiRegistry.ManagementApi;
+  let pages = 0;
+  let pageRequest: { url: string; headers: Record<string, string> } | undefined;
+  const appReload = async () => {
+    pages = 0;
+    await new Promise<void>((resolve, reject) => {
+      const handler = getAllTopicsForSite(context.store.dispatch, siteId, company);
+      fetchAllPages(
+        (mandator: string, page: number, hash?: unknown) => {
+          pages += 1;
+          return api.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, page, hash as number);
+        },
+        (error, answer, response) =>
+          error ? reject(error) : Promise.resolve(handler(error, answer, response)).then(() => resolve(), reject),
+        company,
+        { lastHashCode: 0 },
+      );
+    });
+  };
+  const cached = async () => {
+    const [{ count }] = await db.all<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM AllTopicsForSite WHERE siteId = ? AND mandator = ?;',
+      [siteId, company],
+    );
+    if (Number(count) !== topics) throw new Error(`${count} of ${topics} topics cached after the reload`);
+    await db.run('DELETE FROM AllTopicsForSite WHERE siteId = ?;', [siteId]);
+  };
+  // Once unmeasured: the request of a page is taken from the app's own.
+  const inner = http.get();
+  http.install({
+    fetch(url, init) {
+      if (url.includes('/getAllTopicAndNoteCountAndNoteLastChangeBySiteId'))
+        pageRequest ??= { url, headers: { ...(init.headers as Record<string, string>) } };
+      return inner.fetch(url, init);
+    },
+  });
+  await appReload();
+  http.install(inner);
+  await cached();
+  if (!pageRequest) throw new Error('The reload sent no page request');
+  const request = pageRequest;
+
+  const result = await paired({
+    warmups: 1,
+    rounds: 4,
+    async app() {
+      const time = await timed(async () => {
+        await appReload();
+        // Statements run in order on the one connection: this read ends after the last write.
+        await db.all('SELECT 1;');
+      });
+      await cached();
+      return [time];
+    },
+    async base() {
+      const time = await timed(async () => {
+        const list: Record<string, unknown>[] = [];
+        let hash = 0;
+        for (let page = 0; ; page += 1) {
+          const response = await fetch(request.url, { headers: { ...request.headers, Page: String(page) } });
+          if (!response.ok) throw new Error(`page refused: ${response.status}`);
+          const answer = (await response.json()) as {
+            hasNextPage: boolean;
+            actualHashCode?: number;
+            value: { topic: Record<string, unknown>; noteCount: number }[];
+          };
+          for (const item of answer.value) list.push({ ...item.topic, noteCount: item.noteCount });
+          hash = Number(answer.actualHashCode ?? 0) || 0;
+          if (!answer.hasNextPage) break;
+        }
+        const ids = list.map((record) => record.id as string);
+        const statements: SqlStatement[] = [
+          {
+            sql: `DELETE FROM AllTopicsForSite WHERE siteId = ? AND mandator = ? AND id NOT IN (${ids.map(() => '?').join(', ')});`,
+            params: [siteId, company, ...ids],
+          },
+          ...list.map(
+            (record): SqlStatement => ({
+              sql: UPSERT_TOPIC,
+              params: [record.id as string, siteId, JSON.stringify(record), hash, company],
+            }),
+          ),
+        ];
+        await db.batch(statements);
+      });
+      await cached();
+      return [time];
+    },
+  });
+  return { ...result, pages };
+}
+
+/** Points the app's REST clients at another base address; answers the function that undoes it. */
+function pointRestAt(basePath: string): () => void {
+  const manager = EnviromentManager.prototype;
+  const realEnviroment = manager.getEnviroment;
+  manager.getEnviroment = function (this: EnviromentManager) {
+    return { ...realEnviroment.call(this), basePath };
+  };
+  setRestEnviroments();
+  return () => {
+    manager.getEnviroment = realEnviroment;
+    setRestEnviroments();
+  };
+}
+
+export interface ScaleStep {
+  rows: number;
+  enqueuePerRow: number;
+  drainPerRow: number;
+  /** A bare fetch loop just before and just after the drain: how fast the sink answers then. */
+  fetchBefore: number;
+  fetchAfter: number;
+  /** After a full collection, with the rows queued: what the queue keeps in memory. */
+  heapMiB: number;
+  /** ArrayBuffers, the engine's wasm memory among them: the in-memory database grows with its rows. */
+  externalMiB: number;
+}
+
+const CONTROL_REQUESTS = 200;
+
+/** A full collection, so that the heap figures show what is still held. */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
+/**
+ * Enqueue and drain per row at growing queue lengths. The writes go to a sink that answers at
+ * once, in the bench server's process: the local server's own store grows with every write.
+ */
+export async function scale(sizes: readonly number[]): Promise<ScaleStep[]> {
+  const steps: ScaleStep[] = [];
+  const sink = await setup.server.startSink();
+  const restore = pointRestAt(sink);
+  const { headers } = requestTemplate();
+  let batch = 0;
+  const control = async () => {
+    batch += 1;
+    const time = await timed(async () => {
+      for (let n = 0; n < CONTROL_REQUESTS; n += 1) {
+        const body = JSON.stringify({ value: topic(`s-control-${batch}-${n}`, 'node-scale-control', context.sub) });
+        const response = await fetch(`${sink}/v1/management/management/addTopic`, { method: 'POST', headers, body });
+        if (!response.ok) throw new Error(`the sink answered ${response.status}`);
+      }
+    });
+    return time / CONTROL_REQUESTS;
+  };
+  try {
+    for (const [step, rows] of sizes.entries()) {
+      const ids = Array.from({ length: rows }, (_, n) => `s${step}-${n}`);
+      const enqueued = await queueOffline(context, ids, `node-scale-${step}`);
+      collectGarbage();
+      const { heapUsed, external } = process.memoryUsage();
+      const fetchBefore = await control();
+      const drained = await drainQueue(context);
+      const fetchAfter = await control();
+      steps.push({
+        rows,
+        enqueuePerRow: enqueued / rows,
+        drainPerRow: drained / rows,
+        fetchBefore,
+        fetchAfter,
+        heapMiB: heapUsed / 2 ** 20,
+        externalMiB: external / 2 ** 20,
+      });
+    }
+  } finally {
+    restore();
+  }
+  return steps;
+}
+
+const CHAOS_SEED = 20_240_611;
+// 30 % in all, as in the chaos test; holds are short here, since no fake clock ends them early.
+const CHAOS_RATES: FaultRates = {
+  status500: 0.05,
+  status502: 0.04,
+  status503: 0.05,
+  reset: 0.06,
+  holdThenReset: 0.03,
+  dropAnswer: 0.07,
+};
+const CHAOS_HOLD_MS = 100;
+// Quiet on the wire this long with rows left: the queue waits for its retry delay.
+const CHAOS_IDLE_MS = 10;
+const CHAOS_BOUND_MS = 120_000;
+
+export const chaosShare = () =>
+  Math.round(Object.values(CHAOS_RATES).reduce((sum, rate) => sum + (rate ?? 0), 0) * 100);
+
+/** Waits until no workable row is left, counted only while nothing is on its way. */
+async function untilSent(proxy: FaultProxy): Promise<void> {
+  const queue = APIQueue.getInstance();
+  for (;;) {
+    await sleep(5);
+    if (proxy.inFlight > 0) continue;
+    if ((await queue.checkForWorkableCalls()) === 0) return;
+  }
+}
+
+/** Draining queued writes through the fault proxy, against the same writes with no faults. */
+export async function chaos(writesCount: number) {
+  const queue = APIQueue.getInstance();
+  const chaosCompany = await setup.server.createCompany('Chaos GmbH', [setup.sub]);
+  const accepted = new AcceptedWrites();
+  const proxy = await FaultProxy.start({
+    target: setup.server.url,
+    seed: CHAOS_SEED,
+    holdMs: CHAOS_HOLD_MS,
+    onForwarded: accepted.observe,
+  });
+  // The app's REST clients reach the server through the proxy for this figure only.
+  const restore = pointRestAt(proxy.url);
+  const failedRequests = () => Object.values(proxy.stats.faults).reduce((sum, count) => sum + count, 0);
+
+  const run = async (siteId: string, rates: FaultRates) => {
+    const writes = chaosWrites(siteId, writesCount, mulberry32(CHAOS_SEED));
+    setOnline(store, false);
+    store.dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
+    for (const write of writes) await queue.enqueue(chaosCompany, write.type, write.data);
+    signIn(store, setup.token, setup.sub);
+    proxy.rates = rates;
+    let reconnections = 0;
+    const failedBefore = failedRequests();
+    const requestsBefore = proxy.stats.requests;
+    const start = performance.now();
+    setOnline(store, true);
+    // The queue waits 10 s and more before a retry: while nothing is on the wire and rows are left,
+    // the connection drops and returns, which the queue answers with a retry at once.
+    const sent = untilSent(proxy).then(() => true);
+    let moved = -1;
+    let stillSince = performance.now();
+    while (!(await Promise.race([sent, sleep(2).then(() => false)]))) {
+      if (performance.now() - start > CHAOS_BOUND_MS)
+        throw new Error(`The chaos drain did not end within ${CHAOS_BOUND_MS} ms`);
+      const progress = proxy.stats.requests + proxy.settled;
+      if (progress !== moved || proxy.inFlight > 0) {
+        moved = progress;
+        stillSince = performance.now();
+      } else if (performance.now() - stillSince > CHAOS_IDLE_MS) {
+        reconnections += 1;
+        setOnline(store, false);
+        setOnline(store, true);
+        stillSince = performance.now();
+      }
+    }
+    const time = performance.now() - start;
+    const requests = proxy.stats.requests - requestsBefore;
+    const failed = failedRequests() - failedBefore;
+    proxy.rates = {};
+    const onServer = await serverRecords(setup.server.url, { token: setup.token, company: chaosCompany }, siteId);
+    const { lost, doubled, outOfOrder } = compareWithServer(writes, onServer, accepted);
+    return {
+      time,
+      requests,
+      failed,
+      reconnections,
+      lost: lost.length,
+      doubled: doubled.length,
+      outOfOrder: outOfOrder.length,
+    };
+  };
+  try {
+    const calm = await run('node-calm', {});
+    const faulty = await run('node-chaos', CHAOS_RATES);
+    return { calm, faulty };
+  } finally {
+    restore();
+    await proxy.close();
+  }
+}
