@@ -4,7 +4,7 @@ import { apiRegistry } from '../app/api/apiRegistry';
 import { cognitoActions } from '../app/auth/cognitoActions';
 import { IdentityManager } from '../app/auth/IdentityManager';
 import { actionTypes } from '../app/core/actions/actionTypes';
-import { AppStore } from '../app/core/store/AppStore';
+import { AppStore } from '../app/store';
 import { APIQueue } from '../app/sync/queue';
 import { installBrowserPlatform } from '../web/installBrowserPlatform';
 import {

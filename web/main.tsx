@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { appEntry } from '../app/core/launch/launch';
 import { NavigationHost } from '../app/platform/navigation';
+import { appEntry } from '../app/shell/launch/launch';
 import { identityClient, installBrowserPlatform } from './installBrowserPlatform';
 import { answerTabQuestions, databaseInUseElsewhere, showOneTabMessage } from './oneTab';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SessionGuard } from '../auth/sessionGuard';
 import { mapDispatchToDefaultProps } from '../core/actions/mapDispatchToDefaultProps';
-import { Utils } from '../core/utils';
 import { bindActionCreators, getActionCreators } from './actionCreators';
 import { type ActionRun, type Deferred, guarded } from './actionFrame';
 import './index';
@@ -28,11 +28,13 @@ describe('the session guard of an action', () => {
   it('ends the run while the session is renewed, then runs once with the same arguments and the skip flag', () => {
     store = createTestStore();
     let retry: (() => void) | undefined;
-    const guard = vi.spyOn(Utils, 'updateSessionValidity').mockImplementation((_dispatch, _state, again, skip) => {
-      if (skip) return false;
-      retry = again;
-      return true;
-    });
+    const guard = vi
+      .spyOn(SessionGuard, 'updateSessionValidity')
+      .mockImplementation((_dispatch, _state, again, skip) => {
+        if (skip) return false;
+        retry = again;
+        return true;
+      });
     store.run(group.act('a'));
     expect(store.types()).toEqual([]);
     expect(runs).toEqual([]);
@@ -48,7 +50,7 @@ describe('the session guard of an action', () => {
 describe('a renewal that fails', () => {
   it('still answers the company load, so the sign-in does not wait forever', () => {
     store = createTestStore();
-    vi.spyOn(Utils, 'updateSessionValidity').mockImplementation((_dispatch, _state, _again, skip, failed) => {
+    vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_dispatch, _state, _again, skip, failed) => {
       if (skip) return false;
       failed?.({ code: 'NetworkError', message: 'unreachable' } as never);
       return true;

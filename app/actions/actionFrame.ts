@@ -2,13 +2,13 @@
 // branch, the cache-first list load with its queued reload, and queued writes. The action groups
 // build on these, so that each rule lives here once.
 import type { HashCode } from '../api/types';
+import { SessionGuard } from '../auth/sessionGuard';
 import type { AppDispatch } from '../core/actions/mapDispatchToDefaultProps';
 import type { APIQueueType, GETQueueType } from '../core/enums/appEnums';
 import { ErrorAlert } from '../core/errors';
 import type { TypedAction } from '../core/store/createTypedReducer';
-import type { RootState } from '../core/store/rootReducer';
-import { Utils } from '../core/utils';
 import { Alert } from '../platform/alert';
+import type { RootState } from '../store';
 import type { CachedRecord } from '../sync/cacheDatabase';
 import { APIQueue } from '../sync/queue';
 
@@ -61,7 +61,7 @@ export function guarded<R>(
       dispatch(retry());
     };
     // A caller that waits for an answer must hear of a renewal that failed, or it waits forever.
-    if (Utils.updateSessionValidity(dispatch, run.state, retryNow, skipSessionRefresh === true, onGuardFailed)) {
+    if (SessionGuard.updateSessionValidity(dispatch, run.state, retryNow, skipSessionRefresh === true, onGuardFailed)) {
       return undefined;
     }
     return body(run);

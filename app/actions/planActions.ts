@@ -1,6 +1,7 @@
 // The plans of a sub-project (cached first, then loaded at once), a topic's markers on them and
 // saved plans; markers and plans go through the queue, the same offline and online.
 import { apiRegistry } from '../api/apiRegistry';
+import { readListAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
@@ -18,12 +19,12 @@ function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: strin
   return async (error, answer, response) => {
     if (error !== undefined && error !== null) return handleApiError(response ?? undefined, dispatch, ErrorArea.plans);
     if (response?.status === UNCHANGED) return;
-    const plans = Array.isArray(answer?.value) ? (answer.value as AnyRecord[]) : [];
+    const { items: plans, hash } = readListAnswer<AnyRecord>(answer);
     dispatch({ type: actionTypes.SET_PLANS, payload: plans });
     const cache = Cache.getInstance();
     try {
       await cache.cleanAllPlansForSiteId(plans, siteId, mandator);
-      await cache.cachePlansForSiteId(plans, siteId, mandator, Number(answer?.actualHashCode ?? 0) || 0);
+      await cache.cachePlansForSiteId(plans, siteId, mandator, hash);
     } catch {
       // The plans are shown all the same.
     }

@@ -1,10 +1,12 @@
 // Reports through the export service: the company's templates, the reports of a recording, the
 // request for a new report (with the defaults of the fields left open) and a report's update.
 import { apiRegistry } from '../api/apiRegistry';
+import { readListAnswer } from '../api/listAnswer';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
 import { ErrorAlert, errorActions, handleApiError } from '../core/errors';
+import type { Print } from '../core/models/records';
 import { type Deferred, fetchAllPages, guarded } from './actionFrame';
 
 type AnyRecord = Record<string, any>;
@@ -68,7 +70,7 @@ export const printActions = {
           (error, answer, response) => {
             if (error !== undefined && error !== null)
               return handleApiError(response ?? undefined, dispatch, ErrorArea.prints);
-            const prints = Array.isArray(answer?.value) ? answer.value : [];
+            const prints = readListAnswer<Print>(answer).items;
             if (prints.length === 0)
               dispatch(errorActions.setError({ type: ErrorArea.prints, error: ErrorType.noPrints }));
             dispatch({ type: actionTypes.SET_PRINTS, payload: prints });

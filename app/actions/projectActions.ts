@@ -2,6 +2,7 @@
 // direct edits, the cache-first list with its queued reload, the dashboards' project list and the
 // demo project.
 import { apiRegistry } from '../api/apiRegistry';
+import { listItems } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
@@ -177,7 +178,7 @@ export const projectActions = {
       } catch {
         return;
       }
-      const list = pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
+      const list = listItems<AnyRecord>(pages);
       // The list may be lighter than a full project: a cached project keeps the fields it lacks.
       try {
         const cached = new Map((await cache.getProjects(mandator)).map(({ hash, ...row }) => [row.id, row]));

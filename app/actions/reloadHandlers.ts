@@ -2,6 +2,8 @@
 // the registry, keeps the cache for an unchanged list (204), or replaces the cached list with
 // its new hash and puts it in the store. A failed reload keeps the list on screen and in the
 // cache and sets the area's error kind.
+
+import { readListAnswer } from '../api/listAnswer';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
 import type { AppDispatch } from '../core/actions/mapDispatchToDefaultProps';
 import { Error as ErrorArea, ErrorType, GETQueueType, TopicType } from '../core/enums/appEnums';
@@ -22,8 +24,8 @@ const isRecord = (value: unknown): value is AnyRecord =>
 const hasId = (value: unknown): value is AnyRecord =>
   isRecord(value) && ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
 
-const itemsOf = (answer: PageAnswer | undefined): unknown[] => (Array.isArray(answer?.value) ? answer.value : []);
-const hashOf = (answer: PageAnswer | undefined): number => Number(answer?.actualHashCode ?? 0) || 0;
+const itemsOf = (answer: PageAnswer | undefined): unknown[] => readListAnswer(answer).items;
+const hashOf = (answer: PageAnswer | undefined): number => readListAnswer(answer).hash;
 const failed = (error: unknown) => error !== undefined && error !== null;
 
 /** A whole number, also as its text ("2"); anything else is unreadable (undefined). */

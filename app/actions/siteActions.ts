@@ -1,6 +1,7 @@
 // The company's sub-projects: the cache-first list with its queued reload (or a forced one), the
 // home screen's direct reload, edits, and deletions that need a connection.
 import { apiRegistry } from '../api/apiRegistry';
+import { readListAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
@@ -93,7 +94,7 @@ export const siteActions = {
           return;
         }
         const sites = pages.flatMap((page) =>
-          (Array.isArray(page?.value) ? page.value : []).map((item: AnyRecord) => ({
+          readListAnswer<AnyRecord>(page).items.map((item) => ({
             ...item.site,
             roomBook: item.roomBookEntries,
           })),

@@ -2,6 +2,7 @@
 // with their notes, a topic's notes, the dashboards across projects; creation through the queue,
 // direct edits and copies, a recording's topic membership and order, and the topic setters.
 import { apiRegistry } from '../api/apiRegistry';
+import { listItems, readListAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
@@ -14,10 +15,11 @@ import {
   TopicType,
 } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
+import type { DashboardTopic } from '../core/models/dashboard';
 import { MapperUtils } from '../core/models/mapperUtils';
-import type { RootState } from '../core/store/rootReducer';
 import { Utils } from '../core/utils';
 import type { HttpResponse } from '../platform/http';
+import type { RootState } from '../store';
 import { Cache } from '../sync/cache';
 import type { PageAnswer } from '../sync/pagedLoader';
 import {
@@ -62,7 +64,7 @@ const failed = (error: unknown) => error !== undefined && error !== null;
 
 /** The topics of a sub-project's answer, each with its number of entries. */
 function siteTopicsOf(answer: PageAnswer | undefined): AnyRecord[] {
-  const items = Array.isArray(answer?.value) ? (answer.value as AnyRecord[]) : [];
+  const items = readListAnswer<AnyRecord>(answer).items;
   return items.filter((item) => isListTopic(item?.topic)).map((item) => ({ ...item.topic, noteCount: item.noteCount }));
 }
 
@@ -89,8 +91,8 @@ async function refreshNotes(topicId: string, mandator: string): Promise<AnyRecor
   } catch {
     return undefined;
   }
-  const notes = pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
-  const hash = Number(pages.at(-1)?.actualHashCode ?? 0) || 0;
+  const notes = listItems<AnyRecord>(pages);
+  const hash = readListAnswer(pages.at(-1)).hash;
   const cache = Cache.getInstance();
   try {
     await cache.cleanNotesForTopicId(notes, topicId, mandator);
@@ -442,7 +444,7 @@ export const topicActions = {
       type: dashboardActionTypes.GET_ALL_TOPICS,
       load: async (mandator) =>
         (await pagesOf((page) => apiRegistry.ManagementApi.getAllTopicWithAllNoteAndUsages(mandator, page))).flatMap(
-          (page) => (Array.isArray(page?.value) ? page.value : []).map((entry: AnyRecord) => entry?.topic),
+          (page) => readListAnswer<AnyRecord>(page).items.map((entry) => entry?.topic),
         ),
       write: (items, mandator) => Cache.getInstance().cacheTopics(items, mandator),
       read: (mandator) => Cache.getInstance().getTopics(mandator),
@@ -460,8 +462,7 @@ export const topicActions = {
       load: async (mandator, state) => {
         const topicIds = (state.user?.favourites?.topics ?? []).map((favourite) => favourite?.topicId);
         const response = await apiRegistry.ManagementApi.getDashboardTopics({ topicIds }, mandator);
-        const body = (await response.json()) as AnyRecord | null;
-        return Array.isArray(body?.values) ? body.values : [];
+        return readListAnswer<DashboardTopic>(await response.json(), 'values').items;
       },
       write: (items, mandator) => Cache.getInstance().cacheDashboardTopics(items, mandator, false),
       read: (mandator) => Cache.getInstance().getDashboardTopics(mandator, false),

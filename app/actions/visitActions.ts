@@ -2,6 +2,7 @@
 // the sub-project's list (cache first, reload through the queue), the dashboards across projects
 // and the setters of the visits slice.
 import { apiRegistry } from '../api/apiRegistry';
+import { listItems, readListAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
@@ -14,9 +15,10 @@ import {
   TopicType,
 } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
+import type { DashboardRecording } from '../core/models/dashboard';
 import { OVNumber } from '../core/numbering/ovNumber';
-import type { RootState } from '../core/store/rootReducer';
 import type { HttpResponse } from '../platform/http';
+import type { RootState } from '../store';
 import { Cache } from '../sync/cache';
 import {
   type Deferred,
@@ -74,7 +76,7 @@ const ofType = (recordingType: number) => recordingType === RecordingType.visit;
 
 const pagesOf = async (pageFunction: (page: number) => Promise<HttpResponse>) =>
   (await getPages(pageFunction)) as AnyRecord[];
-const valuesOf = (pages: AnyRecord[]) => pages.flatMap((page) => (Array.isArray(page?.value) ? page.value : []));
+const valuesOf = (pages: AnyRecord[]) => listItems<AnyRecord>(pages);
 
 export const visitActions = {
   /** Numbers the recording among the listed ones of its type and sub-type and queues it. */
@@ -288,8 +290,7 @@ export const visitActions = {
       load: async (mandator, state) => {
         const recordingIds = (state.user?.favourites?.recordings ?? []).map((favourite) => favourite?.recordingId);
         const response = await apiRegistry.ManagementApi.getDashboardRecordings({ recordingIds }, mandator, 0);
-        const body = (await response.json()) as AnyRecord | null;
-        return Array.isArray(body?.values) ? body.values : [];
+        return readListAnswer<DashboardRecording>(await response.json(), 'values').items;
       },
       write: (items, mandator) => Cache.getInstance().cacheDashboardRecordings(items, mandator, false),
       read: (mandator) => Cache.getInstance().getDashboardRecordings(mandator, false),

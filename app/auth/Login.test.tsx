@@ -2,10 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { EnviromentManager, Enviroments } from '../core/enviroment';
-import { loginRoot } from '../core/launch/launch';
-import { StoreProvider } from '../core/launch/StoreProvider';
-import { registerScreens } from '../core/screens/registerScreens';
-import { createAppStore } from '../core/store/AppStore';
 import { identity } from '../platform/identity';
 import { createMemoryIdentity, type MemoryIdentity } from '../platform/identity/memory';
 import { keyboard } from '../platform/keyboard';
@@ -16,6 +12,10 @@ import { createNavigation, NavigationHost, navigation } from '../platform/naviga
 import type { NavigationHostImplementation } from '../platform/navigation/types';
 import { secureStore } from '../platform/secure-store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure-store/memory';
+import { loginRoot } from '../shell/launch/launch';
+import { StoreProvider } from '../shell/launch/StoreProvider';
+import { registerScreens } from '../shell/screens/registerScreens';
+import { createAppStore } from '../store';
 import { cognitoActions } from './cognitoActions';
 import { COMPANY_LOAD_DELAY_MS, LoginTexts } from './Login';
 

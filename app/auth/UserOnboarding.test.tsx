@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActionGroup } from '../core/actions/actionGroups';
-import { defaultOptions } from '../core/launch/launch';
-import { StoreProvider } from '../core/launch/StoreProvider';
 import type { Mandator } from '../core/models/records';
-import { registerScreens } from '../core/screens/registerScreens';
-import { createAppStore } from '../core/store/AppStore';
 import { analytics } from '../platform/analytics';
 import { createMemoryAnalytics, type MemoryAnalytics } from '../platform/analytics/memory';
 import { createNavigation, NavigationHost, navigation } from '../platform/navigation';
 import type { NavigationHostImplementation } from '../platform/navigation/types';
+import { defaultOptions } from '../shell/launch/launch';
+import { StoreProvider } from '../shell/launch/StoreProvider';
+import { registerScreens } from '../shell/screens/registerScreens';
+import { createAppStore } from '../store';
 import { UserOnboardingTexts } from './UserOnboarding';
 
 const USER = { sub: 'sub-1', email: 'neu@example.org' };

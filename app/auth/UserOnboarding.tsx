@@ -10,9 +10,9 @@ import {
 import { GetRootStack } from '../core/launch/GetRootStack';
 import { logAnalyticsEvent, UsageEvents } from '../core/library/analyticsEvents';
 import type { Mandator, User } from '../core/models/records';
-import type { RootState } from '../core/store/rootReducer';
 import { ovPadding, ovPaddingL, tabletLoginWidth } from '../core/theme/themeConstants';
 import type { Navigation, Options } from '../platform/navigation/types';
+import type { RootState } from '../store';
 import { OVButton } from '../ui/OVButton';
 import { OVSpinner } from '../ui/OVSpinner';
 import { loginStyles, onboardingOptions } from './loginLook';

@@ -5,13 +5,13 @@ import { apiRegistry } from '../api/apiRegistry';
 import { getActionGroup } from '../core/actions/actionGroups';
 import { EnviromentManager } from '../core/enviroment';
 import { connectionChange } from '../core/store/networkSlice';
-import { rootReducer } from '../core/store/rootReducer';
 import { http } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { identity } from '../platform/identity';
 import { createMemoryIdentity, type MemoryIdentity, TOKEN_LIFETIME_MS } from '../platform/identity/memory';
 import { secureStore } from '../platform/secure-store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure-store/memory';
+import { rootReducer } from '../store';
 import { cognitoActions, START_RENEWAL_BOUND_MS } from './cognitoActions';
 import { checkOfflineCredentials, normalizeSecureItems } from './storedCredentials';
 

@@ -7,16 +7,16 @@ import { startTestServer } from '../../devserver/testSupport';
 import { apiRegistry } from '../api/apiRegistry';
 import { EnviromentManager } from '../core/enviroment';
 import { connectionChange } from '../core/store/networkSlice';
-import { rootReducer } from '../core/store/rootReducer';
-import { Utils } from '../core/utils';
 import { http } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { identity } from '../platform/identity';
 import { createBrowserIdentity } from '../platform/identity/browser';
 import { secureStore } from '../platform/secure-store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure-store/memory';
+import { rootReducer } from '../store';
 import { cognitoActions } from './cognitoActions';
 import { IdentityManager } from './IdentityManager';
+import { SessionGuard } from './sessionGuard';
 import { checkOfflineCredentials } from './storedCredentials';
 
 const EMAIL = 'anna@example.org';
@@ -146,7 +146,7 @@ describe('against the local identity service', () => {
 
     const ran: (string | undefined)[] = [];
     const action = (skip: boolean) => (dispatch: any, getState: any) => {
-      if (Utils.updateSessionValidity(dispatch, getState(), () => dispatch(action(true)), skip)) return;
+      if (SessionGuard.updateSessionValidity(dispatch, getState(), () => dispatch(action(true)), skip)) return;
       ran.push(getState().cognito.token);
     };
     store.dispatch(connectionChange(true));

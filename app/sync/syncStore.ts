@@ -1,7 +1,6 @@
 // The store whose state and dispatch the request queue and the reload registry use: the app's
-// one store, unless a test or the benchmark hands in its own.
-import { AppStore } from '../core/store/AppStore';
-
+// one store, which the store module hands in when it creates it, unless a test or the benchmark
+// hands in its own.
 export interface SyncStore {
   getState(): any;
   dispatch(action: any): any;
@@ -11,7 +10,7 @@ export interface SyncStore {
 let current: SyncStore | undefined;
 
 export function getSyncStore(): SyncStore {
-  current ??= AppStore.getInstance().getStore();
+  if (!current) throw new Error('No store has been handed to the request queue yet');
   return current;
 }
 

@@ -3,7 +3,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { actionTypes } from '../core/actions/actionTypes';
 import { connectionChange } from '../core/store/networkSlice';
-import { rootReducer } from '../core/store/rootReducer';
+import { rootReducer } from '../store';
 import { Cache } from './cache';
 import { GetCallQueue } from './getCallQueue';
 import { APIQueue } from './queue';

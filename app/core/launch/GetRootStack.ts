@@ -1,5 +1,5 @@
 import type { ComponentLayout, Root } from '../../platform/navigation/types';
-import { MenuItems } from '../../shell/menuItems';
+import { MenuItems } from '../enums/menuItems';
 
 export const ROOT_STACK_ID = 'RootStack';
 

@@ -21,14 +21,12 @@ import {
   orientationIsPortrait,
   versionToString,
 } from './records';
-import { updateSessionValidity } from './sessionGuard';
 import { createNotifySupportCmd, sortMandatorsByTitle } from './support';
 import { addUserMapEntry, hasUserMapEntry } from './userMap';
 
 /** The shared rules of the app; class-level only, no state. */
 // biome-ignore lint/complexity/noStaticOnlyClass: read as Utils.member everywhere
 export class Utils {
-  static updateSessionValidity = updateSessionValidity;
   static GetNoteTypeFromTopicType = GetNoteTypeFromTopicType;
   static isEmpty = isEmpty;
   static getNextNumberFromString = getNextNumberFromString;

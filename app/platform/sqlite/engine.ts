@@ -97,7 +97,11 @@ export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): EngineDataba
     }
   }
 
-  const batch = (statements: readonly SqlStatement[]) => atomically(() => statements.map((s) => step(s.sql, s.params)));
+  // One statement is all or nothing by itself.
+  const batch = (statements: readonly SqlStatement[]) =>
+    statements.length === 1
+      ? [step(statements[0].sql, statements[0].params)]
+      : atomically(() => statements.map((s) => step(s.sql, s.params)));
 
   /** One transaction for many records, each group all or nothing: a failing record does not take the others with it. */
   const batchEach = (groups: readonly (readonly SqlStatement[])[]) =>

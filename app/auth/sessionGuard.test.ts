@@ -1,17 +1,23 @@
 import { configureStore, type Middleware, Tuple } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cognitoActions } from '../../auth/cognitoActions';
-import { alerts, createAlerts, openAlerts } from '../../platform/alert';
-import { identity } from '../../platform/identity';
-import { createMemoryIdentity, type MemoryIdentity, TOKEN_LIFETIME_MS } from '../../platform/identity/memory';
-import { createNavigation, navigation, getState as navigationState } from '../../platform/navigation';
-import { secureStore } from '../../platform/secure-store';
-import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure-store/memory';
-import { EnviromentManager } from '../enviroment';
-import { connectionChange } from '../store/networkSlice';
-import { rootReducer } from '../store/rootReducer';
-import { REFRESH_FAILED_TEXT, REFRESH_FAILED_TITLE, SIGN_IN_AGAIN_TEXT, SIGN_IN_AGAIN_TITLE, Utils } from './index';
+import { EnviromentManager } from '../core/enviroment';
+import { connectionChange } from '../core/store/networkSlice';
+import { alerts, createAlerts, openAlerts } from '../platform/alert';
+import { identity } from '../platform/identity';
+import { createMemoryIdentity, type MemoryIdentity, TOKEN_LIFETIME_MS } from '../platform/identity/memory';
+import { createNavigation, navigation, getState as navigationState } from '../platform/navigation';
+import { secureStore } from '../platform/secure-store';
+import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure-store/memory';
+import { rootReducer } from '../store';
+import { cognitoActions } from './cognitoActions';
+import {
+  REFRESH_FAILED_TEXT,
+  REFRESH_FAILED_TITLE,
+  SessionGuard,
+  SIGN_IN_AGAIN_TEXT,
+  SIGN_IN_AGAIN_TITLE,
+} from './sessionGuard';
 
 const EMAIL = 'anna@example.org';
 const PASSWORD = 'Geheim-123';
@@ -36,7 +42,7 @@ function createStore() {
 function guardedAction(skip = false, onRefreshFailed?: (error: unknown) => void) {
   return (dispatch: any, getState: () => any) => {
     const retry = () => dispatch(guardedAction(true, onRefreshFailed));
-    if (Utils.updateSessionValidity(dispatch, getState(), retry, skip, onRefreshFailed)) return true;
+    if (SessionGuard.updateSessionValidity(dispatch, getState(), retry, skip, onRefreshFailed)) return true;
     runs.push({ skip, token: getState().cognito.token });
     return false;
   };

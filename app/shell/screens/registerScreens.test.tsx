@@ -4,8 +4,8 @@ import { useSelector } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavigation, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
+import { createAppStore } from '../../store';
 import { StoreProvider } from '../launch/StoreProvider';
-import { createAppStore } from '../store/AppStore';
 import { registerScreen, registerScreens, screenRegistrations } from './registerScreens';
 
 let host: NavigationHostImplementation;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { network } from '../../platform/network';
-import { createMemoryNetwork } from '../../platform/network/memory';
-import { EnviromentManager } from '../enviroment';
-import { createAppStore } from './AppStore';
-import { AsyncStorageKeys } from './AsyncStorageKeys';
-import { createTypedReducer } from './createTypedReducer';
+import { EnviromentManager } from './core/enviroment';
+import { AsyncStorageKeys } from './core/store/AsyncStorageKeys';
+import { createTypedReducer } from './core/store/createTypedReducer';
+import { network } from './platform/network';
+import { createMemoryNetwork } from './platform/network/memory';
+import { createAppStore } from './store';
 
 const SLICES = [
   'sites',

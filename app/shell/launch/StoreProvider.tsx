@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { AppStoreInstance } from '../store/AppStore';
+import type { AppStoreInstance } from '../../store';
 
 export interface StoreRecord {
   store: AppStoreInstance;

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Icons } from '../../core/theme/icons';
 import { analytics } from '../../platform/analytics';
 import { createMemoryAnalytics, type MemoryAnalytics } from '../../platform/analytics/memory';
 import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
 import { secureStore } from '../../platform/secure-store';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
-import { Icons } from '../theme/icons';
 import { appEntry, defaultOptions, switchAnalyticsCollection } from './launch';
 
 let host: NavigationHostImplementation;

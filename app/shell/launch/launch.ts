@@ -1,73 +1,19 @@
 import { setRestEnviroments } from '../../api/apiRegistry';
-// Action groups register themselves for the screens' binding when their modules load. The
-// sign-in screen needs these at once; the others come with the signed-in part.
-import '../../actions/sortActions';
-import '../../auth/cognitoActions';
-import '../errors/errorActions';
+import { setActionGroupLoader } from '../../core/actions/actionGroups';
+import { EnviromentManager, Enviroments, enviromentSettingsFor } from '../../core/enviroment';
+import { defaultOptions, loginRoot } from '../../core/launch/roots';
+import { keychainOptions, SECURE_ITEM_ENVIROMENT } from '../../core/launch/secureItems';
+import { whenSignInShown } from '../../core/launch/startup';
 import { analytics } from '../../platform/analytics';
 import { initGestureHandling } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';
-import type { Options, Root } from '../../platform/navigation/types';
 import { secureStore } from '../../platform/secure-store';
 import { ignoreAllLogs } from '../../platform/warnings';
-import { setActionGroupLoader } from '../actions/actionGroups';
-import { EnviromentManager, Enviroments, enviromentSettingsFor } from '../enviroment';
+import { AppStore } from '../../store';
 import { registerScreens } from '../screens/registerScreens';
-import { AppStore } from '../store/AppStore';
-import { Icons } from '../theme/icons';
-import { isIos } from '../theme/platform';
-import { OrvantisColor } from '../theme/themeConstants';
 import { StoreProvider } from './StoreProvider';
-import { keychainOptions, SECURE_ITEM_ENVIROMENT } from './secureItems';
-import { whenSignInShown } from './startup';
 
-export const SET_ROOT_FADE_MS = 400;
-
-export function loginRoot(): Root {
-  return {
-    root: {
-      stack: {
-        children: [
-          {
-            component: {
-              name: 'Orvantis.Login',
-              passProps: { autoLogin: true },
-              options: {
-                topBar: { visible: false, noBorder: true },
-                layout: { backgroundColor: OrvantisColor },
-              },
-            },
-          },
-        ],
-      },
-    },
-  };
-}
-
-export function defaultOptions(): Options {
-  return {
-    layout: {
-      backgroundColor: isIos() ? 'transparent' : '#ffffff',
-      componentBackgroundColor: 'transparent',
-    },
-    topBar: {
-      background: { color: OrvantisColor },
-      leftButtonColor: 'white',
-      rightButtonColor: 'white',
-      backButton: {
-        visible: true,
-        color: 'white',
-        showTitle: false,
-        icon: Icons.chevron_left,
-        testID: 'navBackButton',
-        id: 'back',
-      },
-    },
-    statusBar: { backgroundColor: OrvantisColor },
-    sideMenu: { left: { enabled: false, visible: false } },
-    animations: { setRoot: { alpha: { from: 0, to: 1, duration: SET_ROOT_FADE_MS } } },
-  };
-}
+export { defaultOptions, loginRoot, SET_ROOT_FADE_MS } from '../../core/launch/roots';
 
 /**
  * Collection is off for Test and Development and on for Production. The environment chosen in

@@ -1,9 +1,9 @@
-import { type CognitoDispatch, cognitoActions, isRefusedSignIn, SESSION_ENDED } from '../../auth/cognitoActions';
-import type { CognitoState } from '../../auth/cognitoReducer';
-import { Alert } from '../../platform/alert';
-import { type IdentityError, toIdentityError } from '../../platform/identity';
-import { navigation } from '../../platform/navigation';
-import { actionTypes } from '../actions/actionTypes';
+import { actionTypes } from '../core/actions/actionTypes';
+import { Alert } from '../platform/alert';
+import { type IdentityError, toIdentityError } from '../platform/identity';
+import { navigation } from '../platform/navigation';
+import { type CognitoDispatch, cognitoActions, isRefusedSignIn, SESSION_ENDED } from './cognitoActions';
+import type { CognitoState } from './cognitoReducer';
 
 export const SIGN_IN_AGAIN_TITLE = 'Anmeldung erforderlich';
 export const SIGN_IN_AGAIN_TEXT =
@@ -34,7 +34,7 @@ function reportRefreshFailure(dispatch: CognitoDispatch, error: IdentityError): 
     const now = getState()?.cognito?.session;
     if (now && sessionIsValid(now)) return;
     dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
-    import('../launch/launch').then(({ loginRoot }) => navigation.get().setRoot(loginRoot())).catch(() => {});
+    import('../core/launch/roots').then(({ loginRoot }) => navigation.get().setRoot(loginRoot())).catch(() => {});
     Alert.alert(SIGN_IN_AGAIN_TITLE, SIGN_IN_AGAIN_TEXT);
   });
 }
@@ -82,3 +82,6 @@ export function updateSessionValidity(
   }
   return true;
 }
+
+/** The guard as one object, so that a test can stand in for it. */
+export const SessionGuard = { updateSessionValidity };
