@@ -6,20 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import type { BenchPage, PageOptions, PageResults } from './page.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Builds the app with the bench page into `outDir`, talking to the server at `baseUrl`. */
 export function buildBenchPage(outDir: string, baseUrl: string): void {

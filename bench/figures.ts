@@ -62,19 +62,11 @@ const ROWS_PER_DELETE = 25;
 export const database = () => Cache.getInstance().getDatabase();
 
 /**
- * Settles with the connection's next batchEach. The cache's list write completes once its
- * statements are issued, and issues them a few ticks later; this tells when they have run.
+ * Settles once everything issued on the connection so far has run: the cache's list write
+ * completes when its statements are issued, and the connection runs statements in order.
  */
-export function nextBatchEach(db: SqliteConnection): Promise<unknown> {
-  const inner = db.batchEach;
-  return new Promise((resolve, reject) => {
-    db.batchEach = (groups) => {
-      db.batchEach = inner;
-      const result = inner.call(db, groups);
-      result.then(resolve, reject);
-      return result;
-    };
-  });
+export function issuedWritesDone(db: SqliteConnection): Promise<unknown> {
+  return db.all('SELECT 1;');
 }
 
 export async function prepareTwin(db: SqliteConnection): Promise<void> {
@@ -225,9 +217,8 @@ export async function cachingFigure(context: FigureContext, counts: RoundCounts 
     async app(round) {
       const { siteId, topics } = list(round);
       const time = await timed(async () => {
-        const written = nextBatchEach(db);
         await cache.cacheAllTopicsForSiteId(topics, siteId, context.company, 7);
-        await written;
+        await issuedWritesDone(db);
       });
       const [{ count }] = await db.all<{ count: number }>(
         'SELECT COUNT(*) AS count FROM AllTopicsForSite WHERE siteId = ?;',
@@ -278,14 +269,13 @@ export async function readFigure(context: FigureContext, counts: RoundCounts & {
   const db = await database();
   const cache = Cache.getInstance();
   const siteId = `${context.tag}-read`;
-  const written = nextBatchEach(db);
   await cache.cacheAllTopicsForSiteId(
     Array.from({ length: counts.topics }, (_, n) => topic(`${siteId}-${n}`, siteId, context.sub)),
     siteId,
     context.company,
     7,
   );
-  await written;
+  await issuedWritesDone(db);
   const check = (length: number) => {
     if (length !== counts.topics) throw new Error(`read ${length} of ${counts.topics} topics`);
   };

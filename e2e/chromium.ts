@@ -10,3 +10,14 @@ export function findChromium(): string {
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
+
+/** Headless, and without the background connections that this machine's closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
