@@ -1,7 +1,7 @@
 // The figures measured both in Node (memory SQLite) and in the browser (OPFS): the app's own
 // code against a baseline that does the same work directly on the same connection. Loaded
 // through Vite in Node and bundled into the bench page, so both run one implementation.
-import { APIQueueType, TopicType } from '../app/core/enums/appEnums';
+import { APIQueueType, TopicState, TopicType } from '../app/core/enums/appEnums';
 import { connectionChange } from '../app/core/store/networkSlice';
 import { http } from '../app/platform/http';
 import type { SqliteConnection, SqlRow, SqlStatement, SqlValue } from '../app/platform/sqlite';
@@ -33,7 +33,7 @@ export function topic(id: string, siteId: string, sub: string) {
     siteId,
     title: `Mangel ${id}: Fuge im Sockelbereich offen`,
     topicType: TopicType.deficit,
-    state: 0,
+    state: TopicState.recorded,
     autoNumber: 1,
     deleted: false,
     hashtags: [],

@@ -103,16 +103,16 @@ export function siteContext(run: ActionRun): ReloadContext {
 }
 
 /** The hash the cached rows were written with (they share one); none when nothing is cached. */
-export function hashOfRows(rows: readonly CachedRecord[]): HashCode | undefined {
+export function hashOfRows(rows: readonly CachedRecord<unknown>[]): HashCode | undefined {
   const hash = rows[0]?.hash;
   return typeof hash === 'number' || typeof hash === 'string' ? hash : undefined;
 }
 
-export interface CacheFirstLoad {
+export interface CacheFirstLoad<T> {
   /** Reads the cached rows of the list's scope. */
-  read: () => Promise<CachedRecord[]>;
+  read: () => Promise<CachedRecord<T>[]>;
   /** Shows the cached rows at once (an empty list when none are cached). */
-  show: (rows: CachedRecord[]) => void;
+  show: (rows: CachedRecord<T>[]) => void;
   kind: GETQueueType;
   context: ReloadContext;
   /** Starts the paged reload, asking only for changes since the given hash. */
@@ -123,8 +123,8 @@ export interface CacheFirstLoad {
  * Shows the cached list, then registers the reload with the queue, which runs it once when its
  * turn comes and the context still holds. A cache that cannot be read ends the load silently.
  */
-export async function loadCacheFirst(load: CacheFirstLoad): Promise<void> {
-  let rows: CachedRecord[];
+export async function loadCacheFirst<T>(load: CacheFirstLoad<T>): Promise<void> {
+  let rows: CachedRecord<T>[];
   try {
     rows = await load.read();
   } catch {

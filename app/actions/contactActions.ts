@@ -31,8 +31,8 @@ interface ContactPage {
   totalNumberPages?: number;
 }
 
-/** A contact as the address book edits it; the record carries more fields than the app reads. */
-export type ContactRecord = Contact & Record<string, any>;
+/** A contact as the address book edits it; the record carries more fields than the app reads, and sends them on. */
+export type ContactRecord = Contact & Record<string, unknown>;
 
 const itemsOf = (page: ContactPage | undefined): ContactListItem[] => (Array.isArray(page?.value) ? page.value : []);
 
@@ -75,7 +75,7 @@ export function reportFailedWrite(failure: unknown, dispatch: ActionDispatch, al
 async function showCachedContacts(dispatch: ActionDispatch, mandator: string): Promise<void> {
   let cached: ContactListItem[];
   try {
-    cached = (await Cache.getInstance().getContacts(mandator)) as unknown as ContactListItem[];
+    cached = await Cache.getInstance().getContacts(mandator);
   } catch {
     // The list on screen stays; only the loading state ends.
     dispatch({ type: ContactActionTypes.SET_CONTACTS_LOADING, payload: false });

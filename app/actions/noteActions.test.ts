@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { APIQueueType } from '../core/enums/appEnums';
 import { Cache } from '../sync/cache';
-import { noteActions } from './noteActions';
+import { type NoteDraft, noteActions } from './noteActions';
 import { createMember, setOnline, withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
@@ -12,12 +12,13 @@ const local = withLocalServer();
 const state = (): AnyRecord => local.store.getState();
 const cache = Cache.getInstance();
 
-const note = (id: string, text: string, more: AnyRecord = {}) => ({
-  id,
-  topicId: 't1',
-  info: { description: text },
-  ...more,
-});
+const note = (id: string, text: string, more: AnyRecord = {}) =>
+  ({
+    id,
+    topicId: 't1',
+    info: { description: text },
+    ...more,
+  }) as NoteDraft;
 const putNotes = () => local.backend.requests.filter((r) => r.path.endsWith('/putNote'));
 const cachedNotes = async () =>
   (await cache.getNotesForTopicId('t1', local.user.company))
@@ -25,7 +26,7 @@ const cachedNotes = async () =>
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 const shownNotes = () => state().topics.current.notes.map((n: AnyRecord) => [n.id, n.info?.description]);
 /** Saves and waits for the whole run; resolves with what the callback got. */
-async function save(saved: AnyRecord, direct: boolean): Promise<unknown> {
+async function save(saved: NoteDraft, direct: boolean): Promise<unknown> {
   const callback = vi.fn();
   await local.store.run(noteActions.putNote(saved, callback, direct));
   expect(callback).toHaveBeenCalledOnce();

@@ -4,31 +4,36 @@ import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType } from '../core/enums/appEnums';
+import type { Note } from '../core/models/note';
+import type { Recording } from '../core/models/recording';
 import { Utils } from '../core/utils';
 import { Cache } from '../sync/cache';
 import { type ActionDispatch, type Deferred, enqueueWrite, guarded, unguarded } from './actionFrame';
 import { topicActions } from './topicActions';
 
-type AnyRecord = Record<string, any>;
+/** An entry as the screens hand it over: any of its fields, always with its topic. */
+export type NoteDraft = Partial<Note> & Pick<Note, 'topicId'>;
 
-function prepareNote(note: AnyRecord): AnyRecord {
-  const prepared: AnyRecord = { ...note, deleted: note.deleted === true, hashtags: note.hashtags ?? [] };
-  for (const field of ['attendantParticipant', 'responsible']) {
-    const person = prepared[field];
+const PERSON_FIELDS = ['attendantParticipant', 'responsible'] as const;
+
+function prepareNote(note: NoteDraft): NoteDraft {
+  const prepared: NoteDraft = { ...note, deleted: note.deleted === true, hashtags: note.hashtags ?? [] };
+  for (const field of PERSON_FIELDS) {
+    const person = prepared[field] as { projectPosition?: unknown } | null | undefined;
     if (person && typeof person === 'object') prepared[field] = { ...person, position: person.projectPosition };
   }
   return prepared;
 }
 
 /** Loads the open recording's topics and the note's topic again, so both show the server's state. */
-function reload(dispatch: ActionDispatch, recording: AnyRecord | undefined, topicId: string): void {
+function reload(dispatch: ActionDispatch, recording: Recording | undefined, topicId: string): void {
   if (Utils.isEmpty(recording)) return;
   dispatch(topicActions.getTopicsWithNotes(recording!));
   dispatch(topicActions.getNotesForTopic(topicId));
 }
 
 /** Writes the accepted note into the cache; the store follows whatever the cache step did. */
-async function showSaved(dispatch: ActionDispatch, note: AnyRecord, mandator: string): Promise<void> {
+async function showSaved(dispatch: ActionDispatch, note: NoteDraft, mandator: string): Promise<void> {
   const cache = Cache.getInstance();
   await cache.cacheNotesForTopicId([note], note.topicId, mandator).catch(() => {});
   // The recording's cached topic may not be there; the store must still show the note.
@@ -48,7 +53,7 @@ export const noteActions = {
    * queued; the callback runs once its row is stored.
    */
   putNote: (
-    note: AnyRecord,
+    note: NoteDraft,
     callback?: (error?: unknown) => void,
     direct = false,
     skipSessionRefresh = false,
@@ -82,7 +87,7 @@ export const noteActions = {
       },
     ),
 
-  setCurrentNote: (note: AnyRecord): Deferred =>
+  setCurrentNote: (note: Partial<Note>): Deferred =>
     unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_NOTE, payload: note })),
 
   clearCurrentNote: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_NOTE })),

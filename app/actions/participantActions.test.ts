@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { CommunicationTypesEnum } from '../core/enums/contactEnums';
+import type { Participant } from '../core/models/records';
 import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import { participantActions } from './participantActions';
@@ -73,8 +74,8 @@ describe('changing participants', () => {
         participantActions.updateParticipants(
           projectId,
           [
-            { ...anna, uniqueId: 'k1', name: 'Anna B.', projectPosition: 'Bauleitung', listName: '   ' },
-            { name: 'Carl', projectPosition: 'Statik', listName: 'Planer' },
+            { ...anna, uniqueId: 'k1', name: 'Anna B.', projectPosition: 'Bauleitung', listName: '   ' } as Participant,
+            { name: 'Carl', projectPosition: 'Statik', listName: 'Planer' } as Participant,
           ],
           undefined,
           done,
@@ -122,7 +123,9 @@ describe('changing participants', () => {
     local.store.dispatch({ type: 'SET_PROJECTS', payload: [{ id: projectId, name: 'Schule' }] });
     local.store.clear();
     const { error } = await outcome((done) =>
-      local.store.run(participantActions.updateParticipants(projectId, [{ name: 'Dora' }], undefined, done)),
+      local.store.run(
+        participantActions.updateParticipants(projectId, [{ name: 'Dora' } as Participant], undefined, done),
+      ),
     );
     expect(error.status).toBe(403);
     expect(local.store.types()).toEqual([]);

@@ -4,12 +4,13 @@ import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { ParticipantActionTypes } from '../core/actions/actionTypes';
 import { handleApiError } from '../core/errors';
+import type { ListedProject, Project } from '../core/models/project';
+import type { Participant, ParticipantEntry } from '../core/models/records';
 import { Cache } from '../sync/cache';
 import { type ActionDispatch, type ActionRun, type Deferred, guarded, refuseOffline, unguarded } from './actionFrame';
 import { projectActions as ownProjectActions } from './projectActions';
 
-type AnyRecord = Record<string, any>;
-type Pair = { key: string | null; value: AnyRecord };
+type Pair = ParticipantEntry;
 
 export const DEFAULT_LIST_NAME = 'Projektbeteiligte';
 export const PROJECT_NOT_CACHED = 'The project is not cached';
@@ -17,7 +18,7 @@ export const OFFLINE = 'No connection';
 
 /** The caller's bound `projectActions`, or none: then this group's own are dispatched. */
 export type ProjectWriter =
-  { updateProject: (project: AnyRecord, callback?: (error?: unknown) => void) => unknown } | undefined;
+  { updateProject: (project: ListedProject, callback?: (error?: unknown) => void) => unknown } | undefined;
 
 type Outcome = (error?: unknown) => void;
 
@@ -26,14 +27,14 @@ type Outcome = (error?: unknown) => void;
  * list reload holds them flat, each carrying its key as `uniqueId`.
  */
 export function participantPairs(participants: unknown): Pair[] {
-  return (Array.isArray(participants) ? participants : []).map((entry: AnyRecord) =>
+  return (Array.isArray(participants) ? participants : []).map((entry: Participant | Pair | null | undefined) =>
     entry && typeof entry === 'object' && 'value' in entry
-      ? (entry as Pair)
-      : { key: entry?.uniqueId ?? null, value: entry },
+      ? entry
+      : { key: entry?.uniqueId ?? null, value: entry as Participant },
   );
 }
 
-async function cachedProject(mandator: string, projectId: string): Promise<AnyRecord | undefined> {
+async function cachedProject(mandator: string, projectId: string): Promise<ListedProject | undefined> {
   const projects = await Cache.getInstance().getProjects(mandator);
   const found = projects.find((project) => project.id === projectId);
   if (!found) return undefined;
@@ -58,7 +59,7 @@ function writeParticipants(
     return undefined;
   }
   return (async () => {
-    let project: AnyRecord | undefined;
+    let project: ListedProject | undefined;
     try {
       project = await cachedProject(run.mandator, projectId);
     } catch (error) {
@@ -74,13 +75,13 @@ function writeParticipants(
   })();
 }
 
-function sendProject(dispatch: ActionDispatch, project: AnyRecord, writer: ProjectWriter, done: Outcome): void {
+function sendProject(dispatch: ActionDispatch, project: ListedProject, writer: ProjectWriter, done: Outcome): void {
   if (writer) writer.updateProject(project, done);
   else dispatch(ownProjectActions.updateProject(project, done));
 }
 
-function asStored(participant: AnyRecord): AnyRecord {
-  const stored: AnyRecord = { ...participant, position: participant.projectPosition };
+function asStored(participant: Participant): Participant {
+  const stored: Participant = { ...participant, position: participant.projectPosition };
   if (typeof stored.listName !== 'string' || stored.listName.trim() === '') stored.listName = DEFAULT_LIST_NAME;
   return stored;
 }
@@ -93,7 +94,7 @@ export const participantActions = {
       async ({ dispatch, mandator, isConnected }) => {
         const cache = Cache.getInstance();
         if (!isConnected) {
-          let project: AnyRecord | undefined;
+          let project: ListedProject | undefined;
           try {
             project = await cachedProject(mandator, projectId);
           } catch {
@@ -106,9 +107,9 @@ export const participantActions = {
             });
           return;
         }
-        let answer: AnyRecord;
+        let answer: { value?: Project } | null | undefined;
         try {
-          answer = (await apiRegistry.ManagementApi.getProjectByProjectId(projectId, mandator)) as AnyRecord;
+          answer = (await apiRegistry.ManagementApi.getProjectByProjectId(projectId, mandator)) as typeof answer;
         } catch (failure) {
           handleApiError(failure, dispatch);
           return;
@@ -126,7 +127,7 @@ export const participantActions = {
    */
   updateParticipants: (
     projectId: string,
-    participants: AnyRecord[],
+    participants: Participant[],
     projects?: ProjectWriter,
     callback?: Outcome,
   ): Deferred =>
@@ -153,7 +154,7 @@ export const participantActions = {
 
   deleteParticipant: (
     projectId: string,
-    participant: AnyRecord,
+    participant: Participant,
     projects?: ProjectWriter,
     callback?: Outcome,
   ): Deferred =>

@@ -7,11 +7,12 @@ import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType, Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
+import type { Marker, Plan } from '../core/models/records';
+import type { Topic } from '../core/models/topic';
 import { Cache } from '../sync/cache';
+import type { CachedRecord } from '../sync/cacheDatabase';
 import type { PageHandler } from '../sync/pagedLoader';
 import { type ActionDispatch, type Deferred, enqueueWrite, fetchAllPages, guarded, hashOfRows } from './actionFrame';
-
-type AnyRecord = Record<string, any>;
 
 const UNCHANGED = 204;
 
@@ -19,7 +20,7 @@ function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: strin
   return async (error, answer, response) => {
     if (error !== undefined && error !== null) return handleApiError(response ?? undefined, dispatch, ErrorArea.plans);
     if (response?.status === UNCHANGED) return;
-    const { items: plans, hash } = readListAnswer<AnyRecord>(answer);
+    const { items: plans, hash } = readListAnswer<Plan>(answer);
     dispatch({ type: actionTypes.SET_PLANS, payload: plans });
     const cache = Cache.getInstance();
     try {
@@ -55,7 +56,7 @@ export const planActions = {
         const handler = plansReloaded(dispatch, id, mandator);
         if (force) return loadPlans(id, mandator, handler, 0);
         dispatch(errorActions.clearNetworkError(ErrorArea.plans));
-        let rows: AnyRecord[];
+        let rows: CachedRecord<Plan>[];
         try {
           rows = await Cache.getInstance().getAllPlansForSiteId(id, mandator);
         } catch {
@@ -73,8 +74,8 @@ export const planActions = {
    */
   putMarker: (
     planId: string,
-    marker: AnyRecord,
-    topic: AnyRecord,
+    marker: Marker,
+    topic: Topic,
     skipSessionRefresh = false,
     callback?: () => void,
   ): Deferred =>
@@ -104,7 +105,7 @@ export const planActions = {
     ),
 
   /** Queues the plan; callers reload the plans in the callback. */
-  putPlan: (plan: AnyRecord, skipSessionRefresh = false, callback?: () => void): Deferred =>
+  putPlan: (plan: Plan, skipSessionRefresh = false, callback?: () => void): Deferred =>
     guarded(
       skipSessionRefresh,
       () => planActions.putPlan(plan, true, callback),

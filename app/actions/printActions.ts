@@ -6,13 +6,11 @@ import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
 import { ErrorAlert, errorActions, handleApiError } from '../core/errors';
-import type { Print } from '../core/models/records';
+import type { Print, PrintRequest } from '../core/models/records';
 import { type Deferred, fetchAllPages, guarded } from './actionFrame';
 
-type AnyRecord = Record<string, any>;
-
 /** What a report request says when it leaves a field open. */
-export const PRINT_REQUEST_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze({
+export const PRINT_REQUEST_DEFAULTS: Readonly<PrintRequest> = Object.freeze({
   topicFilter: [0, 1, 2],
   hideFinishedTopicNotes: false,
   hideResponsibleGroups: true,
@@ -32,14 +30,14 @@ export const PRINT_REQUEST_DEFAULTS: Readonly<Record<string, unknown>> = Object.
 // For these two an empty value stands for "not chosen" too.
 const EMPTY_MEANS_OPEN = new Set(['printPlanPreviews', 'printNoteStateInfos']);
 
-export function withPrintDefaults(request: AnyRecord): AnyRecord {
-  const filled: AnyRecord = { ...request };
+export function withPrintDefaults(request: PrintRequest): PrintRequest {
+  const filled: Record<string, unknown> = { ...request };
   for (const [field, value] of Object.entries(PRINT_REQUEST_DEFAULTS)) {
     const held = filled[field];
     const open = held === undefined || (EMPTY_MEANS_OPEN.has(field) && (held === null || held === ''));
     if (open) filled[field] = Array.isArray(value) ? [...value] : value;
   }
-  return filled;
+  return filled as PrintRequest;
 }
 
 export const printActions = {
@@ -84,7 +82,11 @@ export const printActions = {
    * Asks the server to build the report. The callback hears whether the request was taken: only
    * then is there a report to wait for. A refused or unreachable request is told to the user.
    */
-  printRecording: (request: AnyRecord, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred => {
+  printRecording: (
+    request: PrintRequest,
+    skipSessionRefresh = false,
+    callback?: (error?: unknown) => void,
+  ): Deferred => {
     const filled = withPrintDefaults(request);
     return guarded(
       skipSessionRefresh,
@@ -103,7 +105,7 @@ export const printActions = {
   },
 
   /** Saves the report; the store follows only a save the server accepted. */
-  updatePrint: (report: AnyRecord, skipSessionRefresh = false): Deferred =>
+  updatePrint: (report: Print, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
       () => printActions.updatePrint(report, true),

@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { ErrorType } from '../core/enums/appEnums';
+import type { ListedProject } from '../core/models/project';
+import type { Participant } from '../core/models/records';
 import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import { projectActions } from './projectActions';
@@ -31,7 +33,8 @@ async function serverSites(): Promise<any[]> {
 }
 
 describe('createProject', () => {
-  const project = (id: string) => ({ id, name: 'Neubau', number: '17', state: 3, address: { street: 'Ring 1' } });
+  const project = (id: string) =>
+    ({ id, name: 'Neubau', number: '17', state: 3, address: { street: 'Ring 1' } }) as ListedProject;
 
   it.each([
     { mode: 'offline', online: false },
@@ -118,7 +121,7 @@ describe('getProjects', () => {
     expect(local.store.records[0]).toMatchObject({ type: 'SET_PROJECTS', payload: [] });
     await vi.waitFor(() => expect(local.store.getState().projects.all.length).toBeGreaterThanOrEqual(3));
     const [first] = local.store.getState().projects.all;
-    expect(first.participants[0]).toMatchObject({ name: 'Bauherr', uniqueId: 'k1' });
+    expect(first.participants?.[0]).toMatchObject({ name: 'Bauherr', uniqueId: 'k1' });
     expect(cachedCount).toBe(0);
     // Three projects on pages of two, all with the same hash asked for: none yet.
     expect(projectRequests().map((r) => [r.headers.Page, r.path.includes('lastHashCode')])).toEqual([
@@ -171,8 +174,8 @@ describe('updateProject', () => {
             id,
             name: 'Neu',
             participants: [
-              { name: 'Flach', uniqueId: 'k1' },
-              { key: 'k2', value: { name: 'Paar' } },
+              { name: 'Flach', uniqueId: 'k1' } as Participant,
+              { key: 'k2', value: { name: 'Paar' } as Participant },
             ],
           },
           (error) => {

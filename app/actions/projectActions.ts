@@ -2,11 +2,15 @@
 // direct edits, the cache-first list with its queued reload, the dashboards' project list and the
 // demo project.
 import { apiRegistry } from '../api/apiRegistry';
-import { listItems } from '../api/listAnswer';
+import { listItems, type ServerAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
 import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
+import type { ListedProject } from '../core/models/project';
+import type { Attachment, Participant, ParticipantEntry } from '../core/models/records';
+import type { Site } from '../core/models/site';
+import type { HttpResponse } from '../platform/http';
 import { Cache } from '../sync/cache';
 import {
   companyContext,
@@ -21,8 +25,6 @@ import {
 import { getProjects as projectsReloaded } from './reloadHandlers';
 import { siteActions } from './siteActions';
 import { utilActions } from './utilActions';
-
-type AnyRecord = Record<string, any>;
 
 export const SITE_TITLE_SUFFIX = '-Teilprojekt';
 export const DEMO_PROJECT_EXISTS = 'Das Demoprojekt wurde bereits hinzugefügt, Sie finden es in der Projektliste';
@@ -45,8 +47,8 @@ const PROJECT_VALUE_LISTS = [
 ] as const;
 
 /** A copy of the project with the defaults every written project carries. */
-export function mapProject(project: AnyRecord): AnyRecord {
-  const mapped: AnyRecord = { ...project, deleted: false };
+export function mapProject(project: ListedProject): ListedProject {
+  const mapped: ListedProject = { ...project, deleted: false };
   mapped.participants ??= [];
   mapped.hashtags ??= [];
   mapped.projectValuesList ??= Object.fromEntries(PROJECT_VALUE_LISTS.map((name) => [name, []]));
@@ -54,7 +56,7 @@ export function mapProject(project: AnyRecord): AnyRecord {
 }
 
 /** The sub-project that a new project starts with. */
-function firstSiteOf(project: AnyRecord, images: unknown): AnyRecord {
+function firstSiteOf(project: ListedProject, images: Attachment[] | undefined): Site {
   return {
     id: crypto.randomUUID(),
     buildingPlans: [],
@@ -71,8 +73,8 @@ function firstSiteOf(project: AnyRecord, images: unknown): AnyRecord {
 }
 
 /** The server's participant pairs; entries already in that form stay as they are. */
-function participantsAsPairs(participants: unknown): unknown[] {
-  return (Array.isArray(participants) ? participants : []).map((entry) =>
+function participantsAsPairs(participants: unknown): ParticipantEntry[] {
+  return (Array.isArray(participants) ? participants : []).map((entry: Participant | ParticipantEntry) =>
     entry && typeof entry === 'object' && 'value' in entry ? entry : { value: entry },
   );
 }
@@ -85,9 +87,9 @@ export const projectActions = {
    * row is stored; then the callback gets the project and the sub-project list is shown again.
    */
   createProject: (
-    project: AnyRecord,
-    images?: unknown,
-    callback?: (project: AnyRecord) => void,
+    project: ListedProject,
+    images?: Attachment[],
+    callback?: (project: ListedProject) => void,
     skipSessionRefresh = false,
   ): Deferred => {
     const mapped = mapProject(project);
@@ -114,7 +116,7 @@ export const projectActions = {
   },
 
   /** A refused change leaves the store as it was; the callback gets the error. */
-  updateProject: (project: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+  updateProject: (project: ListedProject, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
       () => projectActions.updateProject(project, callback, true),
@@ -170,15 +172,13 @@ export const projectActions = {
         }
         return;
       }
-      let pages: AnyRecord[];
+      let pages: ServerAnswer[];
       try {
-        pages = (await getPages((page: number) =>
-          apiRegistry.ManagementApi.getProjectList(mandator, page),
-        )) as AnyRecord[];
+        pages = await getPages((page: number) => apiRegistry.ManagementApi.getProjectList(mandator, page));
       } catch {
         return;
       }
-      const list = listItems<AnyRecord>(pages);
+      const list = listItems<ListedProject>(pages);
       // The list may be lighter than a full project: a cached project keeps the fields it lacks.
       try {
         const cached = new Map((await cache.getProjects(mandator)).map(({ hash, ...row }) => [row.id, row]));
@@ -195,7 +195,7 @@ export const projectActions = {
 
   createDemoProject: (callback?: () => void): Deferred =>
     unguarded(async ({ dispatch, mandator }) => {
-      let response: AnyRecord;
+      let response: HttpResponse | undefined;
       try {
         response = await apiRegistry.ManagementApi.createDemoProject(mandator);
       } catch {
@@ -207,7 +207,7 @@ export const projectActions = {
 
   removeDemoProject: (callback?: () => void): Deferred =>
     unguarded(async ({ dispatch, mandator }) => {
-      let response: AnyRecord;
+      let response: HttpResponse | undefined;
       try {
         response = await apiRegistry.ManagementApi.removeDemoProject(mandator);
       } catch {
@@ -217,7 +217,7 @@ export const projectActions = {
       if (response?.status === 200) callback?.();
     }),
 
-  setCurrentProject: (project: AnyRecord) => ({ type: actionTypes.SET_CURRENT_PROJECT, payload: project }),
+  setCurrentProject: (project: ListedProject) => ({ type: actionTypes.SET_CURRENT_PROJECT, payload: project }),
 
   clearCurrentProject: (): Deferred =>
     unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_PROJECT })),

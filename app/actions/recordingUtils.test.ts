@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DuplicateRecordingType, RecordingType, TopicState, TopicType } from '../core/enums/appEnums';
+import type { Recording } from '../core/models/recording';
 import { RecordingUtils } from './recordingUtils';
 
 const { visit, meeting } = RecordingType;
@@ -21,7 +22,7 @@ describe('duplicateRecording', () => {
   const weather = { id: 'weather', topicType: TopicType.weather, state: 0 };
   const workforce = { id: 'workers', topicType: TopicType.workforce, state: 0 };
   const water = { id: 'water', topicType: TopicType.waterlevel, state: 0 };
-  const source = (recordingType: number) => ({
+  const source = (recordingType: RecordingType): Recording => ({
     id: 'old',
     recordingType,
     number: '4',
@@ -72,7 +73,7 @@ describe('duplicateRecording', () => {
       today.getDate(),
     ]);
     expect([copy.start.getHours(), copy.start.getMinutes()]).toEqual([9, 45]);
-    expect(copy.stop.getTime() - copy.start.getTime()).toBe(90 * 60 * 1000);
+    expect((copy.stop as Date).getTime() - copy.start.getTime()).toBe(90 * 60 * 1000);
     expect(copy).toMatchObject({ number: '7', state: 0, participants: [{ id: 'p' }] });
     expect(copy.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(copy.id).not.toBe('old');

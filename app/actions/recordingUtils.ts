@@ -1,22 +1,17 @@
 // Rules on recordings that touch neither store, cache nor server: the name a recording is shown
 // by, the follow-up copy by copy mode, the next number, and the order names of its topics.
 import { DuplicateRecordingType, RecordingType, TopicState, TopicType } from '../core/enums/appEnums';
+import type { Recording, TopicSortEntry } from '../core/models/recording';
+import type { Topic } from '../core/models/topic';
 import { cutNumberPieces } from '../core/numbering/orderName';
 import { OVNumber } from '../core/numbering/ovNumber';
 import { Utils } from '../core/utils';
 
-type AnyRecord = Record<string, any>;
-
-/** One entry of a recording's `topicSortList`. */
-export interface TopicSortEntry {
-  topicId?: string | null;
-  orderNumber?: number;
-  orderName?: string;
-  [field: string]: unknown;
-}
+export type { TopicSortEntry };
 
 export interface CopyResult {
-  copiedRecording: AnyRecord;
+  /** Starts today and holds the topics it takes over. */
+  copiedRecording: Recording & { start: Date; containTopics: Topic[]; containTopicIds: string[] };
   /** The recording the copy follows up; null when the copy hands on none. */
   oldRecordingId: string | null;
 }
@@ -28,14 +23,14 @@ const VISIT_NAME = RecordingType.getDisplayName(RecordingType.visit);
 const MEETING_NAME = RecordingType.getDisplayName(RecordingType.meeting);
 
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
-const isTopicProper = (topic: AnyRecord) =>
+const isTopicProper = (topic: Topic | null | undefined) =>
   typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
-const isOpen = (topic: AnyRecord) => topic?.state !== TopicState.finalized;
+const isOpen = (topic: Topic | null | undefined) => topic?.state !== TopicState.finalized;
 // Weather and water level are measured anew on each visit.
-const isMeasurement = (topic: AnyRecord) =>
+const isMeasurement = (topic: Topic | null | undefined) =>
   topic?.topicType === TopicType.weather || topic?.topicType === TopicType.waterlevel;
 
-function topicsForMode(topics: AnyRecord[], mode: unknown): AnyRecord[] {
+function topicsForMode(topics: Topic[], mode: unknown): Topic[] {
   switch (mode) {
     case DuplicateRecordingType.OPEN:
       return topics.filter(isOpen);
@@ -59,7 +54,7 @@ function validDate(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function getRecordingName(recording: AnyRecord | null | undefined, withNumber = true): string {
+function getRecordingName(recording: Recording | null | undefined, withNumber = true): string {
   let name: string;
   if (isGiven(recording?.subType)) name = String(recording!.subType);
   else name = recording?.recordingType === RecordingType.visit ? VISIT_NAME : MEETING_NAME;
@@ -67,14 +62,15 @@ function getRecordingName(recording: AnyRecord | null | undefined, withNumber = 
 }
 
 function calculateNextRecordingNumber(
-  recordingType: number,
+  recordingType: RecordingType | undefined,
   subType: unknown,
-  recordings: readonly AnyRecord[] | null | undefined,
-  recording?: AnyRecord | null,
+  recordings: readonly Recording[] | null | undefined,
+  recording?: Recording | null,
 ): string {
+  // A recording of no type numbers as the server's records of no type do.
   const number = OVNumber.getNextRecordingNumber(
-    (recordings ?? []) as any,
-    recordingType as any,
+    recordings ?? [],
+    recordingType as RecordingType,
     subType,
     recording?.id,
   );
@@ -87,11 +83,11 @@ function calculateNextRecordingNumber(
  * keeps its duration instead of ending days before it begins.
  */
 function duplicateRecording(
-  recording: AnyRecord,
+  recording: Recording,
   mode: unknown,
-  recordings: readonly AnyRecord[] | null | undefined,
+  recordings: readonly Recording[] | null | undefined,
 ): CopyResult {
-  const copy: AnyRecord = { ...recording };
+  const copy: Recording = { ...recording };
   let oldRecordingId: string | null = recording.recordingType === RecordingType.visit ? (recording.id ?? null) : null;
 
   const oldStart = validDate(recording.start);
@@ -107,11 +103,14 @@ function duplicateRecording(
   copy.number = calculateNextRecordingNumber(recording.recordingType, recording.subType, recordings, copy);
   copy.created = new Date();
 
-  const topics = Array.isArray(recording.containTopics) ? recording.containTopics : [];
+  // A recording's own list holds its topics as records.
+  const topics = (Array.isArray(recording.containTopics) ? recording.containTopics : []) as Topic[];
   if (!handsOnId(mode)) oldRecordingId = null;
-  copy.containTopics = topicsForMode(topics, mode).filter((topic) => !isMeasurement(topic));
-  copy.containTopicIds = copy.containTopics.map((topic: AnyRecord) => topic?.id);
-  return { copiedRecording: copy, oldRecordingId };
+  const containTopics = topicsForMode(topics, mode).filter((topic) => !isMeasurement(topic));
+  copy.containTopics = containTopics;
+  const containTopicIds = containTopics.map((topic) => topic?.id) as string[];
+  copy.containTopicIds = containTopicIds;
+  return { copiedRecording: { ...copy, start, containTopics, containTopicIds }, oldRecordingId };
 }
 
 /** Rewrites each entry's order name in place, every number in it moved by `offset`. */
@@ -150,7 +149,7 @@ export function lastOrder(list: readonly TopicSortEntry[]): { name: string; numb
 
 /** Appends an entry after the last one for each note, task and deficit among the topics. */
 async function addOrderNameToTopics(
-  topics: readonly AnyRecord[] | null | undefined,
+  topics: readonly Topic[] | null | undefined,
   sortList?: TopicSortEntry[] | null,
 ): Promise<TopicSortEntry[] | undefined> {
   if (!topics || topics.length === 0) return undefined;

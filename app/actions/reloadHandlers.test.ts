@@ -4,7 +4,8 @@ import type { ErrorState } from '../core/reducers/error';
 import { type HttpResponse, TransportError } from '../platform/http';
 import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
-import { CacheDatabase } from '../sync/cacheDatabase';
+import { CacheDatabase, type CachedRecord } from '../sync/cacheDatabase';
+import type { KeyedRecord } from '../sync/cachedLists';
 import { fetchAllPages } from '../sync/pagedLoader';
 import { APIQueue } from '../sync/queue';
 import { COMPANY, flush, freshSync, queueRows, type TestStore } from '../sync/syncTesting';
@@ -39,7 +40,7 @@ interface Case {
   kind: number;
   handler: () => ReturnType<typeof getProjects>;
   seed: (rows?: { id: string }[]) => Promise<void>;
-  cached: () => Promise<Record<string, unknown>[]>;
+  cached: () => Promise<CachedRecord<KeyedRecord>[]>;
   shown: () => unknown[] | undefined;
   errorKey: keyof ErrorState;
 }

@@ -8,23 +8,33 @@ import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
 import type { AppDispatch } from '../core/actions/mapDispatchToDefaultProps';
 import { Error as ErrorArea, ErrorType, GETQueueType, TopicType } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
+import type { ListedProject, Project } from '../core/models/project';
+import type { Recording } from '../core/models/recording';
+import type { Participant } from '../core/models/records';
+import type { Site, SiteListItem } from '../core/models/site';
+import type { Topic } from '../core/models/topic';
 import { Cache } from '../sync/cache';
 import { GetCallQueue } from '../sync/getCallQueue';
 import type { PageAnswer, PageHandler } from '../sync/pagedLoader';
 
-type AnyRecord = Record<string, any>;
+/** An element of a sub-project's topic list. */
+interface TopicListItem {
+  topic?: Topic;
+  noteCount?: number;
+}
 
 const UNCHANGED = 204;
 const LIST_TOPIC_TYPES: readonly unknown[] = [TopicType.info, TopicType.issue, TopicType.deficit];
 
-const isRecord = (value: unknown): value is AnyRecord =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A record the cache can key: one without an id cannot be stored, and is left out alone. */
-const hasId = (value: unknown): value is AnyRecord =>
+const hasId = <T extends object>(value: T | null | undefined): value is T =>
   isRecord(value) && ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
 
-const itemsOf = (answer: PageAnswer | undefined): unknown[] => readListAnswer(answer).items;
+/** The items of a list of the given kind; each is still checked before it is kept. */
+const itemsOf = <T>(answer: PageAnswer | undefined): T[] => readListAnswer<T>(answer).items;
 const hashOf = (answer: PageAnswer | undefined): number => readListAnswer(answer).hash;
 const failed = (error: unknown) => error !== undefined && error !== null;
 
@@ -36,13 +46,13 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /** The record with the named kind and state fields as numbers where the server sent them as texts. */
-function withNumbers(record: AnyRecord, fields: readonly string[]): AnyRecord {
-  const read: AnyRecord = { ...record };
+function withNumbers<T extends object>(record: T, fields: readonly (keyof T & string)[]): T {
+  const read = { ...record } as Record<string, unknown>;
   for (const field of fields) {
     const number = wholeNumber(record[field]);
     if (number !== undefined) read[field] = number;
   }
-  return read;
+  return read as T;
 }
 
 /**
@@ -78,15 +88,19 @@ export function getProjects(dispatch: AppDispatch, mandator: string): PageHandle
     if (failed(error)) return reloadFailed(dispatch, ErrorArea.projects, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.projects);
     if (response?.status === UNCHANGED) return;
-    const projects = itemsOf(answer)
+    const projects = itemsOf<Project>(answer)
       .filter(hasId)
-      .map((project) => ({
-        ...project,
-        participants: (Array.isArray(project.participants) ? project.participants : []).map((entry: unknown) => ({
-          ...(isRecord(entry) ? entry.value : undefined),
-          uniqueId: isRecord(entry) ? entry.key : undefined,
-        })),
-      }));
+      .map(
+        (project): ListedProject => ({
+          ...project,
+          participants: (Array.isArray(project.participants) ? project.participants : []).map(
+            (entry): Participant => ({
+              ...(isRecord(entry) ? entry.value : undefined),
+              uniqueId: isRecord(entry) ? entry.key : undefined,
+            }),
+          ),
+        }),
+      );
     await replaceThenShow(
       () => Cache.getInstance().cacheProjects(projects, mandator, hashOf(answer)),
       () => dispatch({ type: ProjectsActionTypes.SET_PROJECTS, payload: projects }),
@@ -102,13 +116,15 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
     if (response?.status === UNCHANGED) return;
     // An answer with a list ends an earlier failure of this area.
     dispatch(errorActions.clearNetworkError(ErrorArea.sites));
-    const sites = itemsOf(answer)
-      .filter((item): item is AnyRecord => isRecord(item) && hasId(item.site))
-      .map((item) => ({
-        ...withNumbers(item.site, ['state']),
-        roomBook: item.roomBookEntries,
-        participants: item.participants,
-      }));
+    const sites = itemsOf<SiteListItem>(answer)
+      .filter((item): item is SiteListItem & { site: Site } => hasId(item?.site))
+      .map(
+        (item): Site => ({
+          ...withNumbers(item.site, ['state']),
+          roomBook: item.roomBookEntries,
+          participants: item.participants,
+        }),
+      );
     // Shown before it is written: the home list need not wait for the cache, which may fail.
     if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
     dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
@@ -116,10 +132,10 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
   };
 }
 
-const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as AnyRecord).id : entry);
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
 
 /** The recording with each contained topic once, and its topic ids rebuilt from them. */
-function withUniqueTopics(recording: AnyRecord): AnyRecord {
+function withUniqueTopics(recording: Recording): Recording {
   if (!Array.isArray(recording.containTopics)) return recording;
   const seen = new Set<unknown>();
   const containTopics = recording.containTopics.filter((entry: unknown) => {
@@ -128,7 +144,7 @@ function withUniqueTopics(recording: AnyRecord): AnyRecord {
     seen.add(id);
     return true;
   });
-  return { ...recording, containTopics, containTopicIds: containTopics.map(idOf) };
+  return { ...recording, containTopics, containTopicIds: containTopics.map(idOf) as string[] };
 }
 
 /** The recordings of a sub-project. An empty answer empties the cached list too. */
@@ -137,7 +153,7 @@ export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandato
     if (failed(error)) return reloadFailed(dispatch, ErrorArea.visits, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
     if (response?.status === UNCHANGED) return;
-    const recordings = itemsOf(answer)
+    const recordings = itemsOf<Recording>(answer)
       .filter(hasId)
       .map((recording) => withUniqueTopics(withNumbers(recording, ['recordingType', 'state'])));
     await replaceThenShow(
@@ -158,10 +174,10 @@ export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, manda
     if (failed(error)) return reloadFailed(dispatch, ErrorArea.allTopicsForSite, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
     if (response?.status === UNCHANGED) return;
-    const topics = itemsOf(answer)
-      .filter((item): item is AnyRecord => isRecord(item) && hasId(item.topic))
+    const topics = itemsOf<TopicListItem>(answer)
+      .filter((item): item is TopicListItem & { topic: Topic } => hasId(item?.topic))
       .map(
-        (item): AnyRecord => ({
+        (item): Topic => ({
           ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
           noteCount: item.noteCount,
         }),

@@ -4,11 +4,11 @@ import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { APIQueueType } from '../core/enums/appEnums';
 import { handleApiError } from '../core/errors';
+import type { RoomBookEntry } from '../core/models/roomBookEntry';
+import type { Site } from '../core/models/site';
 import { Cache } from '../sync/cache';
 import { type ActionDispatch, type Deferred, enqueueWrite, guarded } from './actionFrame';
 import { siteActions as ownSiteActions } from './siteActions';
-
-type AnyRecord = Record<string, any>;
 
 /** The caller's bound `siteActions`, or none: then this group's own are dispatched. */
 export type SiteLoader = { getSites: (force?: boolean) => unknown } | undefined;
@@ -23,16 +23,16 @@ const ROOM_FIELDS = [
   'buildingComponent',
 ] as const;
 
-export function roomBookEntryBody(entry: AnyRecord): AnyRecord {
-  const body: AnyRecord = { id: entry.id, siteId: entry.siteId ?? entry.site?.id };
+export function roomBookEntryBody(entry: RoomBookEntry): RoomBookEntry {
+  const body: RoomBookEntry = { id: entry.id, siteId: entry.siteId ?? entry.site?.id };
   for (const field of ROOM_FIELDS) body[field] = entry[field] ?? '';
   body.deleted = false;
   return body;
 }
 
 /** A copy of the entry's sub-project that holds the entry in its room book. */
-function siteWithEntry(entry: AnyRecord): AnyRecord {
-  const site = structuredClone(entry.site ?? {});
+function siteWithEntry(entry: RoomBookEntry): Site {
+  const site: Site = structuredClone(entry.site ?? {});
   site.roomBook = [...(Array.isArray(site.roomBook) ? site.roomBook : []), { ...entry, site: null }];
   return site;
 }
@@ -43,7 +43,7 @@ function reloadSites(dispatch: ActionDispatch, sites: SiteLoader, force: boolean
 }
 
 export const roombookActions = {
-  addRoomBookEntry: (entry: AnyRecord, sites?: SiteLoader): Deferred =>
+  addRoomBookEntry: (entry: RoomBookEntry, sites?: SiteLoader): Deferred =>
     guarded(
       false,
       () => roombookActions.addRoomBookEntry(entry, sites),

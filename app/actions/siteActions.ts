@@ -1,12 +1,13 @@
 // The company's sub-projects: the cache-first list with its queued reload (or a forced one), the
 // home screen's direct reload, edits, and deletions that need a connection.
 import { apiRegistry } from '../api/apiRegistry';
-import { readListAnswer } from '../api/listAnswer';
+import { readListAnswer, type ServerAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { Error as ErrorArea, ErrorType, GETQueueType } from '../core/enums/appEnums';
 import { ErrorAlert, errorActions, handleApiError, OVMessages } from '../core/errors';
+import type { Site, SiteListItem } from '../core/models/site';
 import { Alert } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import {
@@ -23,8 +24,6 @@ import {
 import { projectActions } from './projectActions';
 import { getSites as sitesReloaded } from './reloadHandlers';
 
-type AnyRecord = Record<string, any>;
-
 export const DELETE_NEEDS_CONNECTION = 'Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.';
 
 function loadSites(dispatch: ActionDispatch, mandator: string, lastHashCode: HashCode | undefined) {
@@ -39,7 +38,7 @@ function loadSites(dispatch: ActionDispatch, mandator: string, lastHashCode: Has
 }
 
 /** Writes the sub-project marked deleted, then shows the lists as the server has them. */
-async function showDeletion(dispatch: ActionDispatch, deleted: AnyRecord, mandator: string): Promise<void> {
+async function showDeletion(dispatch: ActionDispatch, deleted: Site, mandator: string): Promise<void> {
   await Cache.getInstance()
     .cacheSites([deleted], mandator, 0)
     .catch(() => {});
@@ -85,31 +84,33 @@ export const siteActions = {
           }
           return;
         }
-        let pages: AnyRecord[];
+        let pages: ServerAnswer[];
         try {
-          pages = (await getPages((page: number) =>
+          pages = await getPages((page: number) =>
             apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(mandator, page),
-          )) as AnyRecord[];
+          );
         } catch {
           return;
         }
         const sites = pages.flatMap((page) =>
-          readListAnswer<AnyRecord>(page).items.map((item) => ({
-            ...item.site,
-            roomBook: item.roomBookEntries,
-          })),
+          readListAnswer<SiteListItem>(page).items.map(
+            (item): Site => ({
+              ...item.site,
+              roomBook: item.roomBookEntries,
+            }),
+          ),
         );
         await cache.cacheSites(sites, mandator, 0).catch(() => {});
         dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
       },
     ),
 
-  editSite: (site: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+  editSite: (site: Site, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
       () => siteActions.editSite(site, callback, true),
       async ({ dispatch, state, mandator }) => {
-        const prepared: AnyRecord = {
+        const prepared: Site = {
           ...site,
           deleted: false,
           changed: new Date(),
@@ -130,7 +131,7 @@ export const siteActions = {
     ),
 
   /** Deleting the project's last sub-project deletes the project too. */
-  deleteSite: (site: AnyRecord, skipSessionRefresh = false): Deferred =>
+  deleteSite: (site: Site, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
       () => siteActions.deleteSite(site, true),
@@ -140,7 +141,7 @@ export const siteActions = {
           return;
         }
         const api = apiRegistry.ManagementApi;
-        const deleted: AnyRecord = { ...site, projectId: site.projectId ?? site.project?.id, deleted: true };
+        const deleted: Site = { ...site, projectId: site.projectId ?? site.project?.id, deleted: true };
         try {
           await api.updateSite({ value: deleted }, mandator);
         } catch (failure) {
@@ -161,12 +162,12 @@ export const siteActions = {
       },
     ),
 
-  setCurrentSite: (site: AnyRecord): Deferred =>
+  setCurrentSite: (site: Site): Deferred =>
     unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_SITE, payload: site })),
 
   clearCurrentSite: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_SITE })),
 
-  setSiteSearchResult: (sites: AnyRecord[]) => ({ type: actionTypes.SET_SITE_SEARCHRESULT, payload: sites }),
+  setSiteSearchResult: (sites: Site[]) => ({ type: actionTypes.SET_SITE_SEARCHRESULT, payload: sites }),
 };
 
 registerActionGroup('siteActions', siteActions);

@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { APIQueueType, ErrorType, TopicType } from '../core/enums/appEnums';
+import type { Note } from '../core/models/note';
+import type { Recording } from '../core/models/recording';
+import type { Topic } from '../core/models/topic';
 import { openAlerts } from '../platform/alert';
 import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
@@ -103,7 +106,7 @@ describe('createTopic', () => {
   });
 
   it('online without a recording: the store, the reload and the callback follow the stored row; a state stays', async () => {
-    const topic = { id: id(), title: 'Mangel', topicType: TopicType.deficit, state: 3, siteId: 's1' };
+    const topic: Topic = { id: id(), title: 'Mangel', topicType: TopicType.deficit, state: 3, siteId: 's1' };
     await local.store.run(topicActions.createTopic(topic, undefined, false, () => mark('callback')));
     expect(local.store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([
       'CREATE_TOPIC',
@@ -126,7 +129,7 @@ describe('createTopic', () => {
 });
 
 describe('the order of a recording’s topics', () => {
-  const topic = (n: number, topicType: number = TopicType.info) => ({ id: `t${n}`, topicType, siteId: 's1' });
+  const topic = (n: number, topicType: TopicType = TopicType.info): Topic => ({ id: `t${n}`, topicType, siteId: 's1' });
   const entry = (n: number, name: string, number: number) => ({
     topicId: `t${n}`,
     orderName: name,
@@ -153,7 +156,7 @@ describe('the order of a recording’s topics', () => {
   });
 
   it('addTopicsToRecording online: new topics first and numbered after 9; order sent before membership', async () => {
-    const recording = {
+    const recording: Recording & { id: string } = {
       id: id(),
       recordingType: 0,
       site: { id: 's1' },
@@ -291,7 +294,8 @@ describe('getAllTopicsForSite', () => {
 });
 
 describe('notes of a topic', () => {
-  const note = (noteId: string, text: string) => ({ id: noteId, topicId: 't1', info: { description: text } });
+  const note = (noteId: string, text: string) =>
+    ({ id: noteId, topicId: 't1', info: { description: text } }) as Partial<Note>;
   const shown = () =>
     state()
       .topics.current.notes.map((n: AnyRecord) => n.id)
@@ -376,7 +380,12 @@ describe('getTopicsWithNotes', () => {
 
 describe('updateTopic', () => {
   it('a deletion calls back, then leaves the store, and is cached as deleted', async () => {
-    const topic = { id: id(), topicType: 0, siteId: 's1', responsible: { name: 'Bau', projectPosition: 'Leitung' } };
+    const topic: Topic = {
+      id: id(),
+      topicType: 0,
+      siteId: 's1',
+      responsible: { name: 'Bau', projectPosition: 'Leitung' },
+    };
     await api().addTopic({ value: topic }, local.user.company);
     local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });
     local.store.clear();
@@ -396,7 +405,7 @@ describe('updateTopic', () => {
   });
 
   it('a refused deletion of a topic with entries shows the topic text and changes nothing', async () => {
-    const topic = { id: id(), topicType: 0, siteId: 's1' };
+    const topic: Topic = { id: id(), topicType: 0, siteId: 's1' };
     await api().addTopic({ value: topic }, local.user.company);
     await api().putNote({ value: { id: 'n', topicId: topic.id } }, local.user.company);
     local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [topic] });

@@ -2,7 +2,7 @@
 // with their notes, a topic's notes, the dashboards across projects; creation through the queue,
 // direct edits and copies, a recording's topic membership and order, and the topic setters.
 import { apiRegistry } from '../api/apiRegistry';
-import { listItems, readListAnswer } from '../api/listAnswer';
+import { listItems, readListAnswer, type ServerAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
@@ -15,11 +15,16 @@ import {
   TopicType,
 } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
-import type { DashboardTopic } from '../core/models/dashboard';
+import type { DashboardTopic, TopicAndAllNote } from '../core/models/dashboard';
 import { MapperUtils } from '../core/models/mapperUtils';
+import type { Note } from '../core/models/note';
+import type { Recording } from '../core/models/recording';
+import type { Site } from '../core/models/site';
+import type { Topic } from '../core/models/topic';
 import { Utils } from '../core/utils';
 import type { HttpResponse } from '../platform/http';
 import type { RootState } from '../store';
+import type { RecordingTopicIds } from '../sync/apiQueueExecutor';
 import { Cache } from '../sync/cache';
 import type { PageAnswer } from '../sync/pagedLoader';
 import {
@@ -38,7 +43,17 @@ import {
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
 
-type AnyRecord = Record<string, any>;
+/** A topic of a list answer, with its number of entries. */
+interface TopicListItem {
+  topic?: Topic;
+  noteCount?: number;
+}
+
+/** The list a page holds in the given field; a page of another shape holds none. */
+function pageList<T>(page: ServerAnswer, field: string): T[] {
+  const list = typeof page === 'object' && page !== null ? (page as Record<string, unknown>)[field] : undefined;
+  return Array.isArray(list) ? list : [];
+}
 
 /** The server's answer to a dashboard of the user's topics or recordings without a contact card. */
 export const NO_LINKED_CONTACT = 'ContactId or Sub not set';
@@ -46,26 +61,28 @@ export const NO_LINKED_CONTACT = 'ContactId or Sub not set';
 const UNCHANGED = 204;
 
 /** A recording names its sub-project by its `site`, else by `siteId`. */
-const recordingSiteId = (recording: AnyRecord | null | undefined): string | undefined =>
+const recordingSiteId = (recording: Recording | null | undefined): string | undefined =>
   recording?.site?.id ?? recording?.siteId ?? undefined;
 
 /** A topic names its sub-project by `siteId`, else by its `site`. */
-const topicSiteId = (topic: AnyRecord | null | undefined): string | undefined =>
+const topicSiteId = (topic: Topic | null | undefined): string | undefined =>
   topic?.siteId ?? topic?.site?.id ?? undefined;
 
-const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as AnyRecord).id : entry);
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
 
-const withoutHash = ({ hash: _hash, ...record }: AnyRecord): AnyRecord => record;
+const withoutHash = <T extends object>({ hash: _hash, ...record }: T & { hash?: unknown }): T => record as T;
 
-const isListTopic = (topic: AnyRecord | undefined) =>
+const isListTopic = (topic: Topic | null | undefined) =>
   typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
 
 const failed = (error: unknown) => error !== undefined && error !== null;
 
 /** The topics of a sub-project's answer, each with its number of entries. */
-function siteTopicsOf(answer: PageAnswer | undefined): AnyRecord[] {
-  const items = readListAnswer<AnyRecord>(answer).items;
-  return items.filter((item) => isListTopic(item?.topic)).map((item) => ({ ...item.topic, noteCount: item.noteCount }));
+function siteTopicsOf(answer: PageAnswer | undefined): Topic[] {
+  const items = readListAnswer<TopicListItem | null>(answer).items;
+  return items
+    .filter((item) => isListTopic(item?.topic))
+    .map((item) => ({ ...item?.topic, noteCount: item?.noteCount }));
 }
 
 function topicsOfSite(siteId: string, mandator: string, handler: Parameters<typeof fetchAllPages>[1], hash?: HashCode) {
@@ -82,16 +99,14 @@ function topicsOfSite(siteId: string, mandator: string, handler: Parameters<type
  * Loads the topic's notes from the server and replaces its cached notes with them. Nothing when
  * the load fails: the cached notes must not be cleaned with a list that never arrived.
  */
-async function refreshNotes(topicId: string, mandator: string): Promise<AnyRecord[] | undefined> {
-  let pages: AnyRecord[];
+async function refreshNotes(topicId: string, mandator: string): Promise<Partial<Note>[] | undefined> {
+  let pages: ServerAnswer[];
   try {
-    pages = (await getPages((page: number) =>
-      apiRegistry.ManagementApi.getAllNoteByTopicId(topicId, mandator, page),
-    )) as AnyRecord[];
+    pages = await getPages((page: number) => apiRegistry.ManagementApi.getAllNoteByTopicId(topicId, mandator, page));
   } catch {
     return undefined;
   }
-  const notes = listItems<AnyRecord>(pages);
+  const notes = listItems<Partial<Note>>(pages);
   const hash = readListAnswer(pages.at(-1)).hash;
   const cache = Cache.getInstance();
   try {
@@ -104,20 +119,20 @@ async function refreshNotes(topicId: string, mandator: string): Promise<AnyRecor
 }
 
 /** The recording's topics with their notes from the server, each in its place of the sort list. */
-async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: AnyRecord): Promise<void> {
-  let pages: AnyRecord[];
+async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: Recording): Promise<void> {
+  let pages: ServerAnswer[];
   try {
-    pages = (await getPages((page: number) =>
-      apiRegistry.ManagementApi.getAllTopicAndAllNoteByRecordingId(copy.id, mandator, page),
-    )) as AnyRecord[];
+    pages = await getPages((page: number) =>
+      apiRegistry.ManagementApi.getAllTopicAndAllNoteByRecordingId(copy.id as string, mandator, page),
+    );
   } catch {
     return;
   }
   const sortList: TopicSortEntry[] = Array.isArray(copy.topicSortList) ? copy.topicSortList : [];
   copy.containTopics = pages
-    .flatMap((page) => (Array.isArray(page?.topicAndAllNote) ? page.topicAndAllNote : []))
-    .map((item: AnyRecord) => {
-      const topic: AnyRecord = MapperUtils.mapTopicAndAllNoteToTopic(item as any);
+    .flatMap((page) => pageList<TopicAndAllNote>(page, 'topicAndAllNote'))
+    .map((item) => {
+      const topic = MapperUtils.mapTopicAndAllNoteToTopic(item);
       const entry = sortList.find((candidate) => candidate?.topicId === topic.id);
       if (entry) {
         topic.orderName = entry.orderName;
@@ -132,13 +147,13 @@ async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: AnyR
 }
 
 /** The cached recording with its cached topics, each with its cached notes. */
-async function cachedRecordingTopics({ dispatch, mandator }: ActionRun, copy: AnyRecord): Promise<void> {
+async function cachedRecordingTopics({ dispatch, mandator }: ActionRun, copy: Recording): Promise<void> {
   const siteId = recordingSiteId(copy);
   if (!siteId) throw new Error('The recording names no sub-project');
   const cache = Cache.getInstance();
-  const topics = await cache.getTopicsWithNotesForVisitId(copy.id, mandator);
+  const topics = await cache.getTopicsWithNotesForVisitId(copy.id as string, mandator);
   for (const topic of topics) {
-    const notes = (await cache.getNotesForTopicId(topic.id, mandator)).map(withoutHash);
+    const notes = (await cache.getNotesForTopicId(topic.id as string, mandator)).map(withoutHash);
     topic.notes = notes;
     topic.noteCount = notes.length;
   }
@@ -152,24 +167,28 @@ async function cachedRecordingTopics({ dispatch, mandator }: ActionRun, copy: An
     else containTopics.push(topic);
   }
   recording.containTopics = containTopics;
-  recording.containTopicIds = containTopics.map(idOf);
+  recording.containTopicIds = containTopics.map(idOf) as string[];
   dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: recording });
 }
 
 /** One dashboard across projects: its source online, its cache offline. */
-export interface DashboardMember {
+export interface DashboardMember<T> {
   area: ErrorArea;
   kind: ErrorType;
   type: string;
   /** The dashboards of what is assigned to the user need the user's contact card. */
   assigned?: boolean;
-  load: (mandator: string, state: RootState) => Promise<AnyRecord[]>;
-  write: (items: AnyRecord[], mandator: string) => Promise<unknown>;
-  read: (mandator: string) => Promise<AnyRecord[]>;
+  load: (mandator: string, state: RootState) => Promise<T[]>;
+  write: (items: T[], mandator: string) => Promise<unknown>;
+  read: (mandator: string) => Promise<T[]>;
 }
 
 /** A failed load of an assigned dashboard: a missing contact card is told, and the list is empty. */
-async function assignedFailed(dispatch: ActionDispatch, member: DashboardMember, failure: unknown): Promise<void> {
+async function assignedFailed<T>(
+  dispatch: ActionDispatch,
+  member: DashboardMember<T>,
+  failure: unknown,
+): Promise<void> {
   let body: unknown;
   try {
     body = await (failure as HttpResponse).json();
@@ -183,7 +202,7 @@ async function assignedFailed(dispatch: ActionDispatch, member: DashboardMember,
 }
 
 /** Runs without the session guard and reads the state anew at each step. */
-export function loadDashboard(member: DashboardMember): Deferred {
+export function loadDashboard<T>(member: DashboardMember<T>): Deferred {
   return unguarded(async ({ dispatch, getState }) => {
     const mandator = () => getState().user?.mandator ?? '';
     const showEmptiness = (count: number) =>
@@ -193,7 +212,7 @@ export function loadDashboard(member: DashboardMember): Deferred {
           : errorActions.clearNetworkError(member.area),
       );
     if (getState().network?.isConnected !== true) {
-      let rows: AnyRecord[];
+      let rows: T[];
       try {
         rows = await member.read(mandator());
       } catch {
@@ -203,7 +222,7 @@ export function loadDashboard(member: DashboardMember): Deferred {
       dispatch({ type: member.type, payload: rows });
       return;
     }
-    let items: AnyRecord[];
+    let items: T[];
     try {
       items = await member.load(mandator(), getState());
     } catch (failure) {
@@ -217,10 +236,10 @@ export function loadDashboard(member: DashboardMember): Deferred {
   });
 }
 
-const pagesOf = async (pageFunction: (page: number) => Promise<HttpResponse>) =>
-  (await getPages(pageFunction)) as AnyRecord[];
+const pagesOf = (pageFunction: (page: number) => Promise<HttpResponse>): Promise<ServerAnswer[]> =>
+  getPages(pageFunction);
 
-function assignedTopics(onlyTodos: boolean): DashboardMember {
+function assignedTopics(onlyTodos: boolean): DashboardMember<DashboardTopic> {
   return {
     area: onlyTodos ? ErrorArea.noAssignedTodos : ErrorArea.noAssignedTopics,
     kind: onlyTodos ? ErrorType.noAssignedTodos : ErrorType.noAssignedTopics,
@@ -237,7 +256,9 @@ function assignedTopics(onlyTodos: boolean): DashboardMember {
             state.user?.user?.sub ?? undefined,
           ),
         )
-      ).flatMap((page) => (Array.isArray(page?.topicsWithNotes) ? page.topicsWithNotes : []).map((e: any) => e?.topic)),
+      ).flatMap((page) =>
+        pageList<{ topic?: DashboardTopic } | null>(page, 'topicsWithNotes').map((e) => e?.topic as DashboardTopic),
+      ),
     // To-dos share the assigned topics' rows, so offline both dashboards show the same topics.
     write: (items, mandator) => Cache.getInstance().cacheDashboardTopics(items, mandator, true),
     read: (mandator) => Cache.getInstance().getDashboardTopics(mandator, true),
@@ -245,16 +266,16 @@ function assignedTopics(onlyTodos: boolean): DashboardMember {
 }
 
 /** The topic with each person's position taken from their position in the project. */
-function withProjectPositions(record: AnyRecord, fields: readonly string[]): AnyRecord {
-  const result = { ...record };
+function withProjectPositions<T extends object>(record: T, fields: readonly (keyof T & string)[]): T {
+  const result = { ...record } as Record<string, unknown>;
   for (const field of fields) {
-    const person = result[field];
+    const person = result[field] as { projectPosition?: unknown } | null | undefined;
     if (person && typeof person === 'object') result[field] = { ...person, position: person.projectPosition };
   }
-  return result;
+  return result as T;
 }
 
-function prepareTopicUpdate(topic: AnyRecord, state: RootState): AnyRecord {
+function prepareTopicUpdate(topic: Topic, state: RootState): Topic {
   return {
     ...withProjectPositions(topic, ['responsible', 'defectsSolver']),
     changed: new Date(),
@@ -265,24 +286,24 @@ function prepareTopicUpdate(topic: AnyRecord, state: RootState): AnyRecord {
 }
 
 /** A copy of the recording holding the new topic as its last one. */
-function withNewTopic(recording: AnyRecord, topic: AnyRecord): AnyRecord {
+function withNewTopic(recording: Recording, topic: Topic): Recording {
   const copy = structuredClone(recording);
   if (Array.isArray(copy.containTopicIds)) {
-    copy.containTopicIds.push(topic.id);
+    copy.containTopicIds.push(topic.id as string);
     copy.containTopics = [...(Array.isArray(copy.containTopics) ? copy.containTopics : []), topic];
   } else {
-    copy.containTopicIds = [topic.id];
+    copy.containTopicIds = [topic.id as string];
     copy.containTopics = [topic];
   }
   return copy;
 }
 
-type SortListBody = { recordingId: string; topicSortList: unknown };
+type SortListBody = { recordingId?: string | null; topicSortList: unknown };
 
 /** Online both calls in the given order, awaited; offline both rows, membership first. */
 async function changeMembership(
   { isConnected, mandator }: ActionRun,
-  membership: { type: APIQueueType; body: AnyRecord; send: () => Promise<unknown> },
+  membership: { type: APIQueueType; body: RecordingTopicIds; send: () => Promise<unknown> },
   sortList: SortListBody,
 ): Promise<void> {
   if (isConnected) {
@@ -297,7 +318,7 @@ async function changeMembership(
 
 export interface OnlineTopicsResult {
   error?: unknown;
-  topics?: AnyRecord[];
+  topics?: Topic[];
   info?: ErrorType;
 }
 
@@ -366,13 +387,13 @@ export const topicActions = {
   /** The recording with its topics and their notes becomes current; the callback always follows. */
   getTopicsWithNotes:
     (
-      recording: AnyRecord,
+      recording: Recording,
       unread?: unknown,
       callback?: (error?: unknown) => void,
       skipSessionRefresh = false,
     ): Deferred =>
     (dispatch, getState) => {
-      let copy: AnyRecord;
+      let copy: Recording;
       try {
         copy = structuredClone(recording);
       } catch (error) {
@@ -444,7 +465,7 @@ export const topicActions = {
       type: dashboardActionTypes.GET_ALL_TOPICS,
       load: async (mandator) =>
         (await pagesOf((page) => apiRegistry.ManagementApi.getAllTopicWithAllNoteAndUsages(mandator, page))).flatMap(
-          (page) => readListAnswer<AnyRecord>(page).items.map((entry) => entry?.topic),
+          (page) => readListAnswer<TopicListItem | null>(page).items.map((entry) => entry?.topic as Topic),
         ),
       write: (items, mandator) => Cache.getInstance().cacheTopics(items, mandator),
       read: (mandator) => Cache.getInstance().getTopics(mandator),
@@ -476,8 +497,8 @@ export const topicActions = {
    * is queued behind it.
    */
   createTopic: (
-    topic: AnyRecord,
-    recording?: AnyRecord | null,
+    topic: Topic,
+    recording?: Recording | null,
     skipSessionRefresh = false,
     callback?: () => void,
   ): Deferred =>
@@ -515,7 +536,7 @@ export const topicActions = {
 
   /** A direct save; the callback hears first, then the store and the cache follow a success. */
   updateTopic:
-    (topic: AnyRecord, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
+    (topic: Topic, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
     (dispatch, getState: GetState) => {
       const prepared = prepareTopicUpdate(topic, getState());
       return guarded(
@@ -540,8 +561,8 @@ export const topicActions = {
 
   /** Copies one topic into a sub-project; the callback gets the error when the copy failed. */
   duplicateTopic: (
-    topic: AnyRecord,
-    targetSite: AnyRecord | string,
+    topic: Topic,
+    targetSite: Site | string,
     shouldCopyNotes: boolean,
     shouldCopyImages: boolean,
     callback?: (error?: unknown) => void,
@@ -571,11 +592,11 @@ export const topicActions = {
 
   /** Copies the selected topics into a sub-project; a failed copy reaches `onError`. */
   duplicateTopics: (
-    topics: readonly AnyRecord[],
-    targetSite: AnyRecord | string,
+    topics: readonly Topic[],
+    targetSite: Site | string,
     shouldCopyNotes: boolean,
     shouldCopyImages: boolean,
-    onCopied?: (result: { topics: AnyRecord[] }) => void,
+    onCopied?: (result: { topics: Topic[] }) => void,
     onError?: (error: unknown) => void,
     skipSessionRefresh = false,
   ): Deferred =>
@@ -585,7 +606,7 @@ export const topicActions = {
         topicActions.duplicateTopics(topics, targetSite, shouldCopyNotes, shouldCopyImages, onCopied, onError, true),
       async ({ mandator }) => {
         const topicIds = (topics ?? []).filter((topic) => topic?.selected === true).map((topic) => topic.id);
-        let body: AnyRecord | null;
+        let body: { newTopics: Topic[] } | null;
         try {
           const response = await apiRegistry.ManagementApi.copyTopics(mandator, {
             topicIds,
@@ -593,17 +614,17 @@ export const topicActions = {
             shouldCopyNotes,
             shouldCopyImages,
           });
-          body = (await response.json()) as AnyRecord | null;
+          body = (await response.json()) as typeof body;
         } catch (error) {
           onError?.(error);
           return;
         }
-        onCopied?.({ topics: body?.newTopics });
+        onCopied?.({ topics: body?.newTopics as Topic[] });
       },
     ),
 
   /** Puts the topics first in the recording, each with a new place in its order. */
-  addTopicsToRecording: (topics: readonly AnyRecord[], recording: AnyRecord): Deferred =>
+  addTopicsToRecording: (topics: readonly Topic[], recording: Recording): Deferred =>
     guarded(
       false,
       () => topicActions.addTopicsToRecording(topics, recording),
@@ -612,10 +633,10 @@ export const topicActions = {
         try {
           const copy = structuredClone(recording);
           const added = structuredClone([...(topics ?? [])]);
-          const addedIds = new Set(added.map((topic) => topic?.id));
-          const former: AnyRecord[] = Array.isArray(copy.containTopics) ? copy.containTopics : [];
+          const addedIds = new Set<unknown>(added.map((topic) => topic?.id));
+          const former: unknown[] = Array.isArray(copy.containTopics) ? copy.containTopics : [];
           copy.containTopics = [...added, ...former.filter((topic) => !addedIds.has(idOf(topic)))];
-          copy.containTopicIds = copy.containTopics.map(idOf);
+          copy.containTopicIds = copy.containTopics.map(idOf) as string[];
           const sortList = await RecordingUtils.addOrderNameToTopics(added, copy.topicSortList);
           // No topics to add: nothing changes.
           if (!sortList) return;
@@ -623,8 +644,9 @@ export const topicActions = {
           for (const topic of copy.containTopics) {
             const entry = sortList.find((candidate) => candidate.topicId === idOf(topic));
             if (entry && typeof topic === 'object') {
-              topic.orderName = entry.orderName;
-              topic.orderNumber = entry.orderNumber;
+              const listed = topic as Topic;
+              listed.orderName = entry.orderName;
+              listed.orderNumber = entry.orderNumber;
             }
           }
           const ids = { recordingId: copy.id, value: copy.containTopicIds };
@@ -647,8 +669,8 @@ export const topicActions = {
 
   /** Takes the topics out of the recording; the others keep their places and names. */
   removeTopicsFromRecording: (
-    topics: readonly AnyRecord[],
-    recording: AnyRecord,
+    topics: readonly Topic[],
+    recording: Recording,
     _unread?: unknown,
     callback?: () => void,
   ): Deferred =>
@@ -659,7 +681,7 @@ export const topicActions = {
         const { dispatch, mandator } = run;
         try {
           const copy = structuredClone(recording);
-          const given = new Set((topics ?? []).map((topic) => topic?.id));
+          const given = new Set<unknown>((topics ?? []).map((topic) => topic?.id));
           const former: unknown[] = Array.isArray(copy.containTopics) ? copy.containTopics : [];
           const removedIds = former.map(idOf).filter((id) => given.has(id));
           const kept = former.filter((topic) => !given.has(idOf(topic)));
@@ -667,7 +689,7 @@ export const topicActions = {
           const entries: TopicSortEntry[] = Array.isArray(copy.topicSortList) ? copy.topicSortList : [];
           copy.topicSortList = entries.filter((entry) => !given.has(entry?.topicId) && keptIds.has(entry?.topicId));
           copy.containTopics = kept;
-          copy.containTopicIds = kept.map(idOf);
+          copy.containTopicIds = kept.map(idOf) as string[];
           const ids = { recordingId: copy.id, value: removedIds };
           await changeMembership(
             run,
@@ -693,8 +715,8 @@ export const topicActions = {
    * createTopic sends). The first new entries of an unnumbered list are numbered from 0.
    */
   createSortListForNewTopics: async (
-    recording: AnyRecord | null | undefined,
-    newTopics: readonly AnyRecord[] | null | undefined,
+    recording: Recording | null | undefined,
+    newTopics: readonly Topic[] | null | undefined,
   ): Promise<TopicSortEntry[]> => {
     if (!newTopics || newTopics.length === 0) return [];
     let list: TopicSortEntry[];
@@ -715,14 +737,14 @@ export const topicActions = {
 
   // Setters
 
-  setCurrentTopic: (topic: AnyRecord) => ({ type: actionTypes.SET_CURRENT_TOPIC, payload: topic }),
+  setCurrentTopic: (topic: Topic) => ({ type: actionTypes.SET_CURRENT_TOPIC, payload: topic }),
   clearCurrentTopic: () => ({ type: actionTypes.CLEAR_CURRENT_TOPIC }),
   clearTopics: () => ({ type: actionTypes.CLEAR_TOPIC }),
-  setTopics: (topics: AnyRecord[]) => ({ type: actionTypes.SET_TOPICS, payload: topics }),
-  setTopicSearchResult: (topics: AnyRecord[]) => ({ type: actionTypes.SET_TOPIC_SEARCHRESULT, payload: topics }),
+  setTopics: (topics: Topic[]) => ({ type: actionTypes.SET_TOPICS, payload: topics }),
+  setTopicSearchResult: (topics: Topic[]) => ({ type: actionTypes.SET_TOPIC_SEARCHRESULT, payload: topics }),
   nextTopic: () => ({ type: actionTypes.NEXT_TOPIC }),
   previousTopic: () => ({ type: actionTypes.PREVIOUS_TOPIC }),
-  addNoteToCurrentTopic: (note: AnyRecord) => ({ type: actionTypes.ADD_NOTE_TO_CURRENT_TOPIC, payload: note }),
+  addNoteToCurrentTopic: (note: Partial<Note>) => ({ type: actionTypes.ADD_NOTE_TO_CURRENT_TOPIC, payload: note }),
 };
 
 registerActionGroup('topicActions', topicActions);

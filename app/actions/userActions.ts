@@ -1,12 +1,13 @@
 // The signed-in user (record, preferences, favourites) and the companies. Membership calls go
 // straight to the user service; none of these actions calls the common error reaction.
 import { apiRegistry } from '../api/apiRegistry';
+import type { ServerAnswer } from '../api/listAnswer';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { ManagementReferenceDTO } from '../core/enums/managementReferenceDTO';
 import { GetRootStack } from '../core/launch/GetRootStack';
 import type { ManagementReferenceDTO as Favourite } from '../core/models/managementReferenceDTO';
-import type { Mandator } from '../core/models/records';
+import type { Mandator, User } from '../core/models/records';
 import type { TypedAction } from '../core/store/createTypedReducer';
 import { Utils } from '../core/utils';
 import { Alert } from '../platform/alert';
@@ -23,18 +24,33 @@ import {
 } from './actionFrame';
 import { projectActions } from './projectActions';
 
-type AnyRecord = Record<string, any>;
-
 export const NO_SIGNED_IN_USER = 'No signed-in user';
 
 const { VISIT, MEETING, TOPIC, SITE } = ManagementReferenceDTO.EntityTypeEnum;
 
 export type FavouriteRecord = Favourite & { title?: string; number?: string | null };
 
+/** A favourite as the server takes it; a topic favourite names no other record. */
+type SentFavourite = Omit<FavouriteRecord, 'siteId' | 'projectId' | 'recordingId'> & {
+  siteId?: string | null;
+  projectId?: string | null;
+  recordingId?: string | null;
+};
+
+/** The store's favourites by kind. */
+export interface FavouriteLists {
+  sites: FavouriteRecord[];
+  recordings: FavouriteRecord[];
+  topics: FavouriteRecord[];
+  projects: FavouriteRecord[];
+}
+
 /** The store's favourites: kept by kind, visits and meetings together; other kinds are dropped. */
-export function splitFavourites(favorites: unknown): AnyRecord {
-  const split: AnyRecord = { sites: [], recordings: [], topics: [], projects: [] };
-  for (const favourite of Array.isArray(favorites) ? favorites : []) {
+export function splitFavourites(favorites: unknown): FavouriteLists {
+  const split: FavouriteLists = { sites: [], recordings: [], topics: [], projects: [] };
+  const given: (FavouriteRecord | null | undefined)[] = Array.isArray(favorites) ? favorites : [];
+  for (const favourite of given) {
+    if (!favourite) continue;
     if (favourite?.entityType === SITE) split.sites.push(favourite);
     else if (favourite?.entityType === VISIT || favourite?.entityType === MEETING) split.recordings.push(favourite);
     else if (favourite?.entityType === TOPIC) split.topics.push(favourite);
@@ -43,7 +59,7 @@ export function splitFavourites(favorites: unknown): AnyRecord {
 }
 
 /** A topic favourite as the server stores it; it names the topic only. */
-function topicFavouriteToAdd(favourite: FavouriteRecord): AnyRecord {
+function topicFavouriteToAdd(favourite: FavouriteRecord): SentFavourite {
   return {
     topicId: favourite.topicId,
     title: favourite.title,
@@ -55,9 +71,15 @@ function topicFavouriteToAdd(favourite: FavouriteRecord): AnyRecord {
   };
 }
 
-function favouriteToRemove(favourite: FavouriteRecord): AnyRecord {
+function favouriteToRemove(favourite: FavouriteRecord): SentFavourite {
   if (favourite.entityType !== TOPIC) return favourite;
   return { topicId: favourite.topicId, title: favourite.title, entityType: TOPIC };
+}
+
+/** The companies of a page of the company list; a page of another shape holds none. */
+function mandatorsOf(page: ServerAnswer): Mandator[] {
+  const companies = typeof page === 'object' && page !== null ? (page as { mandators?: unknown }).mandators : undefined;
+  return Array.isArray(companies) ? companies : [];
 }
 
 // The permissions travel under `data`, not as a payload.
@@ -66,8 +88,8 @@ const permissionsRecord = (data: unknown) => ({ type: actionTypes.SET_USER_PERMI
 /** The cached companies become exactly the given ones: a company the user left is not offered again. */
 async function replaceCachedMandators(companies: readonly Mandator[]): Promise<void> {
   const cache = Cache.getInstance();
-  await cache.cleanMandators([...companies] as AnyRecord[]);
-  await cache.cacheMandators([...companies] as AnyRecord[]);
+  await cache.cleanMandators([...companies]);
+  await cache.cacheMandators([...companies]);
 }
 
 /** A promise it returns is waited for (the choice of the current company) before anything is checked. */
@@ -126,9 +148,9 @@ export const userActions = {
           callback?.(new Error(NO_SIGNED_IN_USER));
           return;
         }
-        let user: AnyRecord;
+        let user: User | undefined;
         try {
-          user = (await apiRegistry.UsersApi.getUser(sub, 0)) as AnyRecord;
+          user = (await apiRegistry.UsersApi.getUser(sub, 0)) as User | undefined;
         } catch (error) {
           callback?.(error);
           return;
@@ -147,7 +169,11 @@ export const userActions = {
    * Writes the preferences, then the public details, then reloads the user. The optional
    * callback hears the outcome: nothing once both are saved, the error otherwise.
    */
-  updateUserInfos: (user: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+  updateUserInfos: (
+    user: Required<Pick<User, 'preferences' | 'publicDetails'>>,
+    callback?: (error?: unknown) => void,
+    skipSessionRefresh = false,
+  ): Deferred =>
     guarded(
       skipSessionRefresh,
       () => userActions.updateUserInfos(user, callback, true),
@@ -279,16 +305,16 @@ export const userActions = {
   /** Every company, for the support mode; a company listed on two pages counts once. */
   getAllMandators: (callback?: (companies: Mandator[]) => void): Deferred =>
     unguarded(async ({ dispatch }) => {
-      let pages: AnyRecord[];
+      let pages: ServerAnswer[];
       try {
-        pages = (await getPages((page: number) => apiRegistry.MandatorsApi.getAllMandators(page))) as AnyRecord[];
+        pages = await getPages((page: number) => apiRegistry.MandatorsApi.getAllMandators(page));
       } catch {
         return;
       }
       const merged: Mandator[] = [];
       const seen = new Set<unknown>();
       for (const page of pages)
-        for (const company of Array.isArray(page?.mandators) ? page.mandators : []) {
+        for (const company of mandatorsOf(page)) {
           if (seen.has(company?.id)) continue;
           seen.add(company?.id);
           merged.push(company);
@@ -303,9 +329,9 @@ export const userActions = {
       skipSessionRefresh,
       () => userActions.getAllUsersByMandatorId(mandatorId, true),
       async () => {
-        let company: AnyRecord;
+        let company: Mandator | undefined;
         try {
-          company = (await apiRegistry.MandatorsApi.getMandator(mandatorId)) as AnyRecord;
+          company = (await apiRegistry.MandatorsApi.getMandator(mandatorId)) as Mandator | undefined;
         } catch {
           return;
         }
@@ -318,7 +344,7 @@ export const userActions = {
   getUserByEmail: (email: string, callback?: (userName: unknown) => void): Deferred =>
     unguarded(async () => {
       try {
-        const answer = (await apiRegistry.UsersApi.getUsernameByMail(email)) as AnyRecord;
+        const answer = (await apiRegistry.UsersApi.getUsernameByMail(email)) as { value?: unknown } | undefined;
         callback?.(answer?.value);
       } catch {
         // Silent.
@@ -342,7 +368,7 @@ export const userActions = {
   getUserPermissions: (sub: string): Deferred =>
     unguarded(async ({ dispatch }) => {
       try {
-        const user = (await apiRegistry.UsersApi.getUser(sub)) as AnyRecord;
+        const user = (await apiRegistry.UsersApi.getUser(sub)) as User | undefined;
         dispatch(permissionsRecord(user?.permissions));
       } catch {
         // Silent.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
+import type { ListedProject } from '../core/models/project';
 import { Cache } from '../sync/cache';
 import { createCompany, management, prepareStore, settled, withLocalServer } from './testSupport';
 import { PROJECT_VALUE_LIST_KEYS, valueListActions } from './valueListActions';
@@ -11,7 +12,13 @@ const cache = Cache.getInstance();
 const emptyLists = () => Object.fromEntries(PROJECT_VALUE_LIST_KEYS.map((key) => [key, []]));
 
 async function projectOnServer(mandator: string, projectValuesList: Record<string, unknown[]>) {
-  const project = { id: crypto.randomUUID(), name: 'Neubau Kita', state: 0, participants: [], projectValuesList };
+  const project: ListedProject = {
+    id: crypto.randomUUID(),
+    name: 'Neubau Kita',
+    state: 0,
+    participants: [],
+    projectValuesList,
+  };
   await management(
     local.backend,
     local.user,

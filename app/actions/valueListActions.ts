@@ -5,11 +5,13 @@ import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType } from '../core/enums/appEnums';
+import type { ListedProject, ProjectValuesList } from '../core/models/project';
+import type { MandatorValueLists } from '../core/models/records';
 import { Cache } from '../sync/cache';
 import { type Deferred, enqueueWrite, guarded, unguarded } from './actionFrame';
 import { reportFailedWrite } from './contactActions';
 
-type AnyRecord = Record<string, any>;
+type ValueLists = Partial<ProjectValuesList>;
 
 /** The lists of a project that additions carry, all of them in every queued addition. */
 export const PROJECT_VALUE_LIST_KEYS = [
@@ -32,21 +34,22 @@ export const PROJECT_VALUE_LIST_KEYS = [
 const listOr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The additions with each of the lists present (an empty list where one is missing). */
-export function completeAdditions(additions: AnyRecord | null | undefined): AnyRecord {
-  const complete: AnyRecord = { ...(additions ?? {}) };
+export function completeAdditions(additions: ValueLists | null | undefined): ValueLists {
+  const complete: ValueLists = { ...(additions ?? {}) };
   for (const key of PROJECT_VALUE_LIST_KEYS) complete[key] = listOr(complete[key]);
   return complete;
 }
 
 /** Each list of the project followed by its additions, duplicates kept; only these lists. */
-export function mergeValueLists(projectLists: AnyRecord | null | undefined, additions: AnyRecord): AnyRecord {
-  const merged: AnyRecord = {};
+export function mergeValueLists(projectLists: ValueLists | null | undefined, additions: ValueLists): ValueLists {
+  const merged: ValueLists = {};
   for (const key of PROJECT_VALUE_LIST_KEYS) merged[key] = [...listOr(projectLists?.[key]), ...listOr(additions[key])];
   return merged;
 }
 
-async function bodyOf(answer: unknown): Promise<AnyRecord> {
-  return ((await (answer as { json(): Promise<unknown> }).json()) ?? {}) as AnyRecord;
+/** The answer's body, read as the given shape; its fields are checked where they are used. */
+async function bodyOf<T>(answer: unknown): Promise<Partial<T>> {
+  return ((await (answer as { json(): Promise<unknown> }).json()) ?? {}) as Partial<T>;
 }
 
 export const valueListActions = {
@@ -58,9 +61,13 @@ export const valueListActions = {
       async ({ dispatch }) => {
         if (!mandatorId) return;
         const cache = Cache.getInstance();
-        let lists: AnyRecord | undefined;
+        let lists: Partial<MandatorValueLists> | undefined;
         try {
-          lists = (await bodyOf(await apiRegistry.ManagementApi.getMandatorValuesList(mandatorId))).mandatorValuesList;
+          lists = (
+            await bodyOf<{ mandatorValuesList: Partial<MandatorValueLists> }>(
+              await apiRegistry.ManagementApi.getMandatorValuesList(mandatorId),
+            )
+          ).mandatorValuesList;
         } catch {
           // Falls back to the cache below.
         }
@@ -80,16 +87,20 @@ export const valueListActions = {
     ),
 
   /** The project's lists from the server, kept on the project and its cached row; else the cached ones. */
-  getProjectValueList: (project: AnyRecord, mandatorId: string): Deferred =>
+  getProjectValueList: (project: ListedProject, mandatorId: string): Deferred =>
     guarded(
       false,
       () => valueListActions.getProjectValueList(project, mandatorId),
       async ({ dispatch }) => {
         if (!project?.id || !mandatorId) return;
         const cache = Cache.getInstance();
-        let lists: AnyRecord | undefined;
+        let lists: ValueLists | undefined;
         try {
-          lists = (await bodyOf(await apiRegistry.ManagementApi.getProjectValuesList(project.id, mandatorId))).value;
+          lists = (
+            await bodyOf<{ value: ValueLists }>(
+              await apiRegistry.ManagementApi.getProjectValuesList(project.id, mandatorId),
+            )
+          ).value;
         } catch {
           // Falls back to the cache below.
         }
@@ -98,7 +109,7 @@ export const valueListActions = {
           await cache.cacheProjectValueLists(project, lists, mandatorId).catch(() => {});
           return;
         }
-        let projects: AnyRecord[];
+        let projects: ListedProject[];
         try {
           projects = await cache.getProjects(mandatorId);
         } catch {
@@ -110,7 +121,7 @@ export const valueListActions = {
     ),
 
   /** Queues the additions for the project and shows the project's lists with them at once. */
-  updateValueLists: (project: AnyRecord, additions?: AnyRecord | null) =>
+  updateValueLists: (project: ListedProject | null | undefined, additions?: ValueLists | null) =>
     unguarded(({ dispatch, mandator }) => {
       const complete = completeAdditions(additions);
       enqueueWrite({

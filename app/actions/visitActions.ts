@@ -2,7 +2,7 @@
 // the sub-project's list (cache first, reload through the queue), the dashboards across projects
 // and the setters of the visits slice.
 import { apiRegistry } from '../api/apiRegistry';
-import { listItems, readListAnswer } from '../api/listAnswer';
+import { listItems, readListAnswer, type ServerAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
@@ -16,6 +16,9 @@ import {
 } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
 import type { DashboardRecording } from '../core/models/dashboard';
+import type { Recording } from '../core/models/recording';
+import type { Site } from '../core/models/site';
+import type { Topic } from '../core/models/topic';
 import { OVNumber } from '../core/numbering/ovNumber';
 import type { HttpResponse } from '../platform/http';
 import type { RootState } from '../store';
@@ -36,11 +39,11 @@ import {
 import { getVisitsBySiteId as visitsReloaded } from './reloadHandlers';
 import { type DashboardMember, loadDashboard } from './topicActions';
 
-type AnyRecord = Record<string, any>;
-
-const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as AnyRecord).id : entry);
-const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []);
-const isListTopic = (topic: AnyRecord) => typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
+// The entries are topics or their ids.
+const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []) as string[];
+const isListTopic = (topic: Topic | null | undefined) =>
+  typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
 
 function recordingsOfSite(
   siteId: string,
@@ -57,7 +60,7 @@ function recordingsOfSite(
   );
 }
 
-function prepareUpdate(recording: AnyRecord, state: RootState): AnyRecord {
+function prepareUpdate(recording: Recording, state: RootState): Recording {
   const containTopics = recording.containTopics;
   return {
     ...recording,
@@ -72,18 +75,18 @@ function prepareUpdate(recording: AnyRecord, state: RootState): AnyRecord {
   };
 }
 
-const ofType = (recordingType: number) => recordingType === RecordingType.visit;
+const ofType = (recordingType: number | undefined) => recordingType === RecordingType.visit;
 
-const pagesOf = async (pageFunction: (page: number) => Promise<HttpResponse>) =>
-  (await getPages(pageFunction)) as AnyRecord[];
-const valuesOf = (pages: AnyRecord[]) => listItems<AnyRecord>(pages);
+const pagesOf = (pageFunction: (page: number) => Promise<HttpResponse>): Promise<ServerAnswer[]> =>
+  getPages(pageFunction);
+const valuesOf = <T>(pages: ServerAnswer[]) => listItems<T>(pages);
 
 export const visitActions = {
   /** Numbers the recording among the listed ones of its type and sub-type and queues it. */
   createVisit: (
-    recording: AnyRecord,
-    site: AnyRecord,
-    callback?: (recording: AnyRecord) => void,
+    recording: Recording,
+    site: Site | null | undefined,
+    callback?: (recording: Recording) => void,
     _unread?: unknown,
     skipSessionRefresh = false,
   ): Deferred =>
@@ -92,17 +95,17 @@ export const visitActions = {
       () => visitActions.createVisit(recording, site, callback, _unread, true),
       ({ dispatch, state, mandator }) => {
         const number = OVNumber.getNextRecordingNumber(
-          (state.visits?.all ?? []) as any,
-          recording.recordingType,
+          state.visits?.all ?? [],
+          recording.recordingType as RecordingType,
           recording.subType,
           undefined,
         );
-        const created: AnyRecord = {
+        const created: Recording = {
           ...recording,
           number: String(number),
-          containTopicIds: (Array.isArray(recording.containTopics) ? recording.containTopics : [])
+          containTopicIds: ((Array.isArray(recording.containTopics) ? recording.containTopics : []) as Topic[])
             .filter(isListTopic)
-            .map(idOf),
+            .map(idOf) as string[],
           deleted: false,
           siteId: site?.id,
           id: crypto.randomUUID(),
@@ -124,7 +127,7 @@ export const visitActions = {
 
   /** A direct save; a refusal is reported as what it was and reaches the callback. */
   updateVisit:
-    (recording: AnyRecord, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    (recording: Recording, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     (dispatch, getState: GetState) => {
       const prepared = prepareUpdate(recording, getState());
       return guarded(
@@ -155,8 +158,8 @@ export const visitActions = {
     },
 
   /** Needs a connection; the cache and the store lose the recording once the server has deleted it. */
-  deleteVisit: (recording: AnyRecord, skipSessionRefresh = false): Deferred => {
-    const prepared: AnyRecord = { ...recording };
+  deleteVisit: (recording: Recording, skipSessionRefresh = false): Deferred => {
+    const prepared: Recording = { ...recording };
     if (Array.isArray(recording.containTopics)) prepared.containTopicIds = idsOf(recording.containTopics);
     prepared.siteId ??= recording.site?.id;
     return guarded(
@@ -176,7 +179,7 @@ export const visitActions = {
           return;
         }
         Cache.getInstance()
-          .deleteVisitsForSiteId([prepared], prepared.siteId, mandator)
+          .deleteVisitsForSiteId([prepared], prepared.siteId as string, mandator)
           .catch(() => {});
         dispatch({ type: actionTypes.VISIT_DELETED, payload: prepared.id });
       },
@@ -185,14 +188,14 @@ export const visitActions = {
 
   /** Sends the prepared follow-up; the store learns of it by the next reload. */
   duplicateRecording: (
-    copy: AnyRecord,
+    copy: Recording,
     previousRecordingId: string | null | undefined,
     siteId: string,
     callback?: (response: HttpResponse | undefined, error: unknown) => void,
     _unread?: unknown,
     skipSessionRefresh = false,
   ): Deferred => {
-    const record: AnyRecord = { containTopicIds: [], siteId, ...copy };
+    const record: Recording = { containTopicIds: [], siteId, ...copy };
     if (Array.isArray(copy.containTopics)) record.containTopicIds = idsOf(copy.containTopics);
     return guarded(
       skipSessionRefresh,
@@ -253,7 +256,7 @@ export const visitActions = {
       kind: ErrorType.noRecordings,
       type: ofType(recordingType) ? dashboardActionTypes.GET_ALL_VISITS : dashboardActionTypes.GET_ALL_MEETINGS,
       load: async (mandator) =>
-        valuesOf(
+        valuesOf<Recording>(
           await pagesOf((page) =>
             apiRegistry.ManagementApi.getAllRecordingByRecordingType(recordingType, mandator, page),
           ),
@@ -264,7 +267,7 @@ export const visitActions = {
         (await Cache.getInstance().getRecordings(mandator)).filter(
           (recording) => ofType(recording.recordingType) === ofType(recordingType),
         ),
-    } satisfies DashboardMember),
+    } satisfies DashboardMember<Recording>),
 
   getAssginedRecordings: (recordingType: number): Deferred =>
     loadDashboard({
@@ -275,7 +278,9 @@ export const visitActions = {
         : dashboardActionTypes.GET_ASSIGNED_MEETINGS,
       assigned: true,
       load: async (mandator) =>
-        valuesOf(await pagesOf((page) => apiRegistry.ManagementApi.getRecordingsByUser(recordingType, mandator, page))),
+        valuesOf<DashboardRecording>(
+          await pagesOf((page) => apiRegistry.ManagementApi.getRecordingsByUser(recordingType, mandator, page)),
+        ),
       write: (items, mandator) => Cache.getInstance().cacheDashboardRecordings(items, mandator, true),
       read: (mandator) => Cache.getInstance().getDashboardRecordings(mandator, true),
     }),
@@ -298,10 +303,10 @@ export const visitActions = {
 
   // Setters
 
-  setCurrentVisit: (recording: AnyRecord): Deferred =>
+  setCurrentVisit: (recording: Recording): Deferred =>
     unguarded(({ dispatch }) => dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: recording })),
   clearCurrentVisit: (): Deferred => unguarded(({ dispatch }) => dispatch({ type: actionTypes.CLEAR_CURRENT_VISIT })),
-  setRecordingSearchResult: (recordings: AnyRecord[]) => ({
+  setRecordingSearchResult: (recordings: Recording[]) => ({
     type: actionTypes.SET_RECORDING_SEARCHRESULT,
     payload: recordings,
   }),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APIQueueType, APITarget } from '../core/enums/appEnums';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
+import type { Participant } from '../core/models/records';
 import { http, TransportError } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { APIQueueExecutor } from './apiQueueExecutor';
@@ -211,7 +212,7 @@ describe('what a row shows in the cache at once', () => {
       { participants: [{ value: { id: 'x' } }], projectId: 'p1' },
       COMPANY,
     );
-    await cache.cacheProjects([{ id: 'p1', participants: [{ id: 'a' }] }], COMPANY, 9);
+    await cache.cacheProjects([{ id: 'p1', participants: [{ id: 'a' } as Participant] }], COMPANY, 9);
     await executor.updateCache(
       APIQueueType.addParticipant,
       { participants: [{ value: { id: 'b' } }], projectId: 'p1' },

@@ -3,10 +3,18 @@
 import { apiRegistry } from '../api/apiRegistry';
 import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
-import { MANDATOR_VALUE_LIST_KEYS } from '../core/enums/mandatorValueListType';
+import { MANDATOR_VALUE_LIST_KEYS, type MandatorValueListType } from '../core/enums/mandatorValueListType';
 import { APIQueueType } from '../core/enums/queueTypes';
+import type { APITarget } from '../core/enums/screenEnums';
+import type { Note } from '../core/models/note';
+import type { ListedProject, ProjectValuesList } from '../core/models/project';
+import type { Recording, TopicSortEntry } from '../core/models/recording';
+import type { Attachment, Contact, Marker, Participant, ParticipantEntry, Plan } from '../core/models/records';
+import type { RoomBookEntry } from '../core/models/roomBookEntry';
+import type { Site } from '../core/models/site';
+import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
-import { Cache } from './cache';
+import { Cache, type CachedImage } from './cache';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import {
   REASON_DAMAGED,
@@ -18,11 +26,62 @@ import {
   withDeadline,
 } from './queueFailures';
 
-type AnyRecord = Record<string, any>;
-type Send = (api: ManagementApi, data: AnyRecord, company: string, options: RequestOptions) => Promise<unknown>;
+/** A change of a record's state, as the server takes it. */
+export interface StateChange {
+  stateType?: number | string;
+  itemId?: string | null;
+  newValue?: unknown;
+}
+
+/** Topic ids added to or taken out of a recording. */
+export interface RecordingTopicIds {
+  recordingId?: string | null;
+  value?: unknown[];
+}
+
+/** The owner of the images a row changes. */
+export interface ImageOwner {
+  targetId: string;
+  targetType: APITarget;
+}
+
+/** The data a row of each kind carries, as its caller queued it. */
+export interface QueuedData {
+  [APIQueueType.project]: { value: ListedProject; newSiteId?: string; imagesForNewSite?: Attachment[] };
+  [APIQueueType.visit]: { value: Recording };
+  [APIQueueType.topic]: { value: Topic };
+  [APIQueueType.note]: { value: Partial<Note> };
+  [APIQueueType.addTopicToRecording]: RecordingTopicIds;
+  /** The recording is the one the change was made in; the cache shows the new state there. */
+  [APIQueueType.updateState]: { value: StateChange; recording: Recording };
+  [APIQueueType.updateValueList]: { value: Partial<ProjectValuesList>; projectId?: string | null };
+  [APIQueueType.putMarker]: { planId: string; marker: Marker };
+  [APIQueueType.removeTopicsFromRecording]: RecordingTopicIds;
+  [APIQueueType.addImages]: ImageOwner & { images: CachedImage[] };
+  [APIQueueType.removeImages]: ImageOwner & { fileKeys: string[] };
+  [APIQueueType.updateImages]: CachedImage & ImageOwner;
+  [APIQueueType.updateSortList]: { recordingId?: string | null; topicSortList?: TopicSortEntry[] | null };
+  [APIQueueType.putPlan]: { value: Plan };
+  [APIQueueType.addParticipant]: { projectId?: string | null; participants?: ParticipantEntry[] };
+  [APIQueueType.addContact]: Contact;
+  [APIQueueType.addValueToMandatorValueList]: { value: unknown; valueType: MandatorValueListType };
+  [APIQueueType.addRoombookEntry]: { value: RoomBookEntry };
+}
+
+export type QueuedKind = keyof QueuedData;
+
+/** A row's kind with its data, so that switching on the kind gives the data's type. */
+export type QueuedRow = { [K in QueuedKind]: { type: K; data: QueuedData[K] } }[QueuedKind];
+
+type Send<K extends QueuedKind> = (
+  api: ManagementApi,
+  data: QueuedData[K],
+  company: string,
+  options: RequestOptions,
+) => Promise<unknown>;
 
 /** The operation of every type that has one, with its arguments in the order the server expects. */
-export const QUEUE_OPERATIONS: Partial<Record<number, Send>> = {
+export const QUEUE_OPERATIONS: { readonly [K in QueuedKind]: Send<K> } = {
   [APIQueueType.project]: (api, data, company, options) => api.addProjectAndSite(data, company, options),
   [APIQueueType.visit]: (api, data, company, options) => api.addRecording(data, company, options),
   [APIQueueType.topic]: (api, data, company, options) => api.addTopic(data, company, options),
@@ -47,9 +106,21 @@ export const QUEUE_OPERATIONS: Partial<Record<number, Send>> = {
   [APIQueueType.addRoombookEntry]: (api, data, company, options) => api.addRoomBookEntry(data, company, options),
 };
 
+const isSent = (type: number): type is QueuedKind => Object.hasOwn(QUEUE_OPERATIONS, type);
+
+function send<K extends QueuedKind>(
+  type: K,
+  api: ManagementApi,
+  data: QueuedData[K],
+  company: string,
+  options: RequestOptions,
+): Promise<unknown> {
+  return QUEUE_OPERATIONS[type](api, data, company, options);
+}
+
 /** The first sub-project of a queued project, as the sub-project list shows it. */
-export function newSiteOf(data: AnyRecord): AnyRecord {
-  const project = data.value ?? {};
+export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
+  const project: ListedProject = data.value ?? {};
   return {
     id: data.newSiteId,
     title: project.name ?? '',
@@ -76,17 +147,24 @@ export class APIQueueExecutor {
    * the row). Fails with the failure when the call failed, and with `UnsendableRowError` when the
    * row can never become a request. A call without an answer in time is aborted.
    */
-  async execute(_id: number, type: number, data: any, additionalData: string | null, company: string): Promise<void> {
-    if (type === APIQueueType.image) return this.upload(data, additionalData);
-    const send = QUEUE_OPERATIONS[type];
-    if (!send) throw new UnsendableRowError(REASON_UNKNOWN_KIND);
+  async execute(
+    _id: number,
+    type: number,
+    data: unknown,
+    additionalData: string | null,
+    company: string,
+  ): Promise<void> {
+    if (type === APIQueueType.image) return this.upload(data as ObjectParams | null, additionalData);
+    if (!isSent(type)) throw new UnsendableRowError(REASON_UNKNOWN_KIND);
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
-    await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(api, data, company, { signal }));
+    // The row holds what its caller queued for this kind.
+    const queued = data as QueuedData[QueuedKind];
+    await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
   }
 
   /** Takes the row's file now, as bytes read while they are sent; the copy goes once the object is stored. */
-  private async upload(params: ObjectParams, file: string | null): Promise<void> {
+  private async upload(params: ObjectParams | null, file: string | null): Promise<void> {
     if (!params?.Key || !params.Bucket) throw new UnsendableRowError(REASON_DAMAGED);
     let body: Blob;
     try {
@@ -117,72 +195,84 @@ export class APIQueueExecutor {
   }
 
   /** Writes the change of a newly queued row into the cache; `data` is the caller's record itself. */
-  async updateCache(type: number, data: any, company: string): Promise<void> {
+  async updateCache(type: number, data: unknown, company: string): Promise<void> {
     const cache = Cache.getInstance();
-    switch (type) {
+    // The data is the record its caller queued for this kind; a record lacking its parent's id
+    // is written under none.
+    const row = { type, data } as QueuedRow;
+    switch (row.type) {
       case APIQueueType.project:
-        await cache.cacheSites([newSiteOf(data)], company);
+        await cache.cacheSites([newSiteOf(row.data)], company);
         return;
       case APIQueueType.visit:
-        await cache.cacheVisitsForSiteId([data.value], data.value?.siteId, company);
+        await cache.cacheVisitsForSiteId([row.data.value], row.data.value?.siteId as string, company);
         return;
       case APIQueueType.topic: {
-        const topic = data.value;
-        if (topic?.inRecording) await cache.cacheTopicsWithNotesForVisitId([topic], topic.inRecording, company);
-        await cache.cacheAllTopicsForSiteId([topic], topic?.siteId, company);
+        const topic = row.data.value;
+        if (topic?.inRecording)
+          await cache.cacheTopicsWithNotesForVisitId([topic], topic.inRecording as string, company);
+        await cache.cacheAllTopicsForSiteId([topic], topic?.siteId as string, company);
         return;
       }
       case APIQueueType.note:
-        await cache.cacheNotesForTopicId([data.value], data.value?.topicId, company);
+        await cache.cacheNotesForTopicId([row.data.value], row.data.value?.topicId as string, company);
         return;
       case APIQueueType.updateState: {
-        const recording = data.recording;
-        recording.state = data.value?.newValue;
+        const recording = row.data.recording;
+        recording.state = row.data.value?.newValue as Recording['state'];
         await cache.updateRecording(recording, company);
         return;
       }
       case APIQueueType.putMarker:
-        await cache.addPlanToCachedTopic(data.planId, data.marker?.topicId);
-        await cache.addMarkerToCachedPlan(data.marker, data.planId);
+        await cache.addPlanToCachedTopic(row.data.planId, row.data.marker?.topicId as string);
+        await cache.addMarkerToCachedPlan(row.data.marker, row.data.planId);
         return;
       case APIQueueType.addImages:
-        await cache.addImages(data.targetId, data.images, data.targetType, company);
+        await cache.addImages(row.data.targetId, row.data.images, row.data.targetType, company);
         return;
       case APIQueueType.removeImages:
-        await cache.removeImages(data.targetId, data.fileKeys, data.targetType, company);
+        await cache.removeImages(row.data.targetId, row.data.fileKeys, row.data.targetType, company);
         return;
       case APIQueueType.updateImages:
-        await cache.updateImage(data, company);
+        await cache.updateImage(row.data, company);
         return;
       case APIQueueType.addParticipant:
-        await this.addParticipant(cache, data, company).catch(() => {});
+        await this.addParticipant(cache, row.data, company).catch(() => {});
         return;
       case APIQueueType.addContact:
-        await this.addContact(cache, data, company).catch(() => {});
+        await this.addContact(cache, row.data, company).catch(() => {});
         return;
       case APIQueueType.addValueToMandatorValueList:
-        await this.addMandatorValue(cache, data, company).catch(() => {});
+        await this.addMandatorValue(cache, row.data, company).catch(() => {});
         return;
       default:
         return;
     }
   }
 
-  private async addParticipant(cache: Cache, data: AnyRecord, company: string): Promise<void> {
+  private async addParticipant(
+    cache: Cache,
+    data: QueuedData[typeof APIQueueType.addParticipant],
+    company: string,
+  ): Promise<void> {
     const project = (await cache.getProjects(company)).find((candidate) => candidate.id === data.projectId);
     if (!project) return;
     const { hash: _hash, ...record } = project;
-    record.participants = [...(record.participants ?? []), data.participants?.[0]?.value];
+    record.participants = [...(record.participants ?? []), data.participants?.[0]?.value as Participant];
     await cache.cacheProjects([record], company);
   }
 
-  private async addContact(cache: Cache, contact: AnyRecord, company: string): Promise<void> {
+  private async addContact(cache: Cache, contact: Contact, company: string): Promise<void> {
     const contacts = await cache.getContacts(company);
     if (contacts.some((element) => element.contact?.id === contact.id)) return;
     await cache.cacheContacts([...contacts, { contact, contactPartners: [] }], company);
   }
 
-  private async addMandatorValue(cache: Cache, data: AnyRecord, company: string): Promise<void> {
+  private async addMandatorValue(
+    cache: Cache,
+    data: QueuedData[typeof APIQueueType.addValueToMandatorValueList],
+    company: string,
+  ): Promise<void> {
     const lists = await cache.getMandatorValueList(company);
     const key = MANDATOR_VALUE_LIST_KEYS.get(data.valueType);
     if (key) lists[key] = [...(lists[key] ?? []), data.value];

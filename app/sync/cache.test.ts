@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APITarget } from '../core/enums/appEnums';
+import type { Note } from '../core/models/note';
+import type { User } from '../core/models/records';
 import { files } from '../platform/files';
 import { createMemoryFiles, type MemoryFiles } from '../platform/files/memory';
 import { Cache, NO_CACHED_USERS, NO_URL } from './cache';
@@ -73,7 +75,7 @@ describe('notes, plan ids and markers', () => {
   it('a note replaces its earlier version in the topic of that recording, or is appended', async () => {
     await cache.cacheTopicsWithNotesForVisitId([{ id: 't1', notes: [{ id: 'n1', text: 'alt' }] }], 'v1', 'm1', 4);
     await cache.cacheTopicsWithNotesForVisitId([{ id: 't1' }], 'v2', 'm1');
-    await cache.addNoteToCachedTopic({ id: 'n1', text: 'neu' }, 't1', 'v1', 'm1');
+    await cache.addNoteToCachedTopic({ id: 'n1', text: 'neu' } as Partial<Note>, 't1', 'v1', 'm1');
     await cache.addNoteToCachedTopic({ id: 'n2' }, 't1', 'v1', 'm1');
     await cache.addNoteToCachedTopic({ id: 'n3' }, 't1', 'v2', 'm1');
     expect(await cache.getTopicsWithNotesForVisitId('v1', 'm1')).toEqual([
@@ -176,8 +178,8 @@ describe('local copies of images', () => {
 
 describe('users of the companies', () => {
   it.each([
-    ['users', () => cache.getCachedUsers(), (u: object[]) => cache.cacheUsers(u)],
-    ['removed users', () => cache.getCachedRemovedUsers(), (u: object[]) => cache.cacheRemovedUsers(u)],
+    ['users', () => cache.getCachedUsers(), (u: User[]) => cache.cacheUsers(u)],
+    ['removed users', () => cache.getCachedRemovedUsers(), (u: User[]) => cache.cacheRemovedUsers(u)],
   ])('%s: none cached fails with the German text; writes upsert by subject', async (_name, read, write) => {
     await expect(read()).rejects.toThrow(NO_CACHED_USERS);
     expect(NO_CACHED_USERS).toBe('Es wurde kein benutzer im cache gefunden');
@@ -193,7 +195,7 @@ describe('users of the companies', () => {
   });
 
   it('the first user that cannot be written stops the write', async () => {
-    await expect(cache.cacheUsers([{ sub: 'u1' }, { email: 'ohne sub' }, { sub: 'u3' }])).rejects.toThrow(
+    await expect(cache.cacheUsers([{ sub: 'u1' }, { email: 'ohne sub' } as User, { sub: 'u3' }])).rejects.toThrow(
       'Cannot write',
     );
     expect(await cache.getCachedUsers()).toEqual([{ sub: 'u1' }]);

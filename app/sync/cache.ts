@@ -1,17 +1,17 @@
 // The cache singleton: the cached lists plus in-place changes of cached records (images, notes,
 // plan ids, markers), the plan lists, the local copies of images and the companies' users.
 import { getDateTimeStringForSQL } from '../core/dates/dateUtils';
-import type { Marker } from '../core/models/records';
+import type { Note } from '../core/models/note';
+import type { Attachment, Marker, Plan, User } from '../core/models/records';
+import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import type { SqlRow } from '../platform/sqlite';
 import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
 import { CachedLists, type RecordList } from './cachedLists';
 import { DeleteBuilder, InsertBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
 
-type AnyRecord = Record<string, any>;
-
 /** An image or document inside a cached record, known by its file key. */
-export interface CachedImage extends AnyRecord {
+export interface CachedImage extends Attachment {
   fileKey?: string;
   /** The owner kind (`APITarget`) and id, carried by an image that is changed on its own. */
   targetType?: number;
@@ -100,7 +100,7 @@ export class Cache extends CachedLists {
         new SelectBuilder().select(table, 'json').where('id', ownerId).where('mandator', mandator).build(),
       );
       if (!row) return;
-      const record = this.decodeRow(row);
+      const record = this.decodeRow<{ images?: CachedImage[] }>(row);
       record.images = change(Array.isArray(record.images) ? record.images : []);
       await this.run(
         `${label} UPDATE`,
@@ -121,7 +121,7 @@ export class Cache extends CachedLists {
    * Puts the note into the cached topic of that recording, replacing the note of the same id.
    * Meant for changes the server has accepted: a refused change must not be shown as saved.
    */
-  addNoteToCachedTopic(note: AnyRecord, topicId: string, visitId: string, mandator: string): Promise<void> {
+  addNoteToCachedTopic(note: Partial<Note>, topicId: string, visitId: string, mandator: string): Promise<void> {
     return this.serialized(`${Table.TOPICWITHNOTES}:${topicId}`, async () => {
       const [row] = await this.all(
         'addNoteToTopic SELECT',
@@ -134,7 +134,7 @@ export class Cache extends CachedLists {
           .build(),
       );
       if (!row) return notCached();
-      const topic = this.decodeRow(row);
+      const topic = this.decodeRow<Topic>(row);
       topic.notes = replaceOrAppend(Array.isArray(topic.notes) ? topic.notes : [], note);
       await this.run(
         'addNoteToTopic UPDATE',
@@ -150,7 +150,7 @@ export class Cache extends CachedLists {
   }
 
   /** Completes once every write is issued. */
-  cachePlansForSiteId(plans: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+  cachePlansForSiteId<T extends Plan>(plans: RecordList<T>, siteId: string, mandator: string, hash = 0): Promise<void> {
     return this.writeIssued(
       membersOf(plans).map(
         (plan): RecordWrite => ({
@@ -176,7 +176,7 @@ export class Cache extends CachedLists {
     );
   }
 
-  cleanAllPlansForSiteId(plans: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+  cleanAllPlansForSiteId<T extends Plan>(plans: RecordList<T>, siteId: string, mandator: string): Promise<void> {
     return this.remove(
       'cleanAllPlansForSiteId',
       Table.PLANS,
@@ -191,7 +191,7 @@ export class Cache extends CachedLists {
     );
   }
 
-  getAllPlansForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+  getAllPlansForSiteId(siteId: string, mandator: string): Promise<CachedRecord<Plan>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       new SelectBuilder().select(Table.PLANS, 'json, hash').where('siteId', siteId).where('mandator', mandator),
       'getAllPlansForSiteId Select',
@@ -215,7 +215,7 @@ export class Cache extends CachedLists {
           'addPlanToTopic UPDATE',
           Table.TOPICWITHNOTES,
           new UpdateBuilder()
-            .update(Table.TOPICWITHNOTES, 'json', json(withPlanId(this.decodeRow(row, false), planId)))
+            .update(Table.TOPICWITHNOTES, 'json', json(withPlanId(this.decodeRow<Topic>(row, false), planId)))
             .where('id', topicId)
             .where('visitId', row.visitId)
             .where('mandator', row.mandator)
@@ -235,7 +235,7 @@ export class Cache extends CachedLists {
         'addPlanToTopic UPDATE',
         Table.ALLTOPICSFORSITE,
         new UpdateBuilder()
-          .update(Table.ALLTOPICSFORSITE, 'json', json(withPlanId(this.decodeRow(row, false), planId)))
+          .update(Table.ALLTOPICSFORSITE, 'json', json(withPlanId(this.decodeRow<Topic>(row, false), planId)))
           .where('id', topicId)
           .build(),
       );
@@ -251,7 +251,7 @@ export class Cache extends CachedLists {
         new SelectBuilder().select(Table.PLANS, 'json').where('id', planId).build(),
       );
       if (!row) return notCached();
-      const plan = this.decodeRow(row, false);
+      const plan = this.decodeRow<Plan>(row, false);
       plan.markers = replaceOrAppend(Array.isArray(plan.markers) ? plan.markers : [], marker);
       await this.run(
         'addMarker UPDATE',
@@ -315,24 +315,24 @@ export class Cache extends CachedLists {
 
   // Users of the companies, by identity-service subject
 
-  cacheUsers(users: RecordList<AnyRecord>): Promise<void> {
+  cacheUsers<T extends User>(users: RecordList<T>): Promise<void> {
     return this.cacheUsersIn(Table.USERS, users);
   }
 
-  cacheRemovedUsers(users: RecordList<AnyRecord>): Promise<void> {
+  cacheRemovedUsers<T extends User>(users: RecordList<T>): Promise<void> {
     return this.cacheUsersIn(Table.REMOVED_USERS, users);
   }
 
-  getCachedUsers(): Promise<CachedRecord[]> {
+  getCachedUsers(): Promise<CachedRecord<User>[]> {
     return this.cachedUsersIn(Table.USERS);
   }
 
-  getCachedRemovedUsers(): Promise<CachedRecord[]> {
+  getCachedRemovedUsers(): Promise<CachedRecord<User>[]> {
     return this.cachedUsersIn(Table.REMOVED_USERS);
   }
 
   /** Stops at the first failure; the users before it stay written. */
-  private async cacheUsersIn(table: TableName, users: RecordList<AnyRecord>): Promise<void> {
+  private async cacheUsersIn(table: TableName, users: RecordList<User>): Promise<void> {
     for (const user of membersOf(users)) {
       await this.upsert({
         table,
@@ -347,14 +347,14 @@ export class Cache extends CachedLists {
     }
   }
 
-  private async cachedUsersIn(table: TableName): Promise<CachedRecord[]> {
+  private async cachedUsersIn(table: TableName): Promise<CachedRecord<User>[]> {
     let rows: SqlRow[] = [];
     try {
       rows = await this.all('SELECT', table, new SelectBuilder().select(table, 'json').build());
     } catch {
       // A failed read counts as no users.
     }
-    const users = this.decodeRows(rows, 'SELECT', table);
+    const users = this.decodeRows<User>(rows, 'SELECT', table);
     if (users.length === 0) throw new Error(NO_CACHED_USERS);
     return users;
   }
@@ -372,8 +372,8 @@ function replaceOrAppend<T extends { id?: unknown }>(list: T[], item: T): T[] {
   return changed;
 }
 
-function withPlanId(topic: AnyRecord, planId: string): AnyRecord {
-  const planIds: unknown[] = Array.isArray(topic.planIds) ? topic.planIds : [];
+function withPlanId(topic: Topic, planId: string): Topic {
+  const planIds: string[] = Array.isArray(topic.planIds) ? topic.planIds : [];
   if (!planIds.includes(planId)) planIds.push(planId);
   topic.planIds = planIds;
   return topic;

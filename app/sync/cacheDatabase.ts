@@ -189,8 +189,11 @@ export function createTableStatement(name: TableName): string {
   return definitions[name]().toString();
 }
 
-/** A cached record as read back: the stored record with the row's list hash when it was selected. */
-export type CachedRecord<T = Record<string, any>> = T & { hash?: number | null };
+/**
+ * A cached record as read back: the stored record with the row's list hash when it was selected.
+ * The record is of the model its table holds; a read with no model gives a record to be narrowed.
+ */
+export type CachedRecord<T = Record<string, unknown>> = T & { hash?: number | null };
 
 export type Columns = readonly (readonly [string, unknown])[];
 
@@ -303,7 +306,7 @@ export class CacheDatabase {
    * A row's record: the JSON with dates revived, in a fresh record with the row's hash when
    * selected. Fails for a text that is no JSON record.
    */
-  decodeRow<T = Record<string, any>>(row: SqlRow, revive = true): CachedRecord<T> {
+  decodeRow<T = Record<string, unknown>>(row: SqlRow, revive = true): CachedRecord<T> {
     const plain: unknown = JSON.parse(this.sanitizeRow(row));
     const parsed = revive ? reviveDates(plain) : plain;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
@@ -315,7 +318,7 @@ export class CacheDatabase {
   }
 
   /** The records of rows in row order. A row that cannot be read is reported and left out; the others still read. */
-  decodeRows<T = Record<string, any>>(rows: SqlRow[], label: string, tableName: string): CachedRecord<T>[] {
+  decodeRows<T = Record<string, unknown>>(rows: SqlRow[], label: string, tableName: string): CachedRecord<T>[] {
     const records: CachedRecord<T>[] = [];
     for (const row of rows) {
       try {
@@ -328,7 +331,7 @@ export class CacheDatabase {
   }
 
   /** Runs one SELECT of `json` (and `hash`) rows and completes with their records in row order. */
-  async getObjectsFromDatabaseWithQuery<T = Record<string, any>>(
+  async getObjectsFromDatabaseWithQuery<T = Record<string, unknown>>(
     query: SqlStatement | SelectBuilder,
     label = 'SELECT',
   ): Promise<CachedRecord<T>[]> {

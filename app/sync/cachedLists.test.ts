@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MandatorValueLists } from '../core/models/records';
 import { Cache } from './cache';
 import { CacheDatabase } from './cacheDatabase';
-import { ASSIGNED_TODOS } from './cachedLists';
+import { ASSIGNED_TODOS, type KeyedRecord } from './cachedLists';
 import { LISTED_VALUES_LIMIT } from './sqlBuilders';
 
 const cache = Cache.getInstance();
 const raw = async (sql: string, params: (string | number)[] = []) => (await cache.getDatabase()).all(sql, params);
-const ids = (records: Record<string, unknown>[]) => records.map((r) => r.id);
+const ids = (records: readonly KeyedRecord[]) => records.map((r) => r.id);
 
 beforeEach(async () => {
   await cache.clearCache();
@@ -252,8 +253,8 @@ describe('the single lists', () => {
 
   it('company value lists: none fails without a reason, then one row inserted and updated', async () => {
     await expect(cache.getMandatorValueList('m1')).rejects.toBeUndefined();
-    await cache.cacheMandatorValueLists({ floors: ['EG'] }, 'm1');
-    await cache.cacheMandatorValueLists({ floors: ['EG', 'OG'] }, 'm1');
+    await cache.cacheMandatorValueLists({ floors: ['EG'] } as Partial<MandatorValueLists>, 'm1');
+    await cache.cacheMandatorValueLists({ floors: ['EG', 'OG'] } as Partial<MandatorValueLists>, 'm1');
     expect(await cache.getMandatorValueList('m1')).toEqual({ floors: ['EG', 'OG'] });
     expect(await raw('SELECT COUNT(*) AS n FROM ManuValueList;')).toEqual([{ n: 1 }]);
   });

@@ -1,11 +1,24 @@
 // The cached server lists per company: reads, writes and the clean operations of list reloads.
+import type { DashboardRecording, DashboardTopic } from '../core/models/dashboard';
+import type { Note } from '../core/models/note';
+import type { ListedProject, ProjectValuesList } from '../core/models/project';
+import type { Recording } from '../core/models/recording';
+import type { ContactListItem, Mandator, MandatorValueLists } from '../core/models/records';
+import type { Site } from '../core/models/site';
+import type { Topic } from '../core/models/topic';
 import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
 import { DeleteBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
 
-/** A list argument: an array, or a map from id to record. */
+/**
+ * A list argument: an array, or a map from id to record. The writes take records of the list's
+ * model with whatever further fields they carry, and store them as they are.
+ */
 export type RecordList<T> = readonly T[] | Record<string, T>;
 
-type AnyRecord = Record<string, any>;
+/** Any record the cache keeps by its id. */
+export interface KeyedRecord {
+  id?: string | null;
+}
 
 /** Which dashboard a dashboard write or read concerns: assigned (true), favourite (false) or the assigned to-dos. */
 export type DashboardKind = boolean | typeof ASSIGNED_TODOS;
@@ -21,11 +34,11 @@ const select = (table: TableName, columns: string) => new SelectBuilder().select
 export class CachedLists extends CacheDatabase {
   // Reads
 
-  getMandators(): Promise<CachedRecord[]> {
+  getMandators(): Promise<CachedRecord<Mandator>[]> {
     return this.getObjectsFromDatabaseWithQuery(select(Table.MANDATORS, 'json'), 'getMandators Select');
   }
 
-  getProjects(mandator: string): Promise<CachedRecord[]> {
+  getProjects(mandator: string): Promise<CachedRecord<ListedProject>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.PROJECTS, 'json, hash').where('mandator', mandator),
       'getProjects Select',
@@ -33,7 +46,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** The company's value lists; fails without a reason when none are cached. */
-  async getMandatorValueList(mandator: string): Promise<CachedRecord> {
+  async getMandatorValueList(mandator: string): Promise<CachedRecord<Partial<MandatorValueLists>>> {
     const [first] = await this.getObjectsFromDatabaseWithQuery(
       select(Table.MANDATOR_VALUE_LIST, 'json').where('mandatorId', mandator),
       'getMandatorValueList Select',
@@ -42,7 +55,7 @@ export class CachedLists extends CacheDatabase {
     return first;
   }
 
-  getContacts(mandator: string): Promise<CachedRecord[]> {
+  getContacts(mandator: string): Promise<CachedRecord<ContactListItem>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.CONTACTS, 'json').where('mandator', mandator),
       'getContacts Select',
@@ -50,7 +63,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** The company's sub-projects; without a company it fails with an empty list. */
-  getSites(mandator: string | null | undefined): Promise<CachedRecord[]> {
+  getSites(mandator: string | null | undefined): Promise<CachedRecord<Site>[]> {
     if (!mandator) return Promise.reject([]);
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.SITES, 'json, hash').where('mandator', mandator),
@@ -58,43 +71,46 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  getVisitsForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+  getVisitsForSiteId(siteId: string, mandator: string): Promise<CachedRecord<Recording>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.VISITS, 'json, hash').where('siteId', siteId).where('mandator', mandator),
       'getVisitsForSiteId Select',
     );
   }
 
-  getTopicsWithNotesForVisitId(visitId: string, mandator: string): Promise<CachedRecord[]> {
+  getTopicsWithNotesForVisitId(visitId: string, mandator: string): Promise<CachedRecord<Topic>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.TOPICWITHNOTES, 'json').where('visitId', visitId).where('mandator', mandator),
       'getTopicsWithNotesForVisitId Select',
     );
   }
 
-  getAllTopicsForSiteId(siteId: string, mandator: string): Promise<CachedRecord[]> {
+  getAllTopicsForSiteId(siteId: string, mandator: string): Promise<CachedRecord<Topic>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.ALLTOPICSFORSITE, 'json, hash').where('siteId', siteId).where('mandator', mandator),
       'getAllTopicsForSiteId Select',
     );
   }
 
-  getNotesForTopicId(topicId: string, mandator: string): Promise<CachedRecord[]> {
+  getNotesForTopicId(topicId: string, mandator: string): Promise<CachedRecord<Partial<Note>>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.NOTES, 'json, hash').where('topicId', topicId).where('mandator', mandator),
       'getNotesForTopicId Select',
     );
   }
 
-  getDashboardTopics(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord[]> {
+  getDashboardTopics(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord<DashboardTopic>[]> {
     return this.getDashboard(Table.DASHBOARD_TOPICS, mandator, assigned);
   }
 
-  getDashboardRecordings(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord[]> {
+  getDashboardRecordings(
+    mandator: string,
+    assigned: DashboardKind = true,
+  ): Promise<CachedRecord<DashboardRecording>[]> {
     return this.getDashboard(Table.DASHBOARD_RECORDINGS, mandator, assigned);
   }
 
-  getTopics(mandator: string): Promise<CachedRecord[]> {
+  getTopics(mandator: string): Promise<CachedRecord<Topic>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.TOPICS, 'json').where('mandatorId', mandator),
       'getTopics Select',
@@ -102,14 +118,14 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Every cached recording of the company, visits and meetings together. */
-  getRecordings(mandator: string): Promise<CachedRecord[]> {
+  getRecordings(mandator: string): Promise<CachedRecord<Recording>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.RECORDINGS, 'json').where('mandatorId', mandator),
       'getRecordings Select',
     );
   }
 
-  private getDashboard(table: TableName, mandator: string, assigned: DashboardKind): Promise<CachedRecord[]> {
+  private getDashboard<T>(table: TableName, mandator: string, assigned: DashboardKind): Promise<CachedRecord<T>[]> {
     const [column, value] = dashboardFlag(assigned);
     return this.getObjectsFromDatabaseWithQuery(
       select(table, 'json').where('mandatorId', mandator).where(column, value),
@@ -120,7 +136,7 @@ export class CachedLists extends CacheDatabase {
   // Writes
 
   /** Completes once every write is issued. */
-  cacheMandators(mandators: RecordList<AnyRecord>): Promise<void> {
+  cacheMandators<T extends Mandator>(mandators: RecordList<T>): Promise<void> {
     return this.writeIssued(
       membersOf(mandators).map(
         (m): RecordWrite => ({
@@ -138,26 +154,26 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cacheProjects(projects: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+  cacheProjects<T extends ListedProject>(projects: RecordList<T>, mandator: string, hash = 0): Promise<void> {
     return this.writeSequential(
       membersOf(projects).map((p) => listWrite(Table.PROJECTS, 'cacheProjects', p.id, p, hash, mandator)),
     );
   }
 
-  cacheSites(sites: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+  cacheSites<T extends Site>(sites: RecordList<T>, mandator: string, hash = 0): Promise<void> {
     return this.writeSequential(
       membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
     );
   }
 
   /** Contacts are keyed by the id of the contact inside each element. */
-  cacheContacts(contacts: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+  cacheContacts<T extends ContactListItem>(contacts: RecordList<T>, mandator: string, hash = 0): Promise<void> {
     return this.writeSequential(
       membersOf(contacts).map((c) => listWrite(Table.CONTACTS, 'cacheContacts', c.contact?.id, c, hash, mandator)),
     );
   }
 
-  cacheTopics(topics: RecordList<AnyRecord>, mandator: string): Promise<void> {
+  cacheTopics<T extends Topic>(topics: RecordList<T>, mandator: string): Promise<void> {
     return this.writeSequential(
       membersOf(topics).map(
         (t): RecordWrite => ({
@@ -179,7 +195,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** A cached recording whose type changed is left as it was: the update also matches the type. */
-  cacheRecordings(recordings: RecordList<AnyRecord>, mandator: string): Promise<void> {
+  cacheRecordings<T extends Recording>(recordings: RecordList<T>, mandator: string): Promise<void> {
     return this.writeSequential(
       membersOf(recordings).map((r): RecordWrite => {
         const recType = String(r.recordingType);
@@ -211,8 +227,8 @@ export class CachedLists extends CacheDatabase {
    * Flags the entries as belonging to one dashboard; the other flag of a row stays as it was.
    * The to-do dashboard keeps rows of its own, so it never lists the assigned topics or the other way round.
    */
-  cacheDashboardTopics(
-    entries: RecordList<AnyRecord>,
+  cacheDashboardTopics<T extends DashboardTopic>(
+    entries: RecordList<T>,
     mandator: string,
     assigned: DashboardKind = true,
   ): Promise<void> {
@@ -223,8 +239,8 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cacheDashboardRecordings(
-    entries: RecordList<AnyRecord>,
+  cacheDashboardRecordings<T extends DashboardRecording>(
+    entries: RecordList<T>,
     mandator: string,
     assigned: DashboardKind = true,
   ): Promise<void> {
@@ -236,7 +252,12 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Completes once every write is issued. */
-  cacheVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+  cacheVisitsForSiteId<T extends Recording>(
+    visits: RecordList<T>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
     return this.writeIssued(
       membersOf(visits).map((v) =>
         childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
@@ -245,8 +266,8 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Completes when every topic is written. A topic has a row of its own under each recording. */
-  cacheTopicsWithNotesForVisitId(
-    topics: RecordList<AnyRecord>,
+  cacheTopicsWithNotesForVisitId<T extends Topic>(
+    topics: RecordList<T>,
     visitId: string,
     mandator: string,
     hash = 0,
@@ -279,7 +300,12 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Completes once every write is issued. */
-  cacheAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+  cacheAllTopicsForSiteId<T extends Topic>(
+    topics: RecordList<T>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
     return this.writeIssued(
       membersOf(topics).map((t) =>
         childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
@@ -288,7 +314,12 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Completes once every write is issued. */
-  cacheNotesForTopicId(notes: RecordList<AnyRecord>, topicId: string, mandator: string, hash = 0): Promise<void> {
+  cacheNotesForTopicId<T extends Partial<Note>>(
+    notes: RecordList<T>,
+    topicId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
     return this.writeIssued(
       membersOf(notes).map((n) => ({
         ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator),
@@ -301,7 +332,7 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cacheMandatorValueLists(valueLists: AnyRecord, mandator: string): Promise<void> {
+  cacheMandatorValueLists(valueLists: Partial<MandatorValueLists>, mandator: string): Promise<void> {
     return this.upsert({
       table: Table.MANDATOR_VALUE_LIST,
       label: 'cacheMandatorValueLists',
@@ -319,7 +350,11 @@ export class CachedLists extends CacheDatabase {
    * Stores the project with its value lists (the given project record gets them too). A project
    * not cached yet is inserted without a hash; a cached one keeps its hash.
    */
-  cacheProjectValueLists(project: AnyRecord, valueLists: unknown, mandator: string): Promise<void> {
+  cacheProjectValueLists(
+    project: ListedProject,
+    valueLists: Partial<ProjectValuesList>,
+    mandator: string,
+  ): Promise<void> {
     project.projectValuesList = valueLists;
     return this.upsert({
       table: Table.PROJECTS,
@@ -337,7 +372,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Rewrites a cached recording (its hash stays); a recording not cached is not added. */
-  async updateRecording(recording: AnyRecord, mandator: string): Promise<void> {
+  async updateRecording(recording: Recording, mandator: string): Promise<void> {
     await this.run(
       'updateRecording UPDATE',
       Table.VISITS,
@@ -352,7 +387,7 @@ export class CachedLists extends CacheDatabase {
   // Clean operations: the rows of a parent and company that a new list no longer holds
 
   /** The cached companies become the given ones: a company the user left is not offered again. */
-  cleanMandators(mandators: RecordList<AnyRecord>): Promise<void> {
+  cleanMandators<T extends Mandator>(mandators: RecordList<T>): Promise<void> {
     return this.remove(
       'cleanMandators',
       Table.MANDATORS,
@@ -360,11 +395,11 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cleanSites(sites: RecordList<AnyRecord>, mandator: string): Promise<void> {
+  cleanSites<T extends Site>(sites: RecordList<T>, mandator: string): Promise<void> {
     return this.remove('cleanSites', Table.SITES, sitesClean(sites, mandator));
   }
 
-  cleanVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+  cleanVisitsForSiteId<T extends Recording>(visits: RecordList<T>, siteId: string, mandator: string): Promise<void> {
     return this.remove(
       'cleanVisitsForSiteId',
       Table.VISITS,
@@ -373,7 +408,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** Deletes exactly the given recordings of the sub-project and company. */
-  deleteVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+  deleteVisitsForSiteId<T extends Recording>(visits: RecordList<T>, siteId: string, mandator: string): Promise<void> {
     return this.remove(
       'deleteVisitsForSiteId',
       Table.VISITS,
@@ -385,7 +420,7 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cleanAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string): Promise<void> {
+  cleanAllTopicsForSiteId<T extends Topic>(topics: RecordList<T>, siteId: string, mandator: string): Promise<void> {
     return this.remove(
       'cleanAllTopicsForSiteId',
       Table.ALLTOPICSFORSITE,
@@ -393,7 +428,11 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
-  cleanNotesForTopicId(notes: RecordList<AnyRecord>, topicId: string, mandator: string): Promise<void> {
+  cleanNotesForTopicId<T extends Partial<Note>>(
+    notes: RecordList<T>,
+    topicId: string,
+    mandator: string,
+  ): Promise<void> {
     return this.remove(
       'cleanNotesForTopicId',
       Table.NOTES,
@@ -405,8 +444,8 @@ export class CachedLists extends CacheDatabase {
    * Takes the entries that a newly loaded dashboard no longer lists off that dashboard. Call it
    * with the whole loaded dashboard before caching it, as for the other lists.
    */
-  cleanDashboardTopics(
-    entries: RecordList<AnyRecord>,
+  cleanDashboardTopics<T extends DashboardTopic>(
+    entries: RecordList<T>,
     mandator: string,
     assigned: DashboardKind = true,
   ): Promise<void> {
@@ -415,8 +454,8 @@ export class CachedLists extends CacheDatabase {
   }
 
   /** As `cleanDashboardTopics`; the list holds the dashboard's visits and meetings together. */
-  cleanDashboardRecordings(
-    entries: RecordList<AnyRecord>,
+  cleanDashboardRecordings<T extends DashboardRecording>(
+    entries: RecordList<T>,
     mandator: string,
     assigned: DashboardKind = true,
   ): Promise<void> {
@@ -454,14 +493,19 @@ export class CachedLists extends CacheDatabase {
   // Replacing a list after a reload: its clean and its writes in one transaction, so that a
   // failure leaves the cached list and its hash as they were instead of an emptied list.
 
-  replaceSites(sites: RecordList<AnyRecord>, mandator: string, hash = 0): Promise<void> {
+  replaceSites<T extends Site>(sites: RecordList<T>, mandator: string, hash = 0): Promise<void> {
     return this.replaceRows('replaceSites', Table.SITES, () => ({
       clean: sitesClean(sites, mandator).build(),
       writes: membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
     }));
   }
 
-  replaceVisitsForSiteId(visits: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+  replaceVisitsForSiteId<T extends Recording>(
+    visits: RecordList<T>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
     return this.replaceRows('replaceVisitsForSiteId', Table.VISITS, () => ({
       clean: childClean(Table.VISITS, 'siteId', siteId, visits, mandator).build(),
       writes: membersOf(visits).map((v) =>
@@ -470,7 +514,12 @@ export class CachedLists extends CacheDatabase {
     }));
   }
 
-  replaceAllTopicsForSiteId(topics: RecordList<AnyRecord>, siteId: string, mandator: string, hash = 0): Promise<void> {
+  replaceAllTopicsForSiteId<T extends Topic>(
+    topics: RecordList<T>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+  ): Promise<void> {
     return this.replaceRows('replaceAllTopicsForSiteId', Table.ALLTOPICSFORSITE, () => ({
       clean: childClean(Table.ALLTOPICSFORSITE, 'siteId', siteId, topics, mandator).build(),
       writes: membersOf(topics).map((t) =>
@@ -480,7 +529,7 @@ export class CachedLists extends CacheDatabase {
   }
 }
 
-function sitesClean(sites: RecordList<AnyRecord>, mandator: string): DeleteBuilder {
+function sitesClean(sites: RecordList<Site>, mandator: string): DeleteBuilder {
   return new DeleteBuilder().delete(Table.SITES).where('mandator', mandator).notIn('id', idsOf(sites));
 }
 
@@ -489,7 +538,7 @@ function childClean(
   table: TableName,
   parentColumn: string,
   parentId: string,
-  list: RecordList<AnyRecord>,
+  list: RecordList<KeyedRecord>,
   mandator: string,
 ): DeleteBuilder {
   return new DeleteBuilder()
@@ -499,7 +548,7 @@ function childClean(
     .notIn('id', idsOf(list));
 }
 
-function idsOf(list: RecordList<AnyRecord>): unknown[] {
+function idsOf(list: RecordList<KeyedRecord>): unknown[] {
   return membersOf(list).map((record) => record.id);
 }
 
@@ -542,7 +591,7 @@ function childWrite(
   label: string,
   parentColumn: string,
   parentId: string,
-  record: AnyRecord,
+  record: KeyedRecord,
   hash: number,
   mandator: string,
 ): RecordWrite {

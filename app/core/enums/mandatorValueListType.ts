@@ -13,8 +13,22 @@ export const MandatorValueListType = Object.freeze({
 } as const);
 export type MandatorValueListType = EnumValue<typeof MandatorValueListType>;
 
+/** The company's value lists that take added values, by their field in the value lists record. */
+export type MandatorValueListKey =
+  | 'contactsHashtagsValuesList'
+  | 'projectTemplateHashtagsValuesList'
+  | 'personsTemplateSalutationValuesList'
+  | 'personsTemplateTitleValuesList'
+  | 'personsTemplatePersonsSalutationValuesList'
+  | 'personsTemplateJobTitleValuesList'
+  | 'communicationTemplateLetterSalutationValuesList'
+  | 'communicationTemplateDeliveryTypeValuesList';
+
 /** The list of the company's value lists that receives a value of each kind. */
-export const MANDATOR_VALUE_LIST_KEYS: ReadonlyMap<unknown, string> = new Map([
+export const MANDATOR_VALUE_LIST_KEYS: ReadonlyMap<unknown, MandatorValueListKey> = new Map<
+  MandatorValueListType,
+  MandatorValueListKey
+>([
   [MandatorValueListType.ContactsHashtags, 'contactsHashtagsValuesList'],
   [MandatorValueListType.ProjectTemplateHashtags, 'projectTemplateHashtagsValuesList'],
   [MandatorValueListType.PersonsTemplateSalutation, 'personsTemplateSalutationValuesList'],

@@ -1,5 +1,5 @@
 import { ProjectState } from '../enums/projectStates';
-import type { Address, History, ParticipantEntry } from './records';
+import type { Address, History, Participant, ParticipantEntry } from './records';
 
 /** The project's own value lists, offered when entries are written. */
 export interface ProjectValuesList {
@@ -14,6 +14,9 @@ export interface ProjectValuesList {
   floors: unknown[];
   components: unknown[];
   hashtags: unknown[];
+  topicGroups?: unknown[];
+  todoStateReasonsDone?: unknown[];
+  todoStateReasonsNotDone?: unknown[];
 }
 
 /** A project; `new Project()` gives an empty one with every value list. */
@@ -31,7 +34,7 @@ export class Project {
   shortName: string | null = null;
   description: string | null = null;
   businessZone: string | null = null;
-  state: number = ProjectState.active;
+  state: ProjectState = ProjectState.active;
   hashtags: unknown[] = [];
   internalProject = false;
   inTaskFormulation = false;
@@ -57,3 +60,13 @@ export class Project {
   declare changed?: Date | string;
   declare changedSub?: string;
 }
+
+/**
+ * A project as the project list and the cache hold it: its participants flat, each carrying the
+ * key of its entry as `uniqueId` (a project written back after a change holds the entries
+ * themselves), and those value lists that it has.
+ */
+export type ListedProject = Omit<Partial<Project>, 'participants' | 'projectValuesList'> & {
+  participants?: (Participant | ParticipantEntry)[];
+  projectValuesList?: Partial<ProjectValuesList>;
+};

@@ -1,6 +1,14 @@
 import type { RecordingState, RecordingType } from '../enums/recordingKinds';
 import type { Attachment, RecordBase } from './records';
 
+/** One entry of a recording's `topicSortList`. */
+export interface TopicSortEntry {
+  topicId?: string | null;
+  orderNumber?: number;
+  orderName?: string;
+  [field: string]: unknown;
+}
+
 /** A site visit or meeting. Holds only the fields assigned to it. */
 export class Recording {
   declare id?: string | null;
@@ -20,11 +28,14 @@ export class Recording {
   declare distributors?: unknown[];
   /** The ids of the topics the recording holds. */
   declare containTopicIds?: string[];
+  /** The topics, as records or only as their ids. */
   declare containTopics?: unknown[];
   /** The recording's topic order: entries naming a topic with its order name and number. */
-  declare topicSortList?: unknown[];
+  declare topicSortList?: TopicSortEntry[];
   declare attributes?: unknown;
   declare images?: Attachment[];
+  /** The sub-project's id, carried by a recording the app created. */
+  declare siteId?: string | null;
   /** The sub-project, often only as `{id, projectId}`. */
   declare site?: (RecordBase & { projectId?: string }) | null;
 }

@@ -106,14 +106,19 @@ export interface Participant {
   communications?: Communication[];
   deliveryType?: DeliveryTypeEnum;
   /** The key of the participant's entry in the project's list. */
-  uniqueId?: string;
+  uniqueId?: string | null;
   /** The value of the first e-mail communication. */
   email?: string;
+  /** The position as the participant form holds it; saved as `position`. */
+  projectPosition?: string;
+  /** The participant list the participant belongs to. */
+  listName?: string;
 }
 
 /** How a project lists its participants. */
 export interface ParticipantEntry {
-  key: string;
+  /** None or null on an entry not saved yet. */
+  key?: string | null;
   value: Participant;
 }
 
@@ -128,6 +133,8 @@ export interface Marker {
 
 /** A building plan of a sub-project, shown as tiles, with its topic markers. */
 export interface Plan extends RecordBase {
+  siteId?: string;
+  title?: string;
   markers?: Marker[];
 }
 
@@ -144,12 +151,31 @@ export interface ExportConfigPdf extends RecordBase {
   topicFilterType?: TopicSortInGroupEnum;
 }
 
-/** A request for the server to build a report. */
-export interface PrintRequest extends RecordBase {}
+/** A request for the server to build a report; the options left out get their defaults. */
+export interface PrintRequest extends RecordBase {
+  recordingId?: string;
+  /** The topic types the report lists. */
+  topicFilter?: number[];
+  hideFinishedTopicNotes?: boolean;
+  hideResponsibleGroups?: boolean;
+  hideTopicDescription?: boolean;
+  hideTopicGroups?: boolean;
+  hideTopicNotes?: boolean;
+  postText?: string;
+  preText?: string;
+  showImageCaptions?: boolean;
+  sortTopicGroupsDesc?: boolean;
+  sortTopicsDesc?: boolean;
+  topicFilterType?: TopicSortInGroupEnum;
+  /** Null or empty when not chosen. */
+  printPlanPreviews?: boolean | null | '';
+  printNoteStateInfos?: boolean | null | '';
+}
 
 /** A report of a recording. */
 export interface Print extends RecordBase {
   state?: PrintState;
+  topicIds?: string[];
 }
 
 /** The company's value lists and templates, replaced as a whole on each load. */

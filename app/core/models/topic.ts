@@ -29,14 +29,20 @@ export class Topic {
   declare hashtags?: unknown[];
   /** The recording the topic was created in, if any. */
   declare recordingId?: string;
-  /** Whether the topic belongs to a recording. */
-  declare inRecording?: boolean;
-  declare notes?: Note[];
+  /** Whether the topic belongs to a recording, or that recording's id: a queued topic is cached under it. */
+  declare inRecording?: boolean | string;
+  /** The entries as a recording's topic list carries them, often only in part. */
+  declare notes?: Partial<Note>[];
   declare noteCount?: number;
+  /** The sub-project's id, carried by a topic the app created. */
+  declare siteId?: string;
   /** The sub-project, often only as `{id}`. */
   declare site?: (RecordBase & { projectId?: string }) | null;
   /** The topic's order name and number within a recording's topic list. */
   declare orderName?: string;
   declare orderNumber?: number;
   declare history?: History;
+  /** Marked in a list for copying; the copy's request names the marked topics. */
+  declare selected?: boolean;
+  declare wasCreatedInPlan?: boolean;
 }

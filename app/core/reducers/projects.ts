@@ -1,15 +1,15 @@
 import { actionTypes, ProjectsActionTypes } from '../actions/actionTypes';
-import type { Project } from '../models/project';
+import type { ListedProject } from '../models/project';
 import { createTypedReducer } from '../store/createTypedReducer';
 import { replaceById, sameId } from './listUtils';
 
 export interface ProjectsState {
-  /** The company's projects. */
-  all: Project[];
+  /** The company's projects, as the project list holds them. */
+  all: ListedProject[];
   /** The open project; an empty record while none is open. */
-  current: Partial<Project>;
+  current: ListedProject;
   /** The projects by which the cross-project topic and recording lists are grouped. */
-  list: Project[];
+  list: ListedProject[];
 }
 
 export const projectsInitialState: ProjectsState = { all: [], current: {}, list: [] };

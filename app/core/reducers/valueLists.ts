@@ -3,7 +3,7 @@ import type { ProjectValuesList } from '../models/project';
 import { createTypedReducer, type Handler } from '../store/createTypedReducer';
 
 /** The value lists of the current project. */
-export type ValueListsState = Partial<ProjectValuesList> & Record<string, unknown>;
+export type ValueListsState = Partial<ProjectValuesList>;
 
 export const valueListsInitialState: ValueListsState = {};
 

@@ -9,7 +9,7 @@ export interface IdentityClientSettings extends IdentitySettings {
 /** An encoded JWT with its decoded claims. */
 export interface IdentityToken {
   getJwtToken(): string;
-  readonly payload: Record<string, any>;
+  readonly payload: Record<string, unknown>;
 }
 
 /** The tokens of one sign-in. */
