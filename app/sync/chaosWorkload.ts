@@ -108,7 +108,10 @@ export async function serverRecords(
     });
     if (!response.ok) throw new Error(`The server's records could not be read: ${response.status}`);
     const answer = (await response.json()) as {
-      value: { topic: { id: string; siteId: string; state: number }; notes: { id: string; info: any }[] }[];
+      value: {
+        topic: { id: string; siteId: string; state: number };
+        notes: { id: string; info?: { description?: string } }[];
+      }[];
       hasNextPage: boolean;
     };
     for (const { topic, notes } of answer.value) {

@@ -3,6 +3,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { actionTypes } from '../core/actions/actionTypes';
 import { connectionChange } from '../core/store/networkSlice';
+import type { SqlValue } from '../platform/sqlite';
 import { rootReducer } from '../store';
 import { Cache } from './cache';
 import { GetCallQueue } from './getCallQueue';
@@ -45,9 +46,19 @@ export async function flush(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-export async function queueRows(): Promise<
-  { _id: number; type: number; data: string | null; additionalData: string | null; refused: string | null }[]
-> {
+/** A queue row as the table holds it. */
+export interface StoredQueueRow extends Record<string, SqlValue> {
+  _id: number;
+  type: number;
+  data: string | null;
+  additionalData: string | null;
+  mandator: string;
+  refused: string | null;
+}
+
+export async function queueRows(): Promise<StoredQueueRow[]> {
   const db = await Cache.getInstance().getDatabase();
-  return db.all('SELECT _id, type, data, additionalData, mandator, refused FROM APIQueue ORDER BY _id;') as any;
+  return db.all<StoredQueueRow>(
+    'SELECT _id, type, data, additionalData, mandator, refused FROM APIQueue ORDER BY _id;',
+  );
 }
