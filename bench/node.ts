@@ -11,7 +11,7 @@ import { EnviromentManager } from '../app/core/enviroment';
 import { http, TransportError } from '../app/platform/http';
 import type { SqlStatement } from '../app/platform/sqlite';
 import { installTestPlatform } from '../app/platform/testPlatform';
-import { AcceptedWrites, chaosWrites, compareWithServer, serverRecords } from '../app/sync/chaosWorkload';
+import { AcceptedWrites, CHAOS_RATES, chaosWrites, compareWithServer, serverRecords } from '../app/sync/chaosWorkload';
 import { fetchAllPages } from '../app/sync/pagedLoader';
 import { APIQueue } from '../app/sync/queue';
 import { freshSync, signIn, type TestStore } from '../app/sync/syncTesting';
@@ -278,15 +278,7 @@ export async function scale(sizes: readonly number[]): Promise<ScaleStep[]> {
 }
 
 const CHAOS_SEED = 20_240_611;
-// 30 % in all, as in the chaos test; holds are short here, since no fake clock ends them early.
-const CHAOS_RATES: FaultRates = {
-  status500: 0.05,
-  status502: 0.04,
-  status503: 0.05,
-  reset: 0.06,
-  holdThenReset: 0.03,
-  dropAnswer: 0.07,
-};
+// The chaos test's fault mix; holds are short here, since no fake clock ends them early.
 const CHAOS_HOLD_MS = 100;
 // Quiet on the wire this long with rows left: the queue waits for its retry delay.
 const CHAOS_IDLE_MS = 10;

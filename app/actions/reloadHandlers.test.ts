@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorType, GETQueueType, TopicType } from '../core/enums/appEnums';
 import type { ErrorState } from '../core/reducers/error';
 import { type HttpResponse, TransportError } from '../platform/http';
+import { createResponse } from '../platform/http/memory';
 import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
 import { CacheDatabase, type CachedRecord } from '../sync/cacheDatabase';
@@ -19,17 +20,7 @@ beforeEach(async () => {
   APIQueue.locked = true; // the registered reload is never started here
 });
 
-function answered(body: unknown, status = 200): HttpResponse {
-  const text = JSON.stringify(body);
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    url: '',
-    headers: { get: () => null },
-    text: async () => text,
-    json: async () => JSON.parse(text),
-  };
-}
+const answered = (body: unknown, status = 200) => createResponse('', status, JSON.stringify(body));
 
 const ok = (value: unknown[], hasNextPage: boolean, actualHashCode = 8) =>
   answered({ value, hasNextPage, actualHashCode });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FaultProxy, type FaultRates, mulberry32 } from '../../devserver/faultProxy';
+import { FaultProxy, mulberry32 } from '../../devserver/faultProxy';
 import type { RunningServer } from '../../devserver/server';
 import {
   cognitoUser,
@@ -19,7 +19,7 @@ import {
 } from '../../devserver/testSupport';
 import { EnviromentManager } from '../core/enviroment';
 import { http, TransportError } from '../platform/http';
-import { AcceptedWrites, chaosWrites, compareWithServer, serverRecords } from './chaosWorkload';
+import { AcceptedWrites, CHAOS_RATES, chaosWrites, compareWithServer, serverRecords } from './chaosWorkload';
 import { APIQueue } from './queue';
 import { freshSync, queueRows, setOnline, type TestStore } from './syncTesting';
 
@@ -34,15 +34,6 @@ const HOLD_MS = 1_500;
 // Quiet on the wire for this long, the queue is waiting; with a request open this long, it hangs.
 const IDLE_MS = 25;
 const HUNG_MS = 300;
-// 30 % in all.
-const RATES: FaultRates = {
-  status500: 0.05,
-  status502: 0.04,
-  status503: 0.05,
-  reset: 0.06,
-  holdThenReset: 0.03,
-  dropAnswer: 0.07,
-};
 
 let dir: string;
 let dataFile: string;
@@ -92,7 +83,7 @@ describe('queued writes through a failing network', () => {
     const queue = APIQueue.getInstance();
     const siteId = `site-${SEED}`;
     const writes = chaosWrites(siteId, WRITES, mulberry32(SEED));
-    proxy.rates = RATES;
+    proxy.rates = CHAOS_RATES;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     const flap = async () => {

@@ -1,5 +1,7 @@
 // The writes that the chaos test and the benchmark push through a failing network, and the check
 // of the server's records afterwards against the user's last change of each record.
+
+import type { FaultRates } from '../../devserver/faultProxy';
 import { APIQueueType, NoteType } from '../core/enums/appEnums';
 import { TopicChangeEnum } from '../core/enums/topicEnums';
 import { Note } from '../core/models/note';
@@ -145,3 +147,13 @@ export function compareWithServer(writes: Write[], onServer: ServerRecord[], acc
   }
   return { lost, doubled, outOfOrder };
 }
+
+/** About 30 % of requests fail, in the mix a bad network and a busy server give. */
+export const CHAOS_RATES: FaultRates = {
+  status500: 0.05,
+  status502: 0.04,
+  status503: 0.05,
+  reset: 0.06,
+  holdThenReset: 0.03,
+  dropAnswer: 0.07,
+};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { GETQueueType } from '../core/enums/appEnums';
-import type { HttpResponse } from '../platform/http';
+import { createResponse } from '../platform/http/memory';
 import { Cache } from './cache';
 import { GetCallQueue, MatchGETContext } from './getCallQueue';
 import { fetchAllPages, getPages, type PageAnswer } from './pagedLoader';
@@ -103,16 +103,7 @@ function pagesOf(...answers: (object | number | Error)[]) {
   return { operation, asked };
 }
 
-function response(status: number, text: string): HttpResponse {
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    url: '',
-    headers: { get: () => null },
-    text: async () => text,
-    json: async () => JSON.parse(text),
-  };
-}
+const response = (status: number, text: string) => createResponse('', status, text);
 
 /** Runs the loader and hands back what the handler got, once. */
 async function load(operation: ReturnType<typeof pagesOf>['operation'], hash = 7) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http';
+import { createResponse } from '../platform/http/memory';
 import {
   fetchAllPages,
   getPages,
@@ -10,17 +11,7 @@ import {
 } from './pagedLoader';
 import { QueueTimeoutError, REQUEST_TIMEOUT_MS } from './queueFailures';
 
-function answered(body: unknown, status = 200): HttpResponse {
-  const text = JSON.stringify(body);
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    url: '',
-    headers: { get: () => null },
-    text: async () => text,
-    json: async () => JSON.parse(text),
-  };
-}
+const answered = (body: unknown, status = 200) => createResponse('', status, JSON.stringify(body));
 
 type Call = [error: unknown, answer: PageAnswer, response: { status: number } | undefined];
 

@@ -26,7 +26,13 @@ export interface RecordingHttp extends HttpClient {
   clear(): void;
 }
 
-function createResponse(url: string, status: number, text: string, headers: Record<string, string>): HttpResponse {
+/** An answer as the browser gives it; its body can be read once. */
+export function createResponse(
+  url: string,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): HttpResponse {
   const lowerCased = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
   let used = false;
   // A body can be read once, as in the browser, so a second read in app code fails here too.
