@@ -19,7 +19,11 @@ export default defineConfig(({ command, mode }) => ({
       input: {
         main: page('index.html'),
         ...(mode === 'e2e'
-          ? { sqliteSelftest: page('sqlite-selftest.html'), queueSelftest: page('queue-selftest.html') }
+          ? {
+              sqliteSelftest: page('sqlite-selftest.html'),
+              queueSelftest: page('queue-selftest.html'),
+              uiKit: page('ui-kit.html'),
+            }
           : {}),
         // The benchmark's page, built only by `npm run bench`.
         ...(process.env.ORVANTIS_BENCH === '1' ? { bench: page('bench.html') } : {}),

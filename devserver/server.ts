@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -195,7 +196,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
-  app.get('/dev/outbox', (c) => {
+  // The development routes answer only on this machine.
+  app.use('/dev/*', async (c, next) => {
     let peer: string | undefined;
     try {
       peer = getConnInfo(c).remote.address;
@@ -203,8 +205,32 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       // Called in-process, without a socket.
     }
     if (peer !== undefined && !LOOPBACK_PEER.test(peer)) return c.json({ message: 'Forbidden' }, 403);
-    const to = c.req.query('to');
-    return c.json(store.mails(to));
+    return next();
+  });
+
+  app.get('/dev/outbox', (c) => c.json(store.mails(c.req.query('to'))));
+
+  // A confirmed user with a company of their own, so that browser tests do not share data.
+  app.post('/dev/accounts', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { email?: unknown; password?: unknown; company?: unknown };
+    const text = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
+    const email = text(body.email, `test-${randomUUID()}@orvantis.local`);
+    const password = text(body.password, `Pw-${randomUUID()}`);
+    if (store.userByName(email.trim().toLowerCase())) return c.json({ message: 'User exists' }, 409);
+    const user = helpers.createUser({ email, password, publicDetails: { firstname: 'Test', lastname: 'Nutzer' } });
+    const company = helpers.createCompany({ title: text(body.company, 'Testfirma'), members: [{ sub: user.sub }] });
+    return c.json({ email: user.email, password, sub: user.sub, companyId: company.id }, 201);
+  });
+
+  // Records written as the management service stores them (kinds such as "project" or "topic").
+  app.post('/dev/records', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { company?: unknown; kind?: unknown; records?: unknown };
+    const { company, kind, records } = body;
+    if (typeof company !== 'string' || typeof kind !== 'string' || !Array.isArray(records))
+      return c.json({ message: 'company, kind and records are needed' }, 400);
+    const saved = records.map((record: Record<string, unknown>) => ({ id: randomUUID(), ...record }));
+    for (const record of saved) store.saveRecord(company, kind, record);
+    return c.json(saved, 201);
   });
 
   weatherRoutes(app, now);

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../devserver/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+// E2E_OUT_DIR lets several test runs on one machine build apart.
+const outDir = process.env.E2E_OUT_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
