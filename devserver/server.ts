@@ -205,6 +205,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       // Called in-process, without a socket.
     }
     if (peer !== undefined && !LOOPBACK_PEER.test(peer)) return c.json({ message: 'Forbidden' }, 403);
+    // A JSON body needs a preflight, which these routes never grant, so no web page can write here.
+    if (c.req.method !== 'GET' && !c.req.header('content-type')?.startsWith('application/json'))
+      return c.json({ message: 'Unsupported Media Type' }, 415);
     return next();
   });
 
