@@ -1,6 +1,7 @@
 import { alerts, createAlerts } from '../app/platform/alert';
 import { analytics } from '../app/platform/analytics';
 import { createBrowserAnalytics } from '../app/platform/analytics/browser';
+import { createDatePickers, datePicker } from '../app/platform/datePicker/pickers';
 import { device } from '../app/platform/device';
 import { createBrowserDevice } from '../app/platform/device/browser';
 import { files } from '../app/platform/files';
@@ -45,6 +46,7 @@ export function installBrowserPlatform() {
   objectStorageClient.install(createSignedObjectStorage());
   geolocation.install(createBrowserGeolocation());
   keyboard.install(createBrowserKeyboard());
+  datePicker.install(createDatePickers());
   const host = createBrowserNavigation();
   navigation.install(host);
   return host;

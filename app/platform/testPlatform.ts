@@ -2,6 +2,7 @@
 import { alerts, createAlerts } from './alert';
 import { analytics } from './analytics';
 import { createMemoryAnalytics } from './analytics/memory';
+import { createDatePickers, datePicker } from './datePicker/pickers';
 import { device } from './device';
 import { createMemoryDevice } from './device/memory';
 import { files } from './files';
@@ -44,4 +45,6 @@ export function installTestPlatform(): void {
   geolocation.install(createMemoryGeolocation());
   // Hidden until a test shows it.
   keyboard.install(createMemoryKeyboard());
+  // Answered by confirmDatePicker and cancelDatePicker, or through the DatePickerHost.
+  datePicker.install(createDatePickers());
 }

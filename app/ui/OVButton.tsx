@@ -1,13 +1,18 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
-import { buttonColor, SecondaryColor, underlayColor as themeUnderlayColor } from '../core/theme/themeConstants';
+import {
+  buttonColor,
+  SecondaryColor,
+  textOnAccentColor,
+  underlayColor as themeUnderlayColor,
+} from '../core/theme/themeConstants';
 
 export interface OVButtonProps {
   title: string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Filled variant: accent background, centred white text. */
+  /** Filled variant: accent background, centred text in the dark accent shade. */
   raised?: boolean;
-  /** Text colour of the plain variant; a raised button's text stays white. */
+  /** Text colour of the plain variant; a raised button's text keeps its colour. */
   textColor?: string;
   /** Applied before the variant's colour. */
   textStyle?: StyleProp<TextStyle>;
@@ -57,5 +62,5 @@ const styles = StyleSheet.create({
   plainBase: { fontSize: 14, textAlign: 'left' },
   raisedBase: { textAlign: 'center', fontWeight: '500' },
   plainText: {},
-  raisedText: { color: 'white' },
+  raisedText: { color: textOnAccentColor },
 });

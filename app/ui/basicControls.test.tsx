@@ -29,7 +29,7 @@ describe('OVButton', () => {
 
   it.each([
     [false, 'rgb(255, 0, 0)'],
-    [true, 'rgb(255, 255, 255)'],
+    [true, 'rgb(53, 62, 9)'],
   ])('with raised %s and textColor red, the text is %s, over a text style of its own', (raised, colour) => {
     render(<OVButton title="Los" raised={raised} textColor="red" textStyle={{ color: 'blue', fontSize: 20 }} />);
     const text = getComputedStyle(screen.getByText('Los'));

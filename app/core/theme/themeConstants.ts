@@ -5,7 +5,10 @@ export const OrvantisColor = '#444444';
 export const ovGreen = '#afcd1e';
 export const SecondaryColor = '#afcd1e';
 export const ActionButtonColor = '#afcd1e';
-export const buttonColor = '#afcd1e';
+// The accent is too light to carry text: a plain button's text takes a darker shade of it, and
+// text on an accent fill takes a very dark one, so that both stay readable (4.5:1 and more).
+export const buttonColor = '#627311';
+export const textOnAccentColor = '#353e09';
 export const colorError = '#F00320';
 export const colorWetter = '#1E88E5';
 export const textColor = 'black';

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertHost } from '../alert/AlertHost';
 import type { AlertPlatform } from '../alert/alerts';
@@ -13,6 +13,11 @@ import type {
   StackState,
   TopBarButton,
 } from './types';
+
+// Needed only once a form with a date field shows, so not before the sign-in form.
+const DatePickerHost = lazy(() =>
+  import('../datePicker/DatePickerHost').then((module) => ({ default: module.DatePickerHost })),
+);
 
 type Nav = NavigationHostImplementation;
 
@@ -51,6 +56,9 @@ export function NavigationHost({ navigation, alerts }: NavigationHostProps) {
           <StackView nav={nav} stack={overlay} />
         </View>
       ))}
+      <Suspense fallback={null}>
+        <DatePickerHost />
+      </Suspense>
       <AlertHost alerts={alerts} />
     </View>
   );
