@@ -12,6 +12,8 @@ import { http } from '../app/platform/http';
 import { createBrowserHttp } from '../app/platform/http/browser';
 import { identity } from '../app/platform/identity';
 import { createLazyIdentity } from '../app/platform/identity/lazy';
+import { imageResizer } from '../app/platform/image-resizer';
+import { createBrowserImageResizer } from '../app/platform/image-resizer/browser';
 import { keyboard } from '../app/platform/keyboard';
 import { createBrowserKeyboard } from '../app/platform/keyboard/browser';
 import { keyValueStore } from '../app/platform/kv-store';
@@ -21,6 +23,8 @@ import { network } from '../app/platform/network';
 import { createBrowserNetwork } from '../app/platform/network/browser';
 import { objectStorageClient } from '../app/platform/object-storage';
 import { createSignedObjectStorage } from '../app/platform/object-storage/signed';
+import { pickers } from '../app/platform/pickers';
+import { createBrowserPickers } from '../app/platform/pickers/browser';
 import { secureStore } from '../app/platform/secure-store';
 import { createBrowserSecureStore } from '../app/platform/secure-store/browser';
 import { sqlite } from '../app/platform/sqlite';
@@ -44,6 +48,8 @@ export function installBrowserPlatform() {
   // The identity library loads at its first use, after the sign-in form is on screen.
   identity.install(identityClient);
   objectStorageClient.install(createSignedObjectStorage());
+  imageResizer.install(createBrowserImageResizer());
+  pickers.install(createBrowserPickers());
   geolocation.install(createBrowserGeolocation());
   keyboard.install(createBrowserKeyboard());
   datePicker.install(createDatePickers());

@@ -43,7 +43,8 @@ function reloadSites(dispatch: ActionDispatch, sites: SiteLoader, force: boolean
 }
 
 export const roombookActions = {
-  addRoomBookEntry: (entry: RoomBookEntry, sites?: SiteLoader): Deferred =>
+  /** Resolves true once the room is stored or queued, false when it was refused; undefined while the session is renewed. */
+  addRoomBookEntry: (entry: RoomBookEntry, sites?: SiteLoader): Deferred<Promise<boolean> | undefined> =>
     guarded(
       false,
       () => roombookActions.addRoomBookEntry(entry, sites),
@@ -55,15 +56,15 @@ export const roombookActions = {
             await apiRegistry.ManagementApi.addRoomBookEntry({ value: body }, mandator);
           } catch (failure) {
             handleApiError(failure, dispatch);
-            return;
+            return false;
           }
           await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
           reloadSites(dispatch, sites, true);
-          return;
+          return true;
         }
         await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
         reloadSites(dispatch, sites, false);
-        await enqueueWrite({ mandator, type: APIQueueType.addRoombookEntry, body: { value: body } });
+        return enqueueWrite({ mandator, type: APIQueueType.addRoombookEntry, body: { value: body } });
       },
     ),
 };

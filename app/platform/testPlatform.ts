@@ -13,6 +13,8 @@ import { http } from './http';
 import { createRecordingHttp } from './http/memory';
 import { identity } from './identity';
 import { createMemoryIdentity } from './identity/memory';
+import { imageResizer } from './image-resizer';
+import { createMemoryImageResizer } from './image-resizer/memory';
 import { keyboard } from './keyboard';
 import { createMemoryKeyboard } from './keyboard/memory';
 import { keyValueStore } from './kv-store';
@@ -22,6 +24,8 @@ import { network } from './network';
 import { createMemoryNetwork } from './network/memory';
 import { objectStorageClient } from './object-storage';
 import { createMemoryObjectStorage } from './object-storage/memory';
+import { pickers } from './pickers';
+import { createMemoryPickers } from './pickers/memory';
 import { secureStore } from './secure-store';
 import { createMemorySecureStore } from './secure-store/memory';
 import { sqlite } from './sqlite';
@@ -41,6 +45,9 @@ export function installTestPlatform(): void {
   files.install(createMemoryFiles());
   identity.install(createMemoryIdentity());
   objectStorageClient.install(createMemoryObjectStorage());
+  // Sizes read from the headers of tiny test JPEGs; every pick is cancelled unless a test answers it.
+  imageResizer.install(createMemoryImageResizer());
+  pickers.install(createMemoryPickers());
   // No position until a test sets one.
   geolocation.install(createMemoryGeolocation());
   // Hidden until a test shows it.

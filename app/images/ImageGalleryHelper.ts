@@ -1,0 +1,123 @@
+// The images and documents of one recording, topic or note while screens show and edit them;
+// with a company, every change becomes a queued server call.
+import { enqueueWrite } from '../actions/actionFrame';
+import { APIQueueType, type APITarget } from '../core/enums/appEnums';
+import { logAnalyticsEvent, UsageEvents } from '../core/library/analyticsEvents';
+import type { Attachment, TargetedAttachment } from './attachment';
+import { ImageUtils } from './ImageUtils';
+
+type Listener = () => void;
+
+/** Every character a stored title may not hold; each becomes "_". */
+const findSpecialCharRegEx = /[^A-Za-z0-9.]/g;
+
+/** The title as the set stores it: only A–Z, a–z, 0–9 and "."; anything else becomes "_". */
+export function sanitizeTitle(title: string | null | undefined): string {
+  return (title ?? '').replace(findSpecialCharRegEx, '_');
+}
+
+const hasUrl = (entry: Attachment | null | undefined) => typeof entry?.fileUrl === 'string' && entry.fileUrl !== '';
+
+export class ImageGalleryHelper {
+  static readonly findSpecialCharRegEx = findSpecialCharRegEx;
+
+  targetType?: APITarget;
+  targetId?: string;
+  mandatorId?: string;
+  images: Attachment[] = [];
+  toDelete: Attachment[] = [];
+  subscriptionChange: Listener[] = [];
+
+  constructor(targetType?: APITarget, targetId?: string, mandatorId?: string) {
+    this.targetType = targetType;
+    this.targetId = targetId;
+    this.mandatorId = mandatorId;
+  }
+
+  subscribeForChanges(listener: Listener): void {
+    this.subscriptionChange.push(listener);
+  }
+
+  onChange(): void {
+    for (const listener of [...this.subscriptionChange]) listener();
+  }
+
+  getImages(_mode?: unknown): Attachment[] {
+    return this.images;
+  }
+
+  /**
+   * The entries a saved record may carry: those whose file has its URL. A placeholder of an
+   * upload that is still running, or that failed, never reaches the server inside a record.
+   */
+  getStoredImages(): Attachment[] {
+    return this.images.filter(hasUrl);
+  }
+
+  /** A new entry, usually the placeholder of an upload; queues nothing. */
+  addImage(entry: Attachment): void {
+    this.images.push(entry);
+    this.onChange();
+  }
+
+  /**
+   * Removes the first entry with the entry's `fileKey`. Only an entry whose file reached the
+   * storage is removed on the server too: a placeholder's key is a bare file name, which would
+   * match another upload of the same name there.
+   */
+  removeImage(entry: Attachment): void {
+    const index = this.images.findIndex((held) => held.fileKey === entry.fileKey);
+    if (index < 0) return;
+    const [removed] = this.images.splice(index, 1);
+    this.onChange();
+    if (hasUrl(removed)) this.queue(APIQueueType.removeImages, { fileKeys: [entry.fileKey], ...this.target() });
+  }
+
+  /** Removes the entry and keeps it for `flush`, which deletes its files from the storage. */
+  addImageForDeletion(entry: Attachment): void {
+    this.toDelete.push(entry);
+    this.removeImage(entry);
+  }
+
+  resetToImages(images?: Attachment[] | null): void {
+    this.images = images ? [...images] : [];
+    this.toDelete = [];
+    this.onChange();
+  }
+
+  /**
+   * Puts `newEntry` in the place of `oldEntry` (found by `fileKey`), with its title cleaned, and
+   * queues the link of a new file or the change of a stored one.
+   */
+  updateImage(newEntry: Attachment, oldEntry: Attachment): void {
+    newEntry.title = sanitizeTitle(newEntry.title);
+    const index = this.images.findIndex((held) => held.fileKey === oldEntry.fileKey);
+    if (index >= 0) {
+      this.images[index] = newEntry;
+      this.onChange();
+    }
+    if (!hasUrl(newEntry)) return;
+    if (!hasUrl(oldEntry)) this.queue(APIQueueType.addImages, { images: [newEntry], ...this.target() });
+    else this.queue(APIQueueType.updateImages, { ...newEntry, ...this.target() } satisfies TargetedAttachment);
+  }
+
+  /** Deletes the stored files of the removed entries; `toDelete` is kept. */
+  flush(): Promise<void> {
+    return this.deleteImages(this.toDelete);
+  }
+
+  async deleteImages(entries: Attachment[]): Promise<void> {
+    await logAnalyticsEvent(UsageEvents.deleteImage()).catch(() => {});
+    await Promise.all(entries.map((entry) => ImageUtils.deleteImage(entry)));
+  }
+
+  /** The target at the moment of the change; the owner may re-target the set later. */
+  private target() {
+    return { targetType: this.targetType, targetId: this.targetId };
+  }
+
+  private queue(type: APIQueueType, body: object): void {
+    if (!this.mandatorId) return;
+    void enqueueWrite({ mandator: this.mandatorId, type, body });
+  }
+}
