@@ -9,6 +9,7 @@ import { APIQueueType, GETQueueType } from '../core/enums/queueTypes';
 import { backgroundColor, colorError, ovGreen, ovPadding } from '../core/theme/themeConstants';
 import { Alert } from '../platform/alert';
 import { Keyboard } from '../platform/keyboard';
+import { AppSnackbar } from '../ui/screen/AppSnackbar';
 import { APIQueue } from './queue';
 import { statusActions } from './statusActions';
 import { type SetAsideEntry, type StatusState, type WaitingKind, waitingCount } from './statusReducer';
@@ -150,39 +151,43 @@ export function StatusViewComponent({ status, isConnected, waiting, statusAction
   const info = status.waitingForSignIn && count > 0 ? INFO_WAITING_FOR_SIGN_IN : infoText(count, isConnected);
 
   return (
-    <View style={[styles.bar, { height }]}>
-      {shown && (
-        <>
-          <Pressable
-            role="button"
-            style={[styles.header, { backgroundColor: headerColor }]}
-            onPress={() => actions.expandStatusView(!status.expanded)}
-          >
-            <Text testID="statusView" style={styles.headerText}>
-              {header}
-            </Text>
-          </Pressable>
-          {status.expanded && (
-            <View style={styles.list}>
-              <ScrollView>
-                {setAside.length > 0 && <Text style={styles.info}>{INFO_SET_ASIDE}</Text>}
-                {setAside.map((entry) => (
-                  <Pressable key={`set-aside-${entry.id}`} role="button" onPress={() => showSetAside(entry)}>
-                    <Text style={[styles.entry, styles.setAside]}>{setAsideText(entry)}</Text>
-                  </Pressable>
-                ))}
-                {(count > 0 || setAside.length === 0) && <Text style={styles.info}>{info}</Text>}
-                {kinds.map((kind) => (
-                  <Text key={`${kind.type}-${kind.getType ?? ''}`} style={styles.entry}>
-                    {kindText(kind)}
-                  </Text>
-                ))}
-              </ScrollView>
-            </View>
-          )}
-        </>
-      )}
-    </View>
+    <>
+      {/* Right above the bar, or at the bottom edge while the bar is hidden: never below the screen. */}
+      <AppSnackbar bottomOffset={height} />
+      <View style={[styles.bar, { height }]}>
+        {shown && (
+          <>
+            <Pressable
+              role="button"
+              style={[styles.header, { backgroundColor: headerColor }]}
+              onPress={() => actions.expandStatusView(!status.expanded)}
+            >
+              <Text testID="statusView" style={styles.headerText}>
+                {header}
+              </Text>
+            </Pressable>
+            {status.expanded && (
+              <View style={styles.list}>
+                <ScrollView>
+                  {setAside.length > 0 && <Text style={styles.info}>{INFO_SET_ASIDE}</Text>}
+                  {setAside.map((entry) => (
+                    <Pressable key={`set-aside-${entry.id}`} role="button" onPress={() => showSetAside(entry)}>
+                      <Text style={[styles.entry, styles.setAside]}>{setAsideText(entry)}</Text>
+                    </Pressable>
+                  ))}
+                  {(count > 0 || setAside.length === 0) && <Text style={styles.info}>{info}</Text>}
+                  {kinds.map((kind) => (
+                    <Text key={`${kind.type}-${kind.getType ?? ''}`} style={styles.entry}>
+                      {kindText(kind)}
+                    </Text>
+                  ))}
+                </ScrollView>
+              </View>
+            )}
+          </>
+        )}
+      </View>
+    </>
   );
 }
 

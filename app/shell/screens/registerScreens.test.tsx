@@ -60,7 +60,7 @@ describe('screen registry', () => {
   });
 
   it('registers bare screens as they are, so they get only what the host passes', () => {
-    const name = 'Orvantis.Modal.SelectionDialog';
+    const name = 'Orvantis.Modal.AttachmentTitleDialog';
     const Bare = host.getComponent(name);
     expect(Bare).toBe(screenRegistrations.find((row) => row.name === name)?.component);
     render(<Bare componentId="c2" />);

@@ -67,7 +67,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.TopicTabs', 'G'),
   row('Orvantis.ChooseParticipants', 'S'),
   row('Orvantis.ValueSelectionDialog', 'G'),
-  row('RoombookCreate', 'G'),
+  row(
+    'RoombookCreate',
+    'G',
+    lazyScreen(() => import('../../topics/Roombook').then((m) => m.RoombookCreate)),
+  ),
   row('MandatorSelection', 'G'),
   row('Orvantis.ContactPicker', 'G'),
   row('Orvantis.RecordingVisitInfos', 'S'),
@@ -98,10 +102,24 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.ContactPartnerDetails', 'S'),
   row('Orvantis.ContactEdit', 'S'),
   row('Orvantis.ContactPartnerEdit', 'S'),
-  row('Orvantis.Modal.BlockingLoadingOverlay', 'B'),
-  row('Orvantis.Modal.SelectionDialog', 'B'),
+  row(
+    'Orvantis.Modal.BlockingLoadingOverlay',
+    'B',
+    lazyScreen(() =>
+      import('../../ui/overlays/BlockingLoadingOverlay').then((module) => module.BlockingLoadingOverlay),
+    ),
+  ),
+  row(
+    'Orvantis.Modal.SelectionDialog',
+    'B',
+    lazyScreen(() => import('../../ui/overlays/SelectionDialog').then((module) => module.SelectionDialog)),
+  ),
   row('Orvantis.Modal.AttachmentTitleDialog', 'B'),
-  row('Orvantis.Modal.ValueInputDialog', 'B'),
+  row(
+    'Orvantis.Modal.ValueInputDialog',
+    'B',
+    lazyScreen(() => import('../../ui/overlays/ValueInputDialog').then((module) => module.ValueInputDialog)),
+  ),
 ];
 
 type Provider = typeof StoreProviderComponent;
