@@ -22,6 +22,9 @@ export interface EnvironmentFile {
     storage: Record<string, string>;
     weather: { baseUrl: string; iconBaseUrl: string; apiKey: string };
     geocoding: { baseUrl: string; apiKey: string };
+    /** The developer mode's access password of this environment; never committed with a real value. */
+    devModePassword?: string;
+    documents?: { terms?: string; dataProtection?: string };
   };
 }
 

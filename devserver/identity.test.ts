@@ -137,6 +137,37 @@ describe('identity service through the real client', () => {
     expect(session.getAccessToken().payload.sub).toBe(result.userSub);
   });
 
+  it('signs up a user name of its own, mails the address, and lets the confirmed address stand for the name', async () => {
+    const ClientId = environments.Production.identity.userPoolWebClientId;
+    const signUp = (Username: string, email: string) =>
+      identityCall(server, 'SignUp', {
+        ClientId,
+        Username,
+        Password: 'Start-1234',
+        UserAttributes: [{ Name: 'email', Value: email }],
+      });
+    expect(await signUp('hans.eigen', 'hans.eigen@example.org')).toMatchObject({ status: 200 });
+    expect(await signUp('hans.anders', 'hans.eigen@example.org')).toMatchObject({
+      body: { __type: 'UserLambdaValidationException' },
+    });
+    expect(await signUp('hans zwei', 'hans.zwei@example.org')).toMatchObject({
+      body: { __type: 'InvalidParameterException' },
+    });
+    expect(await signUp('hans.drei', 'keine-adresse')).toMatchObject({
+      body: { __type: 'InvalidParameterException', message: 'Invalid email address format.' },
+    });
+
+    // Before confirmation the address is no alias yet.
+    const byAddress = () => cognitoUser(userPool(server), 'hans.eigen@example.org');
+    expect((await signIn(byAddress(), 'Start-1234').catch((error) => error)).code).toBe('UserNotFoundException');
+    const code = server.helpers.lastCode('hans.eigen@example.org')!;
+    expect(code).toBeTruthy();
+    await identityCall(server, 'ConfirmSignUp', { ClientId, Username: 'hans.eigen', ConfirmationCode: code });
+    const session = await signIn(byAddress(), 'Start-1234');
+    expect(session.getAccessToken().payload.username).toBe('hans.eigen');
+    expect(session.getIdToken().payload.email).toBe('hans.eigen@example.org');
+  });
+
   it('answers an unknown app client and reads the outbox from this machine only', async () => {
     const unknown = await identityCall(server, 'InitiateAuth', { ClientId: 'someoneelse', AuthFlow: 'USER_SRP_AUTH' });
     expect(unknown).toMatchObject({ status: 400, body: { __type: 'ResourceNotFoundException' } });

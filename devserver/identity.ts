@@ -179,18 +179,25 @@ export function createIdentity(options: IdentityOptions) {
     );
   }
 
+  /** A confirmed user's e-mail address stands for the user name, as an alias does in the real pool. */
+  function userByAlias(name: string): UserRow | undefined {
+    const email = name.trim().toLowerCase();
+    if (!email.includes('@')) return undefined;
+    return store.allUsers().find((user) => user.confirmed && user.email === email);
+  }
+
   function userOf(body: Answer, message = 'User does not exist.'): UserRow {
     const username = text(body.Username ?? body.USERNAME);
     if (!username) fail('InvalidParameterException', 'Missing required parameter USERNAME');
-    return store.userByName(username) ?? fail('UserNotFoundException', message);
+    return store.userByName(username) ?? userByAlias(username) ?? fail('UserNotFoundException', message);
   }
 
   function sendCode(user: UserRow, purpose: keyof typeof MAILS) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.saveCode(user.username, purpose, hashText(`${user.username}:${code}`), now() + CODE_LIFETIME_MS[purpose]);
     const [subject, line] = MAILS[purpose];
-    store.addMail({ to: user.username, subject, text: `${line} ${code}.`, code, sent: new Date(now()).toISOString() });
-    log(`Postausgang: ${subject} an ${user.username}: ${code}`);
+    store.addMail({ to: user.email, subject, text: `${line} ${code}.`, code, sent: new Date(now()).toISOString() });
+    log(`Postausgang: ${subject} an ${user.email}: ${code}`);
     return {
       CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskedEmail(user.email) },
     };
@@ -368,13 +375,23 @@ export function createIdentity(options: IdentityOptions) {
       poolOf(body);
       const username = text(body.Username).trim().toLowerCase();
       const attributes = Array.isArray(body.UserAttributes) ? (body.UserAttributes as Answer[]) : [];
-      const email =
-        text(attributes.find((attribute) => attribute.Name === 'email')?.Value)
-          .trim()
-          .toLowerCase() || username;
-      if (!/^[^@\s]+@[^@\s]+$/.test(username)) fail('InvalidParameterException', 'Username should be an email.');
+      const given = text(attributes.find((attribute) => attribute.Name === 'email')?.Value)
+        .trim()
+        .toLowerCase();
+      // A user name of its own needs the address as an attribute; without one the name is the address.
+      const email = given || username;
+      if (/\s/.test(username))
+        fail(
+          'InvalidParameterException',
+          "1 validation error detected: Value at 'username' failed to satisfy constraint: Member must satisfy regular expression pattern: [\\p{L}\\p{M}\\p{S}\\p{N}\\p{P}]+",
+        );
+      if (!/^[^@\s]+@[^@\s]+$/.test(email))
+        fail('InvalidParameterException', given ? 'Invalid email address format.' : 'Username should be an email.');
       if (store.userByName(username))
         fail('UsernameExistsException', 'An account with the given email already exists.');
+      // The real pool's sign-up check keeps each address to one account.
+      if (store.allUsers().some((user) => user.email === email))
+        fail('UserLambdaValidationException', 'PreSignUp failed with error Email already exists.');
       const password = checkPassword(body.Password);
       const user: UserRow = {
         sub: randomUUID(),

@@ -46,6 +46,10 @@ export interface EnviromentSettings {
   storage: StorageSettings;
   weather: WeatherSettings;
   geocoding: GeocodingSettings;
+  /** The access password that selects this environment in the developer mode; none selects nothing. */
+  devModePassword?: string;
+  /** The addresses of the terms and the data-protection documents linked from the registration. */
+  documents?: { terms?: string; dataProtection?: string };
 }
 
 declare const __ENVIRONMENTS__: Record<string, EnviromentSettings>;

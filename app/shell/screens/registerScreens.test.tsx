@@ -26,11 +26,11 @@ beforeEach(() => {
 });
 
 describe('screen registry', () => {
-  it('registers 68 names in order: 49 with the store, 13 of them in a gesture root, 6 bare', () => {
-    expect(screenRegistrations).toHaveLength(68);
-    expect(new Set(screenRegistrations.map((row) => row.name)).size).toBe(68);
+  it('registers 70 names in order: 51 with the store, 13 of them in a gesture root, 6 bare', () => {
+    expect(screenRegistrations).toHaveLength(70);
+    expect(new Set(screenRegistrations.map((row) => row.name)).size).toBe(70);
     const count = (wrap: string) => screenRegistrations.filter((row) => row.wrap === wrap).length;
-    expect([count('S'), count('G'), count('B')]).toEqual([49, 13, 6]);
+    expect([count('S'), count('G'), count('B')]).toEqual([51, 13, 6]);
     expect(screenRegistrations.slice(0, 6).map((row) => row.name)).toEqual([
       'Orvantis.Menu',
       'Orvantis.OpenSourceList',

@@ -40,10 +40,36 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.SettingsEdit', 'S'),
   row('Orvantis.MandatorRequestDialog', 'S'),
   row('Orvantis.Login', 'S', Login),
-  row('Orvantis.ForgotPassword', 'S'),
-  row('Orvantis.ForgotPasswordPin', 'S'),
+  row(
+    'Orvantis.Register',
+    'S',
+    lazyScreen(() => import('../../auth/Register').then((m) => m.Register), { options: onboardingOptions }),
+  ),
+  row(
+    'Orvantis.ForgotPassword',
+    'S',
+    lazyScreen(() => import('../../auth/ForgotPassword').then((m) => m.ForgotPassword), { options: onboardingOptions }),
+  ),
+  row(
+    'Orvantis.ForgotPasswordPin',
+    'S',
+    lazyScreen(() => import('../../auth/ForgotPasswordPin').then((m) => m.ForgotPasswordPin), {
+      options: onboardingOptions,
+    }),
+  ),
   row('Orvantis.UserOnboarding', 'S', UserOnboarding),
-  row('Orvantis.DevModeActivation', 'S'),
+  row(
+    'Orvantis.DevModeActivation',
+    'S',
+    lazyScreen(() => import('../../auth/DevModeActivation').then((m) => m.DevModeActivation), {
+      options: onboardingOptions,
+    }),
+  ),
+  row(
+    'Orvantis.SendNewMail',
+    'S',
+    lazyScreen(() => import('../../auth/SendNewMail').then((m) => m.SendNewMail), { options: onboardingOptions }),
+  ),
   row('Orvantis.OnBoardingStepper', 'S'),
   row('Orvantis.Site', 'G'),
   row('Orvantis.SiteDetails', 'S'),
