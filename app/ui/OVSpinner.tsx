@@ -13,7 +13,13 @@ export interface OVSpinnerProps {
 /** The loading animation, optionally with a text below it. */
 export function OVSpinner({ style, border = false, text, testID }: OVSpinnerProps) {
   return (
-    <View style={[styles.container, style]} testID={testID} role="progressbar" aria-busy>
+    <View
+      style={[styles.container, style]}
+      testID={testID}
+      role="progressbar"
+      aria-busy
+      aria-label={text ?? 'Wird geladen'}
+    >
       <View style={border ? styles.border : undefined}>
         <Image source={Icons.ovLoadingGif} style={styles.animation} resizeMode="contain" />
       </View>

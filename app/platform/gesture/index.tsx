@@ -1,6 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 
+export { type PullGestureHandlers, usePullGesture } from './pull';
+export { DRAG_SLOP, focusFirstControl, LONG_PRESS_MS, type SwipeGestureHandlers, useSwipeGesture } from './swipe';
+
 /** The web needs no touch-gesture set-up; kept so that start-up reads the same everywhere. */
 export function initGestureHandling(): void {}
 

@@ -92,7 +92,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.SortTopics', 'S'),
   row('Orvantis.TopicTabs', 'G'),
   row('Orvantis.ChooseParticipants', 'S'),
-  row('Orvantis.ValueSelectionDialog', 'G'),
+  row(
+    'Orvantis.ValueSelectionDialog',
+    'G',
+    lazyScreen(() => import('../../ui/valueSelection/ValueSelectionDialog').then((m) => m.ValueSelectionDialog)),
+  ),
   row(
     'RoombookCreate',
     'G',
