@@ -12,6 +12,7 @@ import type { EnvironmentFile } from '../config/loadEnvironments.ts';
 import { serviceSettings } from './environments.ts';
 import { createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
+import { noticeRoutes } from './notices.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
 import { listCache, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
@@ -225,6 +226,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json({ email: user.email, password, sub: user.sub, companyId: company.id }, 201);
   });
 
+  // A further company for an existing user, who becomes a member with every role.
+  app.post('/dev/companies', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { email?: unknown; title?: unknown };
+    const user = typeof body.email === 'string' ? store.userByName(body.email.trim().toLowerCase()) : undefined;
+    if (!user) return c.json({ message: 'No such user' }, 404);
+    const title = typeof body.title === 'string' && body.title ? body.title : 'Weitere Firma';
+    const company = helpers.createCompany({ title, members: [{ sub: user.sub }] });
+    return c.json({ id: company.id, title: company.title }, 201);
+  });
+
   // Records written as the management service stores them (kinds such as "project" or "topic").
   app.post('/dev/records', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { company?: unknown; kind?: unknown; records?: unknown };
@@ -244,6 +255,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       ...managementHandlers(store, pageSize, lists),
       ...reports.handlers,
       ...userHandlers({ store, pageSize, onCompanyCreated, now }),
+      ...noticeRoutes(app, store),
     },
     // Operations that nothing in the app reads: accepted, and answered with an empty record.
     fallback: (call) => (call.op.method === 'GET' ? { value: [] } : {}),

@@ -22,7 +22,7 @@ async function signIn(page: Page, email: string, password: string) {
 async function expectSideMenuRoot(page: Page) {
   // Offline, the identity client first tries the stored session again for some seconds.
   await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('placeholder-Orvantis.Menu')).toBeAttached();
+  await expect(page.getByTestId('screenMenu')).toBeAttached();
   await expect(page.getByTestId('loginScreen')).toHaveCount(0);
 }
 

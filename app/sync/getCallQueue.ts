@@ -64,6 +64,12 @@ export class GetCallQueue {
     ];
   }
 
+  /** Forgets every registered reload, as when their rows are dropped with the cache at logout. */
+  clear(): void {
+    this.calls = [];
+    this.replaced.clear();
+  }
+
   /** The list of that kind has arrived: its reloads, their rows and status entries go. */
   async dequeue(type: number): Promise<void> {
     const done = this.calls.filter((reload) => reload.type === type);

@@ -45,6 +45,7 @@ export function NavigationHost({ navigation, alerts }: NavigationHostProps) {
           key={modal.key}
           role="dialog"
           aria-modal
+          aria-label={top(modal).options.topBar?.title?.text || undefined}
           aria-hidden={index < lastModal}
           style={[StyleSheet.absoluteFill, modalBackground(top(modal).options)]}
         >

@@ -1,33 +1,79 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { navigation } from '../../platform/navigation';
+import type { Navigation, NavigationHostImplementation } from '../../platform/navigation/types';
+import { OVButton } from '../../ui/OVButton';
+import { openSideMenu } from '../menu/sideMenu';
 
-// The bar comes with the request queue, which the sign-in does not need.
-const StatusView = lazy(() => import('../../sync/StatusView').then((module) => ({ default: module.StatusView })));
+// The bars come with the request queue, which the sign-in does not need.
+const PlaceholderChrome = lazy(() =>
+  import('./PlaceholderChrome').then((module) => ({ default: module.PlaceholderChrome })),
+);
+
+/** The first screens of the modules, whose bars carry the menu button. */
+const MODULE_FIRST_SCREENS = new Set([
+  'Orvantis.Site',
+  'Orvantis.Contacts',
+  'Orvantis.TopicList',
+  'Orvantis.RecordingList',
+]);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 16, color: '#9e9e9e' },
+  name: { fontSize: 16, color: '#757575' },
+  close: { marginTop: 16, paddingHorizontal: 24 },
 });
+
+interface PlaceholderProps {
+  componentId?: string;
+  navigator?: Navigation;
+}
+
+function isHost(value: Navigation): value is NavigationHostImplementation {
+  return typeof (value as Partial<NavigationHostImplementation>).getState === 'function';
+}
+
+/** Whether the screen is the first one of a modal, which only its own buttons could close. */
+function isModalRoot(host: Navigation, componentId: string | undefined): boolean {
+  if (!componentId || !isHost(host)) return false;
+  return host.getState().modals.some((modal) => modal.children[0]?.componentId === componentId);
+}
 
 /**
  * Stands in for a screen that is not built yet; it shows the screen name and, where the screen
- * sees the store, the sync bar, so that waiting and refused changes stay visible.
+ * sees the store, the top bar with the sync bar, so that waiting and refused changes stay visible.
+ * Opened as a modal, it can be closed.
  */
-export function placeholderScreen(screenName: string, withStatusBar = false): ComponentType<any> {
+export function placeholderScreen(screenName: string, withStore = false): ComponentType<any> {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen name when the registry loads
-  const Placeholder = () => (
-    <View style={styles.frame}>
-      <View style={styles.screen} testID={`placeholder-${screenName}`}>
-        <Text style={styles.name}>{screenName}</Text>
+  const Placeholder = ({ componentId, navigator }: PlaceholderProps) => {
+    const host = navigator ?? navigation.get();
+    const inModal = isModalRoot(host, componentId);
+    const onBurgerPressed =
+      MODULE_FIRST_SCREENS.has(screenName) && componentId ? () => openSideMenu(host, componentId) : undefined;
+    return (
+      <View style={styles.frame}>
+        <View style={styles.screen} testID={`placeholder-${screenName}`}>
+          <Text style={styles.name}>{screenName}</Text>
+          {inModal && componentId ? (
+            <OVButton
+              title="Schließen"
+              raised
+              testID="placeholderClose"
+              style={styles.close}
+              onPress={() => host.dismissModal(componentId).catch(() => {})}
+            />
+          ) : null}
+        </View>
+        {withStore && componentId ? (
+          <Suspense fallback={null}>
+            <PlaceholderChrome navigator={host} componentId={componentId} onBurgerPressed={onBurgerPressed} />
+          </Suspense>
+        ) : null}
       </View>
-      {withStatusBar && (
-        <Suspense fallback={null}>
-          <StatusView />
-        </Suspense>
-      )}
-    </View>
-  );
+    );
+  };
   Placeholder.screenName = screenName;
   Placeholder.displayName = `Placeholder(${screenName})`;
   return Placeholder;

@@ -34,7 +34,11 @@ const row = (
 /** Every screen name in the order of registration. */
 export const screenRegistrations: readonly ScreenRegistration[] = [
   // The side menu lies beside the screens, whose own bars show the sync state.
-  row('Orvantis.Menu', 'S', placeholderScreen('Orvantis.Menu')),
+  row(
+    'Orvantis.Menu',
+    'S',
+    lazyScreen(() => import('../menu').then((m) => m.Menu)),
+  ),
   row('Orvantis.OpenSourceList', 'S'),
   row('Orvantis.Settings', 'S'),
   row('Orvantis.SettingsEdit', 'S'),
@@ -119,8 +123,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.Plans', 'S'),
   row('Orvantis.PlanEdit', 'S'),
   row('Orvantis.PDFViewer', 'G'),
-  row('Orvantis.TopBarView', 'S'),
-  row('Orvantis.NotificationsDialog', 'S'),
+  row(
+    'Orvantis.TopBarView',
+    'S',
+    lazyScreen(() => import('../topBar').then((m) => m.TopBarView)),
+  ),
+  row(
+    'Orvantis.NotificationsDialog',
+    'S',
+    lazyScreen(() => import('../notices').then((m) => m.NotificationsDialog)),
+  ),
   row('Orvantis.SupportRequestDialog', 'S'),
   row('Orvantis.InviteUserOverlay', 'S'),
   row('Orvantis.GroupPermissionsOverlay', 'S'),

@@ -1,0 +1,1 @@
+export { Menu, MenuItems } from './Menu';
