@@ -10,7 +10,7 @@ import { createAPIQueueTable } from '../app/sync/cacheDatabase';
 import { APIQueue } from '../app/sync/queue';
 import { waitingCount } from '../app/sync/statusReducer';
 import type { SyncStore } from '../app/sync/syncStore';
-import { type Paired, paired, timed } from './stats';
+import { median, type Paired, paired, timed } from './stats';
 
 export interface FigureContext {
   store: SyncStore;
@@ -146,59 +146,89 @@ export async function prime(context: FigureContext): Promise<void> {
   template = lastSent;
 }
 
+/** Queues one topic and waits until its pass has ended; answers the time until onEnqueued. */
+async function enqueueOne(context: FigureContext, id: string, siteId: string): Promise<number> {
+  const data = { value: topic(id, siteId, context.sub) };
+  let enqueued = 0;
+  const start = now();
+  await new Promise<void>((resolve) =>
+    APIQueue.getInstance().enqueue(
+      context.company,
+      APIQueueType.topic,
+      data,
+      null,
+      null,
+      () => {
+        enqueued = now();
+      },
+      resolve,
+    ),
+  );
+  await untilIdle(context.store);
+  return enqueued - start;
+}
+
+export interface EnqueueResult extends Paired {
+  /** The baseline's samples taken back to back, with no pass before each. */
+  backToBack: number[];
+  backToBackRatios: number[];
+}
+
 /**
  * Enqueue of one topic write until onEnqueued, each after the last one's pass has ended. The
- * baseline serialises the row and the cache record and writes both in one transaction.
+ * baseline serialises the row and the cache record and writes both in one transaction; each of
+ * its samples also follows a pass of one write (not timed), so that both sides start from the
+ * same state: a sample right after other samples finds the engine's code and data warm.
  */
-export async function enqueueFigure(context: FigureContext, counts: RoundCounts & { perRound: number }) {
+export async function enqueueFigure(
+  context: FigureContext,
+  counts: RoundCounts & { perRound: number },
+): Promise<EnqueueResult> {
   const db = await database();
-  const queue = APIQueue.getInstance();
   const siteId = `${context.tag}-enqueue`;
   const ids = (round: number) => Array.from({ length: counts.perRound }, (_, n) => `${context.tag}-e${round}-${n}`);
-  return paired({
+  const baseSample = async (id: string) => {
+    const data = { value: topic(id, siteId, context.sub) };
+    const start = now();
+    const text = JSON.stringify(data);
+    const record = JSON.stringify(data.value);
+    await db.batch([
+      { sql: INSERT_TWIN, params: [APIQueueType.topic, text, null, context.company] },
+      { sql: UPSERT_TOPIC, params: [id, siteId, record, 0, context.company] },
+    ]);
+    return now() - start;
+  };
+  const backToBack: number[][] = [];
+  const result = await paired({
     ...counts,
     async app(round) {
       const samples: number[] = [];
-      for (const id of ids(round)) {
-        const data = { value: topic(id, siteId, context.sub) };
-        let enqueued = 0;
-        const start = now();
-        await new Promise<void>((resolve) =>
-          queue.enqueue(
-            context.company,
-            APIQueueType.topic,
-            data,
-            null,
-            null,
-            () => {
-              enqueued = now();
-            },
-            resolve,
-          ),
-        );
-        samples.push(enqueued - start);
-        await untilIdle(context.store);
-      }
+      for (const id of ids(round)) samples.push(await enqueueOne(context, id, siteId));
       return samples;
     },
     async base(round) {
       await untilIdle(context.store);
       const samples: number[] = [];
       for (const id of ids(round)) {
-        const data = { value: topic(id, siteId, context.sub) };
-        const start = now();
-        const text = JSON.stringify(data);
-        const record = JSON.stringify(data.value);
-        await db.exec('BEGIN;');
-        await db.run(INSERT_TWIN, [APIQueueType.topic, text, null, context.company]);
-        await db.run(UPSERT_TOPIC, [id, siteId, record, 0, context.company]);
-        await db.exec('COMMIT;');
-        samples.push(now() - start);
+        await enqueueOne(context, `${id}-pass`, `${siteId}-pass`);
+        samples.push(await baseSample(id));
       }
+      const inRow: number[] = [];
+      for (const id of ids(round)) inRow.push(await baseSample(`${id}-row`));
+      backToBack.push(inRow);
       await db.exec(`DELETE FROM ${TWIN};`);
       return samples;
     },
   });
+  // The warm-up rounds' samples are not kept.
+  const measured = backToBack.slice(-counts.rounds);
+  return {
+    ...result,
+    backToBack: measured.flat(),
+    backToBackRatios: measured.map(
+      (row, n) => median(result.app.slice(n * counts.perRound, (n + 1) * counts.perRound)) / median(row),
+    ),
+  };
 }
 
 /** Caching a list of topics through the cache's list write, against one transaction of upserts. */

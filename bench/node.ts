@@ -12,7 +12,7 @@ import { http, TransportError } from '../app/platform/http';
 import type { SqlStatement } from '../app/platform/sqlite';
 import { installTestPlatform } from '../app/platform/testPlatform';
 import { AcceptedWrites, CHAOS_RATES, chaosWrites, compareWithServer, serverRecords } from '../app/sync/chaosWorkload';
-import { fetchAllPages } from '../app/sync/pagedLoader';
+import { fetchAllPages, type PageHandler } from '../app/sync/pagedLoader';
 import { APIQueue } from '../app/sync/queue';
 import { freshSync, signIn, type TestStore } from '../app/sync/syncTesting';
 import { FaultProxy, type FaultRates, mulberry32 } from '../devserver/faultProxy.ts';
@@ -111,13 +111,16 @@ export async function reload(topics: number): Promise<Paired & { pages: number }
     pages = 0;
     await new Promise<void>((resolve, reject) => {
       const handler = getAllTopicsForSite(context.store.dispatch, siteId, company);
+      // The app's handler with its staging of each page, and a sign when it has ended.
+      const ended: PageHandler = (error, answer, response, stage) =>
+        error ? reject(error) : Promise.resolve(handler(error, answer, response, stage)).then(() => resolve(), reject);
+      ended.stage = handler.stage;
       fetchAllPages(
         (mandator: string, page: number, hash?: unknown) => {
           pages += 1;
           return api.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, page, hash as number);
         },
-        (error, answer, response) =>
-          error ? reject(error) : Promise.resolve(handler(error, answer, response)).then(() => resolve(), reject),
+        ended,
         company,
         { lastHashCode: 0 },
       );

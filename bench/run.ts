@@ -58,10 +58,17 @@ try {
   report.line(`Local server at ${server.url}, in its own process (pid ${server.pid}); Node ${process.version}.`);
   report.section('Node, memory SQLite');
 
-  const enqueue = report.compare('1. enqueue of one topic write until onEnqueued', await node.enqueue(), {
-    app: 'queue.enqueue: serialise, BEGIN, queue row, cache upsert, COMMIT, status entry',
-    base: 'JSON.stringify of row and record, BEGIN, INSERT queue row, cache upsert, COMMIT',
+  const nodeEnqueue = await node.enqueue();
+  const enqueue = report.compare('1. enqueue of one topic write until onEnqueued', nodeEnqueue, {
+    app: 'queue.enqueue: serialise, queue row and cache upsert in one batch, status entry; each after a pass',
+    base: 'JSON.stringify of row and record, the queue row and the cache upsert in one batch; each after a pass',
   });
+  report.reference(
+    'the baseline back to back, no pass before each sample',
+    nodeEnqueue.backToBack,
+    nodeEnqueue.app,
+    nodeEnqueue.backToBackRatios,
+  );
   report.goal('Node enqueue ≤ 1.2× baseline', enqueue <= NODE_RATIO, `${enqueue.toFixed(2)}×`);
   report.line();
 
@@ -86,7 +93,7 @@ try {
     `4. a paged reload of ${RELOADED_TOPICS} topics (${reloaded.pages} pages) into the cache`,
     reloaded,
     {
-      app: 'fetchAllPages with the app’s handler, which replaces the cached list',
+      app: 'fetchAllPages with the app’s handler, which stages each page and swaps the list in at the end',
       base: 'sequential page requests, response.json, one transaction of the clean and the upserts',
     },
   );
@@ -132,9 +139,15 @@ try {
   const fetchRatios = runs.flatMap((run) => run.drain.fetchRatios);
 
   report.compare('B1. enqueue of one topic write until onEnqueued', browserEnqueue, {
-    app: 'queue.enqueue, as in Node; four statements through the database worker',
-    base: 'the same four statements, serialised in the timer',
+    app: 'queue.enqueue, as in Node; one batch through the database worker; each after a pass',
+    base: 'the same batch of two statements, serialised in the timer; each after a pass',
   });
+  report.reference(
+    'the baseline back to back, no pass before each sample',
+    runs.flatMap((run) => run.enqueue.backToBack),
+    browserEnqueue.app,
+    runs.flatMap((run) => run.enqueue.backToBackRatios),
+  );
   const enqueueMs = median(browserEnqueue.app);
   report.goal(`browser enqueue ≤ ${BROWSER_ENQUEUE_MS} ms`, enqueueMs <= BROWSER_ENQUEUE_MS, ms(enqueueMs));
   report.line();

@@ -307,3 +307,112 @@ describe('a new list the cache cannot take', () => {
     },
   );
 });
+
+describe('a reload written page by page', () => {
+  const OTHER = 'other-company';
+  const topicItem = (id: string, title = id) => ({ topic: { id, title, topicType: TopicType.info }, noteCount: 0 });
+  const cachedTopics = async () =>
+    (await cache.getAllTopicsForSiteId('s1', COMPANY)).map((t) => [t.id, (t as { title?: string }).title, t.hash]);
+  const stagedRows = async () => {
+    const db = await cache.getDatabase();
+    const [table] = await db.all("SELECT name FROM sqlite_temp_master WHERE name = 'StagedAllTopicsForSite';");
+    if (!table) return 0;
+    const [{ count }] = await db.all<{ count: number }>('SELECT COUNT(*) AS count FROM StagedAllTopicsForSite;');
+    return Number(count);
+  };
+
+  /** Serves the pages in turn; a page given as a function answers when the test lets it. */
+  function load(pages: ((request: number) => Promise<HttpResponse> | HttpResponse)[]) {
+    let requests = 0;
+    return fetchAllPages(
+      async (_first, page) => pages[Math.min(page, pages.length - 1)](requests++),
+      getAllTopicsForSite(store.dispatch, 's1', COMPANY),
+      COMPANY,
+      { lastHashCode: 5 },
+    );
+  }
+
+  it('stages each page as it arrives, keeps the cached list until the last page, then swaps the list in', async () => {
+    await cache.cacheAllTopicsForSiteId([{ id: 'old' }, { id: 't1', title: 'alt' }], 's1', COMPANY, 5);
+    let lastPage: (response: HttpResponse) => void = () => {};
+    const loading = load([
+      () => ok([topicItem('t1'), topicItem('t2')], true, 9),
+      () => new Promise<HttpResponse>((resolve) => (lastPage = resolve)),
+    ]);
+    await flush();
+    // The app could end now: the old list is whole, and the staged rows are only in a temporary table.
+    expect(await stagedRows()).toBe(2);
+    expect(await cachedTopics()).toEqual([
+      ['old', undefined, 5],
+      ['t1', 'alt', 5],
+    ]);
+    const db = await cache.getDatabase();
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name LIKE 'Staged%';")).toEqual([]);
+
+    // A topic listed twice keeps its first place and its last text, as with upserts one by one.
+    lastPage(ok([topicItem('t3'), topicItem('t1', 'neu')], false, 9));
+    await loading;
+    await flush();
+    expect(await cachedTopics()).toEqual([
+      ['t1', 'neu', 9],
+      ['t2', 't2', 9],
+      ['t3', 't3', 9],
+    ]);
+    expect(store.getState().topics.allForSite?.map((t) => t.id)).toEqual(['t1', 't2', 't3', 't1']);
+    expect(await stagedRows()).toBe(0);
+  });
+
+  it('a failure after some pages keeps the old list and drops the staged pages', async () => {
+    await c5();
+    await load([() => ok([topicItem('n1'), topicItem('n2')], true), () => Promise.reject(answered({}, 503))]);
+    await flush();
+    expect((await cachedTopics()).map(([id, , hash]) => [id, hash])).toEqual(FIVE.map((row) => [row.id, 5]));
+    expect(await stagedRows()).toBe(0);
+  });
+
+  it('a list that changed while it was loaded is staged again from its first page', async () => {
+    await c5();
+    await load([
+      (request) => (request === 0 ? ok([topicItem('a'), topicItem('b')], true, 1) : ok([topicItem('c')], true, 2)),
+      () => ok([topicItem('d')], false, 2),
+    ]);
+    await flush();
+    expect((await cachedTopics()).map(([id, , hash]) => [id, hash])).toEqual([
+      ['c', 2],
+      ['d', 2],
+    ]);
+  });
+
+  it('a page the cache cannot stage fails the reload: the list is shown, the cached list stays', async () => {
+    await c5();
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    const db = await cache.getDatabase();
+    vi.spyOn(db, 'batch').mockRejectedValueOnce(new SqliteError('database or disk is full', 'SQLITE_FULL'));
+    await load([() => ok([topicItem('n1')], true, 9), () => ok([topicItem('n2')], false, 9)]);
+    await flush();
+    expect((await cachedTopics()).map(([id, , hash]) => [id, hash])).toEqual(FIVE.map((row) => [row.id, 5]));
+    expect(store.getState().topics.allForSite?.map((t) => t.id)).toEqual(['n1', 'n2']);
+    expect(hook).toHaveBeenCalledWith('replaceAllTopicsForSiteId', expect.any(SqliteError), 'AllTopicsForSite');
+    expect(await stagedRows()).toBe(0);
+  });
+
+  it('a topic whose key a row of another company holds is left alone and reported; the others are written', async () => {
+    await cache.cacheAllTopicsForSiteId([{ id: 't1', title: 'fremd' }], 's1', OTHER, 3);
+    await flush();
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    await load([() => ok([topicItem('t1'), topicItem('t2')], false, 9)]);
+    await flush();
+    expect(await cachedTopics()).toEqual([['t2', 't2', 9]]);
+    expect((await cache.getAllTopicsForSiteId('s1', OTHER)).map((t) => [t.id, t.hash])).toEqual([['t1', 3]]);
+    expect(hook).toHaveBeenCalledWith(
+      'replaceAllTopicsForSiteId',
+      new Error('AllTopicsForSite: the key is held by a row of another parent or company'),
+      'AllTopicsForSite',
+    );
+  });
+
+  const c5 = async () => {
+    await cache.cacheAllTopicsForSiteId(FIVE, 's1', COMPANY, 5);
+    await flush();
+  };
+});

@@ -1,7 +1,8 @@
 // What the paged loader hands a list reload's answer to: each handler removes its reload from
 // the registry, keeps the cache for an unchanged list (204), or replaces the cached list with
 // its new hash and puts it in the store. A failed reload keeps the list on screen and in the
-// cache and sets the area's error kind.
+// cache and sets the area's error kind. The long lists are written page by page as the pages
+// arrive, into a staging table that replaces the cached list only once the last page is in.
 
 import { readListAnswer } from '../api/listAnswer';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
@@ -14,8 +15,10 @@ import type { Participant } from '../core/models/records';
 import type { Site, SiteListItem } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { Cache } from '../sync/cache';
+import type { KeyedRecord } from '../sync/cachedLists';
 import { GetCallQueue } from '../sync/getCallQueue';
-import type { PageAnswer, PageHandler } from '../sync/pagedLoader';
+import type { PageAnswer, PageHandler, PageStage } from '../sync/pagedLoader';
+import type { StagedList } from '../sync/stagedLists';
 
 /** An element of a sub-project's topic list. */
 interface TopicListItem {
@@ -82,6 +85,77 @@ async function replaceThenShow(replace: () => Promise<unknown>, show: () => void
   if (!written) throw failure;
 }
 
+/** The records of each page of one load, staged as the page arrives, and kept in order for the store. */
+class StagedPages<T extends KeyedRecord> implements PageStage {
+  records: T[] = [];
+  /** A page whose records could not be read: the records are incomplete. */
+  private broken = false;
+
+  constructor(
+    readonly list: StagedList,
+    private readonly recordsOf: (answer: PageAnswer | undefined) => T[],
+  ) {}
+
+  page(answer: PageAnswer): void {
+    let records: T[];
+    try {
+      records = this.recordsOf(answer);
+    } catch (error) {
+      this.broken = true;
+      throw error;
+    }
+    for (const record of records) this.records.push(record);
+    this.list.add(records);
+  }
+
+  restart(): void {
+    this.records = [];
+    this.broken = false;
+    this.list.restart();
+  }
+
+  get complete(): boolean {
+    return !this.broken;
+  }
+}
+
+/**
+ * A handler whose loads stage their pages. `handle` gets the stage of the load, when the loader
+ * made one; a handler called with an answer alone writes the whole list at once.
+ */
+function staging<T extends KeyedRecord>(
+  stageList: () => StagedList,
+  recordsOf: (answer: PageAnswer | undefined) => T[],
+  handle: (
+    error: unknown,
+    answer: PageAnswer,
+    response: { status: number } | undefined,
+    staged: StagedPages<T> | undefined,
+  ) => Promise<void>,
+): PageHandler {
+  const handler: PageHandler = (error, answer, response, stage) =>
+    handle(error, answer, response, stage instanceof StagedPages ? (stage as StagedPages<T>) : undefined);
+  handler.stage = () => new StagedPages(stageList(), recordsOf);
+  return handler;
+}
+
+/**
+ * The new list and how it is written: the staged pages swapped in when every page was staged,
+ * otherwise the whole list from the merged answer at once.
+ */
+function newList<T extends KeyedRecord>(
+  staged: StagedPages<T> | undefined,
+  answer: PageAnswer,
+  recordsOf: (answer: PageAnswer | undefined) => T[],
+  replace: (records: T[], hash: number) => Promise<void>,
+): { records: T[]; write: () => Promise<void> } {
+  const hash = hashOf(answer);
+  if (staged?.complete) return { records: staged.records, write: () => staged.list.swap(hash) };
+  staged?.list.discard();
+  const records = recordsOf(answer);
+  return { records, write: () => replace(records, hash) };
+}
+
 /** The company's projects, each with its participants as records keyed by `uniqueId`. */
 export function getProjects(dispatch: AppDispatch, mandator: string): PageHandler {
   return async (error, answer, response) => {
@@ -108,28 +182,40 @@ export function getProjects(dispatch: AppDispatch, mandator: string): PageHandle
   };
 }
 
+const sitesOf = (answer: PageAnswer | undefined): Site[] =>
+  itemsOf<SiteListItem>(answer)
+    .filter((item): item is SiteListItem & { site: Site } => hasId(item?.site))
+    .map(
+      (item): Site => ({
+        ...withNumbers(item.site, ['state']),
+        roomBook: item.roomBookEntries,
+        participants: item.participants,
+      }),
+    );
+
 /** The company's sub-projects, each with its room book and participants. */
 export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
-  return async (error, answer, response) => {
-    if (failed(error)) return reloadFailed(dispatch, ErrorArea.sites, response);
-    await GetCallQueue.getInstance().dequeue(GETQueueType.sites);
-    if (response?.status === UNCHANGED) return;
-    // An answer with a list ends an earlier failure of this area.
-    dispatch(errorActions.clearNetworkError(ErrorArea.sites));
-    const sites = itemsOf<SiteListItem>(answer)
-      .filter((item): item is SiteListItem & { site: Site } => hasId(item?.site))
-      .map(
-        (item): Site => ({
-          ...withNumbers(item.site, ['state']),
-          roomBook: item.roomBookEntries,
-          participants: item.participants,
-        }),
+  return staging(
+    () => Cache.getInstance().stageSites(mandator),
+    sitesOf,
+    async (error, answer, response, staged) => {
+      if (failed(error)) {
+        staged?.list.discard();
+        return reloadFailed(dispatch, ErrorArea.sites, response);
+      }
+      await GetCallQueue.getInstance().dequeue(GETQueueType.sites);
+      if (response?.status === UNCHANGED) return staged?.list.discard();
+      // An answer with a list ends an earlier failure of this area.
+      dispatch(errorActions.clearNetworkError(ErrorArea.sites));
+      const { records: sites, write } = newList(staged, answer, sitesOf, (list, hash) =>
+        Cache.getInstance().replaceSites(list, mandator, hash),
       );
-    // Shown before it is written: the home list need not wait for the cache, which may fail.
-    if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
-    dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
-    await Cache.getInstance().replaceSites(sites, mandator, hashOf(answer));
-  };
+      // Shown before it is written: the home list need not wait for the cache, which may fail.
+      if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+      dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+      await write();
+    },
+  );
 }
 
 const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
@@ -147,45 +233,63 @@ function withUniqueTopics(recording: Recording): Recording {
   return { ...recording, containTopics, containTopicIds: containTopics.map(idOf) as string[] };
 }
 
+const recordingsOf = (answer: PageAnswer | undefined): Recording[] =>
+  itemsOf<Recording>(answer)
+    .filter(hasId)
+    .map((recording) => withUniqueTopics(withNumbers(recording, ['recordingType', 'state'])));
+
 /** The recordings of a sub-project. An empty answer empties the cached list too. */
 export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
-  return async (error, answer, response) => {
-    if (failed(error)) return reloadFailed(dispatch, ErrorArea.visits, response);
-    await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
-    if (response?.status === UNCHANGED) return;
-    const recordings = itemsOf<Recording>(answer)
-      .filter(hasId)
-      .map((recording) => withUniqueTopics(withNumbers(recording, ['recordingType', 'state'])));
-    await replaceThenShow(
-      () => Cache.getInstance().replaceVisitsForSiteId(recordings, siteId, mandator, hashOf(answer)),
-      () => {
+  return staging(
+    () => Cache.getInstance().stageVisitsForSiteId(siteId, mandator),
+    recordingsOf,
+    async (error, answer, response, staged) => {
+      if (failed(error)) {
+        staged?.list.discard();
+        return reloadFailed(dispatch, ErrorArea.visits, response);
+      }
+      await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
+      if (response?.status === UNCHANGED) return staged?.list.discard();
+      const { records: recordings, write } = newList(staged, answer, recordingsOf, (list, hash) =>
+        Cache.getInstance().replaceVisitsForSiteId(list, siteId, mandator, hash),
+      );
+      await replaceThenShow(write, () => {
         if (recordings.length === 0) {
           dispatch(errorActions.setError({ type: ErrorArea.visits, error: ErrorType.noVisits }));
         }
         dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: recordings });
-      },
-    );
-  };
+      });
+    },
+  );
 }
+
+const siteTopicsOf = (answer: PageAnswer | undefined): Topic[] =>
+  itemsOf<TopicListItem>(answer)
+    .filter((item): item is TopicListItem & { topic: Topic } => hasId(item?.topic))
+    .map(
+      (item): Topic => ({
+        ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
+        noteCount: item.noteCount,
+      }),
+    )
+    .filter((topic) => LIST_TOPIC_TYPES.includes(topic.topicType));
 
 /** The notes, tasks and deficits of a sub-project, each with its number of entries. */
 export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
-  return async (error, answer, response) => {
-    if (failed(error)) return reloadFailed(dispatch, ErrorArea.allTopicsForSite, response);
-    await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
-    if (response?.status === UNCHANGED) return;
-    const topics = itemsOf<TopicListItem>(answer)
-      .filter((item): item is TopicListItem & { topic: Topic } => hasId(item?.topic))
-      .map(
-        (item): Topic => ({
-          ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
-          noteCount: item.noteCount,
-        }),
-      )
-      .filter((topic) => LIST_TOPIC_TYPES.includes(topic.topicType));
-    await replaceThenShow(
-      () => Cache.getInstance().replaceAllTopicsForSiteId(topics, siteId, mandator, hashOf(answer)),
-      () => dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics }),
-    );
-  };
+  return staging(
+    () => Cache.getInstance().stageAllTopicsForSiteId(siteId, mandator),
+    siteTopicsOf,
+    async (error, answer, response, staged) => {
+      if (failed(error)) {
+        staged?.list.discard();
+        return reloadFailed(dispatch, ErrorArea.allTopicsForSite, response);
+      }
+      await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
+      if (response?.status === UNCHANGED) return staged?.list.discard();
+      const { records: topics, write } = newList(staged, answer, siteTopicsOf, (list, hash) =>
+        Cache.getInstance().replaceAllTopicsForSiteId(list, siteId, mandator, hash),
+      );
+      await replaceThenShow(write, () => dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics }));
+    },
+  );
 }

@@ -15,6 +15,7 @@ import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
+import type { RecordWrite } from './cacheDatabase';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import {
   REASON_DAMAGED,
@@ -192,6 +193,41 @@ export class APIQueueExecutor {
         .get()
         .delete(file)
         .catch(() => {});
+  }
+
+  /**
+   * The cache writes of a newly queued row when they are upserts of its record alone, which the
+   * queue then stores in one transaction with the row: those of `updateCache` for the kind, none
+   * for a kind that changes nothing in the cache. Undefined for the kinds whose change reads the
+   * cache first or writes one record after another; they go through `updateCache`.
+   */
+  plainCacheWrites(type: number, data: unknown, company: string): RecordWrite[] | undefined {
+    const cache = Cache.getInstance();
+    const row = { type, data } as QueuedRow;
+    switch (row.type) {
+      case APIQueueType.project:
+        return cache.siteWrites([newSiteOf(row.data)], company);
+      case APIQueueType.visit:
+        return cache.visitWrites([row.data.value], row.data.value?.siteId as string, company);
+      case APIQueueType.topic: {
+        const topic = row.data.value;
+        if (topic?.inRecording) return undefined;
+        return cache.allTopicsWrites([topic], topic?.siteId as string, company);
+      }
+      case APIQueueType.note:
+        return cache.noteWrites([row.data.value], row.data.value?.topicId as string, company);
+      case APIQueueType.updateState:
+      case APIQueueType.putMarker:
+      case APIQueueType.addImages:
+      case APIQueueType.removeImages:
+      case APIQueueType.updateImages:
+      case APIQueueType.addParticipant:
+      case APIQueueType.addContact:
+      case APIQueueType.addValueToMandatorValueList:
+        return undefined;
+      default:
+        return [];
+    }
   }
 
   /** Writes the change of a newly queued row into the cache; `data` is the caller's record itself. */

@@ -152,8 +152,9 @@ export class Cache extends CachedLists {
   /** Completes once every write is issued. */
   cachePlansForSiteId<T extends Plan>(plans: RecordList<T>, siteId: string, mandator: string, hash = 0): Promise<void> {
     return this.writeIssued(
-      membersOf(plans).map(
-        (plan): RecordWrite => ({
+      membersOf(plans).map((plan): RecordWrite => {
+        const text = json(plan);
+        return {
           table: Table.PLANS,
           label: 'cachePlansForSiteId',
           key: [
@@ -161,18 +162,18 @@ export class Cache extends CachedLists {
             ['mandator', mandator],
           ],
           set: [
-            ['json', json(plan)],
+            ['json', text],
             ['hash', hash],
           ],
           insert: [
             ['id', plan.id],
             ['siteId', siteId],
-            ['json', json(plan)],
+            ['json', text],
             ['hash', hash],
             ['mandator', mandator],
           ],
-        }),
-      ),
+        };
+      }),
     );
   }
 
@@ -334,14 +335,15 @@ export class Cache extends CachedLists {
   /** Stops at the first failure; the users before it stay written. */
   private async cacheUsersIn(table: TableName, users: RecordList<User>): Promise<void> {
     for (const user of membersOf(users)) {
+      const text = json(user);
       await this.upsert({
         table,
         label: 'cacheUsers',
         key: [['sub', user.sub]],
-        set: [['json', json(user)]],
+        set: [['json', text]],
         insert: [
           ['sub', user.sub],
-          ['json', json(user)],
+          ['json', text],
         ],
       });
     }

@@ -7,9 +7,11 @@ import {
   SqliteError,
   type SqlRow,
   type SqlStatement,
+  type SqlValue,
   sqlite,
 } from '../platform/sqlite';
 import {
+  BuilderUtils,
   type CacheValue,
   CreateBuilder,
   InsertBuilder,
@@ -217,6 +219,18 @@ export interface RecordWrite {
   mayChangeNothing?: boolean;
 }
 
+/** One record's upsert with its statements. */
+export interface PlannedWrite {
+  write: RecordWrite;
+  statements: SqlStatement[];
+}
+
+/** The upserts of some records, and the records that cannot be written (already reported). */
+export interface WritePlan {
+  planned: PlannedWrite[];
+  failures: unknown[];
+}
+
 let handle: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
 
@@ -259,11 +273,19 @@ export class CacheDatabase {
     handle = db;
   }
 
-  /** The open handle, after `init`. */
-  async getDatabase(): Promise<SqliteConnection> {
-    await this.init();
-    if (!handle) throw new Error(`The cache file ${DATABASE_NAME} cannot be opened`);
+  /** The open handle, or none while the file is not open. */
+  openConnection(): SqliteConnection | undefined {
     return handle;
+  }
+
+  /** The open handle, after `init`. */
+  getDatabase(): Promise<SqliteConnection> {
+    // Most calls find the file open: they need not wait for an opening.
+    if (handle) return Promise.resolve(handle);
+    return this.init().then(() => {
+      if (!handle) throw new Error(`The cache file ${DATABASE_NAME} cannot be opened`);
+      return handle;
+    });
   }
 
   /** Issues every CREATE TABLE at once; the connection runs them in order. */
@@ -312,7 +334,10 @@ export class CacheDatabase {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new SyntaxError('The cached row holds no record');
     }
-    const record = Object.assign({}, parsed) as CachedRecord<T>;
+    // JSON.parse made a fresh record of the caller's own; anything else (a revived date) is copied into one.
+    const record = (
+      Object.getPrototypeOf(parsed) === Object.prototype ? parsed : Object.assign({}, parsed)
+    ) as CachedRecord<T>;
     if ('hash' in row) record.hash = row.hash as number | null;
     return record;
   }
@@ -373,31 +398,13 @@ export class CacheDatabase {
   }
 
   /** The statements of one upsert; building fails for a value that cannot be written. */
-  upsertStatements(write: RecordWrite): SqlStatement[] {
-    const insert = new InsertBuilder().insert(write.table);
-    for (const [column, value] of write.insert) insert.set(column, value);
-    if (write.unique) {
-      const keyColumns = write.key.map(([column]) => column);
-      const matching = keyColumns.filter((column) => !write.unique!.includes(column));
-      insert.onConflictUpdate(
-        write.unique,
-        write.set.map(([column]) => column),
-        matching,
-      );
-      return [insert.build()];
-    }
-    const [[firstColumn, firstValue], ...rest] = write.set;
-    const update = new UpdateBuilder().update(write.table, firstColumn, firstValue);
-    for (const [column, value] of rest) update.set(column, value);
-    for (const [column, value] of write.updateWhere ?? write.key) update.where(column, value);
-    const probe = new SelectBuilder().select(write.table, '1');
-    for (const [column, value] of write.key) probe.where(column, value);
-    for (const [column, value] of write.keyNot ?? []) {
-      update.whereNot(column, value);
-      probe.whereNot(column, value);
-    }
-    insert.whereNotExists(probe);
-    return [update.build(), insert.build()];
+  upsertStatements(write: RecordWrite, texts: readonly string[] = upsertTexts(write)): SqlStatement[] {
+    if (write.unique) return [{ sql: texts[0], params: valuesOf(write.insert) }];
+    const notValues = valuesOf(write.keyNot ?? []);
+    return [
+      { sql: texts[0], params: [...valuesOf(write.set), ...valuesOf(write.updateWhere ?? write.key), ...notValues] },
+      { sql: texts[1], params: [...valuesOf(write.insert), ...valuesOf(write.key), ...notValues] },
+    ];
   }
 
   /** Writes one record by key, atomically. */
@@ -452,12 +459,19 @@ export class CacheDatabase {
   }
 
   /** The statements of each record; a record that cannot be written goes to the hook and into `failures`. */
-  private planWrites(writes: Iterable<RecordWrite>) {
-    const planned: { write: RecordWrite; statements: SqlStatement[] }[] = [];
+  planWrites(writes: Iterable<RecordWrite>): WritePlan {
+    const planned: PlannedWrite[] = [];
     const failures: unknown[] = [];
+    // The records of a list share one shape: its texts are looked up once.
+    let previous: RecordWrite | undefined;
+    let texts: readonly string[] = [];
     for (const write of writes) {
       try {
-        planned.push({ write, statements: this.upsertStatements(write) });
+        if (!previous || !sameShape(previous, write)) {
+          texts = upsertTexts(write);
+          previous = write;
+        }
+        planned.push({ write, statements: this.upsertStatements(write, texts) });
       } catch (error) {
         CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
         failures.push(error);
@@ -470,49 +484,67 @@ export class CacheDatabase {
    * Upserts the planned records in one transaction, each on its own: a record that cannot be
    * written goes to the hook and does not take the others with it. Fails with the first failure.
    */
-  private async writePlanned(
-    db: SqliteConnection,
-    planned: { write: RecordWrite; statements: SqlStatement[] }[],
-  ): Promise<void> {
+  async writePlanned(db: SqliteConnection, planned: readonly PlannedWrite[]): Promise<void> {
     if (planned.length === 0) return;
-    let results: GroupResult[];
+    let failures: unknown[];
     try {
-      results = await this.runPlanned(db, planned);
+      failures = await this.runPlanned(db, planned);
     } catch (error) {
       CacheDatabase.dbExecutionError(`${planned[0].write.label} UPSERT`, error, planned[0].write.table);
       throw failure(error);
     }
-    const failures: unknown[] = [];
-    results.forEach((result, index) => {
-      const { write, statements } = planned[index];
-      let error: unknown;
-      if (!result.ok) error = new SqliteError(result.message, result.code);
-      else if (statements.length === 1 && result.results[0]?.changes === 0 && !write.mayChangeNothing)
-        error = new Error(`${write.table}: the key is held by a row of another parent or company`);
-      if (error === undefined) return;
-      CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
-      failures.push(error);
-    });
     if (failures.length > 0) throw failures[0];
   }
 
   /**
    * All records in one plain batch, which is the fast way; only when that fails are they written
-   * again one by one inside one transaction, so that the failing record does not take the others with it.
+   * again one by one inside one transaction, so that the failing record does not take the others
+   * with it. Answers the records' failures, each reported to the hook.
    */
-  private async runPlanned(db: SqliteConnection, planned: { statements: SqlStatement[] }[]): Promise<GroupResult[]> {
+  private async runPlanned(db: SqliteConnection, planned: readonly PlannedWrite[]): Promise<unknown[]> {
     let flat: RunResult[];
     try {
-      flat = await db.batch(planned.flatMap((entry) => entry.statements));
+      flat = await db.batch(
+        planned.length === 1 ? planned[0].statements : planned.flatMap((entry) => entry.statements),
+      );
     } catch {
-      return db.batchEach(planned.map((entry) => entry.statements));
+      const groups = await db.batchEach(planned.map((entry) => entry.statements));
+      return this.reportGroups(planned, groups);
     }
+    return this.reportBatched(planned, flat);
+  }
+
+  /** The failures among the results of planned records written one by one, each reported to the hook. */
+  private reportGroups(planned: readonly PlannedWrite[], groups: readonly GroupResult[]): unknown[] {
+    const failures: unknown[] = [];
+    for (let index = 0; index < planned.length; index += 1) {
+      const group = groups[index];
+      if (group.ok) failures.push(...this.reportBatched([planned[index]], group.results));
+      else failures.push(this.reported(planned[index].write, new SqliteError(group.message, group.code)));
+    }
+    return failures;
+  }
+
+  /**
+   * After the planned records ran in one batch, their statements' results in order: reports,
+   * and answers, each record whose key a row of another parent or company holds.
+   */
+  reportBatched(planned: readonly PlannedWrite[], flat: readonly RunResult[]): unknown[] {
+    const failures: unknown[] = [];
     let at = 0;
-    return planned.map((entry) => {
-      const results = flat.slice(at, at + entry.statements.length);
-      at += entry.statements.length;
-      return { ok: true, results };
-    });
+    for (const { write, statements } of planned) {
+      if (statements.length === 1 && flat[at]?.changes === 0 && !write.mayChangeNothing)
+        failures.push(
+          this.reported(write, new Error(`${write.table}: the key is held by a row of another parent or company`)),
+        );
+      at += statements.length;
+    }
+    return failures;
+  }
+
+  private reported(write: RecordWrite, error: Error): Error {
+    CacheDatabase.dbExecutionError(`${write.label} UPSERT`, error, write.table);
+    return error;
   }
 
   /** Upserts the records in one transaction; fails with the first failure after trying every record. */
@@ -541,6 +573,90 @@ export class CacheDatabase {
   protected writeAll(writes: Iterable<RecordWrite>): Promise<void> {
     return this.writeEach(writes);
   }
+}
+
+/**
+ * The statement texts of each shape of upsert, built once: the records of a list differ only in
+ * their values, and a text that repeats stays compiled in the engine.
+ */
+const UPSERT_TEXTS = new Map<string, readonly string[]>();
+
+function columnNames(columns: Columns | undefined): string {
+  let names = '';
+  if (columns) for (const [column] of columns) names += `${column},`;
+  return names;
+}
+
+function sameColumns(a: Columns | undefined, b: Columns | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index][0] !== b[index][0]) return false;
+  return true;
+}
+
+/** Whether two upserts have the same statement texts. */
+function sameShape(a: RecordWrite, b: RecordWrite): boolean {
+  return (
+    a.table === b.table &&
+    sameColumns(a.insert, b.insert) &&
+    sameColumns(a.set, b.set) &&
+    sameColumns(a.key, b.key) &&
+    sameColumns(a.updateWhere, b.updateWhere) &&
+    sameColumns(a.keyNot, b.keyNot) &&
+    (a.unique === b.unique ||
+      (a.unique !== undefined &&
+        b.unique !== undefined &&
+        a.unique.length === b.unique.length &&
+        a.unique.every((column, index) => column === b.unique![index])))
+  );
+}
+
+function upsertTexts(write: RecordWrite): readonly string[] {
+  const shape =
+    `${write.table}|${columnNames(write.insert)}|${columnNames(write.set)}|${columnNames(write.key)}|` +
+    `${write.updateWhere ? columnNames(write.updateWhere) : '-'}|${columnNames(write.keyNot)}|` +
+    `${write.unique ? write.unique.join(',') : '-'}`;
+  let texts = UPSERT_TEXTS.get(shape);
+  if (!texts) {
+    texts = buildUpsertTexts(write);
+    UPSERT_TEXTS.set(shape, texts);
+  }
+  return texts;
+}
+
+/** The texts as the builders make them; the values bound later take the places in the same order. */
+function buildUpsertTexts(write: RecordWrite): string[] {
+  const insert = new InsertBuilder().insert(write.table);
+  for (const [column, value] of write.insert) insert.set(column, value);
+  if (write.unique) {
+    const keyColumns = write.key.map(([column]) => column);
+    const matching = keyColumns.filter((column) => !write.unique!.includes(column));
+    insert.onConflictUpdate(
+      write.unique,
+      write.set.map(([column]) => column),
+      matching,
+    );
+    return [insert.toString()];
+  }
+  const [[firstColumn, firstValue], ...rest] = write.set;
+  const update = new UpdateBuilder().update(write.table, firstColumn, firstValue);
+  for (const [column, value] of rest) update.set(column, value);
+  for (const [column, value] of write.updateWhere ?? write.key) update.where(column, value);
+  const probe = new SelectBuilder().select(write.table, '1');
+  for (const [column, value] of write.key) probe.where(column, value);
+  for (const [column, value] of write.keyNot ?? []) {
+    update.whereNot(column, value);
+    probe.whereNot(column, value);
+  }
+  insert.whereNotExists(probe);
+  return [update.toString(), insert.toString()];
+}
+
+/** The bound values of the columns; fails for a value that cannot be written. */
+function valuesOf(columns: Columns): SqlValue[] {
+  const values: SqlValue[] = new Array(columns.length);
+  for (let index = 0; index < columns.length; index += 1) values[index] = BuilderUtils.sanitizeValue(columns[index][1]);
+  return values;
 }
 
 /** The table a statement reads, for the hook. */

@@ -8,6 +8,7 @@ import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
 import { DeleteBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
+import { StagedList } from './stagedLists';
 
 /**
  * A list argument: an array, or a map from id to record. The writes take records of the list's
@@ -138,19 +139,20 @@ export class CachedLists extends CacheDatabase {
   /** Completes once every write is issued. */
   cacheMandators<T extends Mandator>(mandators: RecordList<T>): Promise<void> {
     return this.writeIssued(
-      membersOf(mandators).map(
-        (m): RecordWrite => ({
+      membersOf(mandators).map((m): RecordWrite => {
+        const text = json(m);
+        return {
           table: Table.MANDATORS,
           label: 'cacheMandators',
           key: [['id', m.id]],
-          set: [['json', json(m)]],
+          set: [['json', text]],
           insert: [
             ['id', m.id],
-            ['json', json(m)],
+            ['json', text],
           ],
           unique: ['id'],
-        }),
-      ),
+        };
+      }),
     );
   }
 
@@ -161,9 +163,7 @@ export class CachedLists extends CacheDatabase {
   }
 
   cacheSites<T extends Site>(sites: RecordList<T>, mandator: string, hash = 0): Promise<void> {
-    return this.writeSequential(
-      membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
-    );
+    return this.writeSequential(this.siteWrites(sites, mandator, hash));
   }
 
   /** Contacts are keyed by the id of the contact inside each element. */
@@ -175,22 +175,23 @@ export class CachedLists extends CacheDatabase {
 
   cacheTopics<T extends Topic>(topics: RecordList<T>, mandator: string): Promise<void> {
     return this.writeSequential(
-      membersOf(topics).map(
-        (t): RecordWrite => ({
+      membersOf(topics).map((t): RecordWrite => {
+        const text = json(t);
+        return {
           table: Table.TOPICS,
           label: 'cacheTopics',
           key: [
             ['id', t.id],
             ['mandatorId', mandator],
           ],
-          set: [['json', json(t)]],
+          set: [['json', text]],
           insert: [
             ['id', t.id],
-            ['json', json(t)],
+            ['json', text],
             ['mandatorId', mandator],
           ],
-        }),
-      ),
+        };
+      }),
     );
   }
 
@@ -199,6 +200,7 @@ export class CachedLists extends CacheDatabase {
     return this.writeSequential(
       membersOf(recordings).map((r): RecordWrite => {
         const recType = String(r.recordingType);
+        const text = json(r);
         return {
           table: Table.RECORDINGS,
           label: 'cacheRecordings',
@@ -211,10 +213,10 @@ export class CachedLists extends CacheDatabase {
             ['mandatorId', mandator],
             ['recType', recType],
           ],
-          set: [['json', json(r)]],
+          set: [['json', text]],
           insert: [
             ['id', r.id],
-            ['json', json(r)],
+            ['json', text],
             ['recType', recType],
             ['mandatorId', mandator],
           ],
@@ -258,11 +260,7 @@ export class CachedLists extends CacheDatabase {
     mandator: string,
     hash = 0,
   ): Promise<void> {
-    return this.writeIssued(
-      membersOf(visits).map((v) =>
-        childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
-      ),
-    );
+    return this.writeIssued(this.visitWrites(visits, siteId, mandator, hash));
   }
 
   /** Completes when every topic is written. A topic has a row of its own under each recording. */
@@ -273,8 +271,9 @@ export class CachedLists extends CacheDatabase {
     hash = 0,
   ): Promise<void> {
     return this.writeAll(
-      membersOf(topics).map(
-        (t): RecordWrite => ({
+      membersOf(topics).map((t): RecordWrite => {
+        const text = json(t);
+        return {
           table: Table.TOPICWITHNOTES,
           label: 'cacheTopicsWithNotesForVisitId',
           key: [
@@ -283,19 +282,19 @@ export class CachedLists extends CacheDatabase {
             ['mandator', mandator],
           ],
           set: [
-            ['json', json(t)],
+            ['json', text],
             ['hash', hash],
           ],
           insert: [
             ['id', t.id],
             ['visitId', visitId],
-            ['json', json(t)],
+            ['json', text],
             ['hash', hash],
             ['mandator', mandator],
           ],
           unique: ['id', 'visitId', 'mandator'],
-        }),
-      ),
+        };
+      }),
     );
   }
 
@@ -306,11 +305,7 @@ export class CachedLists extends CacheDatabase {
     mandator: string,
     hash = 0,
   ): Promise<void> {
-    return this.writeIssued(
-      membersOf(topics).map((t) =>
-        childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
-      ),
-    );
+    return this.writeIssued(this.allTopicsWrites(topics, siteId, mandator, hash));
   }
 
   /** Completes once every write is issued. */
@@ -320,26 +315,48 @@ export class CachedLists extends CacheDatabase {
     mandator: string,
     hash = 0,
   ): Promise<void> {
-    return this.writeIssued(
-      membersOf(notes).map((n) => ({
-        ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator),
-        key: [
-          ['id', n.id],
-          ['topicId', topicId],
-          ['mandator', mandator],
-        ],
-      })),
+    return this.writeIssued(this.noteWrites(notes, topicId, mandator, hash));
+  }
+
+  // The upserts of the lists' records, for the writes above and for callers that write them
+  // together with a statement of their own
+
+  siteWrites(sites: RecordList<Site>, mandator: string, hash = 0): RecordWrite[] {
+    return membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator));
+  }
+
+  visitWrites(visits: RecordList<Recording>, siteId: string, mandator: string, hash = 0): RecordWrite[] {
+    return membersOf(visits).map((v) =>
+      childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
     );
   }
 
+  allTopicsWrites(topics: RecordList<Topic>, siteId: string, mandator: string, hash = 0): RecordWrite[] {
+    return membersOf(topics).map((t) =>
+      childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
+    );
+  }
+
+  noteWrites(notes: RecordList<Partial<Note>>, topicId: string, mandator: string, hash = 0): RecordWrite[] {
+    return membersOf(notes).map((n) => ({
+      ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator),
+      key: [
+        ['id', n.id],
+        ['topicId', topicId],
+        ['mandator', mandator],
+      ],
+    }));
+  }
+
   cacheMandatorValueLists(valueLists: Partial<MandatorValueLists>, mandator: string): Promise<void> {
+    const text = json(valueLists);
     return this.upsert({
       table: Table.MANDATOR_VALUE_LIST,
       label: 'cacheMandatorValueLists',
       key: [['mandatorId', mandator]],
-      set: [['json', json(valueLists)]],
+      set: [['json', text]],
       insert: [
-        ['json', json(valueLists)],
+        ['json', text],
         ['mandatorId', mandator],
       ],
       unique: ['mandatorId'],
@@ -356,14 +373,15 @@ export class CachedLists extends CacheDatabase {
     mandator: string,
   ): Promise<void> {
     project.projectValuesList = valueLists;
+    const text = json(project);
     return this.upsert({
       table: Table.PROJECTS,
       label: 'cacheProjectValueLists',
       key: [['id', project.id]],
-      set: [['json', json(project)]],
+      set: [['json', text]],
       insert: [
         ['id', project.id],
-        ['json', json(project)],
+        ['json', text],
         ['mandator', mandator],
       ],
       unique: ['id'],
@@ -490,13 +508,37 @@ export class CachedLists extends CacheDatabase {
     await this.run(label, table, statement.build());
   }
 
+  // Staging a reload's list page by page, to be swapped in when the last page has arrived
+
+  stageSites(mandator: string): StagedList {
+    return new StagedList(this, { table: Table.SITES, label: 'replaceSites' }, mandator);
+  }
+
+  stageVisitsForSiteId(siteId: string, mandator: string): StagedList {
+    return new StagedList(
+      this,
+      { table: Table.VISITS, parentColumn: 'siteId', label: 'replaceVisitsForSiteId' },
+      mandator,
+      siteId,
+    );
+  }
+
+  stageAllTopicsForSiteId(siteId: string, mandator: string): StagedList {
+    return new StagedList(
+      this,
+      { table: Table.ALLTOPICSFORSITE, parentColumn: 'siteId', label: 'replaceAllTopicsForSiteId' },
+      mandator,
+      siteId,
+    );
+  }
+
   // Replacing a list after a reload: its clean and its writes in one transaction, so that a
   // failure leaves the cached list and its hash as they were instead of an emptied list.
 
   replaceSites<T extends Site>(sites: RecordList<T>, mandator: string, hash = 0): Promise<void> {
     return this.replaceRows('replaceSites', Table.SITES, () => ({
       clean: sitesClean(sites, mandator).build(),
-      writes: membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator)),
+      writes: this.siteWrites(sites, mandator, hash),
     }));
   }
 
@@ -508,9 +550,7 @@ export class CachedLists extends CacheDatabase {
   ): Promise<void> {
     return this.replaceRows('replaceVisitsForSiteId', Table.VISITS, () => ({
       clean: childClean(Table.VISITS, 'siteId', siteId, visits, mandator).build(),
-      writes: membersOf(visits).map((v) =>
-        childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
-      ),
+      writes: this.visitWrites(visits, siteId, mandator, hash),
     }));
   }
 
@@ -522,9 +562,7 @@ export class CachedLists extends CacheDatabase {
   ): Promise<void> {
     return this.replaceRows('replaceAllTopicsForSiteId', Table.ALLTOPICSFORSITE, () => ({
       clean: childClean(Table.ALLTOPICSFORSITE, 'siteId', siteId, topics, mandator).build(),
-      writes: membersOf(topics).map((t) =>
-        childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
-      ),
+      writes: this.allTopicsWrites(topics, siteId, mandator, hash),
     }));
   }
 }
@@ -565,6 +603,7 @@ function listWrite(
   hash: number,
   mandator: string,
 ): RecordWrite {
+  const text = json(record);
   return {
     table,
     label,
@@ -573,12 +612,12 @@ function listWrite(
       ['mandator', mandator],
     ],
     set: [
-      ['json', json(record)],
+      ['json', text],
       ['hash', hash],
     ],
     insert: [
       ['id', id],
-      ['json', json(record)],
+      ['json', text],
       ['hash', hash],
       ['mandator', mandator],
     ],
@@ -595,6 +634,7 @@ function childWrite(
   hash: number,
   mandator: string,
 ): RecordWrite {
+  const text = json(record);
   return {
     table,
     label,
@@ -603,13 +643,13 @@ function childWrite(
       ['mandator', mandator],
     ],
     set: [
-      ['json', json(record)],
+      ['json', text],
       ['hash', hash],
     ],
     insert: [
       ['id', record.id],
       [parentColumn, parentId],
-      ['json', json(record)],
+      ['json', text],
       ['hash', hash],
       ['mandator', mandator],
     ],
@@ -627,6 +667,7 @@ function dashboardWrite(
 ): RecordWrite {
   const [flag, value] = dashboardFlag(assigned);
   const todo = assigned === ASSIGNED_TODOS;
+  const text = json(entry);
   return {
     table,
     label,
@@ -642,15 +683,15 @@ function dashboardWrite(
         ],
     keyNot: todo ? [] : [['isAssigned', TODO_FLAG]],
     set: todo
-      ? [['json', json(entry)]]
+      ? [['json', text]]
       : [
-          ['json', json(entry)],
+          ['json', text],
           [flag, value],
         ],
     insert: [
       [flag, value],
       ['id', id],
-      ['json', json(entry)],
+      ['json', text],
       ['mandatorId', mandator],
     ],
   };

@@ -4,7 +4,7 @@ import { GETQueueType } from '../core/enums/appEnums';
 import { createResponse } from '../platform/http/memory';
 import { Cache } from './cache';
 import { GetCallQueue, MatchGETContext } from './getCallQueue';
-import { fetchAllPages, getPages, type PageAnswer } from './pagedLoader';
+import { fetchAllPages, getPages, type PageHandler } from './pagedLoader';
 import { APIQueue, FOLLOW_UP_DELAY_MS } from './queue';
 import { COMPANY, flush, freshSync, queueRows, type TestStore } from './syncTesting';
 
@@ -107,7 +107,7 @@ const response = (status: number, text: string) => createResponse('', status, te
 
 /** Runs the loader and hands back what the handler got, once. */
 async function load(operation: ReturnType<typeof pagesOf>['operation'], hash = 7) {
-  const calls: [unknown, PageAnswer, { status: number } | undefined][] = [];
+  const calls: Parameters<PageHandler>[] = [];
   await fetchAllPages(operation, (...args) => calls.push(args), COMPANY, { lastHashCode: hash });
   expect(calls.length).toBe(1);
   return calls[0];

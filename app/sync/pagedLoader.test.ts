@@ -7,13 +7,13 @@ import {
   IncompleteAnswerError,
   MAX_PAGES,
   MAX_RESTARTS,
-  type PageAnswer,
+  type PageHandler,
 } from './pagedLoader';
 import { QueueTimeoutError, REQUEST_TIMEOUT_MS } from './queueFailures';
 
 const answered = (body: unknown, status = 200) => createResponse('', status, JSON.stringify(body));
 
-type Call = [error: unknown, answer: PageAnswer, response: { status: number } | undefined];
+type Call = Parameters<PageHandler>;
 
 /** Loads from a server that answers each request with `serve(page, request number)`. */
 async function load(serve: (page: number, request: number) => unknown, startPage = 0) {

@@ -5,8 +5,23 @@ import { REQUEST_TIMEOUT_MS, withDeadline } from './queueFailures';
 
 export type PageOperation = (first: string, page: number, lastHashCode?: HashCode) => Promise<HttpResponse>;
 
-/** What a load ended with: the error (none for a complete or unchanged list), the merged answer, the response. */
-export type PageHandler = (error: unknown, answer: PageAnswer, response: { status: number } | undefined) => unknown;
+/**
+ * What a load ended with: the error (none for a complete or unchanged list), the merged answer,
+ * the response, and the stage the handler made for this load, if it makes one.
+ */
+export interface PageHandler {
+  (error: unknown, answer: PageAnswer, response: { status: number } | undefined, stage?: PageStage): unknown;
+  /** Makes the stage of one load, which takes each page as it arrives. */
+  stage?: () => PageStage;
+}
+
+/** Takes the pages of one load as they arrive, so that a handler can write them while the rest still load. */
+export interface PageStage {
+  /** The next page of the list. */
+  page(answer: PageAnswer): void;
+  /** The pages so far belong to an older list: the load begins again from its first page. */
+  restart(): void;
+}
 
 export interface PageAnswer {
   value?: unknown[];
@@ -69,6 +84,24 @@ function limitFault(next: number, start: number, stated: number | undefined): st
 const hashText = (hash: unknown): string | undefined =>
   hash === undefined || hash === null ? undefined : String(hash);
 
+/** The handler's stage for one load; one that cannot be made is none. */
+function stageOf(handler: PageHandler): PageStage | undefined {
+  try {
+    return handler.stage?.();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A failing stage must not fail the load: the stage keeps its own failure for the handler. */
+function guarded(work: () => void): void {
+  try {
+    work();
+  } catch {
+    // See above.
+  }
+}
+
 /**
  * Fetches pages from `startPage` on while `hasNextPage`, each with the same `lastHashCode`, and
  * calls the handler exactly once. Completes when the last page has been handled; it does not
@@ -89,9 +122,11 @@ export async function fetchAllPages(
   let listHash: string | undefined;
   let restarts = 0;
   const merged = (): PageAnswer => (last ? { ...last, [field]: items } : { [field]: items });
+  const stage = stageOf(handler);
   const finish = (error: unknown, response: { status: number } | undefined) => {
     try {
-      Promise.resolve(handler(error, merged(), response)).catch(() => {});
+      const ended = stage ? handler(error, merged(), response, stage) : handler(error, merged(), response);
+      Promise.resolve(ended).catch(() => {});
     } catch {
       // A failing handler must not fail the load.
     }
@@ -143,12 +178,14 @@ export async function fetchAllPages(
       last = undefined;
       stated = undefined;
       listHash = undefined;
+      if (stage) guarded(() => stage.restart());
       continue;
     }
     if (last === undefined) stated = statedPages(pageAnswer);
     listHash ??= pageHash;
     items.push(...(pageAnswer[field] as unknown[]));
     last = pageAnswer;
+    if (stage) guarded(() => stage.page(pageAnswer));
     if (!pageAnswer.hasNextPage) {
       finish(undefined, { status: 200 });
       return;

@@ -5,7 +5,9 @@ import { openAlerts } from '../platform/alert';
 import { http } from '../platform/http';
 import { createRecordingHttp, type RecordedRequest, type RecordingHttp } from '../platform/http/memory';
 import { navigation } from '../platform/navigation';
+import { SqliteError } from '../platform/sqlite';
 import { Cache } from './cache';
+import { CacheDatabase } from './cacheDatabase';
 import { APIQueue, RETRY_DELAYS_MS } from './queue';
 import {
   REASON_CONFLICT,
@@ -128,6 +130,58 @@ describe('queuing a write', () => {
     expect(onEnqueued).toHaveBeenCalledOnce();
     expect(rest.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/v1/management/management/putPlanMarker',
+    ]);
+  });
+});
+
+describe('the row and its cached record, stored together', () => {
+  const cachedTopicIds = async (company = COMPANY) =>
+    (await Cache.getInstance().getAllTopicsForSiteId('site-1', company)).map((t) => t.id);
+
+  it.each([
+    [
+      'a cached record whose key a row of another company holds stays as it is',
+      async () => {
+        await Cache.getInstance().cacheAllTopicsForSiteId([topic('t1')], 'site-1', 'other-company');
+      },
+      [],
+    ],
+    [
+      'a cache table that cannot be written takes nothing with it',
+      async () => {
+        await (await Cache.getInstance().getDatabase()).exec('DROP TABLE AllTopicsForSite;');
+      },
+      undefined,
+    ],
+  ])('%s: the row is stored, the hook hears of it, the callbacks come', async (_name, arrange, cached) => {
+    setOnline(store, false);
+    await arrange();
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError');
+    const onEnqueued = vi.fn();
+    await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('t1') }, null, null, onEnqueued);
+    expect([onEnqueued.mock.calls.length, entries(), (await queueRows()).length]).toEqual([1, 1, 1]);
+    expect(hook).toHaveBeenCalledWith('cacheAllTopicsForSiteId UPSERT', expect.any(Error), 'AllTopicsForSite');
+    if (cached) expect(await cachedTopicIds()).toEqual(cached);
+  });
+
+  it('a row that cannot be stored leaves no cached record behind', async () => {
+    setOnline(store, false);
+    const db = await Cache.getInstance().getDatabase();
+    const refused = new SqliteError('database or disk is full', 'SQLITE_FULL');
+    vi.spyOn(db, 'batch').mockRejectedValueOnce(refused);
+    const run = db.run.bind(db);
+    vi.spyOn(db, 'run').mockImplementation((sql, params) =>
+      sql.startsWith('INSERT INTO APIQueue') ? Promise.reject(refused) : run(sql, params),
+    );
+    const onEnqueued = vi.fn();
+    await expect(
+      queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('t1') }, null, null, onEnqueued),
+    ).rejects.toThrow('disk is full');
+    expect([onEnqueued.mock.calls.length, entries(), await queueRows(), await cachedTopicIds()]).toEqual([
+      0,
+      0,
+      [],
+      [],
     ]);
   });
 });

@@ -7,10 +7,10 @@ import type { CognitoState } from '../auth/cognitoReducer';
 import { APIQueueType } from '../core/enums/queueTypes';
 import { Utils } from '../core/utils';
 import { type IdentityError, toIdentityError } from '../platform/identity';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite';
+import type { RunResult, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
 import { APIQueueExecutor } from './apiQueueExecutor';
 import { Cache } from './cache';
-import { CacheDatabase, Table } from './cacheDatabase';
+import { CacheDatabase, type RecordWrite, Table } from './cacheDatabase';
 import { type GETContext, type GetCall, GetCallQueue } from './getCallQueue';
 import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
 import { statusActions } from './statusActions';
@@ -54,6 +54,13 @@ export interface QueueRow {
   mandator: string;
 }
 
+interface Loaded {
+  db: SqliteConnection;
+  done: Promise<void>;
+  /** The count is done. */
+  ready?: boolean;
+}
+
 /** How a pass ended: all sent, a row waits for a retry, or the rows wait for a sign-in. */
 type PassEnd = 'done' | 'retry' | 'signIn';
 
@@ -66,7 +73,14 @@ interface QueueState {
 
 function signedIn(state: QueueState | undefined): boolean {
   const cognito = state?.cognito;
-  return !Utils.isEmpty({ token: cognito?.token, sub: cognito?.sub });
+  const token: unknown = cognito?.token;
+  const sub: unknown = cognito?.sub;
+  // A text counts when it is not empty; read as a record, a long token would be taken apart
+  // character by character at every pass.
+  if (typeof token === 'string' && token !== '') return true;
+  if (typeof sub === 'string' && sub !== '') return true;
+  const rest = { token: typeof token === 'string' ? undefined : token, sub: typeof sub === 'string' ? undefined : sub };
+  return !Utils.isEmpty(rest);
 }
 
 function sessionExpired(state: QueueState | undefined): boolean {
@@ -90,6 +104,16 @@ function parse(text: string | null): unknown {
   }
 }
 
+/** Inserts a queue row; a failure goes to the hook and to the caller. */
+async function insertRow(db: SqliteConnection, row: SqlStatement): Promise<number> {
+  try {
+    return (await db.run(row.sql, row.params)).insertId;
+  } catch (error) {
+    hook('APIQueue INSERT', error);
+    throw error;
+  }
+}
+
 export class APIQueue {
   private static instance: APIQueue | undefined;
 
@@ -107,7 +131,7 @@ export class APIQueue {
   private renewedInPass = false;
   private watched: SyncStore | undefined;
   /** The database whose earlier rows are counted into the bar, and that count. */
-  private loaded: { db: SqliteConnection; done: Promise<void> } | undefined;
+  private loaded: Loaded | undefined;
   /** Enqueues one after the other, each in a transaction of its own. */
   private writing: Promise<unknown> = Promise.resolve();
   /** Rows sent and not yet deleted. */
@@ -131,10 +155,24 @@ export class APIQueue {
   async init(): Promise<SqliteConnection> {
     this.watch(this.store);
     const db = await Cache.getInstance().getDatabase();
-    if (this.loaded?.db !== db)
-      this.loaded = { db, done: this.loadEarlierRows(db).catch((error) => hook('APIQueue load', error)) };
-    await this.loaded.done;
+    if (this.loaded?.db !== db) {
+      const loaded: Loaded = { db, done: this.loadEarlierRows(db).catch((error) => hook('APIQueue load', error)) };
+      loaded.done.then(() => {
+        loaded.ready = true;
+      });
+      this.loaded = loaded;
+    }
+    // Once the earlier rows are counted, there is nothing to wait for.
+    if (!this.loaded.ready) await this.loaded.done;
     return db;
+  }
+
+  /** The database, when it is open and its earlier rows are counted: nothing to wait for. */
+  private ready(): SqliteConnection | undefined {
+    const loaded = this.loaded;
+    if (!loaded?.ready || Cache.getInstance().openConnection() !== loaded.db) return undefined;
+    this.watch(this.store);
+    return loaded.db;
   }
 
   /**
@@ -150,30 +188,34 @@ export class APIQueue {
     onEnqueued?: () => void,
     onWorked?: () => void,
   ): Promise<void> {
-    const db = await this.init();
+    const db = this.ready() ?? (await this.init());
     const text = data === undefined ? null : JSON.stringify(data);
+    const row: SqlStatement = {
+      sql: INSERT_WRITE,
+      params: [type, text, additionalData ?? null, (mandator ?? null) as SqlValue],
+    };
     // The row and what it changes in the cache are stored together: one commit, and after a crash both or neither.
-    const id = await this.inTransaction(db, async () => {
-      let inserted: number;
-      try {
-        ({ insertId: inserted } = await db.run(INSERT_WRITE, [
-          type,
-          text,
-          additionalData ?? null,
-          (mandator ?? null) as SqlValue,
-        ]));
-      } catch (error) {
-        hook('APIQueue INSERT', error);
-        throw error;
-      }
-      try {
-        await APIQueueExecutor.getInstance().updateCache(type, data, mandator as string);
-      } catch (error) {
-        // The row is stored and will be sent; the caller still gets its callbacks.
-        hook('APIQueue updateCache', error);
-      }
-      return inserted;
-    });
+    let writes: RecordWrite[] | undefined;
+    try {
+      writes = APIQueueExecutor.getInstance().plainCacheWrites(type, data, mandator as string);
+    } catch (error) {
+      hook('APIQueue updateCache', error);
+      writes = [];
+    }
+    const id = await (writes
+      ? this.storeWith(db, row, writes)
+      : this.serially(() =>
+          this.transaction(db, async () => {
+            const inserted = await insertRow(db, row);
+            try {
+              await APIQueueExecutor.getInstance().updateCache(type, data, mandator as string);
+            } catch (error) {
+              // The row is stored and will be sent; the caller still gets its callbacks.
+              hook('APIQueue updateCache', error);
+            }
+            return inserted;
+          }),
+        ));
     this.dispatchAddAction(id, type);
     try {
       onEnqueued?.();
@@ -185,24 +227,54 @@ export class APIQueue {
   }
 
   /**
+   * The row and the upserts of its record in one batch, the one operation of the connection in
+   * the usual case. When one of them fails nothing is written, and they are written again one
+   * by one: the row must be stored, a record that cannot be written only goes to the hook.
+   */
+  private storeWith(db: SqliteConnection, row: SqlStatement, writes: readonly RecordWrite[]): Promise<number> {
+    const cache = Cache.getInstance();
+    const { planned, failures } = cache.planWrites(writes);
+    for (const failure of failures) hook('APIQueue updateCache', failure);
+    return this.serially(async () => {
+      let results: RunResult[];
+      try {
+        results = await db.batch(
+          planned.length === 1 ? [row, ...planned[0].statements] : [row, ...planned.flatMap((p) => p.statements)],
+        );
+      } catch {
+        return this.transaction(db, async () => {
+          const inserted = await insertRow(db, row);
+          await cache.writePlanned(db, planned).catch((error) => hook('APIQueue updateCache', error));
+          return inserted;
+        });
+      }
+      cache.reportBatched(planned, results.slice(1));
+      return results[0].insertId;
+    });
+  }
+
+  /** Runs the enqueues' transactions one after the other, in call order, so rows keep that order. */
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writing.then(work);
+    this.writing = run.catch(() => {});
+    return run;
+  }
+
+  /**
    * Runs `work` inside BEGIN and COMMIT. Statements others issue meanwhile on the one connection
    * join the transaction and are committed with it, which is why it is always committed.
    */
-  private inTransaction<T>(db: SqliteConnection, work: () => Promise<T>): Promise<T> {
-    const run = this.writing.then(async () => {
-      // Not waited for: the connection runs its statements in order anyway.
-      const begun = db.exec('BEGIN;').then(
-        () => true,
-        () => false,
-      );
-      try {
-        return await work();
-      } finally {
-        if (await begun) await db.exec('COMMIT;');
-      }
-    });
-    this.writing = run.catch(() => {});
-    return run;
+  private async transaction<T>(db: SqliteConnection, work: () => Promise<T>): Promise<T> {
+    // Not waited for: the connection runs its statements in order anyway.
+    const begun = db.exec('BEGIN;').then(
+      () => true,
+      () => false,
+    );
+    try {
+      return await work();
+    } finally {
+      if (await begun) await db.exec('COMMIT;');
+    }
   }
 
   /** Queues one list reload; the registry keeps its call until the pass reaches the row. */

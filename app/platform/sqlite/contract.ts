@@ -154,6 +154,28 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    name: 'a temporary table serves its connection, joins its batches and goes with it',
+    async run(platform) {
+      const first = await fresh(platform);
+      await first.exec('CREATE TEMP TABLE IF NOT EXISTS staged (name TEXT NOT NULL);');
+      await first.batch(['t1', 't2'].map((name) => ({ sql: 'INSERT INTO staged (name) VALUES (?);', params: [name] })));
+      const [, moved] = await first.batch([
+        { sql: 'DELETE FROM items;' },
+        { sql: 'INSERT INTO items (name) SELECT name FROM staged ORDER BY rowid;' },
+        { sql: 'DELETE FROM staged;' },
+      ]);
+      same(moved.changes, 2, 'rows moved from the temporary table');
+      same(await first.all('SELECT name FROM items ORDER BY _id;'), [{ name: 't1' }, { name: 't2' }], 'moved');
+      await first.run('INSERT INTO staged (name) VALUES (?);', ['left']);
+      same(await first.all("SELECT name FROM sqlite_master WHERE name = 'staged';"), [], 'not in the file');
+      await first.close();
+      const second = await platform.open(DB);
+      same(await second.all("SELECT name FROM sqlite_temp_master WHERE name = 'staged';"), [], 'gone after closing');
+      same((await second.all('SELECT COUNT(*) AS n FROM items;'))[0], { n: 2 }, 'the file kept its rows');
+      await second.close();
+    },
+  },
+  {
     name: 'a closed file keeps its rows for the next open; the closed connection refuses work',
     async run(platform) {
       const first = await fresh(platform);
