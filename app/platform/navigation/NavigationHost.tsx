@@ -14,9 +14,12 @@ import type {
   TopBarButton,
 } from './types';
 
-// Needed only once a form with a date field shows, so not before the sign-in form.
+// Needed only once a form with a date field shows, so not before the sign-in form. A chunk that
+// cannot load (offline before the app was cached) must not take the whole page with it.
 const DatePickerHost = lazy(() =>
-  import('../datePicker/DatePickerHost').then((module) => ({ default: module.DatePickerHost })),
+  import('../datePicker/DatePickerHost')
+    .then((module) => ({ default: module.DatePickerHost }))
+    .catch(() => ({ default: () => null })),
 );
 
 type Nav = NavigationHostImplementation;
