@@ -12,6 +12,7 @@ import {
   type Handler,
   HttpError,
   hashOf,
+  isAdminOf,
   noContent,
   pageOf,
   refuse,
@@ -27,7 +28,8 @@ const live = (record: Rec) => record.deleted !== true;
 export const siteIdOf = (record: Rec | undefined): string | undefined => record?.siteId ?? record?.site?.id;
 export const projectIdOf = (record: Rec | undefined): string | undefined =>
   record?.projectId ?? record?.project?.id ?? record?.site?.projectId;
-const parentIdOf = (contact: Rec) => (typeof contact.parent === 'string' ? contact.parent : contact.parent?.id);
+const parentIdOf = (contact: Rec) =>
+  contact.parentContactId || (typeof contact.parent === 'string' ? contact.parent : contact.parent?.id);
 const latest = (dates: unknown[]) => dates.filter(Boolean).map(String).sort().at(-1) ?? null;
 
 const TARGET_KINDS: Record<number, string> = {
@@ -212,6 +214,17 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     return all(call, 'project', (project) => project.isDemo === true)[0];
   }
 
+  /** Only an admin of the company links a card to a user other than the caller, or takes a link away from one. */
+  function sentContact(call: Call): Rec {
+    const contact = sentRecord(call);
+    const before = get(call, 'contact', contact.id)?.sub || null;
+    const after = contact.sub || null;
+    const own = (sub: string | null) => sub === null || sub === call.caller.sub;
+    if (before !== after && !(own(before) && own(after)) && !isAdminOf(store, call.caller.sub, call.company))
+      refuse(403, 'Only an admin may link a contact to another user');
+    return contact;
+  }
+
   const addByValue = (kind: string) => (call: Call) => addOnce(call, kind, sentRecord(call));
   const updateByValue = (kind: string) => (call: Call) => update(call, kind, sentRecord(call));
   const paged = (kind: string, keep?: (record: Rec, call: Call) => boolean) => (call: Call) =>
@@ -225,8 +238,8 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     pageOf(call, lists(call, build), pageSize, key);
 
   return {
-    addContact: addByValue('contact'),
-    updateContact: updateByValue('contact'),
+    addContact: (call) => addOnce(call, 'contact', sentContact(call)),
+    updateContact: (call) => update(call, 'contact', sentContact(call)),
     addRoomBookEntry: addByValue('roomBookEntry'),
     updateRoomBookEntry: updateByValue('roomBookEntry'),
     addSite: addByValue('site'),

@@ -114,7 +114,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
 
       // Another module: a new root with the module's first screen and its tile chosen.
       await page.getByTestId('Kontakte').click();
-      await expect(page.getByTestId('placeholder-Orvantis.Contacts')).toBeVisible();
+      await expect(page.getByTestId('screenContacts')).toBeVisible();
       await openMenu(page);
       await expect(page.getByTestId('Kontakte')).toHaveAttribute('aria-current', 'page');
 

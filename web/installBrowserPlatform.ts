@@ -18,6 +18,8 @@ import { keyboard } from '../app/platform/keyboard';
 import { createBrowserKeyboard } from '../app/platform/keyboard/browser';
 import { keyValueStore } from '../app/platform/kv-store';
 import { createBrowserKeyValueStore } from '../app/platform/kv-store/browser';
+import { linking } from '../app/platform/linking';
+import { createBrowserLinking } from '../app/platform/linking/browser';
 import { createBrowserNavigation, navigation } from '../app/platform/navigation';
 import { network } from '../app/platform/network';
 import { createBrowserNetwork } from '../app/platform/network/browser';
@@ -53,6 +55,7 @@ export function installBrowserPlatform() {
   geolocation.install(createBrowserGeolocation());
   keyboard.install(createBrowserKeyboard());
   datePicker.install(createDatePickers());
+  linking.install(createBrowserLinking());
   const host = createBrowserNavigation();
   navigation.install(host);
   return host;

@@ -19,6 +19,8 @@ import { keyboard } from './keyboard';
 import { createMemoryKeyboard } from './keyboard/memory';
 import { keyValueStore } from './kv-store';
 import { createMemoryKeyValueStore } from './kv-store/memory';
+import { linking } from './linking';
+import { createMemoryLinking } from './linking/memory';
 import { createNavigation, navigation } from './navigation';
 import { network } from './network';
 import { createMemoryNetwork } from './network/memory';
@@ -54,4 +56,5 @@ export function installTestPlatform(): void {
   keyboard.install(createMemoryKeyboard());
   // Answered by confirmDatePicker and cancelDatePicker, or through the DatePickerHost.
   datePicker.install(createDatePickers());
+  linking.install(createMemoryLinking());
 }
