@@ -78,7 +78,78 @@ export function devHelpers(store: Store, settings: ServiceSettings, onCompanyCre
   };
 }
 
-/** Creates the demo user with one company, once. */
+type DemoRecord = Record<string, unknown> & { id: string };
+
+const SITE_NAMES = ['Nord', 'Süd', 'Ost', 'West', 'Haus A', 'Haus B'];
+/** Per project its number, name, state, business zone, keywords and the states of its sub-projects. */
+const DEMO_PROJECTS: [string, string, number, string, string[], number[]][] = [
+  ['P-1', 'Rathaus Erweiterung', 0, 'Hochbau', ['Sanierung'], [0, 0, 2]],
+  ['P-2', 'Grundschule Am Park', 0, 'Hochbau', ['Neubau'], [0, 3, 0]],
+  ['P-3', 'Brücke Mühlbach', 0, 'Tiefbau', [], [0, 1]],
+  ['P-4', 'Kita Sonnenschein', 1, 'Hochbau', ['Neubau'], [1, 1]],
+  ['P-5', 'Sporthalle West', 0, '', ['Sanierung'], [0, 2, 0, 0]],
+  ['P-6', 'Wohnanlage Lindenhof', 0, 'Wohnbau', ['Neubau'], [3, 0, 0]],
+  ['P-7', 'Feuerwache Mitte', 2, 'Hochbau', [], [2]],
+  ['P-8', 'Kanalsanierung Ring', 0, 'Tiefbau', ['Sanierung'], [0, 0]],
+  ['P-9', 'Bibliothek Altstadt', 0, 'Hochbau', ['Denkmal'], [0, 0, 1]],
+  ['P-10', 'Klinikum Anbau', 0, 'Hochbau', ['Neubau'], [0, 3, 0, 0]],
+  ['P-11', 'Parkhaus Bahnhof', 3, 'Tiefbau', [], [3]],
+  ['P-12', 'Museum am Fluss', 0, 'Hochbau', ['Denkmal'], [0]],
+];
+
+const DEMO_TOPIC_TITLES = ['Fluchtweg prüfen', 'Fenster Nordseite', 'Elektroplanung', 'Dachanschluss', 'Estrich'];
+
+/**
+ * The demo company's home list: projects with about 30 sub-projects in every state, numbered so
+ * that P-9 sorts before P-10, and topics and recordings in several states on the first
+ * sub-project of P-9, so that its dashboard shows counts.
+ */
+export function demoRecords(): Record<string, DemoRecord[]> {
+  const created = '2024-03-04T08:00:00.000Z';
+  const project: DemoRecord[] = [];
+  const site: DemoRecord[] = [];
+  DEMO_PROJECTS.forEach(([number, name, state, businessZone, hashtags, siteStates], p) => {
+    const id = `demo-project-${p + 1}`;
+    project.push({ id, number, name, state, businessZone, hashtags, participants: [], deleted: false, created });
+    siteStates.forEach((siteState, s) => {
+      const title = s === 0 ? `${name}-Teilprojekt` : `${SITE_NAMES[s]}-Teilprojekt`;
+      site.push({ id: `demo-site-${p + 1}-${s + 1}`, title, state: siteState, projectId: id, deleted: false, created });
+    });
+  });
+  const siteId = 'demo-site-9-1';
+  const topic = [0, 0, 1, 4, 7].map((state, i) => ({
+    id: `demo-topic-${i + 1}`,
+    siteId,
+    site: { id: siteId, projectId: 'demo-project-9' },
+    autoNumber: i + 1,
+    topicType: i % 3,
+    state,
+    title: DEMO_TOPIC_TITLES[i],
+    hashtags: [],
+    images: [],
+    deleted: false,
+    created,
+  }));
+  const recording = [
+    [1, 0],
+    [1, 2],
+    [1, 9],
+    [0, 3],
+  ].map(([recordingType, state], i) => ({
+    id: `demo-recording-${i + 1}`,
+    siteId,
+    recordingType,
+    state,
+    number: String(i + 1),
+    start: created,
+    containTopicIds: [],
+    deleted: false,
+    created,
+  }));
+  return { project, site, topic, recording };
+}
+
+/** Creates the demo user with one company, once; the company's home list is filled once too. */
 export function seedDemo(store: Store, helpers: DevHelpers) {
   if (!store.userByName(DEMO_EMAIL)) {
     const user = helpers.createUser({
@@ -86,7 +157,16 @@ export function seedDemo(store: Store, helpers: DevHelpers) {
       password: DEMO_PASSWORD,
       publicDetails: { firstname: 'Demo', lastname: 'Nutzer' },
     });
-    helpers.createCompany({ title: DEMO_COMPANY, members: [{ sub: user.sub }] });
+    const company = helpers.createCompany({ title: DEMO_COMPANY, members: [{ sub: user.sub }] });
   }
+  const demo = store.userByName(DEMO_EMAIL);
+  const member = demo
+    ? store.membershipsOf(demo.sub).find((entry) => store.company(entry.company)?.title === DEMO_COMPANY)
+    : undefined;
+  if (member && !store.record(member.company, 'project', 'demo-project-1'))
+    store.transaction(() => {
+      for (const [kind, records] of Object.entries(demoRecords()))
+        for (const record of records) store.saveRecord(member.company, kind, record);
+    });
   return { email: DEMO_EMAIL, password: DEMO_PASSWORD };
 }

@@ -56,7 +56,7 @@ async function signIn(page: Page, name: string, password: string) {
   await page.getByTestId('loginButton').click();
 }
 
-const home = (page: Page) => expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+const home = (page: Page) => expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
 
 /** After this the service worker serves the app shell, so that a reload works offline. */
 async function appShellCached(page: Page) {

@@ -62,7 +62,7 @@ for (const [device, viewport] of [
         await expect(page.getByRole('alertdialog')).toBeFocused();
         await page.keyboard.press('Enter');
       }
-      await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible();
+      await expect(page.getByTestId('screenSites')).toBeVisible();
     });
   });
 }
@@ -77,7 +77,7 @@ test.describe('the alert of a refused change over the sync bar', () => {
   }, testInfo) => {
     test.setTimeout(60_000);
     await signIn(page);
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
 
     // A change queued offline that the server will refuse.
     await page.goto(new URL('queue-selftest.html', `${appUrl()}/`).href);

@@ -21,7 +21,7 @@ async function signIn(page: Page, email: string, password: string) {
 /** The side-menu root: the home list in front, the menu beside it. */
 async function expectSideMenuRoot(page: Page) {
   // Offline, the identity client first tries the stored session again for some seconds.
-  await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('screenMenu')).toBeAttached();
   await expect(page.getByTestId('loginScreen')).toHaveCount(0);
 }
@@ -161,7 +161,7 @@ test.describe('the start with a server that does not answer', () => {
       return route.fallback();
     });
     await page.reload();
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('loginScreen')).toHaveCount(0);
   });
 });

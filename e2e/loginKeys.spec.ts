@@ -31,7 +31,7 @@ test.describe('the sign-in form from the keyboard', () => {
     await page.keyboard.type(DEMO_PASSWORD);
     await password.press('Enter');
     await expect(page.getByTestId('loginSpinner')).toBeVisible();
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
   });
 
   test('Enter in an empty password field shows its text', async ({ page }) => {

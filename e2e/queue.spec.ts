@@ -80,7 +80,7 @@ test.describe('the sync bar', () => {
     await page.getByTestId('loginEmail').fill(DEMO_EMAIL);
     await page.getByTestId('loginPassword').fill(DEMO_PASSWORD);
     await page.getByTestId('loginButton').click();
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
 
     await openSelftest(page);
     const company = await page.evaluate(
@@ -103,7 +103,7 @@ test.describe('the sync bar', () => {
     );
     await context.setOffline(false);
     await page.goto(appUrl);
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
     const header = page.getByTestId('statusView');
     await expect(header).toHaveText('1 Änderung konnte nicht gespeichert werden', { timeout: 20_000 });
 

@@ -93,7 +93,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await page.mouse.up();
       await expect(menu(page)).toBeHidden();
       // The fling pressed nothing on its way.
-      await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible();
+      await expect(page.getByTestId('screenSites')).toBeVisible();
       await openMenu(page);
       await expect(page.getByTestId('Projekte')).toHaveAttribute('aria-current', 'page');
       await page.getByTestId('menuHeader').click();
@@ -108,7 +108,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
 
       // The next start signs in by itself, in the company chosen last.
       await page.reload();
-      await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
       await openMenu(page);
       await expect(page.getByTestId('Beta Planung')).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
 
@@ -128,7 +128,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await page.reload();
       await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 10_000 });
       await page.waitForTimeout(2_500);
-      await expect(page.getByTestId('placeholder-Orvantis.Site')).toHaveCount(0);
+      await expect(page.getByTestId('screenSites')).toHaveCount(0);
       await shot(page, `after-logout-${device}`);
     });
 
@@ -268,7 +268,7 @@ test.describe('the logout with changes not yet sent', () => {
     });
     await context.setOffline(false);
     await page.goto(appUrl());
-    await expect(page.getByTestId('placeholder-Orvantis.Site')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('statusView')).toHaveText(/Daten werden synchronisiert/, { timeout: 20_000 });
     await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
 

@@ -70,6 +70,46 @@ describe('getSites', () => {
   });
 });
 
+describe('getSitesRework', () => {
+  it('a failed load keeps the store and the cache and marks the area; the next load ends that', async () => {
+    const { sites } = await seed(2);
+    await local.store.run(siteActions.getSitesRework());
+    const shown = local.store.getState().sites.all;
+    expect(shown).toHaveLength(2);
+    local.backend.setScript((request) =>
+      request.path.includes('getAllSiteWithAllRoomBookEntry') ? { status: 500, body: {} } : undefined,
+    );
+    await local.store.run(siteActions.getSitesRework());
+    expect(local.store.getState().sites.all).toBe(shown);
+    expect(local.store.getState().error.sites).toBe(ErrorType.networkError);
+    expect(await Cache.getInstance().getSites(local.user.company)).toHaveLength(2);
+
+    local.backend.setScript(undefined);
+    await local.store.run(siteActions.getSitesRework());
+    expect(local.store.getState().error.sites).toBe(ErrorType.none);
+    expect(
+      local.store
+        .getState()
+        .sites.all!.map((site) => site.id)
+        .sort(),
+    ).toEqual(sites.map((s) => s.id).sort());
+  });
+
+  it('a failed first load shows the cached list rather than none', async () => {
+    await Cache.getInstance().cacheSites([{ id: 's-cached', title: 'Gespeichert' }], local.user.company, 0);
+    local.backend.setReachable(false);
+    await local.store.run(siteActions.getSitesRework());
+    expect(local.store.getState().sites.all).toMatchObject([{ id: 's-cached', title: 'Gespeichert' }]);
+    expect(local.store.getState().error.sites).toBe(ErrorType.networkError);
+  });
+
+  it('an empty list from the server says that there are no sub-projects', async () => {
+    await local.store.run(siteActions.getSitesRework());
+    expect(local.store.getState().sites.all).toEqual([]);
+    expect(local.store.getState().error.sites).toBe(ErrorType.noSites);
+  });
+});
+
 describe('editSite', () => {
   it('refused: the common reaction, the error to the callback, the store as it was', async () => {
     const { sites } = await seed(1);
@@ -116,18 +156,33 @@ describe('deleteSite', () => {
       calls: ['updateSite'],
     },
     {
+      name: 'failed otherwise: the failure is reported, the list stays',
+      prepare: async () =>
+        local.backend.setScript((request) => (request.path.endsWith('updateSite') ? { status: 500 } : undefined)),
+      alert: ['Fehler', 'Beim Löschen ist ein Fehler aufgetreten.'],
+      calls: ['updateSite'],
+    },
+    {
+      name: 'taken over from the desktop product: refused before anything is sent',
+      prepare: async () => {},
+      site: { orvantisId: 'ORV-7' },
+      alert: ['Achtung', 'Bitte löschen Sie das Projekt in ORVANTIS.'],
+      calls: [],
+    },
+    {
       name: 'offline: the connection alert, no call',
       prepare: async () => setOnline(local.backend, local.net, false),
       alert: ['Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.', undefined],
       calls: [],
     },
-  ])('$name', async ({ prepare, alert, calls }) => {
+  ])('$name', async ({ prepare, alert, calls, ...rest }) => {
     const { sites } = await seed(1);
     await prepare(sites[0].id!);
-    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(calls.length > 0));
+    const online = !String(alert[0]).startsWith('Sie benötigen');
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(online));
     local.backend.requests.length = 0;
     local.store.clear();
-    await local.store.run(siteActions.deleteSite(sites[0]));
+    await local.store.run(siteActions.deleteSite({ ...sites[0], ...('site' in rest ? rest.site : {}) }));
     expect(alertTexts()).toEqual([alert]);
     expect(sent()).toEqual(calls);
     expect(local.store.types().filter((t) => !t.startsWith('@network'))).toEqual([]);

@@ -12,6 +12,7 @@ import { Alert } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import {
   type ActionDispatch,
+  ATTENTION,
   companyContext,
   type Deferred,
   fetchAllPages,
@@ -25,6 +26,10 @@ import { projectActions } from './projectActions';
 import { getSites as sitesReloaded } from './reloadHandlers';
 
 export const DELETE_NEEDS_CONNECTION = 'Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.';
+export const DELETE_IN_DESKTOP_PRODUCT = 'Bitte löschen Sie das Projekt in ORVANTIS.';
+
+/** Sub-projects and projects taken over from the desktop product are read-only here. */
+export const isFromDesktopProduct = (site: Site): boolean => Boolean(site.orvantisId || site.project?.orvantisId);
 
 function loadSites(dispatch: ActionDispatch, mandator: string, lastHashCode: HashCode | undefined) {
   const handler = sitesReloaded(dispatch, mandator);
@@ -74,7 +79,7 @@ export const siteActions = {
     guarded(
       false,
       () => siteActions.getSitesRework(),
-      async ({ dispatch, mandator, isConnected }) => {
+      async ({ dispatch, getState, mandator, isConnected }) => {
         const cache = Cache.getInstance();
         if (!isConnected) {
           try {
@@ -89,7 +94,15 @@ export const siteActions = {
           pages = await getPages((page: number) =>
             apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(mandator, page),
           );
-        } catch {
+        } catch (failure) {
+          // The list on screen and in the cache stays; the area says why it was not renewed.
+          dispatch(errorActions.setNetworkError({ type: ErrorArea.sites, error: ErrorType.networkError }));
+          await handleApiError(failure, dispatch, ErrorArea.sites);
+          // Nothing shown yet: the cached list rather than an empty one.
+          if (!getState().sites?.all) {
+            const cached = await cache.getSites(mandator).catch(() => []);
+            if (cached.length > 0) dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: cached });
+          }
           return;
         }
         const sites = pages.flatMap((page) =>
@@ -101,9 +114,19 @@ export const siteActions = {
           ),
         );
         await cache.cacheSites(sites, mandator, 0).catch(() => {});
+        // A list that arrived ends an earlier failure; an empty one says so.
+        dispatch(errorActions.clearNetworkError(ErrorArea.sites));
+        if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
         dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
       },
     ),
+
+  /** The company's cached sub-projects as stored; rejects without a company. */
+  getCachedSites: (mandator: string | null | undefined): Deferred<Promise<Site[]>> =>
+    unguarded(() => Cache.getInstance().getSites(mandator)),
+
+  /** Forgets downloaded pictures recorded a day ago or earlier. */
+  cleanImageCache: (): Deferred<Promise<void>> => unguarded(() => Cache.getInstance().cleanImageCache()),
 
   editSite: (site: Site, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     guarded(
@@ -136,6 +159,10 @@ export const siteActions = {
       skipSessionRefresh,
       () => siteActions.deleteSite(site, true),
       async ({ dispatch, mandator, isConnected }) => {
+        if (isFromDesktopProduct(site)) {
+          Alert.alert(ATTENTION, DELETE_IN_DESKTOP_PRODUCT);
+          return;
+        }
         if (!isConnected) {
           Alert.alert(DELETE_NEEDS_CONNECTION);
           return;
@@ -145,7 +172,11 @@ export const siteActions = {
         try {
           await api.updateSite({ value: deleted }, mandator);
         } catch (failure) {
-          if (statusOf(failure) === 409) Alert.alert(OVMessages.serverError409());
+          // The row stays; the user hears why.
+          const status = statusOf(failure);
+          if (status === 409) Alert.alert(OVMessages.serverError409());
+          else if (status === 403) await handleApiError(failure, dispatch, ErrorArea.sites);
+          else ErrorAlert.delete();
           return;
         }
         if (site.siteCount === 1) {

@@ -318,7 +318,8 @@ describe('company choice', () => {
     await waitFor(() => expect(host.getState().root?.sideMenu).toBeDefined());
     expect(store.getState().user.mandator).toBe(id);
     expect(userActions.getAllUsersByMandatorId).toHaveBeenCalledWith(id, false);
-    expect(userActions.getUserInfos).toHaveBeenCalledOnce();
+    // The home list asks for the user's information again when it is first shown.
+    expect(userActions.getUserInfos).toHaveBeenCalled();
     expect(projectActions.getProjects).toHaveBeenCalledOnce();
     const root = host.getState().root!;
     expect(root.sideMenu?.left.name).toBe('Orvantis.Menu');

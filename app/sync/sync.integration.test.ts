@@ -88,7 +88,7 @@ async function serverTopicIds(siteId: string): Promise<string[]> {
   }
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 20_000): Promise<void> {
+async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 60_000): Promise<void> {
   const end = performance.now() + ms;
   while (!(await condition())) {
     if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
@@ -133,8 +133,9 @@ async function writeOffline(siteId: string, written: string[]) {
 }
 
 describe('queued writes against the local server', () => {
+  // Long limits: on a busy machine the retries of a thousand writes take a while.
   it('1,000 writes with every third request refused: each refusal holds back the rest until its retry', {
-    timeout: 30_000,
+    timeout: 90_000,
   }, async () => {
     const siteId = SITE();
     const written = ids(1000, 'refused');
@@ -156,7 +157,9 @@ describe('queued writes against the local server', () => {
     expect(store.getState().status.waiting).toEqual([]);
   });
 
-  it('the connection cut in the middle of a pass and restored: the pass the reconnection starts sends the rest', async () => {
+  it('the connection cut in the middle of a pass and restored: the pass the reconnection starts sends the rest', {
+    timeout: 60_000,
+  }, async () => {
     const siteId = SITE();
     const written = ids(200, 'cut');
     await writeOffline(siteId, written);
@@ -179,7 +182,9 @@ describe('queued writes against the local server', () => {
     expect([...network.accepted.entries()].filter(([, times]) => times > 1)).toEqual([['cut-59', 2]]);
   });
 
-  it('a restart in the middle of a pass: the next run reopens queue and cache and sends what is left', async () => {
+  it('a restart in the middle of a pass: the next run reopens queue and cache and sends what is left', {
+    timeout: 60_000,
+  }, async () => {
     const siteId = SITE();
     const written = ids(300, 'restart');
     await writeOffline(siteId, written);

@@ -22,7 +22,7 @@ async function devCall<T>(path: string, body: object): Promise<T> {
 }
 
 /** A confirmed user who is the only member of a new company. */
-export const newAccount = (options: { company?: string; email?: string; password?: string } = {}) =>
+export const newAccount = (options: { company?: string; email?: string; password?: string; support?: boolean } = {}) =>
   devCall<Account>('/dev/accounts', options);
 
 /** Saves records of one kind (such as "project", "site", "topic") for the account's company; ids are added where missing. */
@@ -30,7 +30,7 @@ export const seedRecords = <T extends object>(account: Account, kind: string, re
   devCall<(T & { id: string })[]>('/dev/records', { company: account.companyId, kind, records });
 
 /** Opens the app, signs in through the form and waits until the home screen shows `homeTestId`. */
-export async function signInAs(page: Page, account: Account, homeTestId = 'placeholder-Orvantis.Site') {
+export async function signInAs(page: Page, account: Account, homeTestId = 'screenSites') {
   await page.goto(appUrl());
   await page.getByTestId('loginEmail').fill(account.email);
   await page.getByTestId('loginPassword').fill(account.password);

@@ -28,7 +28,8 @@ import { APIQueue } from '../../sync/queue';
 import { statusActions } from '../../sync/statusActions';
 import { defaultOptions } from '../launch/launch';
 import { StoreProvider } from '../launch/StoreProvider';
-import { registerScreens } from '../screens/registerScreens';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { registerScreen, registerScreens } from '../screens/registerScreens';
 import { TopBarViewComponent } from '../topBar/TopBarView';
 import { MANDATOR_SELECTION } from './supportMode';
 
@@ -88,6 +89,8 @@ function fakeActions(behaviours: Behaviours = {}) {
 async function openRoot(menuItem?: string, featureOn = true) {
   store = makeStore(featureOn);
   registerScreens({ store: store as never }, StoreProvider);
+  // Only the menu's own loads are recorded: the home list behind it stays a stand-in.
+  registerScreen('Orvantis.Site', placeholderScreen('Orvantis.Site', true));
   store.dispatch({ type: actionTypes.SET_MANDATORS, payload: [THIRD, SECOND, FIRST] });
   store.dispatch({ type: actionTypes.SET_MANDATOR, payload: FIRST.id });
   await act(() => host.setRoot(GetRootStack(undefined, undefined, menuItem)));
