@@ -46,6 +46,25 @@ describe('browser back button', () => {
     expect(nav.getState().visible).toEqual(['a']);
   });
 
+  it('keeps what the app opens right after closing something, before the history has caught up', async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+    await nav.push('Main', component('b'));
+    nav.pop('b');
+    nav.push('Main', component('c'));
+    await pause();
+    expect(nav.getState().visible).toEqual(['c']);
+
+    await nav.showModal(component('m1'));
+    await nav.showModal(component('m2'));
+    nav.dismissModal('m2');
+    nav.dismissModal('m1');
+    await pause();
+    expect(nav.getState().visible).toEqual(['c']);
+
+    await back();
+    expect(nav.getState().visible).toEqual(['a']);
+  });
+
   it('keeps a modal that refuses the back button, and its entry for a later press', async () => {
     await nav.showModal(component('m', { hardwareBackButton: { dismissModalOnPress: false } }));
     const modalEntry = window.history.state;

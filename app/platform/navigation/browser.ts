@@ -17,6 +17,9 @@ export function createBrowserNavigation(win: Window = window): NavigationHostImp
   const session = crypto.randomUUID();
   let entries = 0;
   let handlingBack = false;
+  // A step back through the history that the app asked for and the browser has not made yet.
+  // Entries pushed before it lands would be lost or walked back over, so syncing waits for it.
+  let travelling = false;
 
   const depthOf = (state: unknown): number => {
     const entry = state as { navigationSession?: string; depth?: number } | null;
@@ -24,7 +27,7 @@ export function createBrowserNavigation(win: Window = window): NavigationHostImp
   };
 
   function sync(): void {
-    if (handlingBack) return;
+    if (handlingBack || travelling) return;
     const wanted = backDepth(nav.getState());
     while (entries < wanted) {
       entries += 1;
@@ -32,8 +35,8 @@ export function createBrowserNavigation(win: Window = window): NavigationHostImp
     }
     if (entries > wanted) {
       // Screens closed in the app: drop their entries, so that the next back press goes somewhere.
+      travelling = true;
       win.history.go(wanted - entries);
-      entries = wanted;
     }
   }
 
@@ -41,6 +44,13 @@ export function createBrowserNavigation(win: Window = window): NavigationHostImp
 
   const onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state);
+    if (travelling) {
+      // The app's own step has landed; what opened or closed meanwhile is synced now.
+      travelling = false;
+      entries = depth;
+      sync();
+      return;
+    }
     if (depth < entries) {
       const steps = entries - depth;
       entries = depth;

@@ -97,7 +97,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.TopicList', 'S'),
   row('Orvantis.RecordingList', 'S'),
   row('Orvantis.Topics', 'G'),
-  row('Orvantis.TopicEdit', 'S'),
+  row(
+    'Orvantis.TopicEdit',
+    'S',
+    lazyScreen(() => import('../../topics/edit/TopicEdit').then((m) => m.TopicEdit)),
+  ),
   row('Orvantis.TopicDetails', 'S'),
   row('Orvantis.TopicSelection', 'S'),
   row('Orvantis.TopicSelectionFromPlan', 'S'),

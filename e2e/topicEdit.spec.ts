@@ -1,0 +1,308 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
+
+interface ServerTopic {
+  id: string;
+  title?: string;
+  topicType?: number;
+  state?: number;
+  number?: string;
+  autoNumber?: number;
+  deadline?: string;
+  responsible?: { firstName?: string; name?: string; position?: string };
+  hashtags?: string[];
+  groupName?: string;
+}
+
+interface TopicEditKit {
+  useAccount(email: string, password: string, company: string, siteId: string): Promise<void>;
+  resume(company: string, siteId: string): Promise<void>;
+  open(): Promise<void>;
+  rows(): Promise<number>;
+  isConnected(): Promise<boolean>;
+  cachedTopics(): Promise<ServerTopic[]>;
+  serverTopics(company: string, siteId: string): Promise<ServerTopic[]>;
+}
+declare const topicEditKit: TopicEditKit;
+
+const PARTICIPANT = {
+  contactId: 'c1',
+  contactPartnerId: 'p1',
+  firstName: 'Anna',
+  name: 'Berg',
+  number: '07',
+  projectPosition: 'Statik',
+  listName: 'Projektbeteiligte',
+};
+
+interface Seeded {
+  account: Account;
+  siteId: string;
+}
+
+async function seeded(): Promise<Seeded> {
+  const account = await newAccount();
+  const [project] = await seedRecords(account, 'project', [
+    {
+      name: 'Kita Nord',
+      number: 'P-7',
+      state: 0,
+      participants: [{ key: 'k1', value: PARTICIPANT }],
+      projectValuesList: {
+        hashtags: ['Rohbau'],
+        topicGroups: ['Elektro'],
+        components: ['Haus A'],
+        roomTypes: ['Büro'],
+      },
+    },
+  ]);
+  const [site] = await seedRecords(account, 'site', [{ title: 'Neubau', projectId: project.id, state: 0 }]);
+  await seedRecords(account, 'roomBookEntry', [
+    { siteId: site.id, roomNumberTwo: '0.12', description: 'Büro', floor: 'EG', buildingComponent: 'Haus A' },
+  ]);
+  return { account, siteId: site.id };
+}
+
+async function openList(page: Page, { account, siteId }: Seeded) {
+  await page.goto(`${appUrl()}/ui-kit.html`);
+  await expect(page.getByTestId('kit-Topic-Formular')).toBeVisible();
+  await page.evaluate(([email, password, company, site]) => topicEditKit.useAccount(email, password, company, site), [
+    account.email,
+    account.password,
+    account.companyId,
+    siteId,
+  ] as const);
+  await page.evaluate(() => topicEditKit.open());
+  await expect(page.getByTestId('kitTopicList')).toBeVisible();
+}
+
+async function newTopic(page: Page, type: 'Vermerk' | 'Aufgabe' | 'Mangel') {
+  await page.getByRole('button', { name: `${type} anlegen` }).click();
+  await expect(page.getByTestId('screenTopicEdit')).toBeVisible();
+}
+
+/** "Übernehmen" of the value dialog that is open. */
+const confirmDialog = (page: Page) =>
+  page.getByTestId('valueSelectionDialog').getByRole('button', { name: 'Übernehmen' }).click();
+
+/** A choice of the selection overlay that is open. */
+const chooseInOverlay = (page: Page, name: string) =>
+  page.getByTestId('dialog').getByRole('button', { name, exact: true }).click();
+
+async function chooseResponsible(page: Page) {
+  await page.getByTestId('topicResponsible').click();
+  await page.getByTestId('value-07 Anna Berg, Statik').click();
+  await confirmDialog(page);
+  await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
+}
+
+async function pickDate(page: Page, row: string, isoDate: string) {
+  await page.getByTestId(row).click();
+  // The kit page draws a second picker for its input section; both show the same entry.
+  await page.getByTestId('datePickerInput').last().fill(isoDate);
+  await page.getByTestId('datePickerConfirm').last().click();
+}
+
+async function save(page: Page) {
+  await page.getByTestId('topicSave').click();
+}
+
+/** Back from the topic screen that follows a saved new topic. */
+async function backToList(page: Page) {
+  await expect(page.getByTestId('placeholder-Orvantis.TopicTabs')).toBeVisible();
+  await page.getByTestId('navBackButton').click();
+  await expect(page.getByTestId('kitTopicList')).toBeVisible();
+}
+
+async function expectNoSeriousFindings(page: Page) {
+  const results = await new AxeBuilder({ page }).include('[data-testid="screenTopicEdit"]').analyze();
+  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
+/** The services stay cut while the page loads again: the REST server, the identity service and the monitor's ping. */
+function cutServices(route: Route) {
+  const request = route.request();
+  const { pathname } = new URL(request.url());
+  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
+  return route.continue();
+}
+
+for (const [name, viewport] of Object.entries(VIEWPORTS))
+  test(`the topic form on a ${name}: rows by type, its dialogs and the room added on the spot`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const account = await seeded();
+    await page.setViewportSize(viewport);
+    await openList(page, account);
+    await newTopic(page, 'Mangel');
+
+    const labels = [
+      'Titel',
+      'Beschreibung',
+      'Erfasst am',
+      'Typ',
+      'Subtyp',
+      'Status',
+      'Gruppe',
+      'Raum',
+      'Position',
+      'Verantwortlicher',
+      'Termin',
+      'Zurückgestellt bis',
+      'Mangelbeseitiger',
+      'Stichtag der Abnahme',
+      'Aufforderung',
+      '2. Aufforderung',
+      'Teilkündigung am',
+      'Ersatzmaßnahme',
+      'Schlagwörter',
+    ];
+    const form = page.getByTestId('screenTopicEdit');
+    for (const label of labels) await expect(form.getByText(label, { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('topicTypeValue')).toHaveText('Mangel');
+    await expect(page.getByTestId('topicStateValue')).toHaveText('erfasst');
+    await expect(page.getByTestId('topicRoomValue')).toHaveText('Raum wählen');
+    await expect(page.getByTestId('topicHashtagsValue')).toHaveText('Schlagwörter wählen');
+    await page.screenshot({ path: `/tmp/topic-edit-deficit-${name}.png`, animations: 'disabled' });
+    await expectNoSeriousFindings(page);
+
+    // The sub type dialog is titled like the type dialog.
+    await page.getByTestId('topicSubType').click();
+    await expect(page.getByTestId('dialog').getByText('Typ wählen')).toBeVisible();
+    await page.screenshot({ path: `/tmp/topic-edit-subtype-${name}.png`, animations: 'disabled' });
+    await chooseInOverlay(page, 'Restleistungsmangel');
+    await expect(page.getByTestId('topicSubTypeValue')).toHaveText('Restleistungsmangel');
+
+    // A defects solver and a deadline assign the deficit.
+    await page.getByTestId('topicDefectsSolver').click();
+    await page.getByTestId('value-07 Anna Berg, Statik').click();
+    await page.screenshot({ path: `/tmp/topic-edit-participants-${name}.png`, animations: 'disabled' });
+    await confirmDialog(page);
+    await expect(page.getByTestId('topicStateValue')).toHaveText('zugewiesen');
+
+    // "Raum hinzufügen" closes both dialogs and the new room is the topic's room.
+    await page.getByTestId('topicRoom').click();
+    await expect(page.getByTestId('value-0.12 Büro')).toBeVisible();
+    await page.screenshot({ path: `/tmp/topic-edit-rooms-${name}.png`, animations: 'disabled' });
+    await page.getByTestId('addRoom').click();
+    const roomForm = page.getByTestId('roombookCreate');
+    await roomForm.getByPlaceholder('Bezeichnung').fill('Lager');
+    await roomForm.getByPlaceholder('Raumnummer').fill('0.14');
+    await roomForm.getByRole('button', { name: 'Speichern' }).click();
+    await expect(roomForm).toHaveCount(0);
+    await expect(page.getByTestId('valueSelectionDialog')).toHaveCount(0);
+    await expect(page.getByTestId('topicRoomValue')).toHaveText('0.14 Lager');
+
+    await page.getByTestId('topicHashtags').click();
+    await page.getByTestId('value-Rohbau').click();
+    await confirmDialog(page);
+    await expect(page.getByTestId('topicHashtagsValue')).toHaveText('Rohbau');
+
+    // A note shows neither the people nor the dates of tasks and deficits.
+    await page.getByTestId('topicType').click();
+    await chooseInOverlay(page, 'Vermerk');
+    for (const id of ['topicSubType', 'topicResponsible', 'topicDeadline', 'topicDefectsSolver'])
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    await expect(page.getByTestId('topicStateValue')).toHaveText('erfasst');
+    await page.screenshot({ path: `/tmp/topic-edit-note-${name}.png`, animations: 'disabled' });
+    await expectNoSeriousFindings(page);
+  });
+
+test('a deficit created offline is listed at once, survives a reload and reaches the server with its number', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const account = await seeded();
+  const { companyId } = account.account;
+  await page.setViewportSize(VIEWPORTS.phone);
+  await openList(page, account);
+  await setOnline(page, false);
+  await expect.poll(() => page.evaluate(() => topicEditKit.isConnected())).toBe(false);
+
+  await newTopic(page, 'Mangel');
+  await page.getByTestId('topicTitle').fill('Riss im Putz');
+  await chooseResponsible(page);
+  await expect(page.getByTestId('topicStateValue')).toHaveText('zugewiesen');
+  await pickDate(page, 'topicDeadline', '2025-06-30');
+  await expect(page.getByTestId('topicDeadline')).toHaveText('30.06.2025');
+  await save(page);
+  await backToList(page);
+  await expect(page.getByTestId('kitTopic-1')).toContainText('ID-0001 - Mangel');
+  await expect(page.getByTestId('kitTopic-1')).toContainText('Riss im Putz (zugewiesen)');
+  await page.screenshot({ path: '/tmp/topic-edit-offline-list.png', animations: 'disabled' });
+  expect(await page.evaluate(() => topicEditKit.rows())).toBeGreaterThan(0);
+
+  await page.route('**/*', cutServices);
+  await setOnline(page, true);
+  await page.reload();
+  await page.evaluate(([c, s]) => topicEditKit.resume(c, s), [companyId, account.siteId] as const);
+  await page.evaluate(() => topicEditKit.open());
+  await expect(page.getByTestId('kitTopic-1')).toContainText('Riss im Putz (zugewiesen)');
+  expect(await page.evaluate(() => topicEditKit.rows())).toBeGreaterThan(0);
+
+  await page.unroute('**/*');
+  await setOnline(page, false);
+  await setOnline(page, true);
+  await expect.poll(() => page.evaluate(() => topicEditKit.rows()), { timeout: 30_000 }).toBe(0);
+  const [topic] = await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [
+    companyId,
+    account.siteId,
+  ] as const);
+  expect(topic).toMatchObject({
+    title: 'Riss im Putz',
+    topicType: 2,
+    state: 1,
+    number: '1',
+    autoNumber: 1,
+    responsible: { firstName: 'Anna', name: 'Berg', position: 'Statik' },
+  });
+  expect(new Date(topic.deadline ?? '').getDate()).toBe(30);
+});
+
+test('a topic of each type online, found again after a reload, and a stored one changed', async ({ page }) => {
+  test.setTimeout(120_000);
+  const account = await seeded();
+  const { companyId } = account.account;
+  await page.setViewportSize(VIEWPORTS.tablet);
+  await openList(page, account);
+
+  for (const [type, title] of [
+    ['Vermerk', 'Baubeginn'],
+    ['Aufgabe', 'Gerüst prüfen'],
+    ['Mangel', 'Fliese gesprungen'],
+  ] as const) {
+    await newTopic(page, type);
+    await page.getByTestId('topicTitle').fill(title);
+    if (type !== 'Vermerk') await chooseResponsible(page);
+    await save(page);
+    await backToList(page);
+  }
+  await expect.poll(() => page.evaluate(() => topicEditKit.rows()), { timeout: 30_000 }).toBe(0);
+  const server = await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [companyId, account.siteId] as const);
+  expect(server.map(({ title, topicType, autoNumber, state }) => ({ title, topicType, autoNumber, state }))).toEqual([
+    { title: 'Baubeginn', topicType: 0, autoNumber: 1, state: 0 },
+    { title: 'Gerüst prüfen', topicType: 1, autoNumber: 2, state: 1 },
+    { title: 'Fliese gesprungen', topicType: 2, autoNumber: 3, state: 1 },
+  ]);
+
+  await page.reload();
+  await page.evaluate(([c, s]) => topicEditKit.resume(c, s), [companyId, account.siteId] as const);
+  await page.evaluate(() => topicEditKit.open());
+  await expect(page.getByTestId('kitTopic-3')).toContainText('ID-0003 - Mangel');
+
+  // A stored topic is saved directly and the form closes.
+  await page.getByTestId('kitTopic-2').click();
+  await expect(page.getByTestId('topicTitle')).toHaveValue('Gerüst prüfen');
+  await page.screenshot({ path: '/tmp/topic-edit-stored-tablet.png', animations: 'disabled' });
+  await page.getByTestId('topicTitle').fill('Gerüst abnehmen');
+  await save(page);
+  await expect(page.getByTestId('kitTopicList')).toBeVisible();
+  await expect(page.getByTestId('kitTopic-2')).toContainText('Gerüst abnehmen');
+  await expect
+    .poll(async () =>
+      (await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [companyId, account.siteId] as const)).map(
+        (topic) => topic.title,
+      ),
+    )
+    .toContain('Gerüst abnehmen');
+});
