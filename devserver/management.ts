@@ -167,7 +167,9 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     return save(call, kind, { ...target, images: change(target.images ?? [], target) });
   }
 
-  const sameImage = (a: Rec, b: Rec) => (a.id && a.id === b.id) || (a.fileUrl && a.fileUrl === b.fileUrl);
+  // An edited picture keeps its key and gets new URLs, so the key tells which entry it replaces.
+  const sameImage = (a: Rec, b: Rec) =>
+    (a.id && a.id === b.id) || (a.fileKey && a.fileKey === b.fileKey) || (a.fileUrl && a.fileUrl === b.fileUrl);
 
   function siteEntry(call: Call, site: Rec) {
     const project = get(call, 'project', projectIdOf(site));

@@ -1,9 +1,13 @@
 import { alerts, createAlerts } from '../app/platform/alert';
 import { analytics } from '../app/platform/analytics';
 import { createBrowserAnalytics } from '../app/platform/analytics/browser';
+import { camera } from '../app/platform/camera';
+import { createBrowserCamera } from '../app/platform/camera/browser';
 import { createDatePickers, datePicker } from '../app/platform/datePicker/pickers';
 import { device } from '../app/platform/device';
 import { createBrowserDevice } from '../app/platform/device/browser';
+import { drawing } from '../app/platform/drawing';
+import { createBrowserDrawing } from '../app/platform/drawing/browser';
 import { files } from '../app/platform/files';
 import { createBrowserFiles } from '../app/platform/files/browser';
 import { geolocation } from '../app/platform/geolocation';
@@ -52,6 +56,8 @@ export function installBrowserPlatform() {
   objectStorageClient.install(createSignedObjectStorage());
   imageResizer.install(createBrowserImageResizer());
   pickers.install(createBrowserPickers());
+  camera.install(createBrowserCamera());
+  drawing.install(createBrowserDrawing());
   geolocation.install(createBrowserGeolocation());
   keyboard.install(createBrowserKeyboard());
   datePicker.install(createDatePickers());

@@ -2,9 +2,13 @@
 import { alerts, createAlerts } from './alert';
 import { analytics } from './analytics';
 import { createMemoryAnalytics } from './analytics/memory';
+import { camera } from './camera';
+import { createMemoryCamera } from './camera/memory';
 import { createDatePickers, datePicker } from './datePicker/pickers';
 import { device } from './device';
 import { createMemoryDevice } from './device/memory';
+import { drawing } from './drawing';
+import { createMemoryDrawing } from './drawing/memory';
 import { files } from './files';
 import { createMemoryFiles } from './files/memory';
 import { geolocation } from './geolocation';
@@ -50,6 +54,8 @@ export function installTestPlatform(): void {
   // Sizes read from the headers of tiny test JPEGs; every pick is cancelled unless a test answers it.
   imageResizer.install(createMemoryImageResizer());
   pickers.install(createMemoryPickers());
+  camera.install(createMemoryCamera());
+  drawing.install(createMemoryDrawing());
   // No position until a test sets one.
   geolocation.install(createMemoryGeolocation());
   // Hidden until a test shows it.

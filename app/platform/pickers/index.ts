@@ -13,9 +13,20 @@ export interface PickImageOptions {
   fromCamera: boolean;
 }
 
-/** The platform's pickers. A cancelled pick answers undefined; nothing is reported. */
+/** What a file pick offers: photos, videos or files of any type. */
+export type PickedKind = 'images' | 'videos' | 'documents';
+
+export interface PickFilesOptions {
+  kind: PickedKind;
+  /** Several files at once. */
+  multiple: boolean;
+}
+
+/** The platform's pickers. A cancelled pick answers undefined or an empty list; nothing is reported. */
 export interface PickersPlatform {
   pickImage(options: PickImageOptions): Promise<PickedFile | undefined>;
+  /** The picked files in the order the picker gives them. */
+  pickFiles(options: PickFilesOptions): Promise<PickedFile[]>;
 }
 
 export const pickers = createSlot<PickersPlatform>('pickers');

@@ -128,7 +128,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.RecordingVisitInfosList', 'S'),
   row('Orvantis.Notes', 'G'),
   row('Orvantis.Modal.NoteTypeDialog', 'S'),
-  row('Orvantis.EditImage', 'B'),
+  row(
+    'Orvantis.EditImage',
+    'B',
+    lazyScreen(() => import('../../images/EditImage').then((m) => m.EditImage)),
+  ),
   row('Orvantis.NoteTabs', 'G'),
   row('Orvantis.OVImageGallery', 'S'),
   row('Orvantis.DuplicateTopicsStepper', 'S'),
@@ -152,7 +156,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.SupportRequestDialog', 'S'),
   row('Orvantis.InviteUserOverlay', 'S'),
   row('Orvantis.GroupPermissionsOverlay', 'S'),
-  row('Orvantis.CameraPickerModal', 'B'),
+  row(
+    'Orvantis.CameraPickerModal',
+    'B',
+    lazyScreen(() => import('../../images/CameraPickerModal').then((m) => m.CameraPickerModal)),
+  ),
   row('Orvantis.ParticipantList', 'S'),
   row('Orvantis.ParticipantEdit', 'S'),
   row(
