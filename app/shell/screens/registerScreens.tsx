@@ -107,7 +107,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.TopicSelectionFromPlan', 'S'),
   row('Orvantis.SortTopics', 'S'),
   row('Orvantis.TopicTabs', 'G'),
-  row('Orvantis.ChooseParticipants', 'S'),
+  row(
+    'Orvantis.ChooseParticipants',
+    'S',
+    lazyScreen(() => import('../../projects/participants').then((m) => m.ChooseParticipants)),
+  ),
   row(
     'Orvantis.ValueSelectionDialog',
     'G',
@@ -161,8 +165,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'B',
     lazyScreen(() => import('../../images/CameraPickerModal').then((m) => m.CameraPickerModal)),
   ),
-  row('Orvantis.ParticipantList', 'S'),
-  row('Orvantis.ParticipantEdit', 'S'),
+  row(
+    'Orvantis.ParticipantList',
+    'S',
+    lazyScreen(() => import('../../projects/participants').then((m) => m.ParticipantList)),
+  ),
+  row(
+    'Orvantis.ParticipantEdit',
+    'S',
+    lazyScreen(() => import('../../projects/participants').then((m) => m.ParticipantEdit)),
+  ),
   row(
     'Orvantis.Contacts',
     'S',
