@@ -13,6 +13,7 @@ describe('the local environment records', () => {
       expect(record.weather.baseUrl).toBe('http://127.0.0.1:41234');
       expect(record.weather.iconBaseUrl).toBe('http://127.0.0.1:41234');
       expect(record.geocoding.baseUrl).toBe('http://127.0.0.1:41234');
+      expect(record.maps?.tileUrl).toBe('http://127.0.0.1:41234/maps/tiles/{z}/{x}/{y}.png');
       expect(record.weather.apiKey).not.toBe('');
       expect(record.geocoding.apiKey).not.toBe('');
     }

@@ -22,6 +22,8 @@ export interface EnvironmentFile {
     storage: Record<string, string>;
     weather: { baseUrl: string; iconBaseUrl: string; apiKey: string };
     geocoding: { baseUrl: string; apiKey: string };
+    /** The map tiles of the project location, as an address with {z}, {x} and {y}. */
+    maps?: { tileUrl: string; attribution?: string };
     /** The developer mode's access password of this environment; never committed with a real value. */
     devModePassword?: string;
     documents?: { terms?: string; dataProtection?: string };
@@ -70,6 +72,7 @@ export function loadEnvironments(options: EnvironmentOptions = {}): EnvironmentF
       record.weather.baseUrl = localBase;
       record.weather.iconBaseUrl = localBase;
       record.geocoding.baseUrl = localBase;
+      if (record.maps) record.maps.tileUrl = record.maps.tileUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, localBase);
     }
   }
   return records;

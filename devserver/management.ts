@@ -274,6 +274,7 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
           state: project.state ?? 0,
           projectId: project.id,
           images: call.body.imagesForNewSite ?? [],
+          address: project.address,
           deleted: false,
           created: project.created,
           createdSub: project.createdSub,

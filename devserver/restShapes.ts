@@ -26,6 +26,15 @@ const recording = record({
 });
 const plan = record({ id: required(id), markers: list(record({ id: text() })), images });
 const plain = record({ id: required(id), images });
+/** A sub-project's pictures: its picture record (thumbnail and picture), or a list of images. */
+const picture = record({
+  tinyImageFileUrl: text(),
+  tinyImageFileKey: text(),
+  largeImageFileUrl: text(),
+  largeImageFileKey: text(),
+});
+const siteImages: Shape = (value, path) => (Array.isArray(value) ? images(value, path) : picture(value, path));
+const site = record({ id: required(id), images: siteImages });
 
 const underValue = (shape: Shape) => record({ value: required(shape) });
 const imageTarget = { targetType: required(integer), targetId: required(id) };
@@ -36,8 +45,8 @@ export const restShapes: Record<string, Shape> = {
   updateContact: underValue(plain),
   addRoomBookEntry: underValue(plain),
   updateRoomBookEntry: underValue(plain),
-  addSite: underValue(plain),
-  updateSite: underValue(plain),
+  addSite: underValue(site),
+  updateSite: underValue(site),
   addTopic: underValue(topic),
   updateTopic: underValue(topic),
   updateProject: underValue(project),
@@ -45,7 +54,7 @@ export const restShapes: Record<string, Shape> = {
   updateRecording: underValue(recording),
   putPlan: underValue(plan),
   putNote: underValue(note),
-  addProjectAndSite: record({ value: required(project), newSiteId: id, imagesForNewSite: images }),
+  addProjectAndSite: record({ value: required(project), newSiteId: id, imagesForNewSite: siteImages }),
 
   addImages: record({ ...imageTarget, images }),
   removeImages: record({ ...imageTarget, fileKeys: list(objectKey) }),

@@ -12,6 +12,7 @@ import type { EnvironmentFile } from '../config/loadEnvironments.ts';
 import { serviceSettings } from './environments.ts';
 import { createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
+import { mapTileRoutes } from './mapTiles.ts';
 import { noticeRoutes } from './notices.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
 import { listCache, restRoutes } from './rest.ts';
@@ -248,6 +249,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   weatherRoutes(app, now);
+  mapTileRoutes(app);
   restRoutes(app, {
     store,
     identity,

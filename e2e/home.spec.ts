@@ -295,7 +295,7 @@ test.describe('the home list on a phone', () => {
     await expect(alert).toContainText('Das Anlegen von Projekten ist nur mit aktiver Internetverbindung möglich.');
     await shot(page, 'create-refused-phone');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('placeholder-Orvantis.ProjectEdit')).toHaveCount(0);
+    await expect(page.getByTestId('screenProjectEdit')).toHaveCount(0);
   });
 
   test('starts offline after a reload with the list from the cache', async ({ page, context }) => {

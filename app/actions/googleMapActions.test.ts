@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EnviromentManager } from '../core/enviroment';
-import { ADDRESS_NOT_FOUND, type AddressRecord, googleMapActions } from './googleMapActions';
+import { type AddressRecord, googleMapActions } from './googleMapActions';
 import { prepareStore, withLocalServer } from './testSupport';
 
 const local = withLocalServer({ pageSize: 1, member: 'once' });
@@ -34,7 +34,7 @@ describe('getAddressViaGeolocation', () => {
   const component = (long_name: string, types: string[], short_name = long_name) => ({ long_name, short_name, types });
   it.each([
     [
-      'an empty street name, a later locality, another type and an empty country code',
+      'an empty street name, a later locality, another type and an empty country code: no message in a field',
       {
         status: 200,
         body: {
@@ -52,7 +52,7 @@ describe('getAddressViaGeolocation', () => {
           status: 'OK',
         },
       },
-      { ...empty, street: ADDRESS_NOT_FOUND, city: 'Leipzig-Mitte', country: ADDRESS_NOT_FOUND },
+      { ...empty, city: 'Leipzig-Mitte' },
     ],
     ['no results', { status: 200, body: { results: [], status: 'ZERO_RESULTS' } }, empty],
     [

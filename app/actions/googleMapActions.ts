@@ -1,11 +1,12 @@
 // The postal address at a point, for the project form, straight from the geocoding service: no
-// session guard, no queue, no cache. Every failure gives empty fields to fill in.
+// session guard, no queue, no cache. Every failure gives empty fields, which the form keeps apart
+// from what the user typed.
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { EnviromentManager } from '../core/enviroment';
 import { unguarded } from './actionFrame';
 import { getJson, serviceUrl } from './weatherActions';
 
-/** Written into a field whose component the service names without a text. */
+/** The hint the address form shows where the service gave nothing to fill in; never a field's value. */
 export const ADDRESS_NOT_FOUND = 'Adresse kann nicht gefunden werden. Bitte eingeben';
 
 export interface AddressRecord {
@@ -25,18 +26,32 @@ const FIELD_BY_TYPE: Readonly<Record<string, [keyof AddressRecord, 'long_name' |
   country: ['country', 'short_name'],
 };
 
-const emptyAddress = (): AddressRecord => ({ street: '', streetNumber: '', postalCode: '', city: '', country: '' });
+export const emptyAddress = (): AddressRecord => ({
+  street: '',
+  streetNumber: '',
+  postalCode: '',
+  city: '',
+  country: '',
+});
 
-/** The address of a geocoding answer's first result; a later component of a type wins. */
-export function addressOf(answer: any): AddressRecord {
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/**
+ * The address of a geocoding answer's first result; a later component of a type wins. A component
+ * without a name leaves its field empty, so that the form asks for it instead of storing a message.
+ */
+export function addressOf(answer: unknown): AddressRecord {
   const address = emptyAddress();
-  const components = answer?.results?.[0]?.address_components;
-  for (const component of Array.isArray(components) ? components : []) {
-    const target = FIELD_BY_TYPE[component?.types?.[0]];
+  const results = isRecord(answer) && Array.isArray(answer.results) ? answer.results : [];
+  const first: unknown = results[0];
+  const components = isRecord(first) && Array.isArray(first.address_components) ? first.address_components : [];
+  for (const component of components) {
+    if (!isRecord(component) || !Array.isArray(component.types)) continue;
+    const target = FIELD_BY_TYPE[String(component.types[0])];
     if (!target) continue;
     const [field, nameKey] = target;
     const name = component[nameKey];
-    address[field] = typeof name === 'string' && name !== '' ? name : ADDRESS_NOT_FOUND;
+    address[field] = typeof name === 'string' ? name : '';
   }
   return address;
 }

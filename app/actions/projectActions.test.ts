@@ -1,6 +1,7 @@
 // Project actions against the real store, cache and queue, with the local server on 127.0.0.1.
 import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { SessionGuard } from '../auth/sessionGuard';
 import { ErrorType } from '../core/enums/appEnums';
 import type { ListedProject } from '../core/models/project';
 import type { Participant } from '../core/models/records';
@@ -211,6 +212,20 @@ describe('updateProject', () => {
     expect(error.status).toBe(status);
     expect(local.store.types()).toEqual([]);
     expect(local.store.getState().projects.all).toBe(before);
+  });
+});
+
+describe('updateProject without a session', () => {
+  it('calls back with the failure when the session cannot be renewed, so that no form waits for ever', async () => {
+    const refused = Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' });
+    vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_dispatch, _state, _retry, _skip, failed) => {
+      failed?.(refused);
+      return true;
+    });
+    const callback = vi.fn();
+    await local.store.run(projectActions.updateProject({ id: crypto.randomUUID(), name: 'X' }, callback));
+    expect(callback).toHaveBeenCalledWith(refused);
+    expect(local.store.types()).not.toContain('EDIT_PROJECT');
   });
 });
 

@@ -55,13 +55,19 @@ export function mapProject(project: ListedProject): ListedProject {
   return mapped;
 }
 
+/** A sub-project's picture record (its thumbnail and picture URLs), or a list of attachments. */
+export type NewSiteImages =
+  | { tinyImageFileUrl?: string | null; largeImageFileUrl?: string | null; largeImageFileKey?: string | null }
+  | Attachment[]
+  | null;
+
 /** The sub-project that a new project starts with. */
-function firstSiteOf(project: ListedProject, images: Attachment[] | undefined): Site {
+function firstSiteOf(project: ListedProject, images: NewSiteImages | undefined): Site {
   return {
     id: crypto.randomUUID(),
     buildingPlans: [],
     description: '',
-    images,
+    images: images as Site['images'],
     number: null,
     address: project.address,
     project,
@@ -88,7 +94,7 @@ export const projectActions = {
    */
   createProject: (
     project: ListedProject,
-    images?: Attachment[],
+    images?: NewSiteImages,
     callback?: (project: ListedProject) => void,
     skipSessionRefresh = false,
   ): Deferred => {
@@ -115,7 +121,7 @@ export const projectActions = {
     );
   },
 
-  /** A refused change leaves the store as it was; the callback gets the error. */
+  /** A refused change leaves the store as it was; the callback gets the error, also when the session could not be renewed. */
   updateProject: (project: ListedProject, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     guarded(
       skipSessionRefresh,
@@ -134,6 +140,8 @@ export const projectActions = {
         callback?.();
         dispatch({ type: actionTypes.EDIT_PROJECT, payload: prepared });
       },
+      // A session that cannot be renewed fails the change too, so that the caller is not left waiting.
+      (error) => callback?.(error),
     ),
 
   getProjects: (skipSessionRefresh = false): Deferred =>

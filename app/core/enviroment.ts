@@ -39,6 +39,14 @@ export interface GeocodingSettings {
   apiKey: string;
 }
 
+/** The map tiles behind the project location's maps. */
+export interface MapSettings {
+  /** The tile address with {z}, {x} and {y}, as map libraries take it. */
+  tileUrl: string;
+  /** The credit the tile provider asks for, shown on the map. */
+  attribution?: string;
+}
+
 export interface EnviromentSettings {
   /** REST server base URL, never with a trailing slash. */
   basePath: string;
@@ -46,6 +54,8 @@ export interface EnviromentSettings {
   storage: StorageSettings;
   weather: WeatherSettings;
   geocoding: GeocodingSettings;
+  /** Without it the maps show the marker on an empty ground. */
+  maps?: MapSettings;
   /** The access password that selects this environment in the developer mode; none selects nothing. */
   devModePassword?: string;
   /** The addresses of the terms and the data-protection documents linked from the registration. */

@@ -128,6 +128,7 @@ export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
     number: project.number ?? null,
     state: project.state ?? 0,
     images: data.imagesForNewSite ?? [],
+    address: project.address,
     project,
     deleted: false,
     created: project.created,

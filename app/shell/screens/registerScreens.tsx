@@ -80,13 +80,21 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'G',
     lazyScreen(() => import('../../projects').then((m) => m.SiteScreen)),
   ),
-  row('Orvantis.SiteDetails', 'S'),
+  row(
+    'Orvantis.SiteDetails',
+    'S',
+    lazyScreen(() => import('../../projects/details').then((m) => m.SiteDetails)),
+  ),
   row(
     'Orvantis.SiteOverview',
     'S',
     lazyScreen(() => import('../../projects').then((m) => m.SiteOverview)),
   ),
-  row('Orvantis.ProjectEdit', 'S'),
+  row(
+    'Orvantis.ProjectEdit',
+    'S',
+    lazyScreen(() => import('../../projects/edit').then((m) => m.ProjectEdit)),
+  ),
   row('Orvantis.VisitEdit', 'S'),
   row('Orvantis.VisitDetails', 'S'),
   row('Orvantis.Visits', 'G'),

@@ -1,0 +1,2 @@
+// The project form, loaded when it is first opened.
+export { ProjectEdit } from './ProjectEdit';
