@@ -115,7 +115,8 @@ describe('addContact', () => {
     const store = prepareStore(local, { isConnected: false, mandator });
     const contact = { id: 'neu', name: 'Unterwegs erfasst' };
 
-    await store.dispatch(contactActions.addContact(contact, true));
+    // Queued counts as accepted.
+    expect(await store.dispatch(contactActions.addContact(contact, true))).toBe(true);
     await settled(local.backend, store);
 
     expect(store.payloads(ContactActionTypes.GET_CONTACTS).map(ids)).toEqual([
@@ -142,9 +143,10 @@ describe('updateContact and deleteContact', () => {
       const store = prepareStore(local, { isConnected: false });
       const contact: Record<string, unknown> = { id: 'c1', name: 'Firma' };
 
-      await store.dispatch(action(contact));
+      const answer = await store.dispatch(action(contact));
 
       expect(alertTexts()).toEqual([['Achtung', reason]]);
+      if (_name === 'updateContact') expect(answer).toBe(false);
       expect(local.backend.requests).toEqual([]);
       expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
       // The record is marked before the connection is tested.
@@ -156,7 +158,7 @@ describe('updateContact and deleteContact', () => {
     const mandator = await companyWithContacts(2);
     const store = prepareStore(local, { mandator });
 
-    await store.dispatch(contactActions.updateContact({ id: 'c0', name: 'Umbenannt' }, true));
+    expect(await store.dispatch(contactActions.updateContact({ id: 'c0', name: 'Umbenannt' }, true))).toBe(true);
     await settled(local.backend, store);
     await store.dispatch(contactActions.deleteContact({ id: 'c1', name: 'Kontakt 1' }));
     await settled(local.backend, store);
@@ -192,10 +194,12 @@ describe('updateContact and deleteContact', () => {
     else if (failure) local.backend.setScript(() => failure as { status: number });
     const store = prepareStore(local, { mandator });
 
-    await store.dispatch(action());
+    const answer = await store.dispatch(action());
     await settled(local.backend, store);
 
     expect(openAlerts().map((alert) => alert.title)).toEqual([title]);
+    // The caller hears of the failure too, so that it can keep what was typed.
+    if (title === 'Fehler') expect(answer).toBe(false);
     expect(store.payloads(ContactActionTypes.GET_CONTACTS)).toEqual([]);
   });
 });

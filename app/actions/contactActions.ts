@@ -112,7 +112,8 @@ export const contactActions = {
       },
     ),
 
-  addContact: (contact: ContactRecord, makeCurrent = false): Deferred =>
+  /** Answers true once the contact is sent or queued, false when it was refused or could not be stored. */
+  addContact: (contact: ContactRecord, makeCurrent = false): Deferred<Promise<boolean> | undefined> =>
     guarded(
       false,
       () => contactActions.addContact(contact, makeCurrent),
@@ -123,27 +124,30 @@ export const contactActions = {
         };
         if (!isConnected) {
           // The queue's cache update already holds the contact when `show` reads the cache.
-          await enqueueWrite({
+          return enqueueWrite({
             mandator,
             type: APIQueueType.addContact,
             body: contact,
             onEnqueued: show,
             onWorked: show,
           });
-          return;
         }
         try {
           await apiRegistry.ManagementApi.addContact({ value: contact }, mandator);
         } catch (failure) {
           reportFailedWrite(failure, dispatch);
-          return;
+          return false;
         }
         show();
+        return true;
       },
     ),
 
-  /** Marks the given record as changed by the signed-in user, then sends it; needs a connection. */
-  updateContact: (contact: ContactRecord, makeCurrent = false): Deferred =>
+  /**
+   * Marks the given record as changed by the signed-in user, then sends it; needs a connection.
+   * Answers whether the server took it; it becomes current only then.
+   */
+  updateContact: (contact: ContactRecord, makeCurrent = false): Deferred<Promise<boolean> | undefined> =>
     guarded(
       false,
       () => contactActions.updateContact(contact, makeCurrent),
@@ -152,16 +156,17 @@ export const contactActions = {
         contact.changedSub = state.user?.user?.sub;
         if (!isConnected) {
           Alert.alert(ATTENTION, UPDATE_CONTACT_NEEDS_CONNECTION);
-          return;
+          return false;
         }
         try {
           await apiRegistry.ManagementApi.updateContact({ value: contact }, mandator);
         } catch (failure) {
           reportFailedWrite(failure, dispatch);
-          return;
+          return false;
         }
         if (makeCurrent) dispatch(contactActions.setCurrentContact(itemOf(contact)));
         dispatch(contactActions.getContacts());
+        return true;
       },
     ),
 

@@ -190,8 +190,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   ),
   row('Orvantis.ContactDetails', 'S'),
   row('Orvantis.ContactPartnerDetails', 'S'),
-  row('Orvantis.ContactEdit', 'S'),
-  row('Orvantis.ContactPartnerEdit', 'S'),
+  row(
+    'Orvantis.ContactEdit',
+    'S',
+    lazyScreen(() => import('../../contacts/ContactEdit').then((m) => m.ContactEdit)),
+  ),
+  row(
+    'Orvantis.ContactPartnerEdit',
+    'S',
+    lazyScreen(() => import('../../contacts/ContactPartnerEdit').then((m) => m.ContactPartnerEdit)),
+  ),
   row(
     'Orvantis.Modal.BlockingLoadingOverlay',
     'B',
