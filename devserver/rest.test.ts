@@ -27,7 +27,7 @@ beforeAll(async () => {
     const user = server.helpers.createUser({
       email: `${name}@example.org`,
       password: PASSWORD,
-      groups: name === 'support' ? ['OV_INTERNAL_SUPPORT_L1'] : [],
+      groups: name === 'support' ? ['OV_INTERNAL_SUPPORT'] : [],
     });
     people[name] = { user, token: await accessToken(server, user.email, PASSWORD) };
   }

@@ -46,11 +46,11 @@ export interface RestOptions {
   fallback: Handler;
 }
 
-const SUPPORT_GROUP = /^OV_INTERNAL_SUPPORT/;
+const SUPPORT_GROUP = 'OV_INTERNAL_SUPPORT';
 export const ADMIN_GROUP = 'MANDANT_ADMIN';
 
 export function isSupport(store: Store, sub: string): boolean {
-  return store.userBySub(sub)?.groups.some((group) => SUPPORT_GROUP.test(group)) ?? false;
+  return store.userBySub(sub)?.groups.includes(SUPPORT_GROUP) ?? false;
 }
 
 /** Members, and support staff who logged their access to the company, may work in it. */

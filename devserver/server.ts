@@ -217,12 +217,24 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   // A confirmed user with a company of their own, so that browser tests do not share data.
   app.post('/dev/accounts', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { email?: unknown; password?: unknown; company?: unknown };
+    const body = (await c.req.json().catch(() => ({}))) as {
+      email?: unknown;
+      password?: unknown;
+      company?: unknown;
+      support?: unknown;
+    };
     const text = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
     const email = text(body.email, `test-${randomUUID()}@orvantis.local`);
     const password = text(body.password, `Pw-${randomUUID()}`);
     if (store.userByName(email.trim().toLowerCase())) return c.json({ message: 'User exists' }, 409);
-    const user = helpers.createUser({ email, password, publicDetails: { firstname: 'Test', lastname: 'Nutzer' } });
+    // `support: true` makes an internal support staff member.
+    const groups = body.support === true ? ['OV_INTERNAL_SUPPORT'] : [];
+    const user = helpers.createUser({
+      email,
+      password,
+      groups,
+      publicDetails: { firstname: 'Test', lastname: 'Nutzer' },
+    });
     const company = helpers.createCompany({ title: text(body.company, 'Testfirma'), members: [{ sub: user.sub }] });
     return c.json({ email: user.email, password, sub: user.sub, companyId: company.id }, 201);
   });

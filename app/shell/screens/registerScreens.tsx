@@ -40,9 +40,21 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     lazyScreen(() => import('../menu').then((m) => m.Menu)),
   ),
   row('Orvantis.OpenSourceList', 'S'),
-  row('Orvantis.Settings', 'S'),
-  row('Orvantis.SettingsEdit', 'S'),
-  row('Orvantis.MandatorRequestDialog', 'S'),
+  row(
+    'Orvantis.Settings',
+    'S',
+    lazyScreen(() => import('../../account').then((m) => m.Settings)),
+  ),
+  row(
+    'Orvantis.SettingsEdit',
+    'S',
+    lazyScreen(() => import('../../account').then((m) => m.SettingsEdit)),
+  ),
+  row(
+    'Orvantis.MandatorRequestDialog',
+    'S',
+    lazyScreen(() => import('../../account').then((m) => m.MandatorRequestDialog)),
+  ),
   row('Orvantis.Login', 'S', Login),
   row(
     'Orvantis.Register',
@@ -130,7 +142,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'G',
     lazyScreen(() => import('../../topics/Roombook').then((m) => m.RoombookCreate)),
   ),
-  row('MandatorSelection', 'G'),
+  row(
+    'MandatorSelection',
+    'G',
+    lazyScreen(() => import('../../account').then((m) => m.MandatorSelection)),
+  ),
   row(
     'Orvantis.ContactPicker',
     'G',
@@ -166,8 +182,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     lazyScreen(() => import('../notices').then((m) => m.NotificationsDialog)),
   ),
   row('Orvantis.SupportRequestDialog', 'S'),
-  row('Orvantis.InviteUserOverlay', 'S'),
-  row('Orvantis.GroupPermissionsOverlay', 'S'),
+  row(
+    'Orvantis.InviteUserOverlay',
+    'S',
+    lazyScreen(() => import('../../account').then((m) => m.InviteUserOverlay)),
+  ),
+  row(
+    'Orvantis.GroupPermissionsOverlay',
+    'S',
+    lazyScreen(() => import('../../account').then((m) => m.GroupPermissionsOverlay)),
+  ),
   row(
     'Orvantis.CameraPickerModal',
     'B',
