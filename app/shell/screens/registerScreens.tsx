@@ -116,17 +116,29 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.Modal.RecordingDuplicatorDialog', 'G'),
   row('Orvantis.TopicList', 'S'),
   row('Orvantis.RecordingList', 'S'),
-  row('Orvantis.Topics', 'G'),
+  row(
+    'Orvantis.Topics',
+    'G',
+    lazyScreen(() => import('../../topics/list/Topics').then((m) => m.Topics)),
+  ),
   row(
     'Orvantis.TopicEdit',
     'S',
     lazyScreen(() => import('../../topics/edit/TopicEdit').then((m) => m.TopicEdit)),
   ),
-  row('Orvantis.TopicDetails', 'S'),
+  row(
+    'Orvantis.TopicDetails',
+    'S',
+    lazyScreen(() => import('../../topics/tabs/TopicDetails').then((m) => m.TopicDetails)),
+  ),
   row('Orvantis.TopicSelection', 'S'),
   row('Orvantis.TopicSelectionFromPlan', 'S'),
   row('Orvantis.SortTopics', 'S'),
-  row('Orvantis.TopicTabs', 'G'),
+  row(
+    'Orvantis.TopicTabs',
+    'G',
+    lazyScreen(() => import('../../topics/tabs/TopicTabs').then((m) => m.TopicTabs)),
+  ),
   row(
     'Orvantis.ChooseParticipants',
     'S',

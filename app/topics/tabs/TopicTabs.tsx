@@ -1,0 +1,438 @@
+// "Orvantis.TopicTabs": one topic with its header, its tabs, previous and next through the list it
+// was opened from, and the topic menu with edit, duplicate, delete, plan section and, inside a
+// recording, removal from that recording.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import {
+  type AppDispatch,
+  type BoundActionGroup,
+  mapDispatchToDefaultProps,
+} from '../../core/actions/mapDispatchToDefaultProps';
+import { ManagementReferenceDTO } from '../../core/enums/managementReferenceDTO';
+import { TopicType } from '../../core/enums/topicKinds';
+import { EditStateValidator } from '../../core/errors/editStateValidator';
+import type { ManagementReferenceDTO as Favourite } from '../../core/models/managementReferenceDTO';
+import type { ListedProject } from '../../core/models/project';
+import type { Recording } from '../../core/models/recording';
+import type { Site } from '../../core/models/site';
+import type { Topic } from '../../core/models/topic';
+import { OVNumber } from '../../core/numbering/ovNumber';
+import { buttonColor, textColor } from '../../core/theme/themeConstants';
+import { Alert } from '../../platform/alert';
+import type { Navigation } from '../../platform/navigation/types';
+import { TopBarView } from '../../shell/topBar';
+import { ListHeader } from '../../ui/lists/ListHeader';
+import { deepEqual } from '../../ui/lists/treeCopy';
+import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
+import { TopicDetails } from './TopicDetails';
+import { ACTION_IMPOSSIBLE, deleteRefusal, holdingRecordings, releaseFromRecordings } from './topicDelete';
+
+export const TOPIC_EDIT_SCREEN = 'Orvantis.TopicEdit';
+export const DUPLICATE_STEPPER = 'Orvantis.DuplicateTopicsStepper';
+export const ATTENTION = 'Achtung';
+export const OVERVIEW_LINE = 'Topicübersicht';
+export const SITE_INFORMATION = 'Baustelleninformation';
+export const SITE_TOPICS_READ_ONLY = 'Baustellentopics können nicht bearbeitet werden.';
+export const OFFLINE = Object.freeze({
+  edit: 'Das Bearbeiten eines Topics ist nur mit aktiver Internetverbindung verfügbar',
+  favourite: 'Sie benötigen eine aktive Internetverbindung um Favoriten setzen zu können.',
+  remove: 'Um ein Topic aus einer Besprechung entfernen zu können, benötigten Sie eine aktive Internetverbindung.',
+  duplicate: 'Sie benötigen eine aktive Internetverbindung um ein Topic duplizieren zu können. ',
+  planSection: 'Um einen Planausschnitt definieren zu können, benötigten Sie eine aktive Internetverbindung.',
+});
+
+interface Route {
+  key: 'first' | 'second' | 'third' | 'fourth' | 'fifth';
+  title: string;
+}
+
+const ALL_ROUTES: Route[] = [
+  { key: 'first', title: 'Details' },
+  { key: 'second', title: 'Einträge' },
+  { key: 'third', title: 'Marker' },
+  { key: 'fourth', title: 'Bilder' },
+  { key: 'fifth', title: 'Dokumente' },
+];
+
+export interface TopicTabsOwnProps {
+  componentId: string;
+  navigator: Navigation;
+  topic?: Topic;
+}
+
+interface StoreProps {
+  topic: Topic | null;
+  recording: Recording | null;
+  recordings: Recording[];
+  site: Site | null;
+  sites: Site[];
+  project: ListedProject | null;
+  favourites: Favourite[];
+  isConnected: boolean;
+  passedTopic?: Topic;
+}
+
+type ActionProps = Record<
+  | 'topicActions'
+  | 'visitActions'
+  | 'siteActions'
+  | 'projectActions'
+  | 'userActions'
+  | 'highlightedActions'
+  | 'planActions',
+  BoundActionGroup
+>;
+
+export type TopicTabsProps = TopicTabsOwnProps & StoreProps & ActionProps;
+
+const isSiteInformation = (topic: Topic | null | undefined) => (topic?.topicType ?? 0) > TopicType.deficit;
+function present<R extends { id?: unknown }>(record: R | null | undefined): R | undefined {
+  return record?.id ? record : undefined;
+}
+
+function editDisabledFor(props: TopicTabsProps): boolean {
+  return EditStateValidator.isEditDisabled(
+    present(props.project),
+    present(props.site),
+    present(props.recording),
+    props.topic,
+  );
+}
+
+function PlaceholderTab({ title }: { title: string }) {
+  return (
+    <View style={styles.placeholder} testID={`topicTab-${title}`}>
+      <Text style={styles.placeholderText}>{title}</Text>
+    </View>
+  );
+}
+
+export function TopicTabsComponent(props: TopicTabsProps) {
+  const { componentId, navigator, topic, site, favourites } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const [constructionTopicMode] = useState(() => isSiteInformation(props.topic));
+  const routes = constructionTopicMode ? [ALL_ROUTES[1]] : ALL_ROUTES;
+  const [index, setIndexState] = useState(0);
+  const [editDisabled, setEditDisabled] = useState(() => editDisabledFor(props));
+  const [, setOpenImageSelector] = useState(false);
+
+  const closeScreen = useCallback(() => {
+    navigator.pop(componentId).catch(() => {});
+  }, [navigator, componentId]);
+
+  // First shown: the passed topic when the store holds none; closed: the lists below refreshed.
+  useEffect(() => {
+    const current = latest.current;
+    if (!current.topic?.id && current.passedTopic) current.topicActions.setCurrentTopic(current.passedTopic);
+    return () => {
+      const { topicActions, visitActions, site: lastSite, recording, highlightedActions } = latest.current;
+      highlightedActions.setHighlightedTopic(null);
+      if (lastSite?.id) topicActions.getAllTopicsForSite(lastSite.id);
+      if (recording?.id) {
+        if (lastSite?.id) visitActions.getVisitsBySiteId(lastSite.id);
+        topicActions.getTopicsWithNotes(recording);
+      }
+    };
+  }, []);
+
+  // Following the current topic.
+  const followed = useRef<Topic | null>(topic);
+  useEffect(() => {
+    const before = followed.current;
+    if (!topic || before === topic) return;
+    followed.current = topic;
+    if (deepEqual(before, topic)) return;
+    const current = latest.current;
+    setEditDisabled(editDisabledFor(current));
+    current.highlightedActions.setHighlightedTopic(topic.id ?? null);
+    if (topic.siteId && topic.siteId !== before?.siteId) {
+      const owner = current.sites.find((candidate) => candidate?.id === topic.siteId);
+      if (owner && owner.id !== current.site?.id) {
+        current.siteActions.setCurrentSite(owner);
+        current.projectActions.setCurrentProject(owner.project);
+      }
+    }
+  }, [topic]);
+
+  const setIndex = useCallback((next: number) => {
+    setIndexState(next);
+    setOpenImageSelector(true);
+  }, []);
+
+  const editTopic = useCallback(() => {
+    if (!latest.current.isConnected) {
+      Alert.alert(ATTENTION, OFFLINE.edit);
+      return;
+    }
+    navigator.push(componentId, { component: { name: TOPIC_EDIT_SCREEN } }).catch(() => {});
+  }, [navigator, componentId]);
+
+  const favourite = useMemo(
+    () => (topic?.id ? favourites.find((entry) => entry?.topicId === topic.id) : undefined),
+    [favourites, topic?.id],
+  );
+
+  const changeFavourite = useCallback(() => {
+    const current = latest.current;
+    if (!current.isConnected) {
+      Alert.alert(ATTENTION, OFFLINE.favourite);
+      return;
+    }
+    const shown = current.topic;
+    if (!shown) return;
+    const existing = current.favourites.find((entry) => entry?.topicId === shown.id);
+    if (existing) current.userActions.removeFavourite(existing);
+    else
+      current.userActions.addFavourite({
+        entityType: ManagementReferenceDTO.EntityTypeEnum.TOPIC,
+        title: shown.title,
+        topicId: shown.id,
+        projectId: current.project?.id,
+        siteId: current.site?.id ?? shown.siteId,
+      });
+  }, []);
+
+  const proceedDelete = useCallback(async () => {
+    const current = latest.current;
+    const shown = current.topic;
+    if (!shown) return;
+    const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
+    const hide = () => {
+      if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
+    };
+    const siteId = current.site?.id ?? shown.siteId;
+    const before = current.recording?.id ? current.recording : undefined;
+    // Every recording that still lists the topic lets go of it first; a failure stops the delete.
+    const holding = holdingRecordings(current.recordings, String(shown.id));
+    releaseFromRecordings(
+      holding,
+      String(shown.id),
+      (recording, callback) => latest.current.visitActions.updateVisit(recording, callback),
+      (releaseError) => {
+        const { visitActions, topicActions } = latest.current;
+        // Sending a recording makes it current; the one current before stays so.
+        if (holding.length > 0) {
+          const updated = before ? latest.current.recordings.find((entry) => entry.id === before.id) : undefined;
+          if (before) visitActions.setCurrentVisit(updated ?? before);
+          else visitActions.clearCurrentVisit();
+        }
+        if (releaseError) {
+          hide();
+          if (siteId) topicActions.getAllTopicsForSite(siteId);
+          return;
+        }
+        topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
+          if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
+          hide();
+          if (!error) closeScreen();
+        });
+      },
+    );
+  }, [navigator, closeScreen]);
+
+  const deleteTopic = useCallback(() => {
+    const current = latest.current;
+    if (!current.topic) return;
+    const refusal = deleteRefusal(current.topic, {
+      project: present(current.project),
+      site: present(current.site),
+      recording: current.recording,
+    });
+    if (refusal) {
+      Alert.alert(refusal.title, refusal.message);
+      return;
+    }
+    void proceedDelete();
+  }, [proceedDelete]);
+
+  const removeTopicFromRecording = useCallback(() => {
+    const current = latest.current;
+    if (!current.isConnected) {
+      Alert.alert(ATTENTION, OFFLINE.remove);
+      return;
+    }
+    if (current.topic && current.recording)
+      current.topicActions.removeTopicsFromRecording([current.topic], current.recording, undefined, closeScreen);
+  }, [closeScreen]);
+
+  const showDuplicate = useCallback(() => {
+    const current = latest.current;
+    if (!current.isConnected) {
+      Alert.alert(ATTENTION, OFFLINE.duplicate);
+      return;
+    }
+    navigator
+      .showModal({
+        component: {
+          name: DUPLICATE_STEPPER,
+          passProps: {
+            hideCancelButton: true,
+            title: 'Topic duplizieren',
+            initialDescription: 'In folgendes Projekt duplizieren:',
+            initialWarning: 'Bitte beachten Sie, dass vorhandene Einträge in freie Einträge geändert werden.',
+            initialProject: current.project,
+            project: current.project,
+            initialSite: current.site,
+            currentTopic: current.topic,
+            getNavigator: () => navigator,
+            duplicateTopic: (copied: Topic, target: Site, notes: boolean, images: boolean) =>
+              latest.current.topicActions.duplicateTopic(copied, target, notes, images, () => {
+                if (target?.id) latest.current.planActions.getPlansForSite(target.id);
+              }),
+          },
+          options: { modal: { swipeToDismiss: false }, hardwareBackButton: { dismissModalOnPress: false } } as never,
+        },
+      })
+      .catch(() => {});
+  }, [navigator]);
+
+  const openPlanSection = useCallback(() => {
+    if (!latest.current.isConnected) {
+      Alert.alert(ATTENTION, OFFLINE.planSection);
+      return;
+    }
+    navigator.push(componentId, { component: { name: 'Orvantis.Plans' } }).catch(() => {});
+  }, [navigator, componentId]);
+
+  const recordingId = props.recording?.id;
+  const notes = topic?.notes;
+  const menuOptions = useMemo(() => {
+    const options = [
+      { title: 'Bearbeiten', onPress: editTopic, testID: 'topicMenuEdit' },
+      { title: 'Topic duplizieren', onPress: showDuplicate, testID: 'topicMenuDuplicate' },
+      { title: 'Topic löschen', onPress: deleteTopic, testID: 'topicMenuDelete' },
+    ];
+    if (recordingId && Array.isArray(notes) && !notes.some((note) => note?.recordingId === recordingId))
+      options.push({ title: 'Topic entfernen', onPress: removeTopicFromRecording, testID: 'topicMenuRemove' });
+    options.push({ title: 'Planausschnitt definieren', onPress: openPlanSection, testID: 'topicMenuPlanSection' });
+    return options;
+  }, [editTopic, showDuplicate, deleteTopic, removeTopicFromRecording, openPlanSection, recordingId, notes]);
+
+  const menuHidden = EditStateValidator.isEditDisabled(
+    present(props.project),
+    present(props.site),
+    present(props.recording),
+  );
+
+  const headerTap = useCallback(() => {
+    const current = latest.current;
+    if (isSiteInformation(current.topic)) {
+      Alert.alert(ACTION_IMPOSSIBLE, SITE_TOPICS_READ_ONLY);
+      return;
+    }
+    const [reason] = EditStateValidator.isEditDisabledWithMessage(
+      present(current.project),
+      present(current.site),
+      present(current.recording),
+    );
+    if (reason) Alert.alert(ACTION_IMPOSSIBLE, reason);
+    else editTopic();
+  }, [editTopic]);
+
+  const properTopic = !isSiteInformation(topic);
+  const firstLine = constructionTopicMode
+    ? SITE_INFORMATION
+    : `${OVNumber.getSyntaxedAutonumberByTopic(topic?.autoNumber)} ${topic?.title ?? ''}`;
+  const parent = useMemo(() => ({ props: { componentId }, setState() {} }), [componentId]);
+  const route = routes[Math.min(index, routes.length - 1)];
+
+  return (
+    <View style={styles.screen} testID="screenTopicTabs">
+      <ListHeader
+        image={site?.images as never}
+        firstLine={firstLine}
+        secondLine={TopicType.getDisplayName(topic?.topicType)}
+        thirdLine={OVERVIEW_LINE}
+        onPress={headerTap}
+        changeFavourite={properTopic ? changeFavourite : undefined}
+        isFavourite={favourite !== undefined}
+        created={properTopic ? topic?.created : undefined}
+        changed={properTopic ? topic?.changed : undefined}
+        createdSub={properTopic ? topic?.createdSub : undefined}
+        changedSub={properTopic ? topic?.changedSub : undefined}
+        testID="topicHeader"
+      />
+      {constructionTopicMode ? null : (
+        <ScrollView horizontal style={styles.tabBar} contentContainerStyle={styles.tabBarContent} role="tablist">
+          {routes.map((entry, position) => (
+            <Pressable
+              key={entry.key}
+              role="tab"
+              aria-selected={position === index}
+              onPress={() => setIndexState(position)}
+              onLongPress={() => setIndexState(position)}
+              style={[styles.tab, position === index && styles.tabSelected]}
+              testID={`topicTabButton-${entry.title}`}
+            >
+              <Text style={styles.tabText}>{entry.title}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.content}>
+        {route.key === 'first' ? (
+          <TopicDetails
+            componentId={componentId}
+            navigator={navigator}
+            editDisabled={editDisabled}
+            setIndex={setIndex}
+            closeScreen={closeScreen}
+          />
+        ) : (
+          <PlaceholderTab title={route.title} />
+        )}
+      </View>
+      <TopBarView
+        navigator={navigator}
+        parentComponent={parent}
+        menuOptions={menuOptions}
+        hideMenuOptions={menuHidden}
+        onPreviousPressed={() => latest.current.topicActions.previousTopic()}
+        onNextPressed={() => latest.current.topicActions.nextTopic()}
+        hideStatusView
+      />
+    </View>
+  );
+}
+
+interface StoreState {
+  topics?: { current?: Topic | null };
+  visits?: { current?: Recording | null; all?: Recording[] | null };
+  sites?: { current?: Site | null; all?: Site[] | null };
+  projects?: { current?: ListedProject | null };
+  user?: { favourites?: { topics?: Favourite[] } };
+  network?: { isConnected?: boolean };
+}
+
+const NONE: never[] = [];
+
+const mapState = (state: StoreState, own: TopicTabsOwnProps): StoreProps => ({
+  passedTopic: own.topic,
+  topic: state.topics?.current ?? null,
+  recording: state.visits?.current ?? null,
+  recordings: state.visits?.all ?? NONE,
+  site: state.sites?.current ?? null,
+  sites: state.sites?.all ?? NONE,
+  project: state.projects?.current ?? null,
+  favourites: state.user?.favourites?.topics ?? NONE,
+  isConnected: state.network?.isConnected === true,
+});
+
+/** The topic screen, bound to the store and the action groups. */
+export const TopicTabs = connect(mapState, (dispatch) => mapDispatchToDefaultProps(dispatch as AppDispatch))(
+  TopicTabsComponent as never,
+) as unknown as (props: TopicTabsOwnProps) => ReturnType<typeof TopicTabsComponent>;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  tabBar: { flexGrow: 0, backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  tabBarContent: { paddingHorizontal: 4 },
+  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 3, borderColor: 'transparent' },
+  tabSelected: { borderColor: buttonColor },
+  tabText: { color: textColor, fontSize: 15 },
+  content: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: '#595959', fontSize: 16 },
+});

@@ -1,0 +1,74 @@
+// Deleting a topic: the refusals, and the recordings that still hold it.
+import { EditStateValidator } from '../../core/errors/editStateValidator';
+import type { Recording } from '../../core/models/recording';
+import type { Topic } from '../../core/models/topic';
+
+export const DELETE_IMPOSSIBLE = 'Löschen nicht möglich';
+export const DELETE_ENTRIES_FIRST = 'Bitte löschen Sie zuerst alle Einträge aus diesem Topic.';
+export const ACTION_IMPOSSIBLE = 'Aktion nicht möglich';
+
+export interface StateRecords {
+  project?: { state?: number | null } | null;
+  site?: { state?: number | null } | null;
+  recording?: Recording | null;
+}
+
+const idOf = (entry: unknown): unknown =>
+  typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry;
+
+/** The alert that refuses the delete, or nothing when it may go on. */
+export function deleteRefusal(topic: Topic, records: StateRecords): { title: string; message: string } | undefined {
+  if ((topic.noteCount ?? 0) > 0 || (Array.isArray(topic.notes) && topic.notes.length > 0))
+    return { title: DELETE_IMPOSSIBLE, message: DELETE_ENTRIES_FIRST };
+  const recording = records.recording?.id ? records.recording : undefined;
+  const [reason] = EditStateValidator.isEditDisabledWithMessage(records.project, records.site, recording, topic);
+  return reason ? { title: ACTION_IMPOSSIBLE, message: reason } : undefined;
+}
+
+/** The recordings whose topics or topic ids hold the topic. */
+export function holdingRecordings(recordings: readonly Recording[] | null | undefined, topicId: string): Recording[] {
+  return (recordings ?? []).filter(
+    (recording) =>
+      (Array.isArray(recording?.containTopics) && recording.containTopics.some((entry) => idOf(entry) === topicId)) ||
+      (Array.isArray(recording?.containTopicIds) && recording.containTopicIds.includes(topicId)),
+  );
+}
+
+/** A copy of the recording without the topic in its topics, topic ids and sort list. */
+export function withoutTopic(recording: Recording, topicId: string): Recording {
+  const copy: Recording = { ...recording };
+  if (Array.isArray(recording.containTopics))
+    copy.containTopics = recording.containTopics.filter((entry) => idOf(entry) !== topicId);
+  if (Array.isArray(recording.containTopicIds))
+    copy.containTopicIds = recording.containTopicIds.filter((id) => id !== topicId);
+  if (Array.isArray(recording.topicSortList))
+    copy.topicSortList = recording.topicSortList.filter((entry) => entry?.topicId !== topicId);
+  return copy;
+}
+
+/**
+ * Sends each holding recording without the topic, one after the other; `done` hears the first
+ * failure, or nothing once all are sent. The topic must not be deleted while a recording still
+ * points at it.
+ */
+export function releaseFromRecordings(
+  recordings: readonly Recording[],
+  topicId: string,
+  update: (recording: Recording, callback: (error?: unknown) => void) => void,
+  done: (error?: unknown) => void,
+): void {
+  const next = (index: number) => {
+    if (index >= recordings.length) {
+      done();
+      return;
+    }
+    let answered = false;
+    update(withoutTopic(recordings[index], topicId), (error) => {
+      if (answered) return;
+      answered = true;
+      if (error) done(error);
+      else next(index + 1);
+    });
+  };
+  next(0);
+}
