@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServiceSettings } from './environments.ts';
 import { verifiersFor } from './identity.ts';
+import { seedDemoPlan } from './planTiles.ts';
 import type { CompanyRow, Mail, MemberState, Store, UserRow } from './store.ts';
 import { ROLE_GROUPS } from './users.ts';
 
@@ -158,6 +159,7 @@ export function seedDemo(store: Store, helpers: DevHelpers) {
       publicDetails: { firstname: 'Demo', lastname: 'Nutzer' },
     });
     const company = helpers.createCompany({ title: DEMO_COMPANY, members: [{ sub: user.sub }] });
+    seedDemoPlan(store, company.id);
   }
   const demo = store.userByName(DEMO_EMAIL);
   const member = demo

@@ -14,6 +14,7 @@ import { createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
 import { mapTileRoutes } from './mapTiles.ts';
 import { noticeRoutes } from './notices.ts';
+import { planTileProcessing } from './planTiles.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
 import { listCache, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
@@ -139,6 +140,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const helpers = devHelpers(store, settings, onCompanyCreated);
   const demo = options.seed === false ? undefined : seedDemo(store, helpers);
   const reports = reportHandlers({ store, pageSize, delayMs: options.reportDelayMs ?? 3000, now, log, lists });
+  const planTiles = planTileProcessing({ store, settings, log, now, origin: () => publicOrigin });
 
   const app = new Hono();
   const allowed = new Set(options.corsOrigins ?? []);
@@ -260,13 +262,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json(saved, 201);
   });
 
+  // A plan from a small sample PDF, returned once its tiles are ready.
+  app.post('/dev/plans', (c) => planTiles.devRoute(c));
+
   weatherRoutes(app, now);
   mapTileRoutes(app);
   restRoutes(app, {
     store,
     identity,
     handlers: {
-      ...managementHandlers(store, pageSize, lists),
+      ...planTiles.around(managementHandlers(store, pageSize, lists)),
       ...reports.handlers,
       ...userHandlers({ store, pageSize, onCompanyCreated, now }),
       ...noticeRoutes(app, store),
@@ -309,6 +314,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     close() {
       reports.stop();
+      planTiles.stop();
       store.close();
     },
   };

@@ -108,3 +108,25 @@ describe('getPlansForSite', () => {
     expect(state().plans.all.map((p: AnyRecord) => p.id)).toEqual(['p1']);
   });
 });
+
+describe('deletePlan', () => {
+  it('sends a copy marked deleted at once, reloads the plans, and answers false when the server is gone', async () => {
+    const plan = { id: 'p5', siteId: 's1', title: 'OG', markers: [] };
+    await api().putPlan({ value: plan }, local.user.company);
+    const done = vi.fn();
+    await local.store.run(planActions.deletePlan(plan, done));
+    expect(done).toHaveBeenCalledWith(true);
+    expect(plan).not.toHaveProperty('deleted');
+    expect(await serverPlan('p5')).toBeUndefined();
+    await vi.waitFor(() => expect(planRequests().length).toBeGreaterThan(0));
+
+    const other = { id: 'p6', siteId: 's1', markers: [] };
+    await api().putPlan({ value: other }, local.user.company);
+    local.backend.setReachable(false);
+    const refused = vi.fn();
+    await local.store.run(planActions.deletePlan(other, refused));
+    expect(refused).toHaveBeenCalledWith(false);
+    local.backend.setReachable(true);
+    expect(await serverPlan('p6')).toMatchObject({ id: 'p6' });
+  });
+});

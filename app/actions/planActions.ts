@@ -104,6 +104,28 @@ export const planActions = {
       },
     ),
 
+  /**
+   * Sends a copy of the plan marked deleted at once (never queued); `onDone` hears whether the
+   * server took it, and on success the sub-project's plans are loaded again.
+   */
+  deletePlan: (plan: Plan, onDone: (deleted: boolean) => void): Deferred =>
+    guarded(
+      false,
+      () => planActions.deletePlan(plan, onDone),
+      async ({ dispatch, mandator }) => {
+        const copy = { ...structuredClone(plan), deleted: true };
+        try {
+          await apiRegistry.ManagementApi.putPlan({ value: copy }, mandator);
+        } catch {
+          onDone(false);
+          return;
+        }
+        onDone(true);
+        dispatch(planActions.getPlansForSite(plan.siteId, false, true));
+      },
+      () => onDone(false),
+    ),
+
   /** Queues the plan; callers reload the plans in the callback. */
   putPlan: (plan: Plan, skipSessionRefresh = false, callback?: () => void): Deferred =>
     guarded(

@@ -182,7 +182,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.DocumentCreationStepper', 'S'),
   row('Orvantis.Plans', 'S'),
   row('Orvantis.PlanEdit', 'S'),
-  row('Orvantis.PDFViewer', 'G'),
+  row(
+    'Orvantis.PDFViewer',
+    'G',
+    lazyScreen(() => import('../../plans/PDFViewer').then((m) => m.PDFViewer)),
+  ),
   row(
     'Orvantis.TopBarView',
     'S',
