@@ -228,8 +228,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../contacts/Contacts').then((m) => m.Contacts)),
   ),
-  row('Orvantis.ContactDetails', 'S'),
-  row('Orvantis.ContactPartnerDetails', 'S'),
+  row(
+    'Orvantis.ContactDetails',
+    'S',
+    lazyScreen(() => import('../../contacts/ContactDetails').then((m) => m.ContactDetails)),
+  ),
+  row(
+    'Orvantis.ContactPartnerDetails',
+    'S',
+    lazyScreen(() => import('../../contacts/ContactPartnerDetails').then((m) => m.ContactPartnerDetails)),
+  ),
   row(
     'Orvantis.ContactEdit',
     'S',
