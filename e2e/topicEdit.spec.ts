@@ -36,6 +36,16 @@ const PARTICIPANT = {
   listName: 'Projektbeteiligte',
 };
 
+const PLANNER = {
+  contactId: 'c2',
+  firstName: 'Jan',
+  name: 'Maier',
+  number: '2',
+  projectPosition: 'Bauleitung',
+  listName: 'Planer',
+  communications: [{ comType: 1, value: 'jan.maier@example.org' }],
+};
+
 interface Seeded {
   account: Account;
   siteId: string;
@@ -48,7 +58,10 @@ async function seeded(): Promise<Seeded> {
       name: 'Kita Nord',
       number: 'P-7',
       state: 0,
-      participants: [{ key: 'k1', value: PARTICIPANT }],
+      participants: [
+        { key: 'k1', value: PARTICIPANT },
+        { key: 'k2', value: PLANNER },
+      ],
       projectValuesList: {
         hashtags: ['Rohbau'],
         topicGroups: ['Elektro'],
@@ -90,10 +103,22 @@ const confirmDialog = (page: Page) =>
 const chooseInOverlay = (page: Page, name: string) =>
   page.getByTestId('dialog').getByRole('button', { name, exact: true }).click();
 
+const chooser = (page: Page) => page.getByTestId('screenChooseParticipantsProcess');
+
+/** The chooser's rows as "ticked:text", in the order shown. */
+async function chooserRows(page: Page) {
+  const rows = chooser(page).getByRole('checkbox');
+  await expect(rows.first()).toBeVisible();
+  return rows.evaluateAll((elements) =>
+    elements.map((element) => `${element.getAttribute('aria-checked')}:${element.textContent}`),
+  );
+}
+
 async function chooseResponsible(page: Page) {
   await page.getByTestId('topicResponsible').click();
-  await page.getByTestId('value-07 Anna Berg, Statik').click();
-  await confirmDialog(page);
+  await chooser(page).getByTestId('Anna Berg').click();
+  await chooser(page).getByText('Übernehmen', { exact: true }).click();
+  await expect(chooser(page)).toHaveCount(0);
   await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
 }
 
@@ -110,7 +135,7 @@ async function save(page: Page) {
 
 /** Back from the topic screen that follows a saved new topic. */
 async function backToList(page: Page) {
-  await expect(page.getByTestId('placeholder-Orvantis.TopicTabs')).toBeVisible();
+  await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
   await page.getByTestId('navBackButton').click();
   await expect(page.getByTestId('kitTopicList')).toBeVisible();
 }
@@ -173,12 +198,51 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await chooseInOverlay(page, 'Restleistungsmangel');
     await expect(page.getByTestId('topicSubTypeValue')).toHaveText('Restleistungsmangel');
 
-    // A defects solver and a deadline assign the deficit.
-    await page.getByTestId('topicDefectsSolver').click();
-    await page.getByTestId('value-07 Anna Berg, Statik').click();
+    // The responsible from the project's participants, one at a time, grouped by list.
+    await page.getByTestId('topicResponsible').click();
+    await expect(chooser(page).getByText('Beteiligte wählen')).toBeVisible();
+    expect(await chooserRows(page)).toEqual([
+      'false:2 Jan Maier, Bauleitungjan.maier@example.org',
+      'false:07 Anna Berg, Statik',
+    ]);
+    await expect(chooser(page).getByTestId('navMore')).toHaveCount(0);
+    await chooser(page).getByTestId('Jan Maier').click();
+    await chooser(page).getByTestId('Anna Berg').click();
+    expect(await chooserRows(page)).toEqual([
+      'false:2 Jan Maier, Bauleitungjan.maier@example.org',
+      'true:07 Anna Berg, Statik',
+    ]);
     await page.screenshot({ path: `/tmp/topic-edit-participants-${name}.png`, animations: 'disabled' });
-    await confirmDialog(page);
+    const findings = await new AxeBuilder({ page })
+      .include('[data-testid="screenChooseParticipantsProcess"]')
+      .analyze();
+    expect(findings.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await chooser(page).getByText('Übernehmen', { exact: true }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
     await expect(page.getByTestId('topicStateValue')).toHaveText('zugewiesen');
+
+    // Opened again, the chooser ticks the current responsible; a cancel keeps it.
+    await page.getByTestId('topicResponsible').click();
+    expect(await chooserRows(page)).toEqual([
+      'false:2 Jan Maier, Bauleitungjan.maier@example.org',
+      'true:07 Anna Berg, Statik',
+    ]);
+    await chooser(page).getByTestId('Jan Maier').click();
+    await chooser(page).getByText('Abbrechen', { exact: true }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
+
+    // The defects solver is chosen on its own.
+    await page.getByTestId('topicDefectsSolver').click();
+    expect(await chooserRows(page)).toEqual([
+      'false:2 Jan Maier, Bauleitungjan.maier@example.org',
+      'false:07 Anna Berg, Statik',
+    ]);
+    await chooser(page).getByTestId('Jan Maier').click();
+    await chooser(page).getByText('Übernehmen', { exact: true }).click();
+    await expect(page.getByTestId('topicDefectsSolver')).toContainText('2 Jan Maier, Bauleitung');
+    await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
 
     // "Raum hinzufügen" closes both dialogs and the new room is the topic's room.
     await page.getByTestId('topicRoom').click();

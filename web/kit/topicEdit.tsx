@@ -57,6 +57,8 @@ async function registerOnce(store: AppStore) {
   await Promise.all([
     import('../../app/topics/edit/TopicEdit'),
     import('../../app/topics/Roombook'),
+    import('../../app/projects/participants'),
+    import('../../app/topics/tabs/TopicTabs'),
     import('../../app/ui/valueSelection/ValueSelectionDialog'),
     import('../../app/ui/overlays/SelectionDialog'),
     import('../../app/ui/overlays/BlockingLoadingOverlay'),

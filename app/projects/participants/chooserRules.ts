@@ -69,9 +69,16 @@ export function preselectedKeys(
   const keys = new Set<string>();
   for (const participant of source) {
     const email = participantEmail(participant);
+    // A chosen participant was handed out with its function as `position`.
+    const handedOut = { ...participant, position: participant.projectPosition };
     if (
       (email !== undefined && mails.has(email)) ||
-      records.some((record) => deepEqual(record, participant) || compareParticipants(record, participant))
+      records.some(
+        (record) =>
+          deepEqual(record, participant) ||
+          compareParticipants(record, participant) ||
+          compareParticipants(record, handedOut),
+      )
     )
       keys.add(tickKey(participant));
   }

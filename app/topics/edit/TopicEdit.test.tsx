@@ -32,6 +32,14 @@ const PARTICIPANT = {
   projectPosition: 'Statik',
   listName: 'Projektbeteiligte',
 };
+const PLANNER = {
+  contactId: 'c2',
+  firstName: 'Jan',
+  name: 'Maier',
+  number: '2',
+  projectPosition: 'Bauleitung',
+  listName: 'Planer',
+};
 const PROJECT = {
   id: 'pr1',
   name: 'Kita Nord',
@@ -71,7 +79,13 @@ function seed({ topics = [] as AnyRecord[], recording = {} as AnyRecord, current
     },
   });
   dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: recording });
-  dispatch({ type: ParticipantActionTypes.GET_PARTICIPANTS, payload: [{ key: 'k1', value: PARTICIPANT }] });
+  dispatch({
+    type: ParticipantActionTypes.GET_PARTICIPANTS,
+    payload: [
+      { key: 'k1', value: PARTICIPANT },
+      { key: 'k2', value: PLANNER },
+    ],
+  });
   dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics });
   dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: current });
   local.store.clear();
@@ -111,6 +125,22 @@ async function chooseInDialog(...texts: string[]) {
   await settle();
 }
 
+/** The participant chooser that is open: its rows as "ticked:text". */
+async function chooserRows() {
+  const chooser = await screen.findByTestId('screenChooseParticipantsProcess', {}, { timeout: 5000 });
+  return within(chooser)
+    .queryAllByRole('checkbox')
+    .map((row) => `${row.getAttribute('aria-checked')}:${row.textContent}`);
+}
+
+/** Taps the named participants in the open chooser, then the given footer button. */
+async function chooseParticipants(button: string, ...names: string[]) {
+  const chooser = await screen.findByTestId('screenChooseParticipantsProcess', {}, { timeout: 5000 });
+  for (const name of names) await userEvent.click(within(chooser).getByTestId(name));
+  await userEvent.click(within(chooser).getByText(button));
+  await settle();
+}
+
 async function addInDialog(text: string) {
   const dialog = await screen.findByTestId('valueSelectionDialog');
   await userEvent.type(within(dialog).getByTestId('addValueInput'), text);
@@ -147,7 +177,7 @@ describe('creating a topic', () => {
 
     await userEvent.type(screen.getByTestId('topicTitle'), 'Riss im Putz');
     await userEvent.click(screen.getByTestId('topicResponsible'));
-    await chooseInDialog('07 Anna Berg, Statik');
+    await chooseParticipants('Übernehmen', 'Anna Berg');
     expect(screen.getByTestId('topicResponsible').textContent).toContain('07 Anna Berg, Statik');
     expect(shownValue('topicState')).toBe('zugewiesen');
     await save();
@@ -164,7 +194,8 @@ describe('creating a topic', () => {
       autoNumber: 8,
       createdSub: local.user.sub,
       deleted: false,
-      responsible: { ...PARTICIPANT, position: 'Statik' },
+      // As the chooser hands it out: its row identity as `id`, its function as `position`.
+      responsible: { ...PARTICIPANT, id: '07p1Statik', position: 'Statik' },
     });
     expect(row.data.value).not.toHaveProperty('inRecording');
     expect(state().topics.allForSite.map((topic: TopicRecord) => topic.title)).toContain('Riss im Putz');
@@ -279,6 +310,40 @@ describe('the rows and dialogs', () => {
     await chooseOverlay('topicType', 'Vermerk');
     expect(screen.queryByTestId('topicResponsible')).toBeNull();
     expect(shownValue('topicType')).toBe('Vermerk');
+  });
+
+  it('the participant chooser: one person, the current one ticked again, nothing chosen or a cancel changes nothing', async () => {
+    seed();
+    await openForm({ topicType: TopicType.deficit });
+    await userEvent.click(screen.getByTestId('topicDefectsSolver'));
+    // The lists in their natural order: "Planer" before "Projektbeteiligte".
+    expect(await chooserRows()).toEqual(['false:2 Jan Maier, Bauleitung', 'false:07 Anna Berg, Statik']);
+    expect(screen.getByText('Beteiligte wählen')).toBeTruthy();
+    expect(screen.queryByTestId('navMore')).toBeNull();
+    // Nothing ticked: the form keeps its empty defects solver and its state.
+    await chooseParticipants('Übernehmen');
+    expect(screen.queryByTestId('screenChooseParticipantsProcess')).toBeNull();
+    expect(shownValue('topicState')).toBe('erfasst');
+
+    // Single selection: the second tap moves the tick.
+    await userEvent.click(screen.getByTestId('topicDefectsSolver'));
+    await chooseParticipants('Übernehmen', 'Jan Maier', 'Anna Berg');
+    expect(screen.getByTestId('topicDefectsSolver').textContent).toContain('07 Anna Berg, Statik');
+    expect(shownValue('topicState')).toBe('zugewiesen');
+
+    // The chosen one is ticked when the chooser opens again, for its own row only.
+    await userEvent.click(screen.getByTestId('topicDefectsSolver'));
+    expect(await chooserRows()).toEqual(['false:2 Jan Maier, Bauleitung', 'true:07 Anna Berg, Statik']);
+    await chooseParticipants('Abbrechen', 'Jan Maier');
+    expect(screen.getByTestId('topicDefectsSolver').textContent).toContain('07 Anna Berg, Statik');
+    expect(screen.getByTestId('topicResponsible').textContent).not.toContain('Anna Berg');
+
+    // The responsible is chosen on its own; the defects solver stays.
+    await userEvent.click(screen.getByTestId('topicResponsible'));
+    expect(await chooserRows()).toEqual(['false:2 Jan Maier, Bauleitung', 'false:07 Anna Berg, Statik']);
+    await chooseParticipants('Übernehmen', 'Jan Maier');
+    expect(screen.getByTestId('topicResponsible').textContent).toContain('2 Jan Maier, Bauleitung');
+    expect(screen.getByTestId('topicDefectsSolver').textContent).toContain('07 Anna Berg, Statik');
   });
 
   it('"Raum hinzufügen" closes both dialogs and shows the new room; the delete button empties the room', async () => {

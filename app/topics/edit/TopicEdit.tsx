@@ -14,7 +14,7 @@ import { ErrorAlert } from '../../core/errors/errorAlert';
 import { GoogleAnalyticsEventHandler, logAnalyticsEvent } from '../../core/library/analyticsEvents';
 import type { ListedProject } from '../../core/models/project';
 import type { Recording } from '../../core/models/recording';
-import type { ParticipantEntry, User } from '../../core/models/records';
+import type { User } from '../../core/models/records';
 import type { RoomBookEntry } from '../../core/models/roomBookEntry';
 import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
@@ -31,7 +31,7 @@ import { AppSnackbar } from '../../ui/screen/AppSnackbar';
 import { OVNavigationComponent, type OVNavigationProps } from '../../ui/screen/OVNavigationComponent';
 import { showRoombookCreate } from '../roomBookCreation';
 import { TopicFormRows } from './TopicFormRows';
-import { ROOM_DIALOG_ID, showChoice, showGroupDialog, showParticipantChoice, showRoomDialog } from './topicDialogs';
+import { ROOM_DIALOG_ID, showChoice, showGroupDialog, showParticipantsChooser, showRoomDialog } from './topicDialogs';
 import {
   closingRefusal,
   deadlineChange,
@@ -75,7 +75,6 @@ interface StoreProps {
   site: Site;
   recording: Recording;
   project: ListedProject;
-  participants: ParticipantEntry[];
   currentTopic: TopicRecord | null;
   topicsForSite: Topic[];
   features: FeaturesState;
@@ -167,7 +166,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
     this.setState((form) => participantChange(form, participant, responsible) as TopicFormState);
 
   showSelectParticipantsOverlay = (current: TopicPerson | null | undefined, responsible = true) =>
-    showParticipantChoice(this.props.navigator, this.props.participants, current, (participant) =>
+    showParticipantsChooser(this.props.navigator, current, (participant) =>
       this.setParticipant(participant, responsible),
     );
 
@@ -339,7 +338,6 @@ const mapState = (state: RootState): StoreProps => ({
   site: state.sites.current,
   recording: state.visits.current,
   project: state.projects.current,
-  participants: state.participants,
   currentTopic: state.topics.current as TopicRecord | null,
   topicsForSite: state.topics.allForSite,
   features: state.features,

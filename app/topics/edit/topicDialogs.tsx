@@ -1,14 +1,11 @@
 // The choosers the topic form opens: the short choices of type, sub type and state as overlays,
-// and the group, room and participant lists as value dialogs in a modal.
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+// the group and room lists as value dialogs in a modal, and the participant chooser.
+import { Keyboard, StyleSheet, View } from 'react-native';
 import type { Labelled } from '../../core/enums/enumHelpers';
-import type { ParticipantEntry } from '../../core/models/records';
-import { ovPadding, ovStyles } from '../../core/theme/themeConstants';
+import { ovPadding } from '../../core/theme/themeConstants';
 import { fixedModalOptions } from '../../core/utils/hashtags';
-import { compareParticipants } from '../../core/utils/records';
 import type { Navigation } from '../../platform/navigation/types';
 import { GroupingUtils } from '../../ui/grouping/GroupingUtils';
-import { contactFieldName } from '../../ui/inputs/OVLabeledContact';
 import { OVButton } from '../../ui/OVButton';
 import { overlayOptions } from '../../ui/overlays/overlayOptions';
 import { SELECTION_DIALOG } from '../../ui/overlays/SelectionDialog';
@@ -18,7 +15,7 @@ export const VALUE_SELECTION_DIALOG = 'Orvantis.ValueSelectionDialog';
 /** The room dialog's id, by which "Raum hinzufügen" closes it together with the room form. */
 export const ROOM_DIALOG_ID = 'ValueSelectionDialog';
 export const ADD_ROOM = 'Raum hinzufügen';
-export const NO_PARTICIPANTS = 'Keine Projektbeteiligten vorhanden.';
+export const CHOOSE_PARTICIPANTS = 'Orvantis.ChooseParticipants';
 
 const SAVE_TEXT = 'Übernehmen';
 
@@ -139,47 +136,40 @@ export function showRoomDialog(
   );
 }
 
-interface ParticipantRow {
-  id: string;
-  title: string;
-  participant: TopicPerson;
-}
-
-/** A participant as the topic keeps it: its position in the project as its position. */
-const chosenPerson = (person: TopicPerson): TopicPerson => ({ ...person, position: person.projectPosition });
-
 /**
- * A plain choice of one of the project's participants, shown by number, name and function; the
- * chosen one goes to `save`, nothing chosen changes nothing.
+ * The participant chooser in single selection with the current person ticked; the first chosen
+ * participant goes to `save`, nothing chosen changes nothing.
  */
-export function showParticipantChoice(
+export function showParticipantsChooser(
   navigator: Navigator,
-  participants: readonly ParticipantEntry[] | null | undefined,
   current: TopicPerson | null | undefined,
   save: (participant: TopicPerson) => void,
 ): void {
-  const rows: ParticipantRow[] = (participants ?? [])
-    .filter((entry) => entry?.value && typeof entry.value === 'object')
-    .map((entry, index) => {
-      const participant = entry.value as TopicPerson;
-      return { id: `participant-${index}`, title: contactFieldName(participant), participant };
-    });
-  const preselected = current ? rows.filter((row) => compareParticipants(chosenPerson(row.participant), current)) : [];
-  showValueDialog<ParticipantRow>(navigator, {
-    title: 'Beteiligte wählen',
-    data: rows,
-    selectedData: preselected.slice(0, 1),
-    getText: (row) => row.title,
-    canSaveWithoutSelection: true,
-    save: (chosen) => {
-      if (chosen[0]) save(chosenPerson(chosen[0].participant));
-    },
-    addValueRender:
-      rows.length === 0 ? () => <Text style={[ovStyles.textNormal, styles.empty]}>{NO_PARTICIPANTS}</Text> : undefined,
-  });
+  Keyboard.dismiss();
+  navigator
+    .showModal({
+      stack: {
+        children: [
+          {
+            component: {
+              name: CHOOSE_PARTICIPANTS,
+              passProps: {
+                saveText: SAVE_TEXT,
+                isMultiSelection: false,
+                selectedData: current ? [current] : [],
+                save: (rows: readonly TopicPerson[]) => {
+                  if (rows[0]) save(rows[0]);
+                },
+              },
+              options: { ...fixedModalOptions(), topBar: { visible: false } },
+            },
+          },
+        ],
+      },
+    })
+    .catch(() => {});
 }
 
 const styles = StyleSheet.create({
   addRoom: { flexDirection: 'row', padding: ovPadding, backgroundColor: 'white' },
-  empty: { padding: ovPadding, textAlign: 'center', backgroundColor: 'white' },
 });
