@@ -107,13 +107,29 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../projects/edit').then((m) => m.ProjectEdit)),
   ),
-  row('Orvantis.VisitEdit', 'S'),
-  row('Orvantis.VisitDetails', 'S'),
-  row('Orvantis.Visits', 'G'),
+  row(
+    'Orvantis.VisitEdit',
+    'S',
+    lazyScreen(() => import('../../recordings').then((m) => m.VisitEdit)),
+  ),
+  row(
+    'Orvantis.VisitDetails',
+    'S',
+    lazyScreen(() => import('../../recordings').then((m) => m.VisitDetails)),
+  ),
+  row(
+    'Orvantis.Visits',
+    'G',
+    lazyScreen(() => import('../../recordings').then((m) => m.Visits)),
+  ),
   row('Orvantis.RecordingOverview', 'S'),
   row('Orvantis.RecordingImageGallery', 'S'),
   row('Orvantis.RecordingParticipants', 'G'),
-  row('Orvantis.Modal.RecordingDuplicatorDialog', 'G'),
+  row(
+    'Orvantis.Modal.RecordingDuplicatorDialog',
+    'G',
+    lazyScreen(() => import('../../recordings').then((m) => m.RecordingDuplicatorDialog)),
+  ),
   row('Orvantis.TopicList', 'S'),
   row('Orvantis.RecordingList', 'S'),
   row(
