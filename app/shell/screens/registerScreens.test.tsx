@@ -60,10 +60,8 @@ describe('screen registry', () => {
   });
 
   it('registers bare screens as they are, so they get only what the host passes', () => {
-    const name = 'Orvantis.Modal.AttachmentTitleDialog';
-    const Bare = host.getComponent(name);
-    expect(Bare).toBe(screenRegistrations.find((row) => row.name === name)?.component);
-    render(<Bare componentId="c2" />);
-    expect(screen.getByText(name)).toBeTruthy();
+    for (const row of screenRegistrations.filter((entry) => entry.wrap === 'B')) {
+      expect(host.getComponent(row.name)).toBe(row.component);
+    }
   });
 });

@@ -123,7 +123,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     lazyScreen(() => import('../../recordings').then((m) => m.Visits)),
   ),
   row('Orvantis.RecordingOverview', 'S'),
-  row('Orvantis.RecordingImageGallery', 'S'),
+  row(
+    'Orvantis.RecordingImageGallery',
+    'S',
+    lazyScreen(() => import('../../images/galleryHosts').then((m) => m.RecordingImageGallery)),
+  ),
   row('Orvantis.RecordingParticipants', 'G'),
   row(
     'Orvantis.Modal.RecordingDuplicatorDialog',
@@ -190,7 +194,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     lazyScreen(() => import('../../images/EditImage').then((m) => m.EditImage)),
   ),
   row('Orvantis.NoteTabs', 'G'),
-  row('Orvantis.OVImageGallery', 'S'),
+  row(
+    'Orvantis.OVImageGallery',
+    'S',
+    lazyScreen(() => import('../../images/OVImageGallery').then((m) => m.OVImageGallery)),
+  ),
   row('Orvantis.DuplicateTopicsStepper', 'S'),
   row('Orvantis.TransferTopicsStepper', 'S'),
   row('Orvantis.Prints', 'S'),
@@ -276,7 +284,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'B',
     lazyScreen(() => import('../../ui/overlays/SelectionDialog').then((module) => module.SelectionDialog)),
   ),
-  row('Orvantis.Modal.AttachmentTitleDialog', 'B'),
+  row(
+    'Orvantis.Modal.AttachmentTitleDialog',
+    'B',
+    lazyScreen(() => import('../../images/AttachmentDialog').then((m) => m.AttachmentDialog)),
+  ),
   row(
     'Orvantis.Modal.ValueInputDialog',
     'B',
