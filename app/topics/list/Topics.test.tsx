@@ -50,10 +50,23 @@ async function openList(passProps: Record<string, unknown> = {}) {
   harness.store.dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: TOPICS });
   await act(() =>
     harness.host.setRoot({
-      root: { stack: { id: 'RootStack', children: [{ component: { name: 'Orvantis.Topics', passProps } }] } },
+      root: {
+        stack: { id: 'RootStack', children: [{ component: { id: 'topics', name: 'Orvantis.Topics', passProps } }] },
+      },
     }),
   );
   await screen.findByTestId('screenTopics');
+  await settle();
+}
+
+const stored = async (key: string) => {
+  const text = await keyValueStore.get().getItem(key);
+  return text ? JSON.parse(text) : null;
+};
+
+async function chooseOnScreen(button: 'filter' | 'sort', testID: string) {
+  await act(async () => harness.host.pressButton('topics', button));
+  fireEvent.click(await screen.findByTestId(testID));
   await settle();
 }
 
@@ -117,5 +130,38 @@ describe('site topic list', () => {
     expect(JSON.parse(stored as string)).toEqual([
       { groupKey: FilterTypes.Status, title: 'abgeschlossen', isActive: true },
     ]);
+  });
+
+  it('writes a filter or sorting chosen on screen under its key; with a dashboard filter only the sorting', async () => {
+    await openList();
+    expect(await stored(AsyncStorageKeys.TOPICS_FILTERS)).toBeNull();
+    await chooseOnScreen('filter', 'filter-Status-abgeschlossen');
+    await waitFor(async () =>
+      expect(await stored(AsyncStorageKeys.TOPICS_FILTERS)).toEqual(
+        expect.arrayContaining([{ groupKey: FilterTypes.Status, title: 'abgeschlossen', isActive: true }]),
+      ),
+    );
+    await chooseOnScreen('sort', 'sort-Titel');
+    await waitFor(async () =>
+      expect(await stored(AsyncStorageKeys.TOPICS_SORTINGS)).toEqual(
+        expect.arrayContaining([expect.objectContaining({ title: 'Titel', orderType: expect.any(Number) })]),
+      ),
+    );
+    const sortings = await stored(AsyncStorageKeys.TOPICS_SORTINGS);
+    expect(sortings.find((entry: { title: string }) => entry.title === 'Titel').orderType).not.toBe(
+      sortings.find((entry: { title: string }) => entry.title === 'Termin').orderType,
+    );
+    cleanup();
+    resetScreens();
+    await keyValueStore.get().removeItem(AsyncStorageKeys.TOPICS_FILTERS);
+    await keyValueStore.get().removeItem(AsyncStorageKeys.TOPICS_SORTINGS);
+
+    const onlyOpen = new FilterObject(FilterTypes.Status, 'erfasst', () => true, true);
+    await openList({ filter: onlyOpen });
+    await chooseOnScreen('filter', 'filter-Status-abgeschlossen');
+    await waitFor(() => expect(shownIds()).toEqual(['topicCell-a', 'topicCell-b', 'topicCell-c', 'topicCell-d']));
+    await chooseOnScreen('sort', 'sort-Titel');
+    await waitFor(async () => expect(await stored(AsyncStorageKeys.TOPICS_SORTINGS)).not.toBeNull());
+    expect(await stored(AsyncStorageKeys.TOPICS_FILTERS)).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { borderColor, textColor } from '../../core/theme/themeConstants';
 import { getResponsibleName, NO_RESPONSIBLE, type PersonName } from '../../core/utils/names';
 import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
+import { StatusView } from '../../sync/StatusView';
 import { HashtagList } from '../../ui/HashtagList';
 import { deepEqual } from '../../ui/lists/treeCopy';
 import { overlayOptions } from '../../ui/overlays/overlayOptions';
@@ -189,6 +190,7 @@ export function TopicDetailsComponent(props: Props) {
         ))}
         {hashtags.length > 0 ? <HashtagList tags={hashtags} /> : null}
       </ScrollView>
+      <StatusView />
       <OVActionButton
         icon={Icons.plus}
         visible={editDisabled !== true}

@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { actionTypes } from '../../core/actions/actionTypes';
+import type { Recording } from '../../core/models/recording';
+import type { Topic } from '../../core/models/topic';
+import { connectionChange } from '../../core/store/networkSlice';
+import { openAlerts, pressAlertButton } from '../../platform/alert';
+import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+
+const ACTIONS = {
+  topicActions: [
+    'setCurrentTopic',
+    'getAllTopicsForSite',
+    'getNotesForTopic',
+    'previousTopic',
+    'nextTopic',
+    'updateTopic',
+    'getTopicsWithNotes',
+    'removeTopicsFromRecording',
+    'duplicateTopic',
+  ],
+  visitActions: ['updateVisit', 'setCurrentVisit', 'clearCurrentVisit', 'getVisitsBySiteId'],
+  siteActions: ['setCurrentSite'],
+  projectActions: ['setCurrentProject'],
+  userActions: ['addFavourite', 'removeFavourite'],
+  highlightedActions: ['setHighlightedTopic'],
+  planActions: ['getPlansForSite'],
+  noteActions: ['clearCurrentNote'],
+};
+
+const topic = (extra: Partial<Topic> = {}): Topic =>
+  ({ id: 't1', autoNumber: 42, title: 'Titel', topicType: 2, state: 0, siteId: 's1', ...extra }) as Topic;
+
+let harness: Harness;
+
+async function openTabs(shown: Topic, { online = true, recordings = [] as Recording[] } = {}) {
+  harness = openHarness(
+    ACTIONS,
+    {
+      // The server answers the soft delete at once.
+      topicActions: { updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => callback() },
+      visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
+    },
+    {
+      sites: { current: { id: 's1', title: 'Nord', state: 0, project: { id: 'p1', state: 0 } }, all: [] },
+      projects: { current: { id: 'p1', name: 'Schule', state: 0 } },
+      visits: { current: {}, all: recordings },
+    },
+  );
+  harness.store.dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: shown });
+  harness.store.dispatch(connectionChange(online));
+  harness.host.registerComponent('Test.List', () => () => null);
+  await act(() =>
+    harness.host.setRoot({
+      root: {
+        stack: {
+          id: 'RootStack',
+          children: [
+            { component: { id: 'list', name: 'Test.List' } },
+            { component: { id: 'tabs', name: 'Orvantis.TopicTabs' } },
+          ],
+        },
+      },
+    }),
+  );
+  await screen.findByTestId('screenTopicTabs');
+  await settle();
+}
+
+async function chooseMenu(testID: string) {
+  await act(async () => harness.host.pressButton('tabs', 'navMore'));
+  fireEvent.click(await screen.findByTestId(testID));
+  await settle();
+}
+
+const alertTexts = () => openAlerts().map((alert) => [alert.title, alert.message ?? '']);
+
+afterEach(() => {
+  cleanup();
+  resetScreens();
+});
+
+describe('topic screen', () => {
+  it('heads a topic with its number and title, and a site-information topic with its single entries tab', async () => {
+    await openTabs(topic());
+    const header = screen.getByTestId('topicHeader');
+    expect(header.textContent).toContain('ID-0042 Titel');
+    expect(header.textContent).toContain('Mangel');
+    expect(header.textContent).toContain('Topicübersicht');
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Details',
+      'Einträge',
+      'Marker',
+      'Bilder',
+      'Dokumente',
+    ]);
+    cleanup();
+    resetScreens();
+
+    await openTabs(topic({ topicType: 4, title: 'Sonne' }));
+    expect(screen.getByTestId('topicHeader').textContent).toContain('Baustelleninformation');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByTestId('topicTab-Einträge')).toBeTruthy();
+    expect(screen.queryByTestId('topicDetails')).toBeNull();
+    fireEvent.click(screen.getByTestId('topicHeader-row'));
+    expect(alertTexts()).toEqual([['Aktion nicht möglich', 'Baustellentopics können nicht bearbeitet werden.']]);
+  });
+
+  it('refuses to delete a topic with entries, and deletes one without, released from its recording first', async () => {
+    await openTabs(topic({ noteCount: 1 } as Partial<Topic>));
+    await chooseMenu('topicMenuDelete');
+    expect(alertTexts()).toEqual([
+      ['Löschen nicht möglich', 'Bitte löschen Sie zuerst alle Einträge aus diesem Topic.'],
+    ]);
+    act(() => pressAlertButton('OK'));
+    expect(harness.names()).not.toContain('topicActions.updateTopic');
+    cleanup();
+    resetScreens();
+
+    const holding = { id: 'r1', siteId: 's1', containTopicIds: ['a', 't1', 'b'] } as Recording;
+    await openTabs(topic(), { recordings: [holding] });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.stack().map((entry) => entry.name)).toEqual(['Test.List']));
+    const names = harness.names();
+    expect(names.indexOf('visitActions.updateVisit')).toBeLessThan(names.indexOf('topicActions.updateTopic'));
+    const [, [sent]] = harness.calls.find(([name]) => name === 'visitActions.updateVisit')!;
+    expect((sent as Recording).containTopicIds).toEqual(['a', 'b']);
+    const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
+    expect(deleted).toMatchObject({ id: 't1', siteId: 's1', deleted: true });
+  });
+
+  it.each([
+    ['topicMenuEdit', 'Das Bearbeiten eines Topics ist nur mit aktiver Internetverbindung verfügbar'],
+    ['topicMenuDuplicate', 'Sie benötigen eine aktive Internetverbindung um ein Topic duplizieren zu können. '],
+    [
+      'topicMenuPlanSection',
+      'Um einen Planausschnitt definieren zu können, benötigten Sie eine aktive Internetverbindung.',
+    ],
+  ])('offline, the menu entry %s is refused', async (entry, message) => {
+    await openTabs(topic(), { online: false });
+    await chooseMenu(entry);
+    expect(alertTexts()).toEqual([['Achtung', message]]);
+    expect(harness.stack().map((screenState) => screenState.name)).toEqual(['Test.List', 'Orvantis.TopicTabs']);
+  });
+
+  it('offline, the favourite star is refused', async () => {
+    await openTabs(topic(), { online: false });
+    fireEvent.click(screen.getByTestId('topicHeader-favourite'));
+    expect(alertTexts()).toEqual([
+      ['Achtung', 'Sie benötigen eine aktive Internetverbindung um Favoriten setzen zu können.'],
+    ]);
+    expect(harness.names()).not.toContain('userActions.addFavourite');
+  });
+});
