@@ -162,7 +162,10 @@ export function StatusViewComponent({ status, isConnected, waiting, statusAction
               style={[styles.header, { backgroundColor: headerColor }]}
               onPress={() => actions.expandStatusView(!status.expanded)}
             >
-              <Text testID="statusView" style={styles.headerText}>
+              <Text
+                testID="statusView"
+                style={[styles.headerText, headerColor !== colorError && styles.headerTextOnLight]}
+              >
                 {header}
               </Text>
             </Pressable>
@@ -195,6 +198,8 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor, overflow: 'hidden' },
   header: { height: COLLAPSED_HEIGHT, justifyContent: 'center', paddingHorizontal: ovPadding },
   headerText: { color: 'white', fontWeight: '600' },
+  // White on the green or orange of the bar is too faint to read.
+  headerTextOnLight: { color: '#212121' },
   list: { flex: 1, paddingHorizontal: ovPadding, paddingVertical: 8 },
   info: { marginBottom: 8 },
   entry: { paddingVertical: 2 },
