@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { loadEnvironments } from './config/loadEnvironments.ts';
 import packageJson from './package.json' with { type: 'json' };
+import { openSourceList, openSourceWorkerModules } from './web/licensesPlugin.ts';
 import { precacheServiceWorker } from './web/precachePlugin.ts';
 import { reportStartSize } from './web/startSize.ts';
 
@@ -48,5 +49,6 @@ export default defineConfig(({ command, mode }) => ({
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD__: JSON.stringify(process.env.ORVANTIS_BUILD ?? '1'),
   },
-  plugins: [precacheServiceWorker(), reportStartSize()],
+  worker: { plugins: () => [openSourceWorkerModules()] },
+  plugins: [openSourceList(), precacheServiceWorker(), reportStartSize()],
 }));

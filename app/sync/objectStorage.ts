@@ -301,13 +301,17 @@ async function downloadFile(key: string, relativePath: string, bucket?: string):
 
 /**
  * Deletes the object of a public URL, but only one of this storage's bucket whose key lies
- * under the current company's prefix; anything else is left alone. Failures are not reported.
+ * under the current company's prefix or the user's support folders; anything else is left alone. Failures are not reported.
  */
 async function deleteImageByUrl(url: string): Promise<void> {
   const storage = settings();
   const key = objectKeyOf(url, storage);
-  const company = getSyncStore().getState()?.user?.mandator;
-  if (!key || !company || !key.startsWith(`${company}/`)) return;
+  const state = getSyncStore().getState();
+  const company = state?.user?.mandator;
+  const sub = state?.user?.user?.sub;
+  // Besides the company's files, the user's own support attachments.
+  const own = (company && key?.startsWith(`${company}/`)) || (sub && key?.startsWith(`supportRequestAssets/${sub}_`));
+  if (!key || !own) return;
   if (key.split('/').some((segment) => segment === '.' || segment === '..')) return;
   await objectStorageClient
     .get()

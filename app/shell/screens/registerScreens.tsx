@@ -39,7 +39,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../menu').then((m) => m.Menu)),
   ),
-  row('Orvantis.OpenSourceList', 'S'),
+  row(
+    'Orvantis.OpenSourceList',
+    'S',
+    lazyScreen(() => import('../openSource').then((m) => m.OpenSourceList)),
+  ),
   row(
     'Orvantis.Settings',
     'S',
@@ -86,7 +90,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../auth/SendNewMail').then((m) => m.SendNewMail), { options: onboardingOptions }),
   ),
-  row('Orvantis.OnBoardingStepper', 'S'),
+  row(
+    'Orvantis.OnBoardingStepper',
+    'S',
+    lazyScreen(() => import('../slides').then((m) => m.OnBoardingStepper)),
+  ),
   row(
     'Orvantis.Site',
     'G',
@@ -221,7 +229,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../notices').then((m) => m.NotificationsDialog)),
   ),
-  row('Orvantis.SupportRequestDialog', 'S'),
+  row(
+    'Orvantis.SupportRequestDialog',
+    'S',
+    lazyScreen(() => import('../support').then((m) => m.SupportRequestDialog)),
+  ),
   row(
     'Orvantis.InviteUserOverlay',
     'S',

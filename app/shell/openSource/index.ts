@@ -1,0 +1,1 @@
+export { OpenSourceList } from './OpenSourceList';

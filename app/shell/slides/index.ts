@@ -1,0 +1,1 @@
+export { OnBoardingStepper } from './OnBoardingStepper';

@@ -1,0 +1,1 @@
+export { SupportRequestDialog } from './SupportRequestDialog';

@@ -1,0 +1,173 @@
+import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { loadEnvironments } from '../config/loadEnvironments.ts';
+import { appUrl, newAccount, signInAs, VIEWPORTS } from './support/account.ts';
+
+const SHOTS = '/tmp/shell-extras-shots';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+
+async function expectNoSeriousA11yFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
+  ).toEqual([]);
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await page.getByTestId('menu').click();
+  await expect(page.getByTestId('screenMenu')).toBeVisible();
+  await expect(page.getByTestId('navigationRoot')).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function identityCall(call: string, body: object) {
+  const response = await fetch(`${appUrl()}/`, {
+    method: 'POST',
+    headers: {
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${call}`,
+      'Content-Type': 'application/x-amz-json-1.1',
+    },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${call}: ${await response.clone().text()}`).toBe(true);
+}
+
+/** A confirmed user of the identity service without a company, who goes through the first-start set-up. */
+async function userWithoutCompany() {
+  const email = `erststart-${randomUUID()}@example.org`;
+  const password = 'Neu-Passwort-2024!';
+  const ClientId = loadEnvironments().Production.identity.userPoolWebClientId;
+  await identityCall('SignUp', {
+    ClientId,
+    Username: email,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  const mails = (await (await fetch(`${appUrl()}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as {
+    code: string | null;
+  }[];
+  await identityCall('ConfirmSignUp', {
+    ClientId,
+    Username: email,
+    ConfirmationCode: mails.map((mail) => mail.code).findLast((code) => code),
+  });
+  return { email, password };
+}
+
+const supportMails = async (subject: string) =>
+  (
+    (await (await fetch(`${appUrl()}/dev/outbox?to=${encodeURIComponent('support@orvantis.local')}`)).json()) as {
+      subject: string;
+      text: string;
+    }[]
+  ).filter((mail) => mail.subject.includes(subject));
+
+for (const [device, viewport] of Object.entries(VIEWPORTS)) {
+  test.describe(`the shell's extras on a ${device}`, () => {
+    test.use({ viewport });
+
+    test('a support request with two attachments reaches the server', async ({ page }) => {
+      test.setTimeout(90_000);
+      const account = await newAccount({ company: 'Support Bau' });
+      await signInAs(page, account, 'screenSites');
+      await openMenuEntry(page, 'Support');
+      const dialog = page.getByTestId('screenSupportRequest');
+      await expect(dialog.getByRole('heading', { name: 'Support Anfrage' })).toBeVisible();
+      const next = dialog.getByRole('button', { name: 'Weiter' });
+      await expect(next).toBeDisabled();
+      await dialog.getByTestId('supportTitle').fill('Plan lädt nicht');
+      await dialog.getByTestId('supportMessage').fill('Der Plan bleibt grau.');
+      await dialog.getByTestId('supportSubject').click();
+      await page.getByRole('button', { name: 'Pläne', exact: true }).click();
+      await expect(next).toBeEnabled();
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Anhänge hinzufügen' }).click();
+      await (await chooser).setFiles([
+        { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg bytes') },
+        { name: 'video.mp4', mimeType: 'video/mp4', buffer: Buffer.from('mp4 bytes') },
+      ]);
+      await expect(dialog.getByText('Folgende Anhänge werden an unseren Support gesendet:')).toBeVisible();
+      await expect(dialog.getByText('- foto.jpg')).toBeVisible();
+      await expect(dialog.getByText('- video.mp4')).toBeVisible();
+      await expect(dialog.getByText(/wird hochgeladen/)).toHaveCount(0);
+      await shot(page, `support-step0-${device}`);
+      await expectNoSeriousA11yFindings(page);
+      await next.click();
+
+      const save = dialog.getByRole('button', { name: 'Speichern' });
+      for (const [field, value] of [
+        ['supportCompany', 'Support Bau'],
+        ['supportFirstName', 'Ina'],
+        ['supportLastName', 'Kern'],
+        ['supportPhone', '030 1234'],
+      ])
+        await dialog.getByTestId(field).fill(value);
+      await expect(save).toBeDisabled();
+      await dialog.getByTestId('supportConsent').click();
+      await expect(save).toBeEnabled();
+      await shot(page, `support-step1-${device}`);
+      await expectNoSeriousA11yFindings(page);
+      await save.click();
+      await expect(page.getByText('Ihre Support Anfrage wird an unseren Support gesendet.')).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+
+      const [mail] = await supportMails(account.email);
+      const request = JSON.parse(mail!.text).request as {
+        title: string;
+        subject: string;
+        attachmentFileUrls: string[];
+      };
+      expect(request.title).toBe('Plan lädt nicht');
+      expect(request.subject).toBe('Pläne');
+      expect(request.attachmentFileUrls).toHaveLength(2);
+      for (const [index, url] of request.attachmentFileUrls.entries()) {
+        expect(url).toMatch(
+          /\/supportRequestAssets\/[^/]+_\d\d_\d\d_\d\d__\d\d_\d\d_\d{4}\/[0-9a-f-]{36}\/(foto\.jpg|video\.mp4)$/,
+        );
+        const stored = await fetch(url);
+        expect(stored.ok).toBe(true);
+        expect(await stored.text()).toBe(index === 0 ? 'jpeg bytes' : 'mp4 bytes');
+      }
+    });
+
+    test('the open-source list names the bundled packages with their licence texts', async ({ page }) => {
+      const account = await newAccount({ company: 'Lizenz Bau' });
+      await signInAs(page, account, 'screenSites');
+      await openMenuEntry(page, 'Open Source Software');
+      const list = page.getByTestId('screenOpenSource');
+      await expect(list.getByRole('heading', { name: 'Bibliotheken, die wir benutzen' })).toBeVisible();
+      await expect(list.getByRole('heading', { name: 'App', exact: true })).toBeVisible();
+      const react = list.getByTestId('package react');
+      await expect(react).toBeVisible();
+      await react.getByRole('button', { name: 'MIT' }).click();
+      await expect(list.getByTestId('licenseText react')).toContainText('Permission is hereby granted');
+      await shot(page, `open-source-${device}`);
+      await expectNoSeriousA11yFindings(page);
+    });
+
+    test('the first-steps slides follow the first-start set-up', async ({ page }) => {
+      test.setTimeout(90_000);
+      const user = await userWithoutCompany();
+      await page.goto(appUrl());
+      await page.getByTestId('loginEmail').fill(user.email);
+      await page.getByTestId('loginPassword').fill(user.password);
+      await page.getByTestId('loginButton').click();
+      await page.getByRole('button', { name: 'Jetzt verwenden' }).click({ timeout: 20_000 });
+      const slides = page.getByTestId('screenOnBoarding');
+      await expect(slides.getByText('Mit Topics schneller ans Ziel')).toBeVisible({ timeout: 15_000 });
+      await shot(page, `slides-first-${device}`);
+      await expectNoSeriousA11yFindings(page);
+      await slides.getByTestId('slidesNext').click();
+      await expect(slides.getByText('und Spracheingabe')).toBeVisible();
+      await slides.getByTestId('slidesNext').click();
+      await expect(slides.getByText('Bautagebuch führen')).toBeVisible();
+      await expect(slides.getByTestId('slidesNext')).toHaveText('Bereit');
+      await shot(page, `slides-last-${device}`);
+      await slides.getByTestId('slidesNext').click();
+      await expect(slides).toHaveCount(0);
+      await expect(page.getByTestId('screenSites')).toBeVisible();
+    });
+  });
+}
