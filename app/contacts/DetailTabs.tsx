@@ -12,13 +12,15 @@ export interface DetailTabsProps {
   routes: readonly TabRoute[];
   index: number;
   onIndexChange: (index: number) => void;
+  /** How many tabs fit the window's width. */
+  tabsInWindow?: number;
 }
 
 const TABS_IN_WINDOW = 2.4;
 
-export function DetailTabs({ routes, index, onIndexChange }: DetailTabsProps) {
+export function DetailTabs({ routes, index, onIndexChange, tabsInWindow = TABS_IN_WINDOW }: DetailTabsProps) {
   const { width } = useWindowDimensions();
-  const tabWidth = width / TABS_IN_WINDOW;
+  const tabWidth = width / tabsInWindow;
   return (
     <View style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist">

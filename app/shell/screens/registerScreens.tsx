@@ -142,7 +142,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'G',
     lazyScreen(() => import('../../recordings').then((m) => m.RecordingDuplicatorDialog)),
   ),
-  row('Orvantis.TopicList', 'S'),
+  row(
+    'Orvantis.TopicList',
+    'S',
+    lazyScreen(() => import('../../topics/crossProject').then((m) => m.TopicList)),
+  ),
   row('Orvantis.RecordingList', 'S'),
   row(
     'Orvantis.Topics',

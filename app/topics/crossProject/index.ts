@@ -1,0 +1,2 @@
+export { TopicList, TopicListComponent } from './TopicList';
+export { TopicListScreenName } from './topicTree';

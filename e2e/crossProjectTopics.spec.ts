@@ -1,0 +1,163 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { type Account, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
+
+const SHOTS = '/tmp/cross-topics-shots';
+const created = '2024-03-04T08:00:00.000Z';
+
+/** Two projects: one with two sub-projects, one with a single sub-project; the user's own card. */
+async function seeded(withOwnCard: boolean): Promise<Account> {
+  const account = await newAccount({ company: 'Querbau' });
+  const [own, other] = await seedRecords(account, 'contact', [
+    { name: 'Eigen', firstName: 'Ida', isCompany: true, sub: withOwnCard ? account.sub : null, deleted: false },
+    { name: 'Fremd', isCompany: true, sub: 'another-user', deleted: false },
+  ]);
+  const ids = { north: crypto.randomUUID(), south: crypto.randomUUID(), hall: crypto.randomUUID() };
+  const [school, hall] = await seedRecords(account, 'project', [
+    {
+      number: 'P-1',
+      name: 'Schule',
+      state: 0,
+      hashtags: [],
+      participants: [],
+      deleted: false,
+      created,
+      sites: [
+        { id: ids.north, number: '1', title: 'Nord' },
+        { id: ids.south, number: '2', title: 'Süd' },
+      ],
+    },
+    {
+      number: 'P-2',
+      name: 'Halle',
+      state: 0,
+      hashtags: [],
+      participants: [],
+      deleted: false,
+      created,
+      sites: [{ id: ids.hall, number: '1', title: 'Halle-Teilprojekt' }],
+    },
+  ]);
+  await seedRecords(account, 'site', [
+    { id: ids.north, number: '1', title: 'Nord', state: 0, projectId: school.id, deleted: false, created },
+    { id: ids.south, number: '2', title: 'Süd', state: 0, projectId: school.id, deleted: false, created },
+    { id: ids.hall, number: '1', title: 'Halle-Teilprojekt', state: 0, projectId: hall.id, deleted: false, created },
+  ]);
+  const topic = (siteId: string, projectId: string, autoNumber: number, title: string, responsible?: object) => ({
+    siteId,
+    site: { id: siteId, projectId },
+    autoNumber,
+    topicType: 1,
+    state: 0,
+    title,
+    hashtags: [],
+    images: [],
+    deleted: false,
+    created,
+    ...(responsible ? { responsible } : {}),
+  });
+  await seedRecords(account, 'topic', [
+    topic(ids.north, school.id, 1, 'Fenster prüfen', { contact: own }),
+    topic(ids.south, school.id, 2, 'Dach undicht'),
+    topic(ids.hall, hall.id, 7, 'Hallenboden', { contact: own }),
+    topic(ids.hall, hall.id, 8, 'Fremde Aufgabe', { contact: other }),
+  ]);
+  return account;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const barButton = (page: Page, name: string) => page.getByRole('toolbar').getByRole('button', { name, exact: true });
+const rows = (page: Page) =>
+  page
+    .locator('[data-testid^="topicCell-"][data-testid$="-headline"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.textContent ?? ''));
+
+async function expectNoSeriousA11yFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
+  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
+  ).toEqual([]);
+}
+
+async function openFromMenu(page: Page) {
+  await page.getByTestId('menu').click();
+  await expect(page.getByTestId('screenMenu')).toBeVisible();
+  await page.getByTestId('Topics').click();
+  await expect(page.getByTestId('screenTopicList')).toBeVisible();
+}
+
+for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+  test.describe(`company topic list on the ${name}`, () => {
+    test.use({ viewport });
+
+    test('tabs, search, a topic opened and the next one', async ({ page }) => {
+      const account = await seeded(true);
+      await signInAs(page, account, 'screenSites');
+      await openFromMenu(page);
+      const list = page.getByTestId('screenTopicList');
+      await expect(list.getByText('P-1 Schule')).toBeVisible();
+      await expect(list.getByText('2 Süd')).toBeVisible();
+      await expect(list.getByText('P-2 Halle')).toBeVisible();
+      // A single sub-project has no level of its own.
+      await expect(list.getByText('1 Halle-Teilprojekt')).toHaveCount(0);
+      await expect.poll(() => rows(page)).toHaveLength(4);
+      expect((await rows(page)).map((text) => text.slice(0, 7))).toEqual(['ID-0001', 'ID-0002', 'ID-0007', 'ID-0008']);
+      await shot(page, `${name}-all`);
+      await expectNoSeriousA11yFindings(page);
+
+      await tab(page, 'Verantwortlich').click();
+      await expect(list.getByText('Hallenboden')).toBeVisible();
+      await expect(list.getByText('Fenster prüfen')).toBeVisible();
+      await expect(list.getByText('Dach undicht')).toHaveCount(0);
+      await expect(list.getByText('Fremde Aufgabe')).toHaveCount(0);
+      await shot(page, `${name}-assigned`);
+
+      await tab(page, 'Pinnwand').click();
+      await expect(list.getByText('Es konnten keine Topics gefunden werden.')).toBeVisible();
+
+      await tab(page, 'Alle').click();
+      await barButton(page, 'search').click();
+      await page.getByPlaceholder('Suchen...').fill('0007');
+      await expect.poll(() => rows(page)).toHaveLength(1);
+      await expect(list.getByText('Hallenboden')).toBeVisible();
+      await shot(page, `${name}-search`);
+      await barButton(page, 'search').click();
+      await expect.poll(() => rows(page)).toHaveLength(4);
+      await barButton(page, 'search').click();
+      await expect(page.getByPlaceholder('Suchen...')).toHaveValue('0007');
+      await page.getByPlaceholder('Suchen...').fill('dach');
+      await expect.poll(() => rows(page)).toHaveLength(1);
+      await page.getByPlaceholder('Suchen...').fill('');
+      await expect.poll(() => rows(page)).toHaveLength(4);
+
+      await list.getByText('Dach undicht').click();
+      const header = page.getByTestId('topicHeader');
+      await expect(header).toContainText('ID-0002 Dach undicht');
+      await barButton(page, 'next').click();
+      await expect(header).toContainText('ID-0007 Hallenboden');
+      await shot(page, `${name}-opened`);
+    });
+
+    test('a user without a card of their own is asked to take one', async ({ page }) => {
+      const account = await seeded(false);
+      await signInAs(page, account, 'screenSites');
+      await openFromMenu(page);
+      await tab(page, 'Verantwortlich').click();
+      const text = page.getByTestId('topicListLinkUser');
+      await expect(text).toContainText('Ihre Kontaktdaten sind noch nicht hinterlegt.');
+      await expect(text).toContainText(
+        'Sobald diese angelegt sind, werden Ihnen alle Topics angezeigt für die Sie zuständig sind.',
+      );
+      await shot(page, `${name}-no-card`);
+      await expectNoSeriousA11yFindings(page);
+      await page.getByRole('button', { name: 'Eigene Kontaktdaten erfassen' }).click();
+      const picker = page.getByTestId('contactPicker');
+      await expect(picker).toBeVisible();
+      await expect(picker.getByText('Eigen', { exact: false })).toBeVisible();
+      await expect(picker.getByText('Fremd')).toHaveCount(0);
+      await shot(page, `${name}-picker`);
+    });
+  });
+}
