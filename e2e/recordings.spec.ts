@@ -85,7 +85,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await shot(page, `edit-${device}`);
     await expectNoSeriousA11yFindings(page);
     await page.getByTestId('visitSave').click();
-    await expect(page.getByTestId('placeholder-Orvantis.RecordingOverview')).toBeVisible();
+    await expect(page.getByTestId('screenRecordingOverview')).toBeVisible();
     await page.getByTestId('navBackButton').click();
     await expect(page.getByTestId('screenVisits')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);

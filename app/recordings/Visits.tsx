@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { RecordingUtils } from '../actions/recordingUtils';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -20,7 +19,6 @@ import type { Recording } from '../core/models/recording';
 import type { Site } from '../core/models/site';
 import { AsyncStorageKeys } from '../core/store/AsyncStorageKeys';
 import { Icons } from '../core/theme/icons';
-import { Alert } from '../platform/alert';
 import type { Navigation } from '../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../projects/overviewNavigation';
 import { TopBarView } from '../shell/topBar';
@@ -35,18 +33,9 @@ import { OVActionButton } from '../ui/screen/OVActionButton';
 import { SortObject } from '../ui/sorting/SortObject';
 import { SortUtils } from '../ui/sorting/SortUtils';
 import { readStoredList, writeStoredList } from '../ui/sorting/storedLists';
-import { duplicatorTitle, RECORDING_DUPLICATOR_DIALOG } from './RecordingDuplicatorDialog';
+import { startFollowUp } from './followUp';
 import { RECORDING_OVERVIEW, VISIT_EDIT } from './VisitEdit';
-import {
-  ATTENTION,
-  deleteRefusal,
-  followUpCreated,
-  followUpFailed,
-  followUpNeedsConnection,
-  listSecondLine,
-  VisitSwipeButtons,
-  visitRows,
-} from './visitList';
+import { deleteRefusal, listSecondLine, VisitSwipeButtons, visitRows } from './visitList';
 
 export const VISITS = 'Orvantis.Visits';
 export const VISIT_DETAILS = 'Orvantis.VisitDetails';
@@ -251,49 +240,7 @@ export function VisitsComponent(props: VisitsProps) {
   }, []);
 
   const followUp = useCallback(
-    (recording: Recording) => {
-      const { isConnected } = latest.current;
-      if (!isConnected) {
-        Alert.alert(ATTENTION, followUpNeedsConnection(recording.recordingType));
-        return;
-      }
-      navigator
-        .showModal({
-          component: {
-            name: RECORDING_DUPLICATOR_DIALOG,
-            passProps: {
-              visits: { current: recording, all: latest.current.recordings },
-              getNavigator: () => navigator,
-              onSave: (mode: number) => {
-                const { visitActions, utilActions, recordings: all, site: current } = latest.current;
-                const { copiedRecording, oldRecordingId } = RecordingUtils.duplicateRecording(recording, mode, all);
-                const siteId = (copiedRecording.site?.id ?? copiedRecording.siteId ?? current?.id) as string;
-                visitActions.duplicateRecording(
-                  copiedRecording,
-                  oldRecordingId,
-                  siteId,
-                  (response: unknown, error: unknown) => {
-                    if (error !== undefined || !response) {
-                      utilActions.showSnackbar(followUpFailed(error));
-                      return;
-                    }
-                    utilActions.showSnackbar(followUpCreated(copiedRecording));
-                    if (current?.id) visitActions.getVisitsBySiteId(current.id, true);
-                  },
-                );
-              },
-            },
-            options: {
-              modal: { swipeToDismiss: false },
-              hardwareBackButton: { dismissModalOnPress: false },
-              modalPresentationStyle: 'overFullScreen',
-              // Names the dialog for assistive technology; the dialog draws its own header.
-              topBar: { visible: false, title: { text: duplicatorTitle(recording.recordingType) } },
-            },
-          },
-        })
-        .catch(() => {});
-    },
+    (recording: Recording) => startFollowUp(navigator, recording, () => latest.current),
     [navigator],
   );
 

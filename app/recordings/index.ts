@@ -1,4 +1,5 @@
 export { RecordingDuplicatorDialog } from './RecordingDuplicatorDialog';
+export { RecordingOverview } from './RecordingOverview';
 export { VisitDetails } from './VisitDetails';
 export { VisitEdit } from './VisitEdit';
 export { Visits } from './Visits';

@@ -59,6 +59,20 @@ export function deleteRefusal(
   return reasons[0];
 }
 
+export const PRINTS_PRESENT = 'Es sind Berichte vorhanden. Bitte entfernen Sie diese zuerst.';
+
+/** Why the recording cannot be deleted from its dashboard, in the order they are checked. */
+export function recordingDeleteReasons(recording: Recording, prints: readonly unknown[] | null | undefined): string[] {
+  const reasons = EditStateValidator.visitMayBeDeletedWithMessage(recording);
+  if (prints && prints.length > 0) reasons.push(PRINTS_PRESENT);
+  return reasons;
+}
+
+export const deleteNeedsConnection = (recordingType: unknown): string =>
+  `Sie benötigen eine aktive Internetverbindung um ${
+    recordingType === RecordingType.visit ? 'den Baustellenbesuch' : 'die Besprechung'
+  } zu löschen.`;
+
 export const followUpNeedsConnection = (recordingType: unknown): string =>
   `Sie benötigen eine aktive Internetverbindung um ${
     recordingType === RecordingType.visit ? 'einen Folgebesuch' : 'eine Folgebesprechung'

@@ -130,7 +130,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'G',
     lazyScreen(() => import('../../recordings').then((m) => m.Visits)),
   ),
-  row('Orvantis.RecordingOverview', 'S'),
+  row(
+    'Orvantis.RecordingOverview',
+    'S',
+    lazyScreen(() => import('../../recordings').then((m) => m.RecordingOverview)),
+  ),
   row(
     'Orvantis.RecordingImageGallery',
     'S',
