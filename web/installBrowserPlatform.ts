@@ -33,6 +33,8 @@ import { pickers } from '../app/platform/pickers';
 import { createBrowserPickers } from '../app/platform/pickers/browser';
 import { secureStore } from '../app/platform/secure-store';
 import { createBrowserSecureStore } from '../app/platform/secure-store/browser';
+import { speech } from '../app/platform/speech';
+import { createBrowserSpeech } from '../app/platform/speech/browser';
 import { sqlite } from '../app/platform/sqlite';
 import { createBrowserSqlite } from '../app/platform/sqlite/browser';
 
@@ -62,6 +64,7 @@ export function installBrowserPlatform() {
   keyboard.install(createBrowserKeyboard());
   datePicker.install(createDatePickers());
   linking.install(createBrowserLinking());
+  speech.install(createBrowserSpeech());
   const host = createBrowserNavigation();
   navigation.install(host);
   return host;

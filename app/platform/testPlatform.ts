@@ -34,6 +34,8 @@ import { pickers } from './pickers';
 import { createMemoryPickers } from './pickers/memory';
 import { secureStore } from './secure-store';
 import { createMemorySecureStore } from './secure-store/memory';
+import { speech } from './speech';
+import { createMemorySpeech } from './speech/memory';
 import { sqlite } from './sqlite';
 import { createMemorySqlite } from './sqlite/memory';
 
@@ -63,4 +65,6 @@ export function installTestPlatform(): void {
   // Answered by confirmDatePicker and cancelDatePicker, or through the DatePickerHost.
   datePicker.install(createDatePickers());
   linking.install(createMemoryLinking());
+  // Hears nothing until a test scripts its events.
+  speech.install(createMemorySpeech());
 }
