@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Every real group registers itself when its module loads: loaded first, a late lazy import
+// cannot replace the fakes below in the middle of a test.
+import '../actions';
 import { type ActionGroup, registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, ContactActionTypes } from '../core/actions/actionTypes';
 import { connectionChange } from '../core/store/networkSlice';

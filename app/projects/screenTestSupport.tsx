@@ -3,6 +3,9 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react';
 import { thunk } from 'redux-thunk';
+// Every real group registers itself when its module loads: loaded first, a late lazy import
+// cannot replace a test's fakes in the middle of the test.
+import '../actions';
 import { type ActionGroupKey, registerActionGroup } from '../core/actions/actionGroups';
 import { highlightedActions } from '../core/reducers/highlighted';
 import { alerts, createAlerts } from '../platform/alert';

@@ -11,6 +11,8 @@ const ACTIONS = {
     'getAssignedTopics',
     'getAssignedTodos',
     'getFavouriteTopics',
+    // The opened topic screen loads the topic's entries.
+    'getNotesForTopic',
     'setCurrentTopic',
     'setTopicSearchResult',
   ],
