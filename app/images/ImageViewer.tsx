@@ -66,11 +66,9 @@ export function ImageViewer({ visible, imagePaths, count, index, onIndexChange, 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Bildansicht">
       <View
         style={styles.screen}
-        role="dialog"
-        aria-label="Bildansicht"
         testID="imageViewer"
         {...keyProps((event) => {
           const key = keyOf(event);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ImageGalleryMode } from '../core/enums/appEnums';
 import { Icons } from '../core/theme/icons';
-import { backgroundColor, backgroundColorSecondary, colorError, ovStyles } from '../core/theme/themeConstants';
+import { backgroundColor, backgroundColorSecondary, ovStyles } from '../core/theme/themeConstants';
 import type { Navigation } from '../platform/navigation';
 import { Cache } from '../sync/cache';
 import { COLLAPSED_HEIGHT, StatusView } from '../sync/StatusView';
@@ -17,6 +17,7 @@ import { ImageUtils } from './ImageUtils';
 import { ImageViewer } from './ImageViewer';
 import { OVImageGrid } from './OVImageGrid';
 
+const DELETE_MENU_RED = '#b3261e';
 export const OV_IMAGE_GALLERY = 'Orvantis.OVImageGallery';
 export const AUTO_OPEN_MS = 500;
 export const GALLERY_TEXTS = Object.freeze({
@@ -248,7 +249,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 20,
     bottom: COLLAPSED_HEIGHT + 16,
-    backgroundColor: colorError,
+    // Darker than the error red, so that the white labels stay readable.
+    backgroundColor: DELETE_MENU_RED,
     borderRadius: 12,
     padding: 6,
     gap: 4,

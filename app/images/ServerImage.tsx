@@ -105,7 +105,7 @@ export function ServerImage({
       <Image
         source={Icons.document}
         resizeMode="contain"
-        style={{ width: style.width * 0.8, height: contentHeight * 0.8, tintColor: iconTintColor }}
+        style={{ width: style.width * 0.8, height: contentHeight * 0.8 }}
       />
     );
   } else if (!shown) {
@@ -186,8 +186,13 @@ const styles = StyleSheet.create({
   },
   moreIcon: { width: 24, height: 24 },
   box: { width: 28, height: 28 },
+  // Spelled out: react-native-web has no absoluteFillObject, and without it the overlay fell below the tile.
   selection: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'flex-end',
     justifyContent: 'flex-start',

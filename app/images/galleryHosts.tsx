@@ -22,6 +22,7 @@ import { OVImageGallery, type UpdateImage } from './OVImageGallery';
 
 export const RECORDING_IMAGE_GALLERY = 'Orvantis.RecordingImageGallery';
 export const DIALOG_BACKDROP = '#00000066';
+const ATTACHMENT_DIALOG_LABEL = 'Titel bearbeiten';
 export const HOST_TEXTS = Object.freeze({
   noteEmpty: 'Es wurde noch kein Bild zu diesem Eintrag hinzugefügt.',
   topicEmpty: 'Es wurde noch kein Bild zu diesem Topic hinzugefügt.',
@@ -73,6 +74,7 @@ function showImageDialog(navigator: Navigation, set: ImageGalleryHelper, kind: H
           delete: (held: Attachment) => set.addImageForDeletion(held),
           getNavigator: () => navigator,
           hideCancelButton: true,
+          label: ATTACHMENT_DIALOG_LABEL,
           ...(moving ? { enableMoveToDocs: true, attType: entry.attType } : {}),
           ...(kind === 'Recording' ? { enableAttachmentSelection: true } : {}),
         },

@@ -17,6 +17,8 @@ const MAX_HEIGHT = 600;
 export interface DialogFrameProps {
   /** Shown bold above the content; not passed on. */
   title?: string;
+  /** The dialog's name for assistive technology when it shows no title; not passed on. */
+  label?: string;
   /** No "Abbrechen" row; not passed on. */
   hideCancelButton?: boolean;
   /** On the dialog's outer view; also passed on. */
@@ -41,7 +43,7 @@ export interface FramedDialogProps {
  */
 export function inDialog<P extends FramedDialogProps>(Wrapped: ComponentType<P>) {
   function InDialog(props: Omit<P, keyof FramedDialogProps> & DialogFrameProps) {
-    const { title, hideCancelButton = false, testID = 'dialog', ...rest } = props;
+    const { title, label, hideCancelButton = false, testID = 'dialog', ...rest } = props;
     const { componentId, getNavigator } = props;
     const window = useWindowDimensions();
     const [look] = useState(() => overlayLook(overlayHost(getNavigator), componentId));
@@ -74,7 +76,7 @@ export function inDialog<P extends FramedDialogProps>(Wrapped: ComponentType<P>)
             testID={testID}
             role="dialog"
             aria-modal
-            aria-label={title}
+            aria-label={title ?? label}
             tabIndex={-1}
             style={styles.content}
           >
