@@ -269,7 +269,12 @@ CameraPickerModal.screenName = CAMERA_PICKER_MODAL;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   failure: {
-    ...StyleSheet.absoluteFillObject,
+    // Spelled out: react-native-web has no absoluteFillObject.
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
