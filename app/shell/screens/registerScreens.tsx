@@ -220,8 +220,16 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
   row('Orvantis.Prints', 'S'),
   row('Orvantis.EmailChooseContent', 'S'),
   row('Orvantis.DocumentCreationStepper', 'S'),
-  row('Orvantis.Plans', 'S'),
-  row('Orvantis.PlanEdit', 'S'),
+  row(
+    'Orvantis.Plans',
+    'S',
+    lazyScreen(() => import('../../plans/PlansList').then((m) => m.Plans)),
+  ),
+  row(
+    'Orvantis.PlanEdit',
+    'S',
+    lazyScreen(() => import('../../plans/PlanEdit').then((m) => m.PlanEdit)),
+  ),
   row(
     'Orvantis.PDFViewer',
     'G',

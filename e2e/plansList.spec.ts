@@ -1,0 +1,137 @@
+// The plans list and the plan form in Chromium against the local server: a PDF uploaded as a new
+// plan, opened once the server has made its tiles, and the refusals without a connection.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
+
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+async function onePagePdf(): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  const page = document.addPage([842, 595]);
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  page.drawRectangle({
+    x: 60,
+    y: 60,
+    width: 720,
+    height: 470,
+    borderWidth: 4,
+    borderColor: rgb(0, 0, 0),
+    color: rgb(1, 1, 1),
+  });
+  page.drawText('Grundriss EG', { x: 80, y: 500, size: 24, font });
+  return Buffer.from(await document.save());
+}
+
+async function expectNoSeriousA11yFindings(page: Page) {
+  // The sync bar has a known contrast finding of its own.
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openPlans(page: Page, siteId: string) {
+  await page.getByTestId(`siteCell-${siteId}`).click();
+  await expect(page.getByTestId('screenProjectOverview')).toBeVisible();
+  await page.getByTestId('plansCard-title').click();
+  await expect(page.getByTestId('screenPlans')).toBeVisible();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Zurück' }).last().click();
+
+async function dismissAlert(page: Page, text: string) {
+  await expect(alertBox(page)).toContainText(text);
+  await alertBox(page).getByRole('button').last().click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+for (const [name, viewport] of Object.entries(VIEWPORTS))
+  test(`on a ${name}: a PDF becomes a plan that opens in the viewer, online and then offline`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize(viewport);
+    const account = await newAccount();
+    const [project] = await seedRecords(account, 'project', [{ name: 'Bürogebäude Lindenstraße', number: 'P-1' }]);
+    const [site] = await seedRecords(account, 'site', [{ title: 'Neubau', projectId: project.id, state: 0 }]);
+    // A processed plan that this browser never opens.
+    const seeded = await fetch(`${appUrl()}/dev/plans`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ company: account.companyId, siteId: site.id, title: 'Schnitt A-A' }),
+    });
+    expect(seeded.status).toBe(201);
+    const never = (await seeded.json()) as { id: string };
+
+    await signInAs(page, account, 'screenSites');
+    await openPlans(page, site.id);
+    await expect(page.getByTestId(`planCell-${never.id}`)).toContainText('Schnitt A-A');
+    await page.screenshot({ path: `/tmp/plansList-list-${name}.png`, animations: 'disabled' });
+    await expectNoSeriousA11yFindings(page);
+
+    // A new plan: the label and a one-page PDF.
+    await page.getByTestId('planCreate').click();
+    await expect(page.getByTestId('screenPlanEdit')).toBeVisible();
+    await page.getByTestId('planTitle').fill('Grundriss EG');
+    await page.getByTestId('planVersion').fill('2');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Plan auswählen' }).click();
+    await (await chooser).setFiles({
+      name: 'Grundriss EG (neu).pdf',
+      mimeType: 'application/pdf',
+      buffer: await onePagePdf(),
+    });
+    await expect(page.getByTestId('planUploaded')).toHaveText(
+      'Datei wurde erfolgreich hochgeladen: Grundriss_EG__neu_.pdf',
+      { timeout: 15_000 },
+    );
+    await page.screenshot({ path: `/tmp/plansList-form-${name}.png`, animations: 'disabled' });
+    await expectNoSeriousA11yFindings(page);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByTestId('screenPlans')).toBeVisible();
+    const uploaded = page.locator('[data-testid^="planCell-"]', { hasText: 'Grundriss EG' });
+    await expect(uploaded).toContainText('Version 2', { timeout: 15_000 });
+
+    // Until the server has made the tiles, the plan does not open; then it does.
+    let opened = false;
+    for (let attempt = 0; attempt < 30 && !opened; attempt += 1) {
+      await uploaded.click();
+      const answer = await Promise.race([
+        page
+          .getByTestId('pdfViewer')
+          .waitFor({ timeout: 5_000 })
+          .then(() => 'viewer'),
+        alertBox(page)
+          .waitFor({ timeout: 5_000 })
+          .then(() => 'alert'),
+      ]);
+      if (answer === 'viewer') {
+        opened = true;
+        break;
+      }
+      await dismissAlert(page, 'Die Verarbeitung des Plans ist noch nicht abgeschlossen.');
+      // Leaving and coming back loads the plans again.
+      await back(page);
+      await page.getByTestId('plansCard-title').click();
+      await expect(page.getByTestId('screenPlans')).toBeVisible();
+    }
+    expect(opened).toBe(true);
+    await expect(page.getByTestId('pdfViewer').getByTestId('planTile').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: `/tmp/plansList-viewer-${name}.png`, animations: 'disabled' });
+    await back(page);
+    await expect(page.getByTestId('screenPlans')).toBeVisible();
+
+    // Offline: no new plan, no plan whose tiles were never loaded, but the one just opened.
+    await setOnline(page, false);
+    await page.getByTestId('planCreate').click();
+    await dismissAlert(page, 'Sie benötigen eine aktive Internetverbindung um einen Plan erstellen zu können.');
+    await page.getByTestId(`planCell-${never.id}`).click();
+    await dismissAlert(
+      page,
+      'Sie müssen den Plan zuerst mit einer aktiven Internetverbindung öffnen um Ihn offline betrachten zu können.',
+    );
+    await page.screenshot({ path: `/tmp/plansList-offline-${name}.png`, animations: 'disabled' });
+    await uploaded.click();
+    await expect(page.getByTestId('pdfViewer').getByTestId('planTile').first()).toBeVisible({ timeout: 15_000 });
+    await setOnline(page, true);
+  });
