@@ -140,7 +140,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../images/galleryHosts').then((m) => m.RecordingImageGallery)),
   ),
-  row('Orvantis.RecordingParticipants', 'G'),
+  row(
+    'Orvantis.RecordingParticipants',
+    'G',
+    lazyScreen(() => import('../../recordings/RecordingParticipants').then((m) => m.RecordingParticipants)),
+  ),
   row(
     'Orvantis.Modal.RecordingDuplicatorDialog',
     'G',
