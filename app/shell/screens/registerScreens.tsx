@@ -213,7 +213,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'B',
     lazyScreen(() => import('../../images/EditImage').then((m) => m.EditImage)),
   ),
-  row('Orvantis.NoteTabs', 'G'),
+  row(
+    'Orvantis.NoteTabs',
+    'G',
+    lazyScreen(() => import('../../notes/editor/NoteTabs').then((m) => m.NoteTabs)),
+  ),
   row(
     'Orvantis.OVImageGallery',
     'S',

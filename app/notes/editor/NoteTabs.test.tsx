@@ -1,0 +1,217 @@
+// The note editor's save roads against the real store, cache and request queue, with the local
+// server on 127.0.0.1 behind them.
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../actions';
+import { prepareStore, setOnline, withLocalServer } from '../../actions/testSupport';
+import { actionTypes } from '../../core/actions/actionTypes';
+import { APIQueueType, NoteType, TopicType } from '../../core/enums/appEnums';
+import { openAlerts } from '../../platform/alert';
+import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
+import type { NavigationHostImplementation } from '../../platform/navigation/types';
+import { StoreProvider, type StoreRecord } from '../../shell/launch/StoreProvider';
+import { registerScreens } from '../../shell/screens/registerScreens';
+import { Cache } from '../../sync/cache';
+
+type AnyRecord = Record<string, any>;
+
+const local = withLocalServer();
+const state = (): AnyRecord => local.store.getState();
+let host: NavigationHostImplementation;
+
+const TOPIC = {
+  id: 't1',
+  title: 'Baustrom',
+  topicType: TopicType.info,
+  siteId: 's1',
+  state: 0,
+  notes: [] as AnyRecord[],
+};
+const STORED: AnyRecord = {
+  id: 'n1',
+  topicId: 't1',
+  noteType: NoteType.info,
+  info: { description: 'alt' },
+  created: '2024-03-05T10:00:00',
+};
+
+const queueRows = async (): Promise<{ type: number; data: AnyRecord }[]> =>
+  (await (await Cache.getInstance().getDatabase()).all('SELECT type, data FROM APIQueue ORDER BY _id;')).map((row) => ({
+    type: Number(row.type),
+    data: JSON.parse(String(row.data)),
+  }));
+const stackNames = () => host.getState().root?.stack.children.map((child) => child.name);
+const alertTexts = () => openAlerts().map((alert) => [alert.title, alert.message]);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const buttons = () =>
+  host
+    .getState()
+    .root?.stack?.children.at(-1)
+    ?.options.topBar?.rightButtons?.map((button) => button.id) ?? [];
+const putNotes = () => local.backend.requests.filter((r) => r.path.endsWith('/putNote'));
+
+function seed(current: AnyRecord | null, topic: AnyRecord = TOPIC) {
+  prepareStore(local);
+  const dispatch = local.store.dispatch;
+  dispatch({ type: actionTypes.SET_CURRENT_PROJECT, payload: { id: 'p1', name: 'Kita' } });
+  dispatch({ type: actionTypes.SET_CURRENT_SITE, payload: { id: 's1', title: 'Neubau' } });
+  dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: topic });
+  if (current) dispatch({ type: actionTypes.SET_CURRENT_NOTE, payload: current });
+  else dispatch({ type: actionTypes.CLEAR_CURRENT_NOTE });
+  local.store.clear();
+}
+
+async function openEditor(passProps: AnyRecord = {}) {
+  await act(() =>
+    host.setRoot({
+      root: {
+        stack: {
+          id: 'RootStack',
+          children: [
+            { component: { id: 'below', name: 'Test.Below' } },
+            { component: { id: 'edit', name: 'Orvantis.NoteTabs', passProps } },
+          ],
+        },
+      },
+    }),
+  );
+  await screen.findByTestId('screenNoteEdit');
+  await settle();
+}
+
+function write(description: string) {
+  act(() => {
+    const note = state().topics.currentNote;
+    local.store.dispatch({
+      type: actionTypes.SET_CURRENT_NOTE,
+      payload: { ...note, info: { ...note.info, description } },
+    });
+  });
+}
+
+async function save() {
+  await act(async () => host.pressButton('edit', 'save'));
+  await settle();
+}
+
+async function goOffline() {
+  setOnline(local.backend, local.net, false);
+  await vi.waitFor(() => expect(state().network.isConnected).toBe(false));
+}
+
+beforeEach(() => {
+  host = createNavigation();
+  navigation.install(host);
+  host.registerComponent('Test.Below', () => () => null);
+  registerScreens({ store: local.store } as unknown as StoreRecord, StoreProvider);
+  render(<NavigationHost navigation={host} />);
+});
+
+describe('a new entry', () => {
+  it('offline: opens as Info on an issue topic, is queued, the screen closes and the topic shows it', async () => {
+    seed(null, { ...TOPIC, topicType: TopicType.issue });
+    await goOffline();
+    await openEditor({ topicType: TopicType.issue });
+    expect(screen.getByTestId('noteTypeInfo').getAttribute('aria-checked')).toBe('true');
+    write('Zähler gesetzt');
+    await save();
+
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    const rows = (await queueRows()).filter((row) => row.type === APIQueueType.note);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].data.value).toMatchObject({
+      topicId: 't1',
+      noteType: NoteType.info,
+      info: { description: 'Zähler gesetzt' },
+      changed: null,
+      deleted: false,
+      hashtags: [],
+    });
+    expect(rows[0].data.value.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(state().topics.current.notes.map((note: AnyRecord) => note.info?.description)).toEqual(['Zähler gesetzt']);
+    expect(putNotes()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('To-do on an info topic is refused offline, since the topic would not become an issue; the entry stays', async () => {
+    seed(null);
+    await goOffline();
+    await openEditor({ topicType: TopicType.info });
+    await userEvent.click(screen.getByTestId('noteTypeTodo'));
+    expect(screen.getByTestId('noteTypeTodo').getAttribute('aria-checked')).toBe('true');
+    await save();
+    expect(alertTexts()).toEqual([
+      [
+        'Achtung',
+        'Ein To-do kann einem Info-Topic nur mit aktiver Internetverbindung hinzugefügt werden, da das Topic dabei zu einem Issue wird.',
+      ],
+    ]);
+    expect(stackNames()).toEqual(['Test.Below', 'Orvantis.NoteTabs']);
+    expect((await queueRows()).filter((row) => row.type === APIQueueType.note)).toEqual([]);
+  });
+});
+
+describe('a stored entry', () => {
+  it.each([
+    [
+      'refused',
+      () => local.backend.setScript(() => ({ status: 500, body: {} })),
+      'Beim Speichern der Änderungen ist ein Fehler aufgetreten.',
+    ],
+    [
+      'without a connection',
+      () => local.backend.setReachable(false),
+      'Änderungen konnten nicht durchgeführt werden, da keine ausreichende Verbindung zum Internet besteht.',
+    ],
+  ])('%s: alerts, stays open, and store and cache keep the old text', async (_name, fail, message) => {
+    seed(STORED, { ...TOPIC, notes: [STORED] });
+    await Cache.getInstance().cacheNotesForTopicId([STORED], 't1', local.user.company, 5);
+    await openEditor({ isFreeEntry: true });
+    expect(screen.getByTestId('noteCreated').textContent).toBe('Erfasst am: 05.03.2024');
+    write('neu');
+    fail();
+    await save();
+    await waitFor(() => expect(alertTexts()).toEqual([['Fehler', message]]));
+    local.backend.setScript(undefined);
+    local.backend.setReachable(true);
+    expect(stackNames()).toEqual(['Test.Below', 'Orvantis.NoteTabs']);
+    expect(state().topics.current.notes.map((note: AnyRecord) => note.info.description)).toEqual(['alt']);
+    const cached = await Cache.getInstance().getNotesForTopicId('t1', local.user.company);
+    expect(cached.map((note: AnyRecord) => note.info?.description)).toEqual(['alt']);
+    await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
+  });
+
+  it('online: sent directly, the store shows the change and the screen closes', async () => {
+    seed(STORED, { ...TOPIC, notes: [STORED] });
+    await openEditor();
+    expect(buttons()).toEqual(['save', 'delete']);
+    write('neu');
+    await save();
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    expect(putNotes().map((request) => request.body.value)).toEqual([
+      expect.objectContaining({ id: 'n1', info: { description: 'neu' }, changedSub: local.user.sub }),
+    ]);
+    expect(state().topics.current.notes.map((note: AnyRecord) => note.info.description)).toEqual(['neu']);
+  });
+
+  it('delete offline alerts and leaves the screen usable', async () => {
+    seed(STORED, { ...TOPIC, notes: [STORED] });
+    await goOffline();
+    await openEditor();
+    await act(async () => host.pressButton('edit', 'delete'));
+    await settle();
+    expect(alertTexts()).toEqual([['Achtung', 'Ein Eintrag kann nur mit aktiver Internetverbindung gelöscht werden.']]);
+    await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
+    expect(state().utils.show).toBe(false);
+  });
+
+  it('a closed topic gives the reason line and the top bar gets no buttons', async () => {
+    seed(STORED, { ...TOPIC, state: 7, notes: [STORED] });
+    await openEditor();
+    expect(screen.getByTestId('noteMessage').textContent).toBe(
+      'Dieser Eintrag kann aus den folgenden Gründen nicht bearbeitet werden:· Das Topic ist geschlossen.',
+    );
+    expect(buttons()).toEqual([]);
+  });
+});
