@@ -16,6 +16,7 @@ import type { ManagementReferenceDTO as Favourite } from '../core/models/managem
 import type { ListedProject } from '../core/models/project';
 import type { Site } from '../core/models/site';
 import { Icons } from '../core/theme/icons';
+import { whenSettled } from '../core/utils/whenSettled';
 import { Alert } from '../platform/alert';
 import { device } from '../platform/device';
 import type { Navigation } from '../platform/navigation/types';
@@ -78,11 +79,6 @@ interface ActionProps {
 }
 
 export type SiteScreenProps = SiteScreenOwnProps & StoreProps & ActionProps;
-
-/** Runs `then` once the action's answer has settled, when the action answered a promise. */
-function whenSettled(answer: unknown, then: () => void): void {
-  if (answer && typeof (answer as Promise<unknown>).then === 'function') (answer as Promise<unknown>).then(then, then);
-}
 
 /** The record made current: without the list's own mark and the cache's hash. */
 function asRecord(site: MarkedSite): Site {

@@ -19,6 +19,7 @@ import type { Recording } from '../core/models/recording';
 import type { Site } from '../core/models/site';
 import { AsyncStorageKeys } from '../core/store/AsyncStorageKeys';
 import { Icons } from '../core/theme/icons';
+import { whenSettled } from '../core/utils/whenSettled';
 import type { Navigation } from '../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../projects/overviewNavigation';
 import { TopBarView } from '../shell/topBar';
@@ -77,10 +78,6 @@ const itemLayout = (_data: unknown, index: number) => ({
   offset: VISIT_CELL_HEIGHT * index,
   index,
 });
-
-function whenSettled(answer: unknown, then: () => void): void {
-  if (answer && typeof (answer as Promise<unknown>).then === 'function') (answer as Promise<unknown>).then(then, then);
-}
 
 const imagesOf = (site: Site | null): SiteImages | undefined => {
   const images: unknown = site?.images;

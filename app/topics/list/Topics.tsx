@@ -19,6 +19,7 @@ import type { Topic } from '../../core/models/topic';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
 import { Icons } from '../../core/theme/icons';
 import { textColor } from '../../core/theme/themeConstants';
+import { whenSettled } from '../../core/utils/whenSettled';
 import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
@@ -82,11 +83,6 @@ interface ActionProps {
 }
 
 export type TopicsProps = TopicsOwnProps & StoreProps & ActionProps;
-
-function whenSettled(answer: unknown, then: () => void): void {
-  if (answer && typeof (answer as Promise<unknown>).then === 'function') (answer as Promise<unknown>).then(then, then);
-  else then();
-}
 
 /** The record made current: without the list's own display fields. */
 function asRecord(topic: ListedTopic): Topic {
