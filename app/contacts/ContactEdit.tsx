@@ -23,11 +23,11 @@ import { OVLabledCheckbox } from '../ui/OVLabledCheckbox';
 import { CommunicationsEditor } from './CommunicationsEditor';
 import {
   type ContactFormProps,
+  PersonNameFields,
   SAVE_TEXT,
   SalutationAndKeywords,
   showTextChoice,
   useContactForm,
-  ValueFieldButton,
 } from './contactForm';
 import type { Address, Contact, ContactListItem } from './contactModel';
 import { AddressTypesEnum } from './validationUtils';
@@ -127,22 +127,7 @@ export function ContactEditScreen(props: ContactEditScreenProps) {
             onPress={() => change({ isCompany: !contact.isCompany })}
             testID="contactEdit-isCompany"
           />
-          <ValueFieldButton field="salutation" contact={contact} choose={form.chooseValue} />
-          <ValueFieldButton field="jobTitle" contact={contact} choose={form.chooseValue} />
-          <ValueFieldButton field="frontTitle" contact={contact} choose={form.chooseValue} />
-          <OVUnlabeledTextInput
-            placeholder="Vorname"
-            value={contact.firstName ?? ''}
-            onChangeText={(firstName) => change({ firstName })}
-            testID="contactEdit-firstName"
-          />
-          <OVUnlabeledTextInput
-            placeholder="Name"
-            value={contact.name ?? ''}
-            onChangeText={(name) => change({ name })}
-            testID="contactEdit-name"
-          />
-          <ValueFieldButton field="backTitle" contact={contact} choose={form.chooseValue} />
+          <PersonNameFields contact={contact} choose={form.chooseValue} change={change} />
           <OVUnlabeledTextInput
             placeholder="Zusatz"
             value={contact.suffix ?? ''}

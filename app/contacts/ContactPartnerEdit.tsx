@@ -12,10 +12,10 @@ import { CommunicationsEditor } from './CommunicationsEditor';
 import { mapContactFormState, contactFormStyles as styles } from './ContactEdit';
 import {
   type ContactFormProps,
+  PersonNameFields,
   SAVE_TEXT,
   SalutationAndKeywords,
   useContactForm,
-  ValueFieldButton,
 } from './contactForm';
 import type { Contact, ContactListItem } from './contactModel';
 
@@ -66,22 +66,7 @@ export function ContactPartnerEditScreen(props: ContactPartnerEditScreenProps) {
     <View style={styles.screen} testID="screenContactPartnerEdit">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <ValueFieldButton field="salutation" contact={contact} choose={form.chooseValue} />
-          <ValueFieldButton field="jobTitle" contact={contact} choose={form.chooseValue} />
-          <ValueFieldButton field="frontTitle" contact={contact} choose={form.chooseValue} />
-          <OVUnlabeledTextInput
-            placeholder="Vorname"
-            value={contact.firstName ?? ''}
-            onChangeText={(firstName) => change({ firstName })}
-            testID="contactEdit-firstName"
-          />
-          <OVUnlabeledTextInput
-            placeholder="Name"
-            value={contact.name ?? ''}
-            onChangeText={(name) => change({ name })}
-            testID="contactEdit-name"
-          />
-          <ValueFieldButton field="backTitle" contact={contact} choose={form.chooseValue} />
+          <PersonNameFields contact={contact} choose={form.chooseValue} change={change} />
           <OVUnlabeledTextInput
             placeholder="Abteilung"
             value={contact.department ?? ''}

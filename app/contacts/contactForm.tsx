@@ -1,6 +1,7 @@
 // What the card and contact-person forms share: the working copy, the value-list, letter-salutation
 // and keyword dialogs, the check of the communications, and the save that keeps the form open with
 // what was typed when the change is refused or fails.
+
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { UPDATE_CONTACT_NEEDS_CONNECTION } from '../actions/contactActions';
@@ -13,6 +14,7 @@ import { getLetterSalutation, setLetterSalutation } from '../core/utils/lookups'
 import { Alert } from '../platform/alert';
 import type { Navigation } from '../platform/navigation/types';
 import { OVLabeledValueButton } from '../ui/inputs/OVLabeledValueButton';
+import { OVUnlabeledTextInput } from '../ui/inputs/OVUnlabeledTextInput';
 import { deepCopy } from '../ui/lists/treeCopy';
 import type { ValidateCommunication } from './CommunicationsEditor';
 import type { Communication, Contact } from './contactModel';
@@ -278,6 +280,38 @@ export function ValueFieldButton({
       onPress={() => choose(field)}
       testID={`contactEdit-${field}`}
     />
+  );
+}
+
+/** Salutation, titles and the name, the same rows on a card and on a contact person. */
+export function PersonNameFields({
+  contact,
+  choose,
+  change,
+}: {
+  contact: Contact;
+  choose: (field: ValueField) => void;
+  change: (fields: Partial<Contact>) => void;
+}) {
+  return (
+    <>
+      <ValueFieldButton field="salutation" contact={contact} choose={choose} />
+      <ValueFieldButton field="jobTitle" contact={contact} choose={choose} />
+      <ValueFieldButton field="frontTitle" contact={contact} choose={choose} />
+      <OVUnlabeledTextInput
+        placeholder="Vorname"
+        value={contact.firstName ?? ''}
+        onChangeText={(firstName) => change({ firstName })}
+        testID="contactEdit-firstName"
+      />
+      <OVUnlabeledTextInput
+        placeholder="Name"
+        value={contact.name ?? ''}
+        onChangeText={(name) => change({ name })}
+        testID="contactEdit-name"
+      />
+      <ValueFieldButton field="backTitle" contact={contact} choose={choose} />
+    </>
   );
 }
 
