@@ -236,7 +236,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
 
       // A row opens the filtered list; back on the dashboard it is the highlighted one.
       await prepared.click();
-      await expect(page.getByTestId('placeholder-Orvantis.Visits')).toBeVisible();
+      await expect(page.getByTestId('screenVisits')).toBeVisible();
       await page.getByTestId('navBackButton').click();
       await expect(prepared).toHaveAttribute('aria-current', 'true');
       await shot(page, `dashboard-highlight-${device}`);

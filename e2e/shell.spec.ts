@@ -169,7 +169,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       // Modules and the top bar work offline.
       await openMenu(page);
       await page.getByTestId('Topics').click();
-      await expect(page.getByTestId('placeholder-Orvantis.TopicList')).toBeVisible();
+      await expect(page.getByTestId('screenTopicList')).toBeVisible();
       await expect(page.getByTestId('menu')).toBeVisible();
       await openMenu(page);
       await expectNoSeriousA11yFindings(page);

@@ -74,7 +74,7 @@ function showImageDialog(navigator: Navigation, set: ImageGalleryHelper, kind: H
           delete: (held: Attachment) => set.addImageForDeletion(held),
           getNavigator: () => navigator,
           hideCancelButton: true,
-          label: ATTACHMENT_DIALOG_LABEL,
+          dialogLabel: ATTACHMENT_DIALOG_LABEL,
           ...(moving ? { enableMoveToDocs: true, attType: entry.attType } : {}),
           ...(kind === 'Recording' ? { enableAttachmentSelection: true } : {}),
         },

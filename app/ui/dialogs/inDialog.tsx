@@ -17,8 +17,8 @@ const MAX_HEIGHT = 600;
 export interface DialogFrameProps {
   /** Shown bold above the content; not passed on. */
   title?: string;
-  /** The dialog's name for assistive technology when it shows no title; not passed on. */
-  label?: string;
+  /** The dialog's name for assistive technology when it shows no title; not passed on (a wrapped form may have a `label` of its own). */
+  dialogLabel?: string;
   /** No "Abbrechen" row; not passed on. */
   hideCancelButton?: boolean;
   /** On the dialog's outer view; also passed on. */
@@ -43,7 +43,7 @@ export interface FramedDialogProps {
  */
 export function inDialog<P extends FramedDialogProps>(Wrapped: ComponentType<P>) {
   function InDialog(props: Omit<P, keyof FramedDialogProps> & DialogFrameProps) {
-    const { title, label, hideCancelButton = false, testID = 'dialog', ...rest } = props;
+    const { title, dialogLabel, hideCancelButton = false, testID = 'dialog', ...rest } = props;
     const { componentId, getNavigator } = props;
     const window = useWindowDimensions();
     const [look] = useState(() => overlayLook(overlayHost(getNavigator), componentId));
@@ -76,7 +76,7 @@ export function inDialog<P extends FramedDialogProps>(Wrapped: ComponentType<P>)
             testID={testID}
             role="dialog"
             aria-modal
-            aria-label={title ?? label}
+            aria-label={title ?? dialogLabel}
             tabIndex={-1}
             style={styles.content}
           >
