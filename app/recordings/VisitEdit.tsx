@@ -24,11 +24,15 @@ import { OVLabeledDate } from '../ui/inputs/OVLabeledDate';
 import { OVLabeledTextInput } from '../ui/inputs/OVLabeledTextInput';
 import { OVLabeledValueButton } from '../ui/inputs/OVLabeledValueButton';
 import { OVButton } from '../ui/OVButton';
-import { HideBlockingLoadingView } from '../ui/overlays/BlockingLoadingOverlay';
 import { overlayOptions } from '../ui/overlays/overlayOptions';
 import { SELECTION_DIALOG } from '../ui/overlays/SelectionDialog';
 import { AppSnackbar } from '../ui/screen/AppSnackbar';
-import { OVNavigationComponent, type OVNavigationProps } from '../ui/screen/OVNavigationComponent';
+import {
+  endBlocking,
+  OVNavigationComponent,
+  type OVNavigationProps,
+  SAVE_UNBLOCK_MS,
+} from '../ui/screen/OVNavigationComponent';
 import {
   asDate,
   changeDay,
@@ -50,7 +54,6 @@ export const RECORDING_OVERVIEW = 'Orvantis.RecordingOverview';
 export const VALUE_SELECTION_DIALOG = 'Orvantis.ValueSelectionDialog';
 export const CHOOSE_PARTICIPANTS = 'Orvantis.ChooseParticipants';
 export const ROOT_STACK = 'RootStack';
-export const SAVE_UNBLOCK_MS = 200;
 const SAVE_TEXT = 'Übernehmen';
 
 export interface VisitEditProps extends OVNavigationProps {
@@ -118,10 +121,7 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): Promise<void> | undefined {
     if (event.buttonId !== 'save') return undefined;
-    const unblock = () => {
-      this.props.utilActions.setViewBlocked(false);
-      if (overlayId) HideBlockingLoadingView(this.props.navigator, overlayId).catch(() => {});
-    };
+    const unblock = () => endBlocking(this.props.utilActions, this.props.navigator, overlayId);
     return this.save().then(
       () => {
         setTimeout(unblock, SAVE_UNBLOCK_MS);

@@ -21,7 +21,12 @@ import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/t
 import { StatusView } from '../../sync/StatusView';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { AppSnackbar } from '../../ui/screen/AppSnackbar';
-import { OVNavigationComponent, type OVNavigationProps } from '../../ui/screen/OVNavigationComponent';
+import {
+  endBlocking,
+  OVNavigationComponent,
+  type OVNavigationProps,
+  SAVE_UNBLOCK_MS,
+} from '../../ui/screen/OVNavigationComponent';
 import { SpeechButton } from '../speech/SpeechButton';
 import { SpeechInputModal } from '../speech/SpeechInputModal';
 import type { SpeechValue } from '../speech/speechValues';
@@ -41,7 +46,6 @@ import {
 type Entry = Record<string, unknown>;
 
 export const NOTE_EDIT = 'Orvantis.NoteEdit';
-export const SAVE_UNBLOCK_MS = 200;
 export const CREATE_AFTER_TOPIC_MS = 150;
 export const RELOAD_RECORDINGS_MS = 1000;
 export const ATTENTION = 'Achtung';
@@ -224,8 +228,7 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
   };
 
   private unblock(overlayId?: string): void {
-    this.props.utilActions.setViewBlocked(false);
-    if (overlayId) HideBlockingLoadingView(this.props.navigator, overlayId).catch(() => {});
+    endBlocking(this.props.utilActions, this.props.navigator, overlayId);
   }
 
   private pop(): void {

@@ -26,9 +26,13 @@ import { Alert } from '../../platform/alert';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../platform/http';
 import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/types';
 import type { RootState } from '../../store';
-import { HideBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { AppSnackbar } from '../../ui/screen/AppSnackbar';
-import { OVNavigationComponent, type OVNavigationProps } from '../../ui/screen/OVNavigationComponent';
+import {
+  endBlocking,
+  OVNavigationComponent,
+  type OVNavigationProps,
+  SAVE_UNBLOCK_MS,
+} from '../../ui/screen/OVNavigationComponent';
 import { showRoombookCreate } from '../roomBookCreation';
 import { TopicFormRows } from './TopicFormRows';
 import { ROOM_DIALOG_ID, showChoice, showGroupDialog, showParticipantsChooser, showRoomDialog } from './topicDialogs';
@@ -58,7 +62,6 @@ export const TOPIC_EDIT = 'Orvantis.TopicEdit';
 export const TOPIC_TABS = 'Orvantis.TopicTabs';
 export const ROOT_STACK = 'RootStack';
 /** After a save the view stays blocked this long, so that the screen can close first. */
-export const SAVE_UNBLOCK_MS = 200;
 
 export interface TopicEditProps extends OVNavigationProps {
   /** The type of a new topic; a note when absent. */
@@ -128,10 +131,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): Promise<void> | undefined {
     if (event.buttonId !== 'save') return undefined;
-    const unblock = () => {
-      this.props.utilActions.setViewBlocked(false);
-      if (overlayId) HideBlockingLoadingView(this.props.navigator, overlayId).catch(() => {});
-    };
+    const unblock = () => endBlocking(this.props.utilActions, this.props.navigator, overlayId);
     return this.save().then(
       () => {
         setTimeout(unblock, SAVE_UNBLOCK_MS);

@@ -72,6 +72,19 @@ export function pressNavigationButton(
   );
 }
 
+/** How long a saving form stays blocked after its save was handed on, so a second press finds it blocked. */
+export const SAVE_UNBLOCK_MS = 200;
+
+/** Ends what `pressNavigationButton` began: the view is free again and its overlay gone. */
+export function endBlocking(
+  utilActions: { setViewBlocked: (flag: boolean) => unknown },
+  host: Navigation,
+  overlayId?: string,
+): void {
+  utilActions.setViewBlocked(false);
+  if (overlayId) HideBlockingLoadingView(host, overlayId).catch(() => {});
+}
+
 interface ScreenHooks {
   navigationButtonPressed(event: ButtonPressedEvent): void;
   componentDidAppear?(event: ComponentEvent): void;
