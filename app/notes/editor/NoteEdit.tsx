@@ -27,11 +27,11 @@ import {
   type OVNavigationProps,
   SAVE_UNBLOCK_MS,
 } from '../../ui/screen/OVNavigationComponent';
+import { sheetFor } from '../sheets/sheetByType';
 import { SpeechButton } from '../speech/SpeechButton';
 import { SpeechInputModal } from '../speech/SpeechInputModal';
 import type { SpeechValue } from '../speech/speechValues';
 import { getDateForSpeechValue, writeSpeechValues } from '../speech/speechWriteBack';
-import { EntryTextSheet } from './EntryTextSheet';
 import {
   editGuardReasons,
   entryRecording,
@@ -386,6 +386,7 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
     const { recording, recordings, topic, site, project, isFreeEntry } = this.props;
     const { noteType, reasons, disabled, speechVisible, keyboardVisible, speechRevision } = this.state;
     const lines = messageLines(reasons, this.state.recordingId, recording, recordings);
+    const Sheet = sheetFor(noteType);
     const speech =
       !speechVisible && !keyboardVisible && speechAllowed(noteType, recording, topic, site, project) && !disabled;
     return (
@@ -403,8 +404,9 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
               testID="noteCreated"
             >{`Erfasst am: ${getDateString(this.state.created as Date)}`}</Text>
           ) : null}
-          <EntryTextSheet
+          <Sheet
             noteType={noteType}
+            navigator={this.props.navigator}
             disabled={disabled && noteType !== NoteType.info && noteType !== NoteType.todo}
             revision={speechRevision}
           />
