@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StatusActionTypes } from './core/actions/actionTypes';
 import { EnviromentManager } from './core/enviroment';
 import { AsyncStorageKeys } from './core/store/AsyncStorageKeys';
 import { createTypedReducer } from './core/store/createTypedReducer';
 import { network } from './platform/network';
 import { createMemoryNetwork } from './platform/network/memory';
-import { createAppStore } from './store';
+import { createAppStore, sliceReducers } from './store';
+import { statusActions } from './sync/statusActions';
 
 const SLICES = [
   'sites',
@@ -58,6 +60,28 @@ describe('the state store', () => {
     store.dispatch({ type: 'STATUS_VIEW_WORK' });
     const after = store.getState();
     for (const slice of SLICES) expect(after[slice as keyof typeof after]).toBe(before[slice as keyof typeof before]);
+  });
+
+  it('counts the sync bar in the status slice alone, which no other slice answers', () => {
+    store = createAppStore();
+    const before = store.getState();
+    store.dispatch(statusActions.addQueueEntry({ id: 1, type: 3 }));
+    expect(store.getState().status.waiting).toEqual([{ type: 3, getType: undefined, count: 1 }]);
+    store.dispatch(statusActions.removeQueueEntry([{ id: 1, type: 3 }]));
+    expect(store.getState().status.waiting).toEqual([]);
+    for (const slice of SLICES.filter((name) => name !== 'status')) {
+      expect(store.getState()[slice as keyof typeof before]).toBe(before[slice as keyof typeof before]);
+    }
+    // The shortcut past the other reducers holds only while none of them handles these types.
+    for (const [name, reducer] of Object.entries(sliceReducers)) {
+      if (name === 'status') continue;
+      const state = before[name as keyof typeof before];
+      for (const type of [StatusActionTypes.STATUS_VIEW_ADD_ENTRY, StatusActionTypes.STATUS_VIEW_REMOVE_ENTRY]) {
+        expect((reducer as (s: unknown, a: unknown) => unknown)(state, { type, payload: [{ id: 1, type: 3 }] })).toBe(
+          state,
+        );
+      }
+    }
   });
 
   it('keeps isConnected from a ping of the REST server every 10,000 ms', async () => {

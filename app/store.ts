@@ -6,6 +6,7 @@ import { thunk } from 'redux-thunk';
 import './actions/sortActions';
 import { cognitoReducer } from './auth/cognitoReducer';
 import './auth/cognitoActions';
+import { StatusActionTypes } from './core/actions/actionTypes';
 import './core/errors/errorActions';
 import { contactPartnerReducer } from './core/reducers/contactPartner';
 import { contactReducer } from './core/reducers/contacts';
@@ -30,7 +31,8 @@ import { networkReducer } from './core/store/networkSlice';
 import { statusReducer } from './sync/statusReducer';
 import { setSyncStore } from './sync/syncStore';
 
-export const rootReducer = combineReducers({
+/** The slices of the state and their reducers. */
+export const sliceReducers = {
   sites: sitesReducer,
   cognito: cognitoReducer,
   weather: weatherReducer,
@@ -52,9 +54,28 @@ export const rootReducer = combineReducers({
   contactPartner: contactPartnerReducer,
   highlighted: highlightedReducer,
   utils: utilReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+const combinedReducer = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combinedReducer>;
+
+// The queue counts every row it stores and sends in the sync bar; no other slice answers those
+// actions, so they skip the other reducers.
+const SYNC_BAR_COUNTS: ReadonlySet<string> = new Set([
+  StatusActionTypes.STATUS_VIEW_ADD_ENTRY,
+  StatusActionTypes.STATUS_VIEW_REMOVE_ENTRY,
+]);
+
+export const rootReducer: typeof combinedReducer = (state, action) => {
+  // After the store's first action every slice is there.
+  if (state?.status && SYNC_BAR_COUNTS.has(action.type)) {
+    const full = state as RootState;
+    const status = statusReducer(full.status, action);
+    return status === full.status ? full : { ...full, status };
+  }
+  return combinedReducer(state, action);
+};
 
 export function createAppStore() {
   const backgroundTasks = createBackgroundTaskStage();
