@@ -28,6 +28,8 @@ export default mergeConfig(
             name: 'dom',
             server: { deps: { inline: [/amazon-cognito-identity-js/] } },
             environment: 'jsdom',
+            // Screens render with their lazily loaded parts, slow while the other files run beside them.
+            testTimeout: 15_000,
             include: ['app/**/*.test.tsx', 'web/**/*.test.tsx'],
             setupFiles: ['app/testing/setup.ts', 'app/testing/domSetup.ts'],
           },

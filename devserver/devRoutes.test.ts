@@ -36,6 +36,10 @@ describe('the development routes for browser tests', () => {
       await post('/dev/records', { company: companyId, kind: 'project', records: [{ title: 'Kita' }] })
     ).json();
     expect(saved).toEqual([{ id: expect.any(String), title: 'Kita' }]);
+    const read = (query: string) => fetch(`${server.url}/dev/records?${query}`);
+    expect(await (await read(`company=${companyId}&kind=project`)).json()).toEqual(saved);
+    expect(await (await read(`company=${companyId}&kind=note`)).json()).toEqual([]);
+    expect((await read('kind=project')).status).toBe(400);
 
     expect((await post('/dev/records', { company: companyId, kind: 'project' })).status).toBe(400);
     expect((await post('/dev/accounts', {}, 'text/plain')).status).toBe(415);

@@ -193,6 +193,19 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     return new Set(linked);
   }
 
+  /** A recording as the dashboards list it. */
+  function dashboardRecording(call: Call, recording: Rec) {
+    return {
+      recordingId: recording.id,
+      recordingNumber: recording.number,
+      recordingType: recording.recordingType,
+      recordingSubType: recording.subType,
+      recordingStart: recording.start,
+      siteId: siteIdOf(recording),
+      projectId: projectIdOf(recording) ?? projectIdOf(get(call, 'site', siteIdOf(recording))),
+    };
+  }
+
   function copyTopic(call: Call, topicId: unknown, siteId: unknown, copyNotes: boolean, copyImages: boolean) {
     const topic = found(call, 'topic', topicId);
     const site = found(call, 'site', siteId);
@@ -250,7 +263,16 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
       const { project, ...rest } = site;
       return update(call, 'site', { ...rest, projectId: projectIdOf(site) });
     },
-    addTopic: addByValue('topic'),
+    addTopic(call) {
+      const topic = sentRecord(call);
+      const answer = addOnce(call, 'topic', topic);
+      // A topic created inside a recording belongs to it, also when no order entry names it
+      // (site information has none).
+      const recording = typeof topic.inRecording === 'string' ? get(call, 'recording', topic.inRecording) : undefined;
+      if (recording && !(recording.containTopicIds ?? []).includes(topic.id))
+        save(call, 'recording', { ...recording, containTopicIds: [...(recording.containTopicIds ?? []), topic.id] });
+      return answer;
+    },
     updateTopic: updateByValue('topic'),
     updateProject: updateByValue('project'),
     updateRecording: updateByValue('recording'),
@@ -470,7 +492,7 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
           (recording) =>
             String(recording.recordingType) === call.args.recordingType &&
             (recording.participants ?? []).some((participant: unknown) => refersTo(participant, contacts)),
-        ),
+        ).map((recording) => dashboardRecording(call, recording)),
       );
     },
 
@@ -567,15 +589,9 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     },
     getDashboardRecordings(call) {
       const ids = new Set<string>(call.body.recordingIds ?? []);
-      const values = all(call, 'recording', (recording) => ids.has(recording.id)).map((recording) => ({
-        recordingId: recording.id,
-        recordingNumber: recording.number,
-        recordingType: recording.recordingType,
-        recordingSubType: recording.subType,
-        recordingStart: recording.start,
-        siteId: siteIdOf(recording),
-        projectId: projectIdOf(recording) ?? projectIdOf(get(call, 'site', siteIdOf(recording))),
-      }));
+      const values = all(call, 'recording', (recording) => ids.has(recording.id)).map((recording) =>
+        dashboardRecording(call, recording),
+      );
       const { value, ...page } = pageOf(call, values, pageSize) as Rec;
       return { values: value, ...page };
     },

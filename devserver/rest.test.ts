@@ -167,6 +167,19 @@ describe('management records through the app’s REST client', () => {
     expect(read.topicAndAllNote[0].notes).toHaveLength(1);
   });
 
+  it('links a topic to the recording its inRecording names, once', async () => {
+    const api = as('admin').management;
+    const { siteId } = await projectWithSite();
+    const recording = { id: randomUUID(), recordingType: 0, site: { id: siteId }, siteId, deleted: false };
+    await api.addRecording({ value: recording }, company);
+    const weather = { ...topic(siteId, 'Wetter'), topicType: 3, inRecording: recording.id };
+    await api.addTopic({ value: weather }, company);
+    await api.addTopic({ value: weather }, company);
+    await api.addTopic({ value: { ...topic(siteId, 'Anderswo'), inRecording: randomUUID() } }, company);
+    const read = await body(api.getAllTopicAndAllNoteByRecordingId(recording.id, company, 0));
+    expect(read.topicAndAllNote.map((entry: any) => entry.topic.id)).toEqual([weather.id]);
+  });
+
   it("adds to a project's value lists, keeping what they held and each value once", async () => {
     const api = as('admin').management;
     const { project } = await projectWithSite();
@@ -199,6 +212,18 @@ describe('management records through the app’s REST client', () => {
     await api.addTopic({ value: assigned }, company);
     const answer = await body(api.getAllTopicWithAllNoteByUser(company, 0, undefined, false, sub));
     expect(answer.topicsWithNotes.map((entry: any) => entry.topic.topicId)).toEqual([assigned.id]);
+  });
+
+  it('lists the recordings of the user as dashboard records', async () => {
+    const api = as('member').management;
+    const contact = { id: randomUUID(), name: 'Teilnehmer', sub: people.member.user.sub, deleted: false };
+    await api.addContact({ value: contact }, company);
+    const { siteId } = await projectWithSite();
+    const mine = { id: randomUUID(), recordingType: 0, number: '4', siteId, site: { id: siteId }, deleted: false };
+    await api.addRecording({ value: { ...mine, participants: [{ contact: { id: contact.id } }] } }, company);
+    await api.addRecording({ value: { ...mine, id: randomUUID(), participants: [] } }, company);
+    const answer = await body(api.getRecordingsByUser(0, company, 0));
+    expect(answer.value).toEqual([expect.objectContaining({ recordingId: mine.id, recordingNumber: '4', siteId })]);
   });
 });
 

@@ -262,6 +262,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json(saved, 201);
   });
 
+  // The records of one kind as the management service holds them, so browser tests can check what arrived.
+  app.get('/dev/records', (c) => {
+    const company = c.req.query('company');
+    const kind = c.req.query('kind');
+    if (!company || !kind) return c.json({ message: 'company and kind are needed' }, 400);
+    return c.json(store.records(company, kind));
+  });
+
   // A plan from a small sample PDF, returned once its tiles are ready.
   app.post('/dev/plans', (c) => planTiles.devRoute(c));
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { appUrl, VIEWPORTS } from './support/account';
+import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 // A recogniser in the page that hears what the test says through window.kitSay.
 function installFakeRecogniser() {
@@ -111,3 +111,140 @@ test('without a recogniser the speech button says so', async ({ page }) => {
   await expect(page.getByText('Dieser Browser bietet keine Spracherkennung.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('speechModal')).toHaveCount(0);
 });
+
+type Stored = Record<string, any>;
+
+const serverNotes = async (account: Account): Promise<Stored[]> =>
+  (await fetch(`${appUrl()}/dev/records?company=${account.companyId}&kind=note`)).json();
+
+/** A visit with one attendant on site, so that its list offers "+". */
+async function visitWithAttendant() {
+  const account = await newAccount({ company: 'Ingenieurbau West' });
+  const [project] = await seedRecords(account, 'project', [
+    { name: 'Brücke', number: 'P-9', state: 0, participants: [], hashtags: [], deleted: false },
+  ]);
+  const [site] = await seedRecords(account, 'site', [
+    { title: 'Widerlager', projectId: project.id, state: 0, deleted: false },
+  ]);
+  const [topic] = await seedRecords(account, 'topic', [
+    { title: 'Anwesende', topicType: 8, state: 0, siteId: site.id, autoNumber: 1, deleted: false },
+  ]);
+  const [visit] = await seedRecords(account, 'recording', [
+    {
+      recordingType: 0,
+      state: 0,
+      siteId: site.id,
+      number: '2',
+      start: '2024-05-06T08:00:00',
+      stop: '2024-05-06T09:00:00',
+      created: '2024-05-06T07:55:00',
+      containTopicIds: [topic.id],
+      participants: [],
+      distributors: [],
+      images: [],
+      deleted: false,
+    },
+  ]);
+  await seedRecords(account, 'note', [
+    {
+      topicId: topic.id,
+      recordingId: visit.id,
+      noteType: 7,
+      created: '2024-05-06T08:05:00',
+      attendant: { firstName: 'Eva', name: 'Ost', position: 'Bauleitung' },
+      deleted: false,
+      images: [],
+      hashtags: [],
+    },
+  ]);
+  return { account, siteId: site.id as string, visitId: visit.id as string };
+}
+
+const entryCard = (page: Page, text: string) =>
+  page
+    .getByTestId('screenRecordingVisitInfosList')
+    .locator('[data-testid^="visitInfoEntry-"]')
+    .filter({ hasText: text });
+
+async function editFunction(page: Page, text: string) {
+  const position = page.getByTestId('attendantNoteSheet').getByTestId('attendantPosition');
+  await expect(position).toBeVisible();
+  await position.fill(text);
+  await page.getByRole('button', { name: 'Speichern' }).click();
+}
+
+for (const [name, viewport] of Object.entries(VIEWPORTS))
+  test(`an attendant dictated offline into a visit reaches the server; edits online, a refused one keeps it, on a ${name}`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const { account, siteId, visitId } = await visitWithAttendant();
+    await page.addInitScript(installFakeRecogniser);
+    await page.setViewportSize(viewport);
+    await signInAs(page, account, 'screenSites');
+    await page.getByTestId(`siteCell-${siteId}`).click();
+    await page.getByTestId('visitsCard-title').click();
+    await page.getByTestId(`visitCell-${visitId}`).click();
+    await page.getByTestId('notesCard-title').click();
+    await page.getByTestId('visitInfo-8').click();
+    await expect(entryCard(page, 'Eva Ost')).toBeVisible({ timeout: 15_000 });
+
+    // Offline: a new attendant by dictation, first and last name.
+    await setOnline(page, false);
+    await page.getByTestId('visitInfoEntryAdd').click();
+    await expect(page.getByTestId('attendantNoteSheet')).toBeVisible();
+    await page.getByTestId('speechButton').click();
+    const modal = page.getByTestId('speechModal');
+    await expect(modal.getByTestId('speechStop')).toBeVisible();
+    await say(page, 'Jonas', true);
+    await expect(modal.getByTestId('speechStart')).toBeVisible();
+    await modal.getByTestId('speechNext').click();
+    await modal.getByTestId('speechStart').click();
+    await expect(modal.getByTestId('speechStop')).toBeVisible();
+    await say(page, 'Kern', true);
+    await expect(modal.getByTestId('speechField-1')).toContainText('Kern');
+    await modal.getByText('Übernehmen').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('attendantFirstName')).toHaveValue('Jonas');
+    await expect(page.getByTestId('attendantName')).toHaveValue('Kern');
+    await page.screenshot({ path: `/tmp/notes-attendant-dictated-${name}.png`, animations: 'disabled' });
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(entryCard(page, 'Jonas Kern')).toBeVisible();
+    await page.screenshot({ path: `/tmp/notes-attendant-offline-${name}.png`, animations: 'disabled' });
+
+    // Online again: the queued entry arrives.
+    await setOnline(page, true);
+    await expect
+      .poll(async () => (await serverNotes(account)).filter((note) => note.attendant?.firstName === 'Jonas').length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
+
+    // An edit online is sent at once.
+    await entryCard(page, 'Jonas Kern').click();
+    await editFunction(page, 'Polier');
+    await expect(entryCard(page, 'Jonas Kern, Polier')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await serverNotes(account)).find((note) => note.attendant?.firstName === 'Jonas')?.attendant?.position,
+      )
+      .toBe('Polier');
+
+    // A save the server refuses: the alert, the form keeps what was typed, the entry stays as it was.
+    const putNote = (url: URL) => url.pathname.endsWith('/putNote');
+    await page.route(putNote, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await entryCard(page, 'Jonas Kern').click();
+    await editFunction(page, 'Kranführer');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Beim Speichern der Änderungen ist ein Fehler aufgetreten.');
+    await page.screenshot({ path: `/tmp/notes-attendant-refused-${name}.png`, animations: 'disabled' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('attendantPosition')).toHaveValue('Kranführer');
+    await page.unroute(putNote);
+    await page.getByTestId('navBackButton').click();
+    await expect(entryCard(page, 'Jonas Kern, Polier')).toBeVisible();
+    expect(
+      (await serverNotes(account)).find((note) => note.attendant?.firstName === 'Jonas')?.attendant?.position,
+    ).toBe('Polier');
+  });

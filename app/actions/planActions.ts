@@ -126,6 +126,29 @@ export const planActions = {
       () => onDone(false),
     ),
 
+  /**
+   * Asks the server at once (never queued) for the plan section of a marker; `onDone` hears
+   * whether the server took it.
+   */
+  createPlanPreview: (
+    body: { planId: string; markerId: string; zoomLevelDetailView: number; zoomLevelOverview: number },
+    onDone: (made: boolean) => void,
+  ): Deferred =>
+    guarded(
+      false,
+      () => planActions.createPlanPreview(body, onDone),
+      async ({ mandator }) => {
+        try {
+          await apiRegistry.ManagementApi.createPlanPreview(body, mandator);
+        } catch {
+          onDone(false);
+          return;
+        }
+        onDone(true);
+      },
+      () => onDone(false),
+    ),
+
   /** Queues the plan; callers reload the plans in the callback. */
   putPlan: (plan: Plan, skipSessionRefresh = false, callback?: () => void): Deferred =>
     guarded(

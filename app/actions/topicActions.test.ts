@@ -1,6 +1,7 @@
 // Topic actions against the real store, cache and queue, with the local server on 127.0.0.1.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { SessionGuard } from '../auth/sessionGuard';
 import { APIQueueType, ErrorType, TopicType } from '../core/enums/appEnums';
 import type { Note } from '../core/models/note';
 import type { Recording } from '../core/models/recording';
@@ -461,6 +462,22 @@ describe('copies', () => {
       [],
       [[expect.any(Error)]],
     ]);
+  });
+
+  it('a renewal that fails ends the wait of both copies', async () => {
+    const refused = Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' });
+    vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_dispatch, _state, _retry, _skip, failed) => {
+      failed?.(refused);
+      return true;
+    });
+    const done = vi.fn();
+    const onError = vi.fn();
+    await local.store.run(topicActions.duplicateTopic({ id: 'a' }, 's2', false, false, done));
+    await local.store.run(
+      topicActions.duplicateTopics([{ id: 'a', selected: true }], 's2', false, false, vi.fn(), onError),
+    );
+    expect([done.mock.calls, onError.mock.calls]).toEqual([[[refused]], [[refused]]]);
+    expect(sent('copyTopic')).toEqual([]);
   });
 });
 

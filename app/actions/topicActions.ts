@@ -588,6 +588,8 @@ export const topicActions = {
         await response.json().catch(() => {});
         callback?.();
       },
+      // A renewal that failed ends the caller's wait too.
+      (error) => callback?.(error),
     ),
 
   /** Copies the selected topics into a sub-project; a failed copy reaches `onError`. */
@@ -621,6 +623,7 @@ export const topicActions = {
         }
         onCopied?.({ topics: body?.newTopics as Topic[] });
       },
+      (error) => onError?.(error),
     ),
 
   /** Puts the topics first in the recording, each with a new place in its order. */

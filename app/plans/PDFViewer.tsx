@@ -1,6 +1,8 @@
 // "Orvantis.PDFViewer": one plan of the current sub-project as tiles on the pan surface, with the
 // markers of the sub-project's topics, zoom buttons, pinch and wheel zoom, the marker filters
-// (kept under "@TopicsFiltering"), the info card of a tapped marker and the plan menu.
+// (kept under "@TopicsFiltering"), the info card of a tapped marker and the plan menu; its placing
+// mode sets, moves and deletes markers under a crosshair, and its section mode picks the two zoom
+// levels of a plan section.
 import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
@@ -8,12 +10,16 @@ import {
   type BoundActionGroup,
   mapDispatchToDefaultProps,
 } from '../core/actions/mapDispatchToDefaultProps';
+import { ProjectState, SiteState } from '../core/enums/projectStates';
+import { TopicState, TopicType } from '../core/enums/topicKinds';
+import { logAnalyticsEvent, UsageEvents } from '../core/library/analyticsEvents';
 import type { Recording } from '../core/models/recording';
 import type { Topic } from '../core/models/topic';
 import { OVNumber } from '../core/numbering/ovNumber';
 import { AsyncStorageKeys } from '../core/store/AsyncStorageKeys';
 import { Icons } from '../core/theme/icons';
 import { ovPadding, ovStyles } from '../core/theme/themeConstants';
+import { fixedModalOptions } from '../core/utils/hashtags';
 import { Alert } from '../platform/alert';
 import { keyValueStore } from '../platform/kv-store';
 import type { Navigation } from '../platform/navigation';
@@ -25,15 +31,19 @@ import { FilterUtils } from '../ui/filters/FilterUtils';
 import { OVButton } from '../ui/OVButton';
 import { OVImageButton } from '../ui/OVImageButton';
 import { OVSpinner } from '../ui/OVSpinner';
+import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../ui/overlays/BlockingLoadingOverlay';
 import { AppSnackbar } from '../ui/screen/AppSnackbar';
+import { OVActionButton } from '../ui/screen/OVActionButton';
 import { OVNavigationComponent, type OVNavigationProps } from '../ui/screen/OVNavigationComponent';
 import { markerIconFor } from './markerIcons';
+import { crosshairPoint, notOnPlan, placeholderTopic } from './markerPlacement';
 import { type InfoCardAction, PlanInfoCard } from './PlanInfoCard';
 import { PlanManager, type TileTable } from './PlanManager';
-import { type PlanSectionMode, PlanViewport, type PlanViewportHandle } from './PlanViewport';
+import { PlanSectionMode, PlanViewport, type PlanViewportHandle } from './PlanViewport';
 import { clampZoom, DEFAULT_MAX_ZOOM, MARKER_SIZE, MARKER_TOUCH_MARGIN, markerBox, type Point } from './planGeometry';
 import { liveMarkers, PLAN_READY, type PlanMarker, type PlanRecord, planTitle } from './planModel';
 import { TileLayer, TileUrls } from './TileLayer';
+import { TOPIC_SELECTION_FROM_PLAN } from './TopicSelectionFromPlan';
 
 export const LOADING_TEXT = 'Plan wird geladen...';
 
@@ -44,6 +54,9 @@ export const TEXTS: Readonly<Record<string, string> & Record<LoadFailure, string
   deleteNeedsConnection: 'Um einen Plan löschen zu können benötigten Sie eine aktive Internetverbindung',
   deleteTitle: 'Plan löschen',
   deleteFailed: 'Ihr Plan konnte nicht gelöscht werden, da noch Abhängigkeiten bestehen.',
+  deleteMarker: 'Wollen Sie diesen Marker löschen?',
+  sectionHint: 'Sie können den gewünschten Bereich über die Zoom-Stufen auswählen.',
+  sectionFailed: 'Ein Fehler ist aufgetreten. Bitte wiederholen Sie den Vorgang.',
   processing: 'Bitte haben Sie noch einen Moment Geduld. Die Verarbeitung des Plans ist noch nicht abgeschlossen.',
   offline:
     'Sie müssen den Plan zuerst mit einer aktiven Internetverbindung öffnen um Ihn offline betrachten zu können.',
@@ -51,6 +64,13 @@ export const TEXTS: Readonly<Record<string, string> & Record<LoadFailure, string
 });
 export const TILE_FADE_MS = 350;
 const FILTER_REREAD_MS = 2000;
+/** An offline placeholder topic gets its marker after this long. */
+export const OFFLINE_PLACEHOLDER_MS = 1000;
+const LIFT_MS = 100;
+const LIFT_PX = 40;
+export const PICKER_TITLE = 'Topic für Verortung wählen';
+export const DETAIL_HEADLINE = 'Detailausschnitt definieren';
+const PDF_VIEWER = 'Orvantis.PDFViewer';
 
 export interface PDFViewerOwnProps extends OVNavigationProps {
   navigator: Navigation;
@@ -61,6 +81,12 @@ export interface PDFViewerOwnProps extends OVNavigationProps {
   showOnlyCurrentTopic?: boolean;
   planSectionActive?: boolean;
   planSectionMode?: PlanSectionMode;
+  /** The title of the section step. */
+  headline?: string;
+  /** The level chosen in the overview step (detail step only). */
+  overviewZoomLevel?: number;
+  /** The topic screen the section flow returns to. */
+  topicDetailsComponentId?: string;
 }
 
 interface StoreProps {
@@ -69,6 +95,8 @@ interface StoreProps {
   siteTopics: Topic[];
   currentTopic: Topic | null;
   siteId?: string | null;
+  siteState?: unknown;
+  projectState?: unknown;
   visit: Recording | null;
   isConnected: boolean;
 }
@@ -90,6 +118,9 @@ export interface PDFViewerState {
   viewHeight: number;
   showAllMarker: boolean;
   addMarkerMode: boolean;
+  /** The placing is for a topic still to be made. */
+  addMarkerModeForNewTopic: boolean;
+  movingMarker?: PlanMarker;
   showInfo: boolean;
   selectedMarker?: PlanMarker;
   selectedTopic?: Topic;
@@ -106,6 +137,7 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringif
 export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFViewerState> {
   private readonly urls = new TileUrls();
   private readonly opacity = new Animated.Value(1);
+  private readonly lift = new Animated.Value(0);
   private readonly viewport: { current: PlanViewportHandle | null } = { current: null };
   /** The viewport's last position report. */
   private centerPosition: Point = { x: 0, y: 0 };
@@ -136,6 +168,7 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
       viewHeight: 0,
       showAllMarker: !addTopic && !topicId,
       addMarkerMode: addTopic === true,
+      addMarkerModeForNewTopic: false,
       showInfo: !!topicId,
       selectedMarker,
       selectedTopic: addTopic || !topicId ? undefined : this.getTopicForTopicId(topicId),
@@ -323,6 +356,13 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
   };
 
   private showCrosshair = (lifted: boolean): void => {
+    if (this.state.addMarkerMode)
+      Animated.timing(this.lift, {
+        toValue: lifted ? -LIFT_PX : 0,
+        duration: LIFT_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
     if (!lifted) this.redraw();
   };
 
@@ -382,6 +422,240 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
           }),
       },
     ]);
+  };
+
+  /** Opens the picker for the topic to place; its choice or "Neues Topic" starts the placing. */
+  addTopic = (): void => {
+    this.props.topicActions.clearCurrentTopic();
+    this.setState({ selectedMarker: undefined, selectedTopic: undefined });
+    const navigator = this.props.navigator;
+    navigator
+      .showModal({
+        stack: {
+          children: [
+            {
+              component: {
+                name: TOPIC_SELECTION_FROM_PLAN,
+                passProps: {
+                  getNavigator: () => navigator,
+                  title: PICKER_TITLE,
+                  save: this.topicSelectedForNewMarker,
+                  onPressShortcut: this.newTopicForNewMarker,
+                  singleSelection: true,
+                  filter: notOnPlan(this.props.plan?.id),
+                  planMode: true,
+                },
+                options: fixedModalOptions(),
+              },
+            },
+          ],
+        },
+      })
+      .catch(() => {});
+  };
+
+  topicSelectedForNewMarker = (topics: Topic[]): void => {
+    const [topic] = topics;
+    if (!topic?.id) return;
+    this.props.topicActions.setCurrentTopic(topic);
+    this.setState({
+      showInfo: true,
+      selectedMarker: undefined,
+      selectedTopic: undefined,
+      addMarkerMode: true,
+      addMarkerModeForNewTopic: false,
+      movingMarker: undefined,
+      topicId: topic.id,
+      showAllMarker: false,
+    });
+    void this.getFilteredTopics();
+  };
+
+  newTopicForNewMarker = (): void => {
+    this.props.topicActions.setCurrentTopic({} as Topic);
+    this.setState({
+      addMarkerMode: true,
+      addMarkerModeForNewTopic: true,
+      movingMarker: undefined,
+      showInfo: false,
+      selectedMarker: undefined,
+    });
+    void this.getFilteredTopics();
+  };
+
+  /** Lifts the selected marker to move it, while it is still one of the drawn list. */
+  changeMarkerPosition = (): void => {
+    const selected = this.state.selectedMarker;
+    const held = selected && this.state.markers.find((marker) => marker.id === selected.id);
+    if (!held) return;
+    this.setState({
+      movingMarker: held,
+      addMarkerMode: true,
+      showInfo: false,
+      selectedMarker: undefined,
+      showAllMarker: false,
+    });
+  };
+
+  cancelPlacing = (): void => {
+    this.setState({ addMarkerMode: false, addMarkerModeForNewTopic: false, movingMarker: undefined });
+  };
+
+  /** "Marker setzen": the marker goes where the crosshair points now. */
+  addMarker = (): void => {
+    const point = this.crosshair();
+    if (this.state.addMarkerModeForNewTopic) {
+      this.createPlaceholder(point);
+      return;
+    }
+    const moving = this.state.movingMarker;
+    const topic = this.getTopicForTopicId(moving ? moving.topicId : this.state.topicId);
+    if (topic) this.saveMarker(topic, point);
+  };
+
+  private crosshair(): Point {
+    return crosshairPoint(
+      this.centerPosition,
+      Dimensions.get('window').width,
+      this.state.viewHeight,
+      this.state.zoomLevel,
+    );
+  }
+
+  private createPlaceholder(point: Point): void {
+    const { plan, siteId, siteTopics, isConnected, topicActions } = this.props;
+    if (!siteId) return;
+    const topic = placeholderTopic(String(plan?.id), siteId, siteTopics);
+    // The point is kept from the press: a pan while the topic is queued does not move the marker.
+    topicActions.createTopic(topic, null, false, () => {
+      const place = () => {
+        this.props.topicActions.getAllTopicsForSite(siteId);
+        void this.getFilteredTopics();
+        this.saveMarker(topic, point);
+      };
+      if (isConnected) place();
+      else this.later(place, OFFLINE_PLACEHOLDER_MS);
+    });
+  }
+
+  /** "Topic ergänzen": the topic is written in the editor first, then its marker is set. */
+  editAndAddMarker = (): void => {
+    this.props.topicActions.clearCurrentTopic();
+    this.push('Orvantis.TopicEdit', {
+      topicType: TopicType.deficit,
+      pushTopicTabsAfterSave: false,
+      onSaveFinished: (saved: Topic) => {
+        const topic = this.props.currentTopic?.id ? this.props.currentTopic : saved;
+        if (!topic?.id) return;
+        this.setState({ addMarkerModeForNewTopic: false, topicId: topic.id });
+        this.saveMarker(topic, this.crosshair());
+      },
+    });
+  };
+
+  saveMarker(topic: Topic, point: Point = this.crosshair()): void {
+    void logAnalyticsEvent(UsageEvents.setMarker()).catch(() => {});
+    const moving = this.state.movingMarker;
+    const marker: PlanMarker = {
+      topicId: String(topic.id),
+      x: point.x,
+      y: point.y,
+      id: moving?.id ?? crypto.randomUUID(),
+    };
+    const placing = { addMarkerMode: false, addMarkerModeForNewTopic: false, movingMarker: undefined };
+    if (moving) {
+      const markers = this.state.markers.map((held) => (held.id === moving.id ? marker : held));
+      this.setState({ ...placing, markers, showInfo: true, selectedMarker: marker, selectedTopic: topic });
+    } else {
+      this.setState({ ...placing, showAllMarker: true, showInfo: false, selectedMarker: undefined });
+    }
+    this.props.planActions.putMarker(String(this.props.plan?.id), marker, topic, false, () => this.requestStoreData());
+  }
+
+  deleteMarkerClicked = (): void => {
+    Alert.alert(
+      TEXTS.attention,
+      TEXTS.deleteMarker,
+      [
+        { text: 'Marker löschen', style: 'destructive', onPress: this.deleteMarker },
+        { text: 'Abbrechen', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  deleteMarker = (): void => {
+    const marker = this.state.selectedMarker;
+    if (!marker) return;
+    const topic = this.topicOfMarker(marker) ?? this.state.selectedTopic;
+    const reload = () => {
+      if (this.props.siteId) this.props.planActions.getPlansForSite(this.props.siteId, false, true);
+    };
+    // The plans are loaded again once the deletion was sent: a list read before it would bring
+    // the marker back.
+    if (topic)
+      this.props.planActions.putMarker(String(this.props.plan?.id), { ...marker, deleted: true }, topic, false, reload);
+    else reload();
+    this.setState((state) => ({
+      markers: state.markers.filter((held) => held.id !== marker.id),
+      showInfo: false,
+      selectedMarker: undefined,
+      selectedTopic: undefined,
+    }));
+  };
+
+  /** The move icon is left out while the project, the sub-project or the topic is closed. */
+  private mayMove(topic: Topic): boolean {
+    return (
+      !ProjectState.isClosed(this.props.projectState) &&
+      !SiteState.isClosed(this.props.siteState) &&
+      !TopicState.isClosed(topic.state)
+    );
+  }
+
+  private backToTopic = (): void => {
+    const target = this.props.topicDetailsComponentId;
+    if (target) this.props.navigator.popTo(target).catch(() => {});
+    else this.props.navigator.pop(this.props.componentId).catch(() => {});
+  };
+
+  /** "Speichern und Weiter" in the overview step, "Speichern" in the detail step. */
+  saveSection = async (): Promise<void> => {
+    const { plan, topicId, topicDetailsComponentId, planSectionMode, navigator } = this.props;
+    if (planSectionMode !== PlanSectionMode.Detail) {
+      this.push(PDF_VIEWER, {
+        plan,
+        topicId,
+        topicDetailsComponentId,
+        planSectionActive: true,
+        headline: DETAIL_HEADLINE,
+        planSectionMode: PlanSectionMode.Detail,
+        overviewZoomLevel: this.state.zoomLevel,
+      });
+      return;
+    }
+    const marker = this.state.selectedMarker;
+    if (!marker?.id) return;
+    const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
+    const hide = () => {
+      if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
+    };
+    const body = {
+      planId: String(plan?.id),
+      markerId: marker.id,
+      zoomLevelDetailView: this.state.zoomLevel,
+      zoomLevelOverview: this.props.overviewZoomLevel ?? 0,
+    };
+    this.props.planActions.createPlanPreview(body, (made: boolean) => {
+      if (!made) {
+        hide();
+        Alert.alert(TEXTS.attention, TEXTS.sectionFailed);
+        return;
+      }
+      if (this.props.siteId) this.props.planActions.getPlansForSite(this.props.siteId);
+      hide();
+      this.backToTopic();
+    });
   };
 
   private push(name: string, passProps: Record<string, unknown>): void {
@@ -463,9 +737,91 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     );
   }
 
+  /** The crosshair at the middle of the drawing area and the lifted pin on it. */
+  private renderPlacing(width: number, height: number) {
+    const icon = markerIconFor(this.props.currentTopic, true);
+    const centre = { x: width / 2, y: height / 2 };
+    return (
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="planCrosshair">
+        <View style={[styles.crossLine, { left: centre.x - 500, top: centre.y, width: 1000, height: 1 }]} />
+        <View style={[styles.crossLine, { left: centre.x, top: centre.y - 500, width: 1, height: 1000 }]} />
+        <Animated.View
+          style={[
+            styles.liftedMarker,
+            { left: centre.x - MARKER_SIZE / 2, top: centre.y - MARKER_SIZE, transform: [{ translateY: this.lift }] },
+          ]}
+        >
+          {icon ? <Image source={icon} style={styles.markerIcon} /> : null}
+        </Animated.View>
+      </View>
+    );
+  }
+
+  private renderSectionHeadline() {
+    return (
+      <View style={styles.headline} testID="planSectionHeadline">
+        <Text style={[ovStyles.textBold, styles.headlineText]} role="heading" aria-level={2}>
+          {this.props.headline ?? ''}
+        </Text>
+        <Text style={[ovStyles.textNormal, styles.hintText]}>{TEXTS.sectionHint}</Text>
+      </View>
+    );
+  }
+
+  private cardShown(): boolean {
+    return this.state.showInfo && !!this.state.selectedTopic;
+  }
+
+  /** The bars and the card at the bottom, drawn above the sync bar so that they stay usable. */
+  private renderBottom() {
+    const { planSectionActive } = this.props;
+    const { showInfo, selectedTopic, addMarkerMode } = this.state;
+    if (planSectionActive) {
+      const detail = this.props.planSectionMode === PlanSectionMode.Detail;
+      return (
+        <View style={[styles.bottomBar, styles.sectionBar]} testID="planSectionBar">
+          <OVButton title="Abbrechen" testID="planSectionCancel" onPress={this.backToTopic} />
+          <OVButton
+            title={detail ? 'Speichern' : 'Speichern und Weiter'}
+            raised
+            testID="planSectionSave"
+            onPress={() => void this.saveSection()}
+          />
+        </View>
+      );
+    }
+    if (addMarkerMode)
+      return (
+        <View style={styles.bottomBar} testID="setMarkerBar">
+          <OVButton title="Abbrechen" testID="setMarkerCancel" onPress={this.cancelPlacing} />
+          <View style={styles.barEnd}>
+            {this.state.addMarkerModeForNewTopic ? (
+              <OVButton title="Topic ergänzen" testID="setMarkerEditTopic" onPress={this.editAndAddMarker} />
+            ) : null}
+            <OVButton title="Marker setzen" raised testID="setMarker" onPress={this.addMarker} />
+          </View>
+        </View>
+      );
+    if (!showInfo || !selectedTopic) return null;
+    return (
+      <View style={styles.infoCard}>
+        <PlanInfoCard
+          topic={selectedTopic}
+          visit={this.state.visit}
+          onClose={() => this.setState({ showInfo: false, selectedMarker: undefined })}
+          onAction={this.onInfoAction}
+          onDelete={this.props.showOnlyCurrentTopic ? this.deleteMarkerClicked : undefined}
+          onMove={
+            this.props.showOnlyCurrentTopic && this.mayMove(selectedTopic) ? this.changeMarkerPosition : undefined
+          }
+        />
+      </View>
+    );
+  }
+
   private renderPlan() {
     const { plan, planSectionActive, planSectionMode } = this.props;
-    const { data, zoomLevel, viewHeight, corner, showInfo, selectedTopic } = this.state;
+    const { data, zoomLevel, viewHeight, corner, selectedMarker, addMarkerMode } = this.state;
     const manager = PlanManager.getInstance();
     const planId = String(plan?.id ?? '');
     const window = Dimensions.get('window');
@@ -484,7 +840,10 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
             viewHeight={viewHeight}
             pdfOutput={plan?.pdfOutput}
             disablePanGestures={planSectionActive === true}
-            planSectionMode={planSectionActive ? planSectionMode : undefined}
+            planSectionMode={planSectionActive ? (planSectionMode ?? PlanSectionMode.Overview) : undefined}
+            zoomToCoordinates={
+              planSectionActive && selectedMarker ? { x: selectedMarker.x ?? 0, y: selectedMarker.y ?? 0 } : null
+            }
             updateZoomLevel={this.updateZoomLevel}
             getNewCenterPosition={this.getNewCenterPosition}
             showCrosshair={this.showCrosshair}
@@ -503,6 +862,8 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
             {this.drawnMarkers().map((entry) => this.renderMarker(entry))}
           </PlanViewport>
         ) : null}
+        {addMarkerMode ? this.renderPlacing(window.width, viewHeight) : null}
+        {planSectionActive ? this.renderSectionHeadline() : null}
         <View style={[styles.zoomColumn, planSectionActive ? styles.zoomColumnSection : null]}>
           <OVImageButton
             source={Icons.plus}
@@ -531,16 +892,6 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
             />
           )}
         </View>
-        {showInfo && selectedTopic && !planSectionActive ? (
-          <View style={styles.infoCard}>
-            <PlanInfoCard
-              topic={selectedTopic}
-              visit={this.state.visit}
-              onClose={() => this.setState({ showInfo: false, selectedMarker: undefined })}
-              onAction={this.onInfoAction}
-            />
-          </View>
-        ) : null}
       </View>
     );
   }
@@ -549,6 +900,7 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     const { loading, failure, filters, showAllMarker, addMarkerMode } = this.state;
     const browsing = showAllMarker && !addMarkerMode;
     const menuOptions: MenuOption[] = [
+      { title: 'Topic verorten', testID: 'selectTopic', onPress: this.addTopic },
       { title: 'Plan bearbeiten', testID: 'editPlan', onPress: this.editPlan },
       { title: 'Plan löschen', testID: 'deletePlan', onPress: this.deletePlan },
     ];
@@ -568,6 +920,11 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
           hideMenuOptions={!browsing}
           filters={filters}
         />
+        {!loading && !failure ? this.renderBottom() : null}
+        {/* The card's own buttons lie where the action button would be on a phone. */}
+        {!loading && !failure && !addMarkerMode && !this.props.planSectionActive && !this.cardShown() ? (
+          <OVActionButton icon={Icons.plus} onPress={this.addTopic} testID="planAddTopic" />
+        ) : null}
         <AppSnackbar />
       </View>
     );
@@ -599,6 +956,38 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   zoomIcon: { width: 25, height: 25 },
+  crossLine: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)' },
+  liftedMarker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: ovPadding,
+    paddingVertical: 12,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  barEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  sectionBar: { height: 90, paddingVertical: 0 },
+  headline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 90,
+    justifyContent: 'center',
+    paddingHorizontal: ovPadding,
+    backgroundColor: 'white',
+    gap: 4,
+  },
+  headlineText: { fontSize: 14 },
+  hintText: { fontSize: 12 },
   infoCard: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: ovPadding },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   failureText: { textAlign: 'center', maxWidth: 480 },
@@ -608,7 +997,8 @@ const styles = StyleSheet.create({
 interface ViewerStoreState {
   plans?: { all?: PlanRecord[] };
   topics?: { all?: Topic[]; allForSite?: Topic[]; current?: Topic | null };
-  sites?: { current?: { id?: string | null } };
+  sites?: { current?: { id?: string | null; state?: unknown } };
+  projects?: { current?: { state?: unknown } | null };
   visits?: { current?: Recording | null };
   network?: { isConnected?: boolean };
 }
@@ -623,6 +1013,8 @@ function mapState(state: ViewerStoreState): StoreProps {
     siteTopics: state.topics?.allForSite ?? EMPTY,
     currentTopic: state.topics?.current ?? null,
     siteId: state.sites?.current?.id,
+    siteState: state.sites?.current?.state,
+    projectState: state.projects?.current?.state,
     visit: visit?.id ? visit : null,
     isConnected: state.network?.isConnected === true,
   };

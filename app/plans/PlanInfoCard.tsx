@@ -7,10 +7,12 @@ import { TopicState, TopicSubType, TopicType } from '../core/enums/topicKinds';
 import type { Recording } from '../core/models/recording';
 import type { Topic } from '../core/models/topic';
 import { OVNumber } from '../core/numbering/ovNumber';
+import { Icons } from '../core/theme/icons';
 import { ovPadding, ovStyles } from '../core/theme/themeConstants';
 import { getResponsibleName, type PersonName } from '../core/utils/names';
 import { Card } from '../ui/Card';
 import { OVButton } from '../ui/OVButton';
+import { OVImageButton } from '../ui/OVImageButton';
 
 export type InfoCardAction = 'edit' | 'addToRecording' | 'open';
 
@@ -68,13 +70,39 @@ export interface PlanInfoCardProps {
   visit?: Recording | null;
   onClose(): void;
   onAction(action: InfoCardAction): void;
+  /** Given when the marker may be deleted here. */
+  onDelete?: () => void;
+  /** Given when the marker may be moved here. */
+  onMove?: () => void;
 }
 
-export function PlanInfoCard({ topic, visit, onClose, onAction }: PlanInfoCardProps) {
+export function PlanInfoCard({ topic, visit, onClose, onAction, onDelete, onMove }: PlanInfoCardProps) {
   const action = infoCardAction(topic, visit);
   return (
     <Card style={styles.card} testID="planInfoCard">
-      <View style={styles.lines}>
+      {onDelete || onMove ? (
+        <View style={styles.icons}>
+          {onMove ? (
+            <OVImageButton
+              source={Icons.move}
+              accessibilityLabel="Marker verschieben"
+              testID="planInfoMove"
+              style={styles.icon}
+              onPress={onMove}
+            />
+          ) : null}
+          {onDelete ? (
+            <OVImageButton
+              source={Icons.delete}
+              accessibilityLabel="Marker löschen"
+              testID="planInfoDelete"
+              style={styles.icon}
+              onPress={onDelete}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={[styles.lines, onDelete || onMove ? styles.besideIcons : null]}>
         {infoCardLines(topic).map((line, index) => (
           <Text
             key={line.key}
@@ -112,6 +140,9 @@ const styles = StyleSheet.create({
     maxWidth: 560,
   },
   lines: { gap: 2 },
+  icons: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 12, zIndex: 1 },
+  icon: { width: 28, height: 28 },
+  besideIcons: { paddingRight: 84 },
   line: { fontSize: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
 });

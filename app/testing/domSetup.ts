@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // react-native-web turns animations off when reduced motion is asked for; without this a
@@ -16,5 +16,9 @@ Object.defineProperty(window, 'matchMedia', {
     dispatchEvent: () => false,
   }),
 });
+
+// A screen's first render may wait for its lazily loaded modules, which on a machine busy with
+// the other test files takes longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

@@ -21,6 +21,16 @@ describe('GetRootStack', () => {
   });
 
   it.each([
+    ['Baustellenbesuche', { firstLogin: false, recordingType: 0 }],
+    ['Besprechungen', { firstLogin: false, recordingType: 1 }],
+    ['Topics', { firstLogin: false }],
+  ])('menu item %s gives the first screen %j', (menuItem, passProps) => {
+    expect(
+      GetRootStack(undefined, undefined, menuItem).root.sideMenu!.center.stack.children[0].component.passProps,
+    ).toEqual(passProps);
+  });
+
+  it.each([
     ['showTutorial', true],
     ['showtutorial', false],
     [undefined, false],

@@ -1,5 +1,6 @@
 import type { ComponentLayout, Root } from '../../platform/navigation/types';
 import { MenuItems } from '../enums/menuItems';
+import { RecordingTypesEnum } from '../enums/recordingEnums';
 
 export const ROOT_STACK_ID = 'RootStack';
 
@@ -9,6 +10,12 @@ const firstScreenByMenuItem: Record<string, string> = {
   [MenuItems.Topics]: 'Orvantis.TopicList',
   [MenuItems.Visits]: 'Orvantis.RecordingList',
   [MenuItems.Meetings]: 'Orvantis.RecordingList',
+};
+
+/** The recording type of the modules whose list shows one type only. */
+const recordingTypeByMenuItem: Record<string, number> = {
+  [MenuItems.Visits]: RecordingTypesEnum.Baustellenbesuch,
+  [MenuItems.Meetings]: RecordingTypesEnum.Besprechung,
 };
 
 /** The side-menu root: the menu on the left, the module's first screen in the stack `RootStack`. */
@@ -22,6 +29,11 @@ export function GetRootStack(
       ? firstScreenByMenuItem[menuItem]
       : 'Orvantis.Site';
   const menuProps = menuItem === undefined ? {} : { selectedMenu: menuItem };
+  // The list must not take the type of a load still under way from the module shown before.
+  const typeProps =
+    menuItem !== undefined && Object.hasOwn(recordingTypeByMenuItem, menuItem)
+      ? { recordingType: recordingTypeByMenuItem[menuItem] }
+      : {};
   return {
     root: {
       sideMenu: {
@@ -30,7 +42,7 @@ export function GetRootStack(
           stack: {
             id: ROOT_STACK_ID,
             children: [
-              { component: { name: firstScreen, passProps: { firstLogin: hint === 'showTutorial' } } },
+              { component: { name: firstScreen, passProps: { firstLogin: hint === 'showTutorial', ...typeProps } } },
               ...furtherScreens,
             ],
           },

@@ -1,5 +1,7 @@
 // The shared utility library, each class under its own name. The note texts, message texts,
 // validators, open-source lists and safe-area functions join it with their own modules.
+
+export { OVNoteText } from '../../notes/text/OVNoteText';
 export { OVNumber } from '../numbering/ovNumber';
 export { OVSort } from '../numbering/ovSort';
 export {

@@ -243,7 +243,8 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
         this.unblock(overlayId);
         throw error;
       }
-      this.later(() => this.unblock(overlayId), SAVE_UNBLOCK_MS);
+      // Not one of the screen's own timers: a save closes the screen, and the view must still be unblocked.
+      setTimeout(() => this.unblock(overlayId), SAVE_UNBLOCK_MS);
       return undefined;
     }
     if (event.buttonId === 'delete') {
@@ -409,6 +410,9 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
             navigator={this.props.navigator}
             disabled={disabled && noteType !== NoteType.info && noteType !== NoteType.todo}
             revision={speechRevision}
+            changeType={this.changeTopicType}
+            changeDoneState={this.changeDoneState}
+            originNoteState={this.state.originNoteState as number | null | undefined}
           />
           {lines.length > 0 ? (
             <View style={styles.message} testID="noteMessage">

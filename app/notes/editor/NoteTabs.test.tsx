@@ -132,6 +132,9 @@ describe('a new entry', () => {
     expect(state().topics.current.notes.map((note: AnyRecord) => note.info?.description)).toEqual(['Zähler gesetzt']);
     expect(putNotes()).toEqual([]);
     expect(alertTexts()).toEqual([]);
+    // The screen is gone before the save's blocking ends; the view is unblocked all the same.
+    await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
+    expect(state().utils.show).toBe(false);
   });
 
   it('To-do on an info topic is refused offline, since the topic would not become an issue; the entry stays', async () => {

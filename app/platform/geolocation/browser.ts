@@ -6,6 +6,8 @@ export type BrowserGeolocationSource = Pick<Geolocation, 'getCurrentPosition'>;
 export interface BrowserGeolocationOptions {
   /** Defaults to navigator.geolocation; absent in insecure contexts and some browsers. */
   source?: BrowserGeolocationSource | null;
+  /** Defaults to navigator.permissions. */
+  permissions?: Pick<Permissions, 'query'> | null;
 }
 
 const UNAVAILABLE = 'Geolocation is not available';
@@ -17,6 +19,17 @@ function positionOf(position: GeolocationPosition): GeoPosition {
 
 export function createBrowserGeolocation(options: BrowserGeolocationOptions = {}): GeolocationPlatform {
   return {
+    // Only a refusal counts: a browser that has not asked yet asks with the first request.
+    async hasPermission() {
+      const permissions =
+        options.permissions !== undefined ? options.permissions : (globalThis.navigator?.permissions ?? null);
+      if (!permissions) return true;
+      try {
+        return (await permissions.query({ name: 'geolocation' })).state !== 'denied';
+      } catch {
+        return true;
+      }
+    },
     getCurrentPosition(success, error, requested = {}) {
       const source =
         options.source !== undefined ? options.source : (globalThis.navigator?.geolocation as Geolocation | undefined);

@@ -62,3 +62,16 @@ describe('the browser geolocation', () => {
     expect(answer.position).toBeUndefined();
   });
 });
+
+describe('the browser permission check', () => {
+  it.each([
+    ['granted', { query: async () => ({ state: 'granted' }) }, true],
+    ['not asked yet', { query: async () => ({ state: 'prompt' }) }, true],
+    ['refused', { query: async () => ({ state: 'denied' }) }, false],
+    ['a browser whose query fails', { query: async () => Promise.reject(new TypeError('unsupported')) }, true],
+    ['no permissions interface', null, true],
+  ])('%s gives %s', async (_case, permissions, expected) => {
+    const platform = createBrowserGeolocation({ source: null, permissions: permissions as any });
+    expect(await platform.hasPermission?.()).toBe(expected);
+  });
+});

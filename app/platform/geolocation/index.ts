@@ -49,6 +49,8 @@ export interface GeolocationPlatform {
     error: (error: GeoError) => void,
     options?: GeoOptions,
   ): void;
+  /** Whether the app may read the position, checked without asking the user; absent means yes. */
+  hasPermission?(): Promise<boolean>;
 }
 
 export const geolocation = createSlot<GeolocationPlatform>('geolocation');

@@ -5,6 +5,8 @@ export interface MemoryGeolocation extends GeolocationPlatform {
   setPosition(position: { latitude: number; longitude: number } | null): void;
   /** Later requests fail with this reason until a position is set again. */
   fail(code: number, message?: string): void;
+  /** What later permission checks answer; true at first. */
+  setPermission(granted: boolean): void;
   /** The options of every request, in order. */
   readonly requests: readonly (GeoOptions | undefined)[];
 }
@@ -14,9 +16,16 @@ export function createMemoryGeolocation(
 ): MemoryGeolocation {
   let position = initial;
   let failure: GeoError | null = null;
+  let permitted = true;
   const requests: (GeoOptions | undefined)[] = [];
 
   return {
+    async hasPermission() {
+      return permitted;
+    },
+    setPermission(granted) {
+      permitted = granted;
+    },
     getCurrentPosition(success, error, options) {
       requests.push(options);
       const known = position;

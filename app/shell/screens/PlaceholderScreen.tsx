@@ -11,12 +11,7 @@ const PlaceholderChrome = lazy(() =>
 );
 
 /** The first screens of the modules, whose bars carry the menu button. */
-const MODULE_FIRST_SCREENS = new Set([
-  'Orvantis.Site',
-  'Orvantis.Contacts',
-  'Orvantis.TopicList',
-  'Orvantis.RecordingList',
-]);
+const MODULE_FIRST_SCREENS = new Set(['Orvantis.Site', 'Orvantis.Contacts', 'Orvantis.TopicList']);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -155,7 +155,11 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../topics/crossProject').then((m) => m.TopicList)),
   ),
-  row('Orvantis.RecordingList', 'S'),
+  row(
+    'Orvantis.RecordingList',
+    'S',
+    lazyScreen(() => import('../../recordings/list').then((m) => m.RecordingList)),
+  ),
   row(
     'Orvantis.Topics',
     'G',
@@ -171,9 +175,23 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../topics/tabs/TopicDetails').then((m) => m.TopicDetails)),
   ),
-  row('Orvantis.TopicSelection', 'S'),
-  row('Orvantis.TopicSelectionFromPlan', 'S'),
-  row('Orvantis.SortTopics', 'S'),
+  row(
+    'Orvantis.TopicSelection',
+    'S',
+    lazyScreen(() => import('../../topics/selection/TopicSelection').then((m) => m.default), {
+      options: { topBar: { visible: false } },
+    }),
+  ),
+  row(
+    'Orvantis.TopicSelectionFromPlan',
+    'S',
+    lazyScreen(() => import('../../plans/TopicSelectionFromPlan').then((m) => m.TopicSelectionFromPlan)),
+  ),
+  row(
+    'Orvantis.SortTopics',
+    'S',
+    lazyScreen(() => import('../../recordings/sort/SortTopics').then((m) => m.SortTopics)),
+  ),
   row(
     'Orvantis.TopicTabs',
     'G',
@@ -204,10 +222,26 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'G',
     lazyScreen(() => import('../../contacts/ContactPicker').then((m) => m.ContactPicker)),
   ),
-  row('Orvantis.RecordingVisitInfos', 'S'),
-  row('Orvantis.RecordingVisitInfosList', 'S'),
-  row('Orvantis.Notes', 'G'),
-  row('Orvantis.Modal.NoteTypeDialog', 'S'),
+  row(
+    'Orvantis.RecordingVisitInfos',
+    'S',
+    lazyScreen(() => import('../../recordings/visitInfos').then((m) => m.RecordingVisitInfos)),
+  ),
+  row(
+    'Orvantis.RecordingVisitInfosList',
+    'S',
+    lazyScreen(() => import('../../recordings/visitInfos').then((m) => m.RecordingVisitInfosList)),
+  ),
+  row(
+    'Orvantis.Notes',
+    'G',
+    lazyScreen(() => import('../../recordings/topics/Notes').then((m) => m.Notes)),
+  ),
+  row(
+    'Orvantis.Modal.NoteTypeDialog',
+    'S',
+    lazyScreen(() => import('../../recordings/visitInfos').then((m) => m.NoteTypeDialog)),
+  ),
   row(
     'Orvantis.EditImage',
     'B',
@@ -223,8 +257,20 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
     'S',
     lazyScreen(() => import('../../images/OVImageGallery').then((m) => m.OVImageGallery)),
   ),
-  row('Orvantis.DuplicateTopicsStepper', 'S'),
-  row('Orvantis.TransferTopicsStepper', 'S'),
+  row(
+    'Orvantis.DuplicateTopicsStepper',
+    'S',
+    lazyScreen(() => import('../../topics/steppers/DuplicateTopicsStepper').then((m) => m.DuplicateTopicsStepper), {
+      options: { topBar: { visible: false } },
+    }),
+  ),
+  row(
+    'Orvantis.TransferTopicsStepper',
+    'S',
+    lazyScreen(() => import('../../topics/steppers/TransferTopicsStepper').then((m) => m.TransferTopicsStepper), {
+      options: { topBar: { visible: false } },
+    }),
+  ),
   row('Orvantis.Prints', 'S'),
   row('Orvantis.EmailChooseContent', 'S'),
   row('Orvantis.DocumentCreationStepper', 'S'),

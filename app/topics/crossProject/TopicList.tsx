@@ -26,8 +26,8 @@ import { TopBarView } from '../../shell/topBar';
 import { TopicCell } from '../../ui/cells/TopicCell';
 import type { FilterObject } from '../../ui/filters/FilterObject';
 import { Searchbar } from '../../ui/inputs/Searchbar';
+import { useDeepStable, useOnChange } from '../../ui/lists/changeHooks';
 import { ExpandableList, type ExpandableListEntry } from '../../ui/lists/ExpandableList';
-import { deepEqual } from '../../ui/lists/treeCopy';
 import { OVButton } from '../../ui/OVButton';
 import type { SortObject } from '../../ui/sorting/SortObject';
 import { writeStoredList } from '../../ui/sorting/storedLists';
@@ -74,25 +74,6 @@ interface ActionProps {
 }
 
 export type TopicListProps = TopicListOwnProps & StoreProps & ActionProps;
-
-/** The value as given, until a deeply different one comes: an equal new list changes nothing. */
-function useDeepStable<T>(value: T): T {
-  const kept = useRef(value);
-  if (kept.current !== value && !deepEqual(kept.current, value)) kept.current = value;
-  return kept.current;
-}
-
-/** Runs `effect` when `value` changes after the first show. */
-function useOnChange<T>(value: T, effect: () => void): void {
-  const seen = useRef(value);
-  const run = useRef(effect);
-  run.current = effect;
-  useEffect(() => {
-    if (seen.current === value) return;
-    seen.current = value;
-    run.current();
-  }, [value]);
-}
 
 /** Settles with the answer of a deferred action, whatever it is. */
 const settled = (answer: unknown): Promise<unknown> =>

@@ -80,23 +80,29 @@ export interface ListedSite {
 
 export type ProjectWithSites = ListedProject & { sites?: readonly ListedSite[] | null };
 
-const siteOf = (topic: Topic): string | null | undefined => topic.siteId || topic.site?.id;
+/** A leaf of the tree: anything that names its sub-project. */
+export interface SiteBound {
+  siteId?: string | null;
+  site?: { id?: string | null } | null;
+}
+
+const siteOf = (leaf: SiteBound): string | null | undefined => leaf.siteId || leaf.site?.id;
 
 /**
  * The tree under one root: each project that holds a topic, its sub-projects with topics as a
  * level of their own when it has more than one, the topics of its only sub-project directly below it.
  */
-export function buildTopicTree(
+export function buildTopicTree<T extends SiteBound = ListedTopic>(
   projects: readonly ProjectWithSites[] | null | undefined,
-  topics: readonly ListedTopic[],
-): ExpandableListEntry<ListedTopic> {
-  const root = new ExpandableListEntry<ListedTopic>(TREE_ROOT);
+  topics: readonly T[],
+): ExpandableListEntry<T> {
+  const root = new ExpandableListEntry<T>(TREE_ROOT);
   root.isExpanded = true;
   const ofSite = (siteId: string | null | undefined) =>
     siteId ? topics.filter((topic) => siteOf(topic) === siteId) : [];
   for (const project of projects ?? []) {
     if (!project) continue;
-    const entry = new ExpandableListEntry<ListedTopic>(
+    const entry = new ExpandableListEntry<T>(
       concatMultipleStringsWithSpaceOrComma(false, project.number, project.name),
     );
     entry.isExpanded = true;
@@ -106,7 +112,7 @@ export function buildTopicTree(
         const children = ofSite(site?.id);
         if (children.length === 0) continue;
         const title = concatMultipleStringsWithSpaceOrComma(false, site.number, site.title);
-        const siteEntry = new ExpandableListEntry<ListedTopic>(title, children, undefined, 1);
+        const siteEntry = new ExpandableListEntry<T>(title, children, undefined, 1);
         siteEntry.id = `${title}${site.id}`;
         siteEntry.isExpanded = true;
         entry.expandableChildren.push(siteEntry);

@@ -11,6 +11,8 @@ import { APIQueueType, NoteType, ToDoState, TopicState, TopicType } from '../../
 import { openAlerts } from '../../platform/alert';
 import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
+import { speech } from '../../platform/speech';
+import { createMemorySpeech, type MemorySpeech } from '../../platform/speech/memory';
 import { StoreProvider, type StoreRecord } from '../../shell/launch/StoreProvider';
 import { registerScreens } from '../../shell/screens/registerScreens';
 import { Cache } from '../../sync/cache';
@@ -444,5 +446,60 @@ describe('saving a stored topic', () => {
     expect(stackNames()).toEqual(['Test.Below', 'Orvantis.TopicEdit']);
     expect(screen.getByTestId('topicTitle')).toHaveProperty('value', 'Alt und neu');
     expect(state().topics.current.title).toBe('Alt');
+  });
+});
+
+describe('dictating the title and description', () => {
+  const hear = (recogniser: MemorySpeech, text: string) =>
+    act(() => {
+      recogniser.emitPartial(text);
+      recogniser.emitEnd();
+      recogniser.emitResults(text);
+    });
+
+  it('an empty form listens at once; "Übernehmen" writes both texts trimmed and the next opening starts from them', async () => {
+    const recogniser = createMemorySpeech();
+    speech.install(recogniser);
+    seed();
+    await openForm({ topicType: TopicType.info });
+    await userEvent.click(screen.getByTestId('topicSpeechButton'));
+    await settle();
+    expect(screen.queryByTestId('topicSpeechButton')).toBeNull();
+    expect(recogniser.calls).toContain('start:de-DE');
+    hear(recogniser, 'Riss im Putz ');
+    await userEvent.click(screen.getByTestId('speechField-1'));
+    await userEvent.click(screen.getByTestId('speechStart'));
+    await settle();
+    hear(recogniser, ' an der Nordwand');
+    await userEvent.click(screen.getByTestId('speechSave'));
+    await settle();
+
+    expect((screen.getByTestId('topicTitle') as HTMLInputElement).value).toBe('Riss im Putz');
+    expect((screen.getByTestId('topicDescription') as HTMLTextAreaElement).value).toBe('an der Nordwand');
+
+    // With texts in the form it opens stopped, showing them.
+    const starts = recogniser.calls.filter((call) => call.startsWith('start')).length;
+    await userEvent.click(screen.getByTestId('topicSpeechButton'));
+    await settle();
+    expect(screen.getByTestId('speechStart')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('speechField-0').textContent).toContain('Riss im Putz'));
+    expect(recogniser.calls.filter((call) => call.startsWith('start'))).toHaveLength(starts);
+  });
+
+  it('"Abbrechen" takes nothing over', async () => {
+    const recogniser = createMemorySpeech();
+    speech.install(recogniser);
+    seed();
+    await openForm({ topicType: TopicType.info });
+    await userEvent.type(screen.getByTestId('topicTitle'), 'Baustrom');
+    await userEvent.click(screen.getByTestId('topicSpeechButton'));
+    await userEvent.click(screen.getByTestId('speechStart'));
+    await settle();
+    hear(recogniser, 'Wasser');
+    await userEvent.click(screen.getByTestId('speechCancel'));
+    await settle();
+    // The modal is hidden again, so the button is back.
+    expect(screen.getByTestId('topicSpeechButton')).toBeTruthy();
+    expect((screen.getByTestId('topicTitle') as HTMLInputElement).value).toBe('Baustrom');
   });
 });

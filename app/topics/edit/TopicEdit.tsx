@@ -9,7 +9,7 @@ import {
   type BoundActionGroup,
   mapDispatchToDefaultProps,
 } from '../../core/actions/mapDispatchToDefaultProps';
-import { TopicState, TopicSubType, TopicType } from '../../core/enums/topicKinds';
+import { NoteType, TopicState, TopicSubType, TopicType } from '../../core/enums/topicKinds';
 import { ErrorAlert } from '../../core/errors/errorAlert';
 import { GoogleAnalyticsEventHandler, logAnalyticsEvent } from '../../core/library/analyticsEvents';
 import type { ListedProject } from '../../core/models/project';
@@ -22,6 +22,8 @@ import type { UtilsState } from '../../core/reducers/utils';
 import type { FeaturesState } from '../../core/store/featuresSlice';
 import { showHashtagsSelectionDialog } from '../../core/utils/hashtags';
 import { isEmpty } from '../../core/utils/records';
+import { SpeechButton } from '../../notes/speech/SpeechButton';
+import { SpeechInputModal } from '../../notes/speech/SpeechInputModal';
 import { Alert } from '../../platform/alert';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../platform/http';
 import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/types';
@@ -174,6 +176,11 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
     this.setState({ ...dictatedTexts(values), showSpeech: false });
 
   hideSpeechModal = () => this.setState({ showSpeech: false });
+
+  showSpeechModal = () => {
+    Keyboard.dismiss();
+    this.setState({ showSpeech: true });
+  };
 
   private change = (change: Partial<TopicFormState>) => this.setState(change as TopicFormState);
 
@@ -329,6 +336,15 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
           </View>
         </ScrollView>
         <AppSnackbar />
+        <SpeechInputModal
+          noteType={NoteType.topic}
+          visible={this.state.showSpeech}
+          topicTitle={this.state.title}
+          topicDescription={this.state.description}
+          saveSpeech={this.saveSpeech}
+          close={this.hideSpeechModal}
+        />
+        {this.state.showSpeech ? null : <SpeechButton onPress={this.showSpeechModal} testID="topicSpeechButton" />}
       </View>
     );
   }
@@ -355,6 +371,7 @@ export const TopicEdit = connect(mapState, (dispatch) => mapDispatchToDefaultPro
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   scroll: { flex: 1 },
-  content: { paddingBottom: 40, alignItems: 'center' },
+  // Room below the last row, so that it scrolls clear of the speech button.
+  content: { paddingBottom: 140, alignItems: 'center' },
   form: { width: '100%', maxWidth: 720 },
 });

@@ -16,7 +16,8 @@ import { OVNumber } from '../../core/numbering/ovNumber';
 import { Icons } from '../../core/theme/icons';
 import { borderColor, textColor } from '../../core/theme/themeConstants';
 import { getResponsibleName, NO_RESPONSIBLE, type PersonName } from '../../core/utils/names';
-import { Alert } from '../../platform/alert';
+import { type CallerProps, ShowPlanSelection } from '../../plans/planChoice';
+import type { PlanRecord } from '../../plans/planModel';
 import type { Navigation } from '../../platform/navigation/types';
 import { StatusView } from '../../sync/StatusView';
 import { HashtagList } from '../../ui/HashtagList';
@@ -27,8 +28,6 @@ import { OVActionButton } from '../../ui/screen/OVActionButton';
 
 export const EXTEND_TOPIC = 'Topic erweitern';
 export const NOTE_TABS = 'Orvantis.NoteTabs';
-export const NO_PLAN_TITLE = 'Kein Plan verfügbar';
-export const NO_PLAN_MESSAGE = 'Es gibt keine Pläne auf welchem das Topic verortet werden kann.';
 export const IMAGES_TAB = 3;
 export const DOCUMENTS_TAB = 4;
 
@@ -133,13 +132,7 @@ export function TopicDetailsComponent(props: Props) {
         .push(componentId, { component: { name: NOTE_TABS, passProps: { topicType: current.topic?.topicType } } })
         .catch(() => {});
     } else if (choice === ActionButtonEnums.ExtendTopic.marker) {
-      const planIds = new Set(current.topic?.planIds ?? []);
-      const offered = current.plans.filter((plan) => !planIds.has(String((plan as { id?: unknown })?.id)));
-      if (offered.length === 0) Alert.alert(NO_PLAN_TITLE, NO_PLAN_MESSAGE);
-      else
-        navigator
-          .push(componentId, { component: { name: 'Orvantis.Plans', passProps: { topic: current.topic } } })
-          .catch(() => {});
+      ShowPlanSelection(navigator, current.plans as PlanRecord[], current.topic, componentId, current as CallerProps);
     } else if (choice === ActionButtonEnums.ExtendTopic.image) current.setIndex?.(IMAGES_TAB);
     else if (choice === ActionButtonEnums.ExtendTopic.document) current.setIndex?.(DOCUMENTS_TAB);
   };

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
 import { connectionChange } from '../../core/store/networkSlice';
+import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts, pressAlertButton } from '../../platform/alert';
 import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
 
@@ -100,7 +101,7 @@ describe('topic screen', () => {
     await openTabs(topic({ topicType: 4, title: 'Sonne' }));
     expect(screen.getByTestId('topicHeader').textContent).toContain('Baustelleninformation');
     expect(screen.queryAllByRole('tab')).toEqual([]);
-    expect(screen.getByTestId('topicTab-Einträge')).toBeTruthy();
+    expect(screen.getByTestId('topicNotes')).toBeTruthy();
     expect(screen.queryByTestId('topicDetails')).toBeNull();
     fireEvent.click(screen.getByTestId('topicHeader-row'));
     expect(alertTexts()).toEqual([['Aktion nicht möglich', 'Baustellentopics können nicht bearbeitet werden.']]);
@@ -150,5 +151,45 @@ describe('topic screen', () => {
       ['Achtung', 'Sie benötigen eine aktive Internetverbindung um Favoriten setzen zu können.'],
     ]);
     expect(harness.names()).not.toContain('userActions.addFavourite');
+  });
+
+  it('shows the pictures and the documents of the topic in their tabs, on a set that follows the topic', async () => {
+    const targets: unknown[] = [];
+    const original = ImageGalleryHelper.prototype.getImages;
+    vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
+      targets.push(this.targetId);
+      return original.call(this);
+    });
+    const file = (name: string, attType: number) => ({
+      fileKey: `c1/${name}`,
+      fileUrl: `https://storage.local/c1/${name}`,
+      title: name,
+      attType,
+    });
+    await openTabs(topic({ images: [file('Dach.jpeg', 0), file('Plan.pdf', 1), file('Keller.jpeg', 0)] }));
+    fireEvent.click(screen.getByTestId('topicTabButton-Bilder'));
+    await settle();
+    expect(screen.getAllByTestId('galleryTileTitle').map((tile) => tile.textContent)).toEqual([
+      'Dach.jpeg',
+      'Keller.jpeg',
+    ]);
+    expect(screen.getByTestId('galleryAdd')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('topicTabButton-Dokumente'));
+    await settle();
+    expect(screen.getAllByTestId('galleryTileTitle').map((tile) => tile.textContent)).toEqual(['Plan.pdf']);
+
+    // The next topic, closed: its own files, the set aimed at it, nothing to add.
+    targets.length = 0;
+    act(() =>
+      harness.store.dispatch({
+        type: actionTypes.SET_CURRENT_TOPIC,
+        payload: topic({ id: 't2', state: 7, images: [file('Fuge.pdf', 1)] }),
+      }),
+    );
+    await settle();
+    expect(screen.getAllByTestId('galleryTileTitle').map((tile) => tile.textContent)).toEqual(['Fuge.pdf']);
+    expect(new Set(targets)).toEqual(new Set(['t2']));
+    expect(screen.queryByTestId('galleryAdd')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -3,12 +3,13 @@
 // recording, removal from that recording.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, useStore } from 'react-redux';
 import {
   type AppDispatch,
   type BoundActionGroup,
   mapDispatchToDefaultProps,
 } from '../../core/actions/mapDispatchToDefaultProps';
+import { APITarget, ImageGalleryMode } from '../../core/enums/appEnums';
 import { ManagementReferenceDTO } from '../../core/enums/managementReferenceDTO';
 import { TopicType } from '../../core/enums/topicKinds';
 import { EditStateValidator } from '../../core/errors/editStateValidator';
@@ -19,12 +20,18 @@ import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { buttonColor, textColor } from '../../core/theme/themeConstants';
+import { TopicImageGallery } from '../../images/galleryHosts';
+import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
+import { ShowPlanSection } from '../../plans/planChoice';
+import type { PlanRecord } from '../../plans/planModel';
+import { TopicDetailPlans } from '../../plans/TopicPlanTab';
 import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { TopBarView } from '../../shell/topBar';
 import { ListHeader } from '../../ui/lists/ListHeader';
 import { deepEqual } from '../../ui/lists/treeCopy';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
+import { TopicDetailNotes } from './TopicDetailNotes';
 import { TopicDetails } from './TopicDetails';
 import { ACTION_IMPOSSIBLE, deleteRefusal, holdingRecordings, releaseFromRecordings } from './topicDelete';
 
@@ -69,8 +76,18 @@ interface StoreProps {
   sites: Site[];
   project: ListedProject | null;
   favourites: Favourite[];
+  plans: unknown[];
   isConnected: boolean;
+  mandator?: string;
   passedTopic?: Topic;
+}
+
+/** The slices kept while the user looks into another recording. */
+interface SavedState {
+  visits?: { current?: Recording | null };
+  topics?: { current?: Topic | null; all?: Topic[] | null };
+  sites?: unknown;
+  projects?: unknown;
 }
 
 type ActionProps = Record<
@@ -116,7 +133,15 @@ export function TopicTabsComponent(props: TopicTabsProps) {
   const routes = constructionTopicMode ? [ALL_ROUTES[1]] : ALL_ROUTES;
   const [index, setIndexState] = useState(0);
   const [editDisabled, setEditDisabled] = useState(() => editDisabledFor(props));
-  const [, setOpenImageSelector] = useState(false);
+  const [openImageSelector, setOpenImageSelector] = useState(false);
+  const store = useStore<SavedState>();
+  const currentState = useRef<SavedState | undefined>(undefined);
+  // The images and documents tabs share one set; it always targets the topic shown.
+  const [imageGalleryHelper] = useState(
+    () => new ImageGalleryHelper(APITarget.topic, props.topic?.id ?? undefined, props.mandator),
+  );
+  imageGalleryHelper.mandatorId = props.mandator;
+  if (topic?.id && imageGalleryHelper.targetId !== topic.id) imageGalleryHelper.targetId = topic.id;
 
   const closeScreen = useCallback(() => {
     navigator.pop(componentId).catch(() => {});
@@ -145,7 +170,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     followed.current = topic;
     if (deepEqual(before, topic)) return;
     const current = latest.current;
-    setEditDisabled(editDisabledFor(current));
+    if (!currentState.current) setEditDisabled(editDisabledFor(current));
     current.highlightedActions.setHighlightedTopic(topic.id ?? null);
     if (topic.siteId && topic.siteId !== before?.siteId) {
       const owner = current.sites.find((candidate) => candidate?.id === topic.siteId);
@@ -155,6 +180,26 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       }
     }
   }, [topic]);
+
+  const saveCurrentState = useCallback(() => {
+    const { visits, topics, sites, projects } = store.getState();
+    currentState.current = { visits, topics, sites, projects };
+  }, [store]);
+
+  // Back from another recording: the recording, the topic list and the topic as they were.
+  useEffect(() => {
+    const subscription = navigator.events().registerComponentDidAppearListener((event) => {
+      const saved = currentState.current;
+      if (event.componentId !== componentId || !saved) return;
+      const { visitActions, topicActions } = latest.current;
+      if (saved.visits?.current) visitActions.setCurrentVisit(saved.visits.current);
+      else visitActions.clearCurrentVisit();
+      topicActions.setTopics(saved.topics?.all ?? []);
+      if (saved.topics?.current) topicActions.setCurrentTopic(saved.topics.current);
+      currentState.current = undefined;
+    });
+    return () => subscription.remove();
+  }, [navigator, componentId]);
 
   const setIndex = useCallback((next: number) => {
     setIndexState(next);
@@ -275,11 +320,19 @@ export function TopicTabsComponent(props: TopicTabsProps) {
             initialProject: current.project,
             project: current.project,
             initialSite: current.site,
+            sites: { all: current.sites, current: current.site },
             currentTopic: current.topic,
             getNavigator: () => navigator,
-            duplicateTopic: (copied: Topic, target: Site, notes: boolean, images: boolean) =>
-              latest.current.topicActions.duplicateTopic(copied, target, notes, images, () => {
+            duplicateTopic: (
+              copied: Topic,
+              target: Site,
+              notes: boolean,
+              images: boolean,
+              done?: (error?: unknown) => void,
+            ) =>
+              latest.current.topicActions.duplicateTopic(copied, target, notes, images, (error?: unknown) => {
                 if (target?.id) latest.current.planActions.getPlansForSite(target.id);
+                done?.(error);
               }),
           },
           options: { modal: { swipeToDismiss: false }, hardwareBackButton: { dismissModalOnPress: false } } as never,
@@ -293,7 +346,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       Alert.alert(ATTENTION, OFFLINE.planSection);
       return;
     }
-    navigator.push(componentId, { component: { name: 'Orvantis.Plans' } }).catch(() => {});
+    ShowPlanSection(navigator, latest.current.plans as PlanRecord[], latest.current.topic, componentId);
   }, [navigator, componentId]);
 
   const recordingId = props.recording?.id;
@@ -380,6 +433,26 @@ export function TopicTabsComponent(props: TopicTabsProps) {
             setIndex={setIndex}
             closeScreen={closeScreen}
           />
+        ) : route.key === 'second' ? (
+          <TopicDetailNotes
+            componentId={componentId}
+            navigator={navigator}
+            editDisabled={editDisabled}
+            saveCurrentState={saveCurrentState}
+            closeScreen={closeScreen}
+          />
+        ) : route.key === 'third' ? (
+          <TopicDetailPlans componentId={componentId} navigator={navigator} editDisabled={editDisabled} activeScreen />
+        ) : route.key === 'fourth' || route.key === 'fifth' ? (
+          <TopicImageGallery
+            key={route.key}
+            imageGalleryHelper={imageGalleryHelper}
+            mode={route.key === 'fourth' ? ImageGalleryMode.images : ImageGalleryMode.documents}
+            openImageSelector={openImageSelector}
+            editDisabled={editDisabled}
+            componentId={componentId}
+            navigator={navigator}
+          />
         ) : (
           <PlaceholderTab title={route.title} />
         )}
@@ -402,8 +475,9 @@ interface StoreState {
   visits?: { current?: Recording | null; all?: Recording[] | null };
   sites?: { current?: Site | null; all?: Site[] | null };
   projects?: { current?: ListedProject | null };
-  user?: { favourites?: { topics?: Favourite[] } };
+  user?: { favourites?: { topics?: Favourite[] }; mandator?: unknown };
   network?: { isConnected?: boolean };
+  plans?: { all?: unknown[] | null };
 }
 
 const NONE: never[] = [];
@@ -417,7 +491,9 @@ const mapState = (state: StoreState, own: TopicTabsOwnProps): StoreProps => ({
   sites: state.sites?.all ?? NONE,
   project: state.projects?.current ?? null,
   favourites: state.user?.favourites?.topics ?? NONE,
+  plans: state.plans?.all ?? NONE,
   isConnected: state.network?.isConnected === true,
+  mandator: typeof state.user?.mandator === 'string' ? state.user.mandator : undefined,
 });
 
 /** The topic screen, bound to the store and the action groups. */

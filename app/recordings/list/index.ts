@@ -1,0 +1,2 @@
+export { RecordingList, RecordingListComponent } from './RecordingList';
+export { RecordingListScreenName } from './recordingTree';

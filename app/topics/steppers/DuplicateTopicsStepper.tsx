@@ -1,0 +1,164 @@
+// "Orvantis.DuplicateTopicsStepper": copies the current topic into a sub-project of any project of
+// the company, with or without its entries and its images and documents.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useDialogName } from '../../account/dialogName';
+import { ErrorAlert } from '../../core/errors/errorAlert';
+import type { Site } from '../../core/models/site';
+import type { Topic } from '../../core/models/topic';
+import { Alert } from '../../platform/alert';
+import type { Navigation } from '../../platform/navigation/types';
+import { inProcessLayout } from '../../ui/dialogs/inProcessLayout';
+import { PagedStepper } from '../../ui/dialogs/PagedStepper';
+import { ProcessFooter } from '../../ui/dialogs/ProcessFooter';
+import { OVSpinner } from '../../ui/OVSpinner';
+import { CopyWarnings, copyWarning, reachedServer } from './siteChoice';
+import {
+  CopyOptions,
+  dismissStepper,
+  SiteList,
+  SiteStepPopups,
+  StepperHeader,
+  stepperStyles,
+  useSiteStep,
+} from './stepperParts';
+
+export const DuplicateTexts = Object.freeze({
+  chooseSite: 'Topic duplizieren - Projekt wählen',
+  chooseOptions: 'Topic duplizieren - Optionen wählen',
+  cancel: 'Abbrechen',
+  next: 'Weiter',
+  back: 'Zurück',
+  duplicate: 'Duplizieren',
+  done: 'Ihr Topic wurde erfolgreich dupliziert.',
+  failedTitle: 'Fehler',
+  failed: 'Das Topic konnte nicht dupliziert werden. Bitte versuchen Sie es erneut.',
+});
+
+export const OPENING_SPINNER_MS = 200;
+const LAST_STEP = 1;
+
+export interface DuplicateTopicsStepperProps {
+  componentId: string;
+  navigator?: Navigation;
+  getNavigator?: () => Pick<Navigation, 'dismissModal'>;
+  currentTopic?: Topic | null;
+  initialSite?: Site | null;
+  initialWarning?: string;
+  sites?: { all?: Site[] | null } | null;
+  /** Has the server copy the topic; `done` hears the failure, or nothing once the copy is made. */
+  duplicateTopic?: (
+    topic: Topic,
+    target: Site,
+    copyNotes: boolean,
+    copyImages: boolean,
+    done?: (error?: unknown) => void,
+  ) => void;
+}
+
+function DuplicateTopicsStepperScreen(props: DuplicateTopicsStepperProps) {
+  const { componentId, getNavigator, navigator, initialSite } = props;
+  const siteStep = useSiteStep(props.sites?.all);
+  const [step, setStep] = useState(0);
+  const [selected, setSelected] = useState<Site | null>(null);
+  const [warning, setWarning] = useState(props.initialWarning ?? CopyWarnings.sameSite);
+  const [copyNotes, setCopyNotes] = useState(true);
+  const [copyImages, setCopyImages] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const mounted = useRef(true);
+  useDialogName(navigator, componentId, step === 0 ? DuplicateTexts.chooseSite : DuplicateTexts.chooseOptions);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => setLoading(false), OPENING_SPINNER_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const dismiss = useCallback(
+    () => dismissStepper(componentId, getNavigator, navigator),
+    [componentId, getNavigator, navigator],
+  );
+
+  const selectSite = useCallback(
+    (site: Site) => {
+      setSelected(site);
+      setWarning(copyWarning(site, initialSite));
+    },
+    [initialSite],
+  );
+
+  // The success is told only once the server has made the copy; a failure keeps the choice for another try.
+  const save = useCallback(() => {
+    const { currentTopic, duplicateTopic } = latest.current;
+    if (!selected || !currentTopic || !duplicateTopic || saving) return;
+    const target = selected;
+    setSaving(true);
+    let answered = false;
+    const done = (error?: unknown) => {
+      if (answered) return;
+      answered = true;
+      if (error === undefined || error === null) {
+        dismiss();
+        Alert.alert(DuplicateTexts.done);
+        return;
+      }
+      if (mounted.current) setSaving(false);
+      if (reachedServer(error)) Alert.alert(DuplicateTexts.failedTitle, DuplicateTexts.failed);
+      else ErrorAlert.noInternetDuringUpload();
+    };
+    try {
+      duplicateTopic(currentTopic, target, copyNotes, copyImages, done);
+    } catch (error) {
+      done(error ?? new Error('copy failed'));
+    }
+  }, [selected, saving, copyNotes, copyImages, dismiss]);
+
+  if (loading) {
+    return (
+      <View style={stepperStyles.screen} testID="duplicateTopicsStepper">
+        <OVSpinner border style={stepperStyles.spinner} />
+      </View>
+    );
+  }
+
+  const lastStep = step === LAST_STEP;
+  return (
+    <View style={stepperStyles.screen} testID="duplicateTopicsStepper">
+      <StepperHeader
+        title={step === 0 ? DuplicateTexts.chooseSite : DuplicateTexts.chooseOptions}
+        step={step}
+        siteStep={siteStep}
+      />
+      <View style={stepperStyles.body}>
+        <PagedStepper index={step} steps={2}>
+          <SiteList sites={siteStep.offered} selectedId={selected?.id} onSelect={selectSite} />
+          <CopyOptions
+            warning={warning}
+            copyNotes={copyNotes}
+            copyImages={copyImages}
+            toggleNotes={() => setCopyNotes((value) => !value)}
+            toggleImages={() => setCopyImages((value) => !value)}
+            disabled={saving}
+          />
+        </PagedStepper>
+        {saving ? <OVSpinner border style={stepperStyles.saving} testID="stepperSaving" /> : null}
+      </View>
+      <ProcessFooter
+        cancelText={lastStep ? DuplicateTexts.back : DuplicateTexts.cancel}
+        onPressCancel={lastStep ? () => !saving && setStep(0) : dismiss}
+        continueText={lastStep ? DuplicateTexts.duplicate : DuplicateTexts.next}
+        onPressContinue={lastStep ? save : () => setStep(LAST_STEP)}
+        disableContinueButton={!selected || saving}
+      />
+      <SiteStepPopups siteStep={siteStep} />
+    </View>
+  );
+}
+
+export const DuplicateTopicsStepper = inProcessLayout(DuplicateTopicsStepperScreen);

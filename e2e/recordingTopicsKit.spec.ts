@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { appUrl, VIEWPORTS } from './support/account';
+
+async function openKit(page: Page) {
+  await page.goto(`${appUrl()}/ui-kit.html`);
+  await expect(page.getByTestId('kit-order-row-k1')).toBeVisible();
+  // The list in the middle of the view, so that a drag does not scroll the page under the pointer.
+  await page.getByTestId('kit-order-row-k2').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+}
+
+const order = (page: Page) => page.getByTestId('kit-order-now');
+
+/** Drags one row with the mouse in small steps until its middle lies past the middle of the other. */
+async function dragOver(page: Page, moved: string, over: string) {
+  const from = (await page.getByTestId(`kit-order-row-${moved}`).boundingBox())!;
+  const target = (await page.getByTestId(`kit-order-row-${over}`).boundingBox())!;
+  const x = from.x + from.width / 2;
+  const start = from.y + from.height / 2;
+  const end = target.y + target.height * (target.y > from.y ? 0.8 : 0.2);
+  await page.mouse.move(x, start);
+  await page.mouse.down();
+  // As slowly as a hand: the list measures its rows when the drag has started.
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(x, start + ((end - start) * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+}
+
+for (const [device, viewport] of Object.entries(VIEWPORTS)) {
+  test.describe(`the drag-to-order list on a ${device}`, () => {
+    test.use({ viewport });
+
+    test('moves a row down and another up with the pointer', async ({ page }) => {
+      await openKit(page);
+      await dragOver(page, 'k1', 'k2');
+      await expect(order(page)).toHaveText('k2, k1, k3, k4');
+      await dragOver(page, 'k4', 'k1');
+      await expect(order(page)).toHaveText('k2, k4, k1, k3');
+    });
+
+    test('looks right with nothing serious for axe', async ({ page }) => {
+      await openKit(page);
+      await expect(page.getByTestId('kit-order-row-k3')).toHaveText(' - MangelMangel');
+      const section = page.getByTestId('kit-Reihenfolge per Ziehen');
+      await section.screenshot({ path: `/tmp/kit-order-${device}.png`, animations: 'disabled' });
+      const { violations } = await new AxeBuilder({ page })
+        .include('[data-testid="kit-Reihenfolge per Ziehen"]')
+        .analyze();
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => v.id)).toEqual([]);
+    });
+  });
+}
