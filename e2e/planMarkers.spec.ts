@@ -158,28 +158,23 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
 
     // Online again: the queue delivers the topic, the placeholder and the markers.
     await setOnline(page, true);
-    let onServer: Rec | undefined;
-    await expect
-      .poll(
-        async () => {
-          onServer = (await records(account.companyId, 'plan')).find((entry) => entry.id === plan.id);
-          return (onServer?.markers ?? []).filter((entry: Rec) => entry.deleted !== true).length;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(2);
-    const topics = await records(account.companyId, 'topic');
-    const created = topics.find((entry) => entry.title === 'Verortet ohne Topic Informationen');
-    expect(created).toMatchObject({ wasCreatedInPlan: true, autoNumber: 2, topicType: 0, planIds: [plan.id] });
-    const markers = (onServer?.markers ?? []) as Rec[];
-    // The move replaced the first position: one marker of the topic.
-    const own = markers.filter((entry) => entry.topicId === topic.id);
-    const other = markers.find((entry) => entry.topicId === created?.id);
-    expect(own).toHaveLength(1);
-    expect(other).toBeTruthy();
-    // The plan units between the two pins match what the screen showed, at one scale for both axes.
-    const scaleX = (own[0].x - other!.x) / (moved.x - reference.x);
-    const scaleY = (own[0].y - other!.y) / -(moved.y - reference.y);
-    expect(Math.log2(scaleX) % 1).toBeCloseTo(0, 1);
-    expect(scaleY).toBeCloseTo(scaleX, 1);
+    // Read until every queued write has arrived, the move included (it comes after the two placements).
+    await expect(async () => {
+      const onServer = (await records(account.companyId, 'plan')).find((entry) => entry.id === plan.id);
+      const markers = ((onServer?.markers ?? []) as Rec[]).filter((entry) => entry.deleted !== true);
+      expect(markers).toHaveLength(2);
+      const topics = await records(account.companyId, 'topic');
+      const created = topics.find((entry) => entry.title === 'Verortet ohne Topic Informationen');
+      expect(created).toMatchObject({ wasCreatedInPlan: true, autoNumber: 2, topicType: 0, planIds: [plan.id] });
+      // The move replaced the first position: one marker of the topic.
+      const own = markers.filter((entry) => entry.topicId === topic.id);
+      const other = markers.find((entry) => entry.topicId === created?.id);
+      expect(own).toHaveLength(1);
+      expect(other).toBeTruthy();
+      // The plan units between the two pins match what the screen showed, at one scale for both axes.
+      const scaleX = (own[0].x - other!.x) / (moved.x - reference.x);
+      const scaleY = (own[0].y - other!.y) / -(moved.y - reference.y);
+      expect(Math.log2(scaleX) % 1).toBeCloseTo(0, 1);
+      expect(scaleY).toBeCloseTo(scaleX, 1);
+    }).toPass({ timeout: 30_000 });
   });

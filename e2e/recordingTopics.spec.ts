@@ -178,6 +178,8 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     const facadeBox = (await facadeRow.boundingBox())!;
     await page.mouse.move(facadeBox.x + facadeBox.width / 2, facadeBox.y + facadeBox.height / 2);
     await page.mouse.down();
+    await page.mouse.move(facadeBox.x + facadeBox.width / 2, facadeBox.y + facadeBox.height / 2 - 8);
+    await expect(facadeRow).toHaveAttribute('aria-pressed', 'true');
     const target = roofBox.y + roofBox.height * 0.4;
     // As slowly as a hand: the list measures its rows once the drag has started.
     for (let step = 1; step <= 12; step += 1) {
@@ -187,6 +189,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       );
       await page.waitForTimeout(30);
     }
+    await page.waitForTimeout(200);
     await page.mouse.up();
     const order = await sortRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
     // Dropped over the roof from below, the facade takes the roof's place just above it.

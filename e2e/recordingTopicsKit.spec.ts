@@ -20,11 +20,15 @@ async function dragOver(page: Page, moved: string, over: string) {
   const end = target.y + target.height * (target.y > from.y ? 0.8 : 0.2);
   await page.mouse.move(x, start);
   await page.mouse.down();
-  // As slowly as a hand: the list measures its rows when the drag has started.
+  // Past the sensor's start distance, then on only once the drag has begun and the rows are measured.
+  await page.mouse.move(x, start + Math.sign(end - start) * 8);
+  await expect(page.getByTestId(`kit-order-row-${moved}`)).toHaveAttribute('aria-pressed', 'true');
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(x, start + ((end - start) * step) / 12);
     await page.waitForTimeout(30);
   }
+  // The list follows the pointer in an animation frame; the drop must not come before it.
+  await page.waitForTimeout(200);
   await page.mouse.up();
 }
 
@@ -33,6 +37,8 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     test.use({ viewport });
 
     test('moves a row down and another up with the pointer', async ({ page }) => {
+      // A tall view at the device's width: near the view's edges a drag scrolls the long kit page.
+      await page.setViewportSize({ width: viewport.width, height: 1600 });
       await openKit(page);
       await dragOver(page, 'k1', 'k2');
       await expect(order(page)).toHaveText('k2, k1, k3, k4');
