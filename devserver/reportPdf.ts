@@ -4,10 +4,19 @@ import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 export interface ReportContent {
   title: string;
   heading: string[];
+  /** One line per participant of the recording. */
+  participants?: string[];
   preText: string;
-  topics: { title: string; lines: string[] }[];
+  /** Pictures are JPEG or PNG files as stored. */
+  topics: { title: string; lines: string[]; pictures?: Uint8Array[] }[];
   postText: string;
 }
+
+const PICTURE_WIDTH = 240;
+const PICTURE_HEIGHT = 180;
+
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8;
+const isPng = (bytes: Uint8Array) => bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
 
 // Characters of the standard fonts' encoding beyond Latin-1.
 const WIN_ANSI_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
@@ -54,8 +63,33 @@ export async function reportPdf(content: ReportContent): Promise<Uint8Array> {
     }
   };
 
+  // A file that is no readable picture is left out; the rest of the report still comes.
+  const picture = async (bytes: Uint8Array) => {
+    let image: Awaited<ReturnType<typeof pdf.embedJpg>>;
+    try {
+      if (isJpeg(bytes)) image = await pdf.embedJpg(bytes);
+      else if (isPng(bytes)) image = await pdf.embedPng(bytes);
+      else return;
+    } catch {
+      return;
+    }
+    const scale = Math.min(1, PICTURE_WIDTH / image.width, PICTURE_HEIGHT / image.height);
+    const drawn = { width: image.width * scale, height: image.height * scale };
+    if (y - drawn.height < margin) {
+      page = pdf.addPage();
+      y = page.getHeight() - margin;
+    }
+    page.drawImage(image, { x: margin, y: y - drawn.height, ...drawn });
+    y -= drawn.height + 8;
+  };
+
   write(content.title, bold, 18, 10);
   for (const line of content.heading) write(line, regular, 11);
+  if (content.participants && content.participants.length > 0) {
+    y -= 8;
+    write('Teilnehmer', bold, 12);
+    for (const line of content.participants) write(line, regular, 10);
+  }
   if (content.preText) {
     y -= 8;
     write(content.preText, regular, 11);
@@ -64,6 +98,7 @@ export async function reportPdf(content: ReportContent): Promise<Uint8Array> {
     y -= 10;
     write(topic.title, bold, 12);
     for (const line of topic.lines) write(line, regular, 10);
+    for (const bytes of topic.pictures ?? []) await picture(bytes);
   }
   if (content.postText) {
     y -= 10;

@@ -85,6 +85,7 @@ export const CUT_NOTE = `Der Bericht ist gekürzt: Er enthält höchstens ${REPO
 // A report of this many characters or fewer is made at once in the server's own thread: a few
 // milliseconds, less than starting a worker takes.
 const SMALL_REPORT_CHARS = 20_000;
+const SMALL_REPORT_PICTURE_BYTES = 1024 * 1024;
 // The worker stops after this long, or when it would need more memory.
 const WORKER_TIMEOUT_MS = 120_000;
 const WORKER_HEAP_MB = 256;
@@ -105,7 +106,48 @@ function textBudget(chars: number) {
   };
 }
 
-function reportContent(store: Store, company: string, print: Rec, request: Rec): ReportContent {
+// Pictures a report holds at most, in all and per topic, and the largest file it embeds.
+export const REPORT_PICTURES = 40;
+const TOPIC_PICTURES = 8;
+const PICTURE_BYTES = 8 * 1024 * 1024;
+
+function participantLine(entry: unknown): string {
+  const person = (entry && typeof entry === 'object' && 'value' in entry ? (entry as Rec).value : entry) as Rec;
+  if (!person || typeof person !== 'object') return '';
+  const name = [person.number, person.firstName, person.name]
+    .map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part).trim() : ''))
+    .filter(Boolean)
+    .join(' ');
+  const position = person.projectPosition ?? person.position;
+  return typeof position === 'string' && position.trim() ? `${name}, ${position.trim()}` : name;
+}
+
+/**
+ * The stored file of a picture, when it lies in the report's bucket under the company's own
+ * prefix: a report never embeds what another company stored.
+ */
+function pictureBytes(store: Store, company: string, bucket: string, image: unknown): Uint8Array | undefined {
+  if (!image || typeof image !== 'object') return undefined;
+  const { attType, fileKey, fileUrl } = image as Rec;
+  if (attType !== undefined && attType !== null && attType !== 0) return undefined;
+  let key: string | undefined;
+  if (typeof fileUrl === 'string') {
+    try {
+      const parts = new URL(fileUrl).pathname.split('/').filter(Boolean).map(decodeURIComponent);
+      const at = parts.indexOf(bucket);
+      if (at >= 0) key = parts.slice(at + 1).join('/');
+    } catch {
+      key = undefined;
+    }
+  }
+  if (!key && typeof fileKey === 'string') key = fileKey;
+  if (!key?.startsWith(`${company}/`)) return undefined;
+  const object = store.object(bucket, key);
+  if (!object || object.body.length > PICTURE_BYTES) return undefined;
+  return new Uint8Array(object.body);
+}
+
+export function reportContent(store: Store, company: string, print: Rec, request: Rec, bucket = ''): ReportContent {
   const recording = store.record(company, 'recording', print.recordingId) ?? {};
   const site = store.record(company, 'site', siteIdOf(recording) ?? '') ?? {};
   const project = store.record(company, 'project', projectIdOf(recording) ?? projectIdOf(site) ?? '') ?? {};
@@ -138,8 +180,23 @@ function reportContent(store: Store, company: string, print: Rec, request: Rec):
   ]
     .filter(Boolean)
     .map((line) => budget.take(String(line)));
+  const participants = (Array.isArray(recording.participants) ? recording.participants : [])
+    .map(participantLine)
+    .filter(Boolean)
+    .map((line: string) => budget.take(line));
   const preText = budget.take(plainText(request.preText));
   const topics: ReportContent['topics'] = [];
+  let picturesLeft = REPORT_PICTURES;
+  const picturesOf = (images: unknown, into: Uint8Array[]) => {
+    for (const image of Array.isArray(images) ? images : []) {
+      if (picturesLeft <= 0 || into.length >= TOPIC_PICTURES) return;
+      const bytes = pictureBytes(store, company, bucket, image);
+      if (bytes) {
+        into.push(bytes);
+        picturesLeft -= 1;
+      }
+    }
+  };
   for (const id of ids) {
     if (budget.spent) break;
     const topic = store.record(company, 'topic', id);
@@ -154,17 +211,22 @@ function reportContent(store: Store, company: string, print: Rec, request: Rec):
       `${TopicType.getDisplayName(topic.topicType)}, ${TopicState.getDisplayName(topic.state)}`,
       ...(description ? [description] : []),
     ].map((line) => budget.take(line));
+    const pictures: Uint8Array[] = [];
+    picturesOf(topic.images, pictures);
     // Entries are read only as long as the report has room for them.
     for (const note of store.notesOfTopic(company, topic.id)) {
       if (budget.spent) break;
-      if (note.deleted !== true) lines.push(budget.take(noteLine(note)));
+      if (note.deleted === true) continue;
+      lines.push(budget.take(noteLine(note)));
+      picturesOf(note.images, pictures);
     }
-    topics.push({ title: topicTitle, lines: lines.filter(Boolean) });
+    topics.push({ title: topicTitle, lines: lines.filter(Boolean), pictures });
   }
   const postText = budget.take(plainText(request.postText));
   return {
     title,
     heading,
+    participants,
     preText,
     topics,
     postText: budget.spent ? [postText, CUT_NOTE].filter(Boolean).join('\n') : postText,
@@ -172,7 +234,7 @@ function reportContent(store: Store, company: string, print: Rec, request: Rec):
 }
 
 const charsOf = (content: ReportContent) =>
-  [content.title, ...content.heading, content.preText, content.postText]
+  [content.title, ...content.heading, ...(content.participants ?? []), content.preText, content.postText]
     .concat(content.topics.flatMap((topic) => [topic.title, ...topic.lines]))
     .reduce((sum, text) => sum + text.length, 0);
 
@@ -180,8 +242,12 @@ const charsOf = (content: ReportContent) =>
  * Makes the PDF; a large one in a worker of its own, which ends with it, or is ended when it fails
  * or takes too long.
  */
+const pictureBytesOf = (content: ReportContent) =>
+  content.topics.reduce((sum, topic) => sum + (topic.pictures ?? []).reduce((all, bytes) => all + bytes.length, 0), 0);
+
 function makePdf(content: ReportContent, workers: Set<Worker>): Promise<Uint8Array> {
-  if (charsOf(content) <= SMALL_REPORT_CHARS) return reportPdf(content);
+  if (charsOf(content) <= SMALL_REPORT_CHARS && pictureBytesOf(content) <= SMALL_REPORT_PICTURE_BYTES)
+    return reportPdf(content);
   return new Promise((resolve, reject) => {
     const worker = new Worker(WORKER, { resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB } });
     workers.add(worker);
@@ -234,7 +300,7 @@ export function reportHandlers(options: ReportOptions) {
       store.deleteReportJob(company, printId);
       return;
     }
-    const bytes = Buffer.from(await makePdf(reportContent(store, company, print, job.request), workers));
+    const bytes = Buffer.from(await makePdf(reportContent(store, company, print, job.request, bucket), workers));
     if (stopped) return;
     const recording = store.record(company, 'recording', print.recordingId) ?? {};
     const siteId = siteIdOf(recording);

@@ -104,20 +104,26 @@ export const printActions = {
     );
   },
 
-  /** Saves the report; the store follows only a save the server accepted. */
-  updatePrint: (report: Print, skipSessionRefresh = false): Deferred =>
+  /**
+   * Saves the report; the store follows only a save the server accepted. The callback, when given,
+   * hears whether it was accepted.
+   */
+  updatePrint: (report: Print, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => printActions.updatePrint(report, true),
+      () => printActions.updatePrint(report, true, callback),
       async ({ dispatch, mandator }) => {
         const prepared = { ...report, topicIds: [], deleted: false };
         try {
           await apiRegistry.ExportApi.updateExportedObject({ value: prepared }, mandator);
-        } catch {
+        } catch (error) {
+          callback?.(error);
           return;
         }
         dispatch({ type: actionTypes.UPDATE_PRINT, payload: prepared });
+        callback?.();
       },
+      (error) => callback?.(error ?? new Error('session')),
     ),
 
   clearPrints: () => ({ type: actionTypes.CLEAR_PRINTS }),

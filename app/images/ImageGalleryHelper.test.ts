@@ -228,3 +228,22 @@ describe('what reaches the server', () => {
     expect(await queueRows()).toEqual([]);
   });
 });
+
+describe('whenPrepared', () => {
+  it('settles once every placeholder has its address or has left the set', async () => {
+    const set = new ImageGalleryHelper();
+    set.resetToImages([stored('a.jpeg'), placeholder('b.jpg'), placeholder('c.jpg')]);
+    let settled = false;
+    void set.whenPrepared().then(() => {
+      settled = true;
+    });
+    set.updateImage({ ...stored('b.jpeg') }, placeholder('b.jpg'));
+    await flush();
+    expect([set.isPreparing(), settled]).toEqual([true, false]);
+    set.removeImage(placeholder('c.jpg'));
+    await flush();
+    expect([set.isPreparing(), settled]).toEqual([false, true]);
+    expect(set.subscriptionChange).toEqual([]);
+    await expect(new ImageGalleryHelper().whenPrepared()).resolves.toBeUndefined();
+  });
+});

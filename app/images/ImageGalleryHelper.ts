@@ -17,6 +17,8 @@ export function sanitizeTitle(title: string | null | undefined): string {
 }
 
 const hasUrl = (entry: Attachment | null | undefined) => typeof entry?.fileUrl === 'string' && entry.fileUrl !== '';
+/** The placeholder of a file still being prepared: it gets its address or leaves the set. */
+const isPreparing = (entry: Attachment) => entry.uploading === true && !hasUrl(entry);
 
 export class ImageGalleryHelper {
   static readonly findSpecialCharRegEx = findSpecialCharRegEx;
@@ -52,6 +54,24 @@ export class ImageGalleryHelper {
    */
   getStoredImages(): Attachment[] {
     return this.images.filter(hasUrl);
+  }
+
+  /** Whether a picture or document of the set is still being prepared for its upload. */
+  isPreparing(): boolean {
+    return this.images.some(isPreparing);
+  }
+
+  /** Settles once no entry is being prepared any more: each has its address or was removed. */
+  whenPrepared(): Promise<void> {
+    if (!this.isPreparing()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const listener = () => {
+        if (this.isPreparing()) return;
+        this.subscriptionChange = this.subscriptionChange.filter((held) => held !== listener);
+        resolve();
+      };
+      this.subscribeForChanges(listener);
+    });
   }
 
   /** A new entry, usually the placeholder of an upload; queues nothing. */

@@ -17,9 +17,9 @@ import { Alert } from '../platform/alert';
 import type { Navigation } from '../platform/navigation/types';
 import { TopBarView } from '../shell/topBar';
 import { PLAN_CELL_HEIGHT, PlanCell } from '../ui/cells/PlanCell';
-import { Searchbar } from '../ui/inputs/Searchbar';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
+import { ListSearchbar } from '../ui/lists/listScreenParts';
 import type { SiteImages } from '../ui/lists/ProjectImage';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { PlanManager } from './PlanManager';
@@ -163,14 +163,11 @@ export function PlansComponent(props: PlansProps) {
         onPress={() => push(SITE_DETAILS, {})}
         testID="plansHeader"
       />
-      <Searchbar
+      <ListSearchbar
         showSearch={showSearch}
         searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => {
-          setShowSearch(false);
-          setSearchString('');
-        }}
+        setShowSearch={setShowSearch}
+        setSearchString={setSearchString}
         testID="planSearch"
       />
       {rows.length === 0 ? (

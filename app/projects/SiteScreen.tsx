@@ -24,8 +24,8 @@ import { openSideMenu } from '../shell/menu/sideMenu';
 import { TopBarView } from '../shell/topBar';
 import { SITE_CELL_HEIGHT, SiteCell } from '../ui/cells/SiteCell';
 import type { FilterObject } from '../ui/filters/FilterObject';
-import { Searchbar } from '../ui/inputs/Searchbar';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
+import { ListSearchbar, useTopBarParent } from '../ui/lists/listScreenParts';
 import { deepEqual } from '../ui/lists/treeCopy';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import type { SortObject } from '../ui/sorting/SortObject';
@@ -303,27 +303,15 @@ export function SiteScreenComponent(props: SiteScreenProps) {
   );
 
   // The top bar's popups hand their changed lists to this screen.
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<MarkedSite>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<MarkedSite>[]);
-      },
-    }),
-    [componentId],
-  );
+  const parent = useTopBarParent<MarkedSite>(componentId, setFilters, setSortings);
 
   return (
     <View style={styles.screen} testID="screenSites">
-      <Searchbar
+      <ListSearchbar
         showSearch={showSearch}
         searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => {
-          setShowSearch(false);
-          setSearchString('');
-        }}
+        setShowSearch={setShowSearch}
+        setSearchString={setSearchString}
         testID="siteSearch"
       />
       <ListWithLoadingIndicator<MarkedSite>

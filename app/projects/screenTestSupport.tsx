@@ -1,13 +1,14 @@
 // What the screen tests of this folder share: the app's reducers, action groups that record their
 // calls and do only what a test gives them to do, and the navigation host with the registry.
 import { configureStore, Tuple } from '@reduxjs/toolkit';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { thunk } from 'redux-thunk';
 // Every real group registers itself when its module loads: loaded first, a late lazy import
 // cannot replace a test's fakes in the middle of the test.
 import '../actions';
 import { type ActionGroupKey, registerActionGroup } from '../core/actions/actionGroups';
 import { highlightedActions } from '../core/reducers/highlighted';
+import { connectionChange } from '../core/store/networkSlice';
 import { alerts, createAlerts } from '../platform/alert';
 import { createNavigation, NavigationHost, navigation } from '../platform/navigation';
 import type { NavigationHostImplementation, ScreenState } from '../platform/navigation/types';
@@ -98,4 +99,45 @@ export const settle = () =>
 
 export function resetScreens(): void {
   TopBarViewComponent.resetClassState();
+}
+
+export interface ScreenOverBlank {
+  /** The blank screen's id in the root stack. */
+  belowId: string;
+  id: string;
+  name: string;
+  passProps?: Record<string, unknown>;
+  /** What the screen shows once it is drawn. */
+  testID: string;
+  /** The connection the store reports; without it the store's own. */
+  online?: boolean;
+}
+
+/** A fresh harness with one screen pushed over a blank one, drawn and settled. */
+export async function openOverBlank(
+  target: ScreenOverBlank,
+  actions: Partial<Record<ActionGroupKey, string[]>>,
+  behaviours: Behaviours = {},
+  preloadedState: Record<string, unknown> = {},
+): Promise<Harness> {
+  const harness = openHarness(actions, behaviours, preloadedState);
+  harness.host.registerComponent('Test.Below', () => () => null);
+  if (target.online !== undefined) harness.store.dispatch(connectionChange(target.online));
+  const { id, name, passProps } = target;
+  await act(() =>
+    harness.host.setRoot({
+      root: {
+        stack: {
+          id: 'RootStack',
+          children: [
+            { component: { id: target.belowId, name: 'Test.Below' } },
+            { component: passProps ? { id, name, passProps } : { id, name } },
+          ],
+        },
+      },
+    }),
+  );
+  await screen.findByTestId(target.testID, {}, { timeout: 5_000 });
+  await settle();
+  return harness;
 }

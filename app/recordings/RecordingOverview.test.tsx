@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Recording } from '../core/models/recording';
-import { connectionChange } from '../core/store/networkSlice';
 import { openAlerts } from '../platform/alert';
-import { type Behaviours, type Harness, openHarness, resetScreens, settle } from '../projects/screenTestSupport';
+import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../projects/screenTestSupport';
 
 const ACTIONS = {
   topicActions: ['getTopicsWithNotes'],
@@ -44,29 +43,23 @@ async function openDashboard(
     behaviours = {} as Behaviours,
   } = {},
 ) {
-  harness = openHarness(ACTIONS, behaviours, {
-    sites: { current: site },
-    projects: { current: project },
-    visits: { all: [current], searchResult: [current], allVisits: [], allMeetings: [], current },
-    prints: { all: prints },
-  });
-  harness.host.registerComponent('Test.Below', () => () => null);
-  harness.store.dispatch(connectionChange(online));
-  await act(() =>
-    harness.host.setRoot({
-      root: {
-        stack: {
-          id: 'RootStack',
-          children: [
-            { component: { id: 'list', name: 'Test.Below' } },
-            { component: { id: 'overview', name: 'Orvantis.RecordingOverview' } },
-          ],
-        },
-      },
-    }),
+  harness = await openOverBlank(
+    {
+      belowId: 'list',
+      id: 'overview',
+      name: 'Orvantis.RecordingOverview',
+      testID: 'screenRecordingOverview',
+      online,
+    },
+    ACTIONS,
+    behaviours,
+    {
+      sites: { current: site },
+      projects: { current: project },
+      visits: { all: [current], searchResult: [current], allVisits: [], allMeetings: [], current },
+      prints: { all: prints },
+    },
   );
-  await screen.findByTestId('screenRecordingOverview', {}, { timeout: 5_000 });
-  await settle();
 }
 
 const overview = () => harness.stack().find((entry) => entry.name === 'Orvantis.RecordingOverview');

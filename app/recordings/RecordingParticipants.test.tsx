@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Recording } from '../core/models/recording';
-import { connectionChange } from '../core/store/networkSlice';
 import { openAlerts, pressAlertButton } from '../platform/alert';
-import { type Behaviours, type Harness, openHarness, resetScreens, settle } from '../projects/screenTestSupport';
+import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../projects/screenTestSupport';
 import { buildEntries, entryIdentity, savedLists } from './participantsList';
 
 const ACTIONS = {
@@ -51,30 +50,24 @@ async function open(
     behaviours = {} as Behaviours,
   } = {},
 ) {
-  harness = openHarness(ACTIONS, behaviours, {
-    sites: { current: SITE },
-    projects: { current: project },
-    visits: { all: [current], current },
-    participants: projectParticipants,
-    user: { mandator: 'm1' },
-  });
-  harness.host.registerComponent('Test.Below', () => () => null);
-  harness.store.dispatch(connectionChange(online));
-  await act(() =>
-    harness.host.setRoot({
-      root: {
-        stack: {
-          id: 'RootStack',
-          children: [
-            { component: { id: 'overview', name: 'Test.Below' } },
-            { component: { id: 'participants', name: 'Orvantis.RecordingParticipants' } },
-          ],
-        },
-      },
-    }),
+  harness = await openOverBlank(
+    {
+      belowId: 'overview',
+      id: 'participants',
+      name: 'Orvantis.RecordingParticipants',
+      testID: 'screenRecordingParticipants',
+      online,
+    },
+    ACTIONS,
+    behaviours,
+    {
+      sites: { current: SITE },
+      projects: { current: project },
+      visits: { all: [current], current },
+      participants: projectParticipants,
+      user: { mandator: 'm1' },
+    },
   );
-  await screen.findByTestId('screenRecordingParticipants', {}, { timeout: 5_000 });
-  await settle();
 }
 
 const rowTexts = () =>

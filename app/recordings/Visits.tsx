@@ -11,7 +11,6 @@ import {
 } from '../core/actions/mapDispatchToDefaultProps';
 import { Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
 import { RecordingType } from '../core/enums/recordingKinds';
-import { ScrollDirection } from '../core/enums/screenEnums';
 import { EditStateValidator } from '../core/errors/editStateValidator';
 import { ErrorAlert } from '../core/errors/errorAlert';
 import type { ListedProject } from '../core/models/project';
@@ -25,16 +24,15 @@ import { BACK_WITHOUT_TITLE } from '../projects/overviewNavigation';
 import { TopBarView } from '../shell/topBar';
 import { VISIT_CELL_HEIGHT, VisitCell } from '../ui/cells/VisitCell';
 import { FilterObject } from '../ui/filters/FilterObject';
-import { FilterUtils } from '../ui/filters/FilterUtils';
-import { Searchbar } from '../ui/inputs/Searchbar';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
+import { idOrIndexKey, ListSearchbar, useActionButtonOnScroll, useTopBarParent } from '../ui/lists/listScreenParts';
 import type { SiteImages } from '../ui/lists/ProjectImage';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { SortObject } from '../ui/sorting/SortObject';
-import { SortUtils } from '../ui/sorting/SortUtils';
 import { readStoredList, writeStoredList } from '../ui/sorting/storedLists';
 import { startFollowUp } from './followUp';
+import { recordingFiltersOf as filtersOf, recordingSortings as sortingsOf } from './list/recordingFilters';
 import { RECORDING_OVERVIEW, VISIT_EDIT } from './VisitEdit';
 import { deleteRefusal, listSecondLine, VisitSwipeButtons, visitRows } from './visitList';
 
@@ -69,10 +67,6 @@ interface ActionProps {
 
 export type VisitsProps = VisitsOwnProps & StoreProps & ActionProps;
 
-const filtersOf = (recordings: readonly Recording[], recordingType: number) =>
-  FilterUtils.getFilterForRecordings(recordings, recordingType) as FilterObject<Recording>[];
-const sortingsOf = () => SortUtils.getSortingsForRecordings() as SortObject<Recording>[];
-
 const itemLayout = (_data: unknown, index: number) => ({
   length: VISIT_CELL_HEIGHT,
   offset: VISIT_CELL_HEIGHT * index,
@@ -100,7 +94,7 @@ export function VisitsComponent(props: VisitsProps) {
   const [searchString, setSearchString] = useState('');
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [showActionButton, setShowActionButton] = useState(true);
+  const [showActionButton, onScrollDirectionChanged] = useActionButtonOnScroll();
   // Nothing is written before the stored lists were read, so the first change cannot erase them.
   const [restored, setRestored] = useState(false);
 
@@ -255,11 +249,6 @@ export function VisitsComponent(props: VisitsProps) {
     navigator.push(componentId, { component: { name: SITE_DETAILS } }).catch(() => {});
   }, [navigator, componentId]);
 
-  const onScrollDirectionChanged = useCallback((direction: ScrollDirection) => {
-    if (direction === ScrollDirection.down) setShowActionButton(false);
-    else if (direction === ScrollDirection.up) setShowActionButton(true);
-  }, []);
-
   const favouriteIds = useMemo(
     () =>
       new Set(
@@ -289,16 +278,7 @@ export function VisitsComponent(props: VisitsProps) {
     [favouriteIds, highlighted, open, followUp, openDetails, remove],
   );
 
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<Recording>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<Recording>[]);
-      },
-    }),
-    [componentId],
-  );
+  const parent = useTopBarParent(componentId, setFilters, setSortings);
 
   const closed =
     (site ? EditStateValidator.isSiteClosed(site) : false) ||
@@ -314,20 +294,17 @@ export function VisitsComponent(props: VisitsProps) {
         onPress={openSiteDetails}
         testID="visitsHeader"
       />
-      <Searchbar
+      <ListSearchbar
         showSearch={showSearch}
         searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => {
-          setShowSearch(false);
-          setSearchString('');
-        }}
+        setShowSearch={setShowSearch}
+        setSearchString={setSearchString}
         testID="visitSearch"
       />
       <ListWithLoadingIndicator<Recording>
         data={rows}
         renderItem={renderItem}
-        keyExtractor={(recording, index) => recording.id ?? String(index)}
+        keyExtractor={idOrIndexKey}
         getItemLayout={itemLayout}
         loading={loading}
         error={visitError}

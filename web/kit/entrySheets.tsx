@@ -27,15 +27,17 @@ const step = (id: string, stateType: string, date: Date, reason = '') => ({
   createdSub: '',
 });
 
-interface Sample {
+/** One state of a sheet in the kit, shown on a store of its own. */
+export interface SheetSample {
   label: string;
   Sheet: NoteSheet;
   noteType: number;
   note: Record<string, unknown> | null;
+  disabled?: boolean;
   originNoteState?: number;
 }
 
-const SAMPLES: Sample[] = [
+const SAMPLES: SheetSample[] = [
   { label: 'Arbeitskräfte neu', Sheet: WorkForceNoteSheet, noteType: NoteType.workforce, note: null },
   {
     label: 'Wasserstand',
@@ -106,7 +108,7 @@ const SAMPLES: Sample[] = [
   },
 ];
 
-function storeFor(sample: Sample) {
+function storeFor(sample: SheetSample) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: {
@@ -118,18 +120,29 @@ function storeFor(sample: Sample) {
   });
 }
 
-export function Section() {
+/** A row of buttons choosing the sample, and the chosen sheet below it. */
+export function SheetSamples({
+  samples,
+  testID,
+  markChosen = false,
+}: {
+  samples: readonly SheetSample[];
+  testID: string;
+  /** Tells assistive technology which sample is shown. */
+  markChosen?: boolean;
+}) {
   const [index, setIndex] = useState(0);
-  const sample = SAMPLES[index];
+  const sample = samples[index];
   const store = useMemo(() => storeFor(sample), [sample]);
   const { Sheet } = sample;
   return (
-    <View style={styles.frame} testID="kit-entrySheets">
+    <View style={styles.frame} testID={testID}>
       <View style={styles.row}>
-        {SAMPLES.map((entry, at) => (
+        {samples.map((entry, at) => (
           <Pressable
             key={entry.label}
             role="button"
+            aria-pressed={markChosen ? at === index : undefined}
             onPress={() => setIndex(at)}
             style={[styles.choice, at === index && styles.chosen]}
           >
@@ -138,10 +151,18 @@ export function Section() {
         ))}
       </View>
       <Provider store={store} key={sample.label}>
-        <Sheet noteType={sample.noteType} originNoteState={sample.originNoteState} disabled={false} />
+        <Sheet
+          noteType={sample.noteType}
+          originNoteState={sample.originNoteState}
+          disabled={sample.disabled ?? false}
+        />
       </Provider>
     </View>
   );
+}
+
+export function Section() {
+  return <SheetSamples samples={SAMPLES} testID="kit-entrySheets" />;
 }
 
 const styles = StyleSheet.create({

@@ -237,14 +237,14 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): unknown {
     if (event.buttonId === 'save') {
-      try {
-        this.handleSave();
-      } catch (error) {
-        this.unblock(overlayId);
-        throw error;
+      // A picture still being prepared has no address yet: saved now, the entry would keep its
+      // placeholder for good, as the entry's own set sends no link later.
+      const images = this.props.imageGalleryHelper;
+      if (images.isPreparing()) {
+        images.whenPrepared().then(() => this.save(overlayId));
+        return undefined;
       }
-      // Not one of the screen's own timers: a save closes the screen, and the view must still be unblocked.
-      setTimeout(() => this.unblock(overlayId), SAVE_UNBLOCK_MS);
+      this.save(overlayId);
       return undefined;
     }
     if (event.buttonId === 'delete') {
@@ -259,6 +259,17 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
       ]);
     }
     return undefined;
+  }
+
+  private save(overlayId?: string): void {
+    try {
+      this.handleSave();
+    } catch (error) {
+      this.unblock(overlayId);
+      throw error;
+    }
+    // Not one of the screen's own timers: a save closes the screen, and the view must still be unblocked.
+    setTimeout(() => this.unblock(overlayId), SAVE_UNBLOCK_MS);
   }
 
   private becomesIssue(): boolean {

@@ -7,6 +7,7 @@ import '../../actions';
 import { prepareStore, setOnline, withLocalServer } from '../../actions/testSupport';
 import { actionTypes } from '../../core/actions/actionTypes';
 import { APIQueueType, NoteType, TopicType } from '../../core/enums/appEnums';
+import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts } from '../../platform/alert';
 import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
@@ -135,6 +136,32 @@ describe('a new entry', () => {
     // The screen is gone before the save's blocking ends; the view is unblocked all the same.
     await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
     expect(state().utils.show).toBe(false);
+  });
+
+  it('offline: a picture still being prepared is awaited, so the entry is queued with its address', async () => {
+    let images: ImageGalleryHelper | undefined;
+    const reset = ImageGalleryHelper.prototype.resetToImages;
+    vi.spyOn(ImageGalleryHelper.prototype, 'resetToImages').mockImplementation(function (
+      this: ImageGalleryHelper,
+      list,
+    ) {
+      images = this;
+      reset.call(this, list);
+    });
+    seed(null, { ...TOPIC, topicType: TopicType.issue });
+    await goOffline();
+    await openEditor({ topicType: TopicType.issue });
+    write('Riss im Putz');
+    const placeholder = { fileKey: 'riss.jpg', fileUrl: '', thumbnailUrl: '', uploading: true, title: 'riss' };
+    act(() => images?.addImage(placeholder));
+    await save();
+    expect((await queueRows()).filter((row) => row.type === APIQueueType.note)).toEqual([]);
+
+    const ready = { fileKey: 'c/p1/s1/riss.jpg.jpeg', fileUrl: 'https://files.example/riss.jpg.jpeg', title: 'riss' };
+    act(() => images?.updateImage(ready, placeholder));
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    const rows = (await queueRows()).filter((row) => row.type === APIQueueType.note);
+    expect(rows.map((row) => row.data.value.images)).toEqual([[ready]]);
   });
 
   it('To-do on an info topic is refused offline, since the topic would not become an issue; the entry stays', async () => {

@@ -1,19 +1,16 @@
 // The sheet of an attendant entry: who was on site and from when to when. A chosen project
 // participant fills the name and number and becomes the entry's responsible.
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { fixedModalOptions } from '../../core/utils/hashtags';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Navigation } from '../../platform/navigation/types';
 import { OVLabeledDate } from '../../ui/inputs/OVLabeledDate';
 import { OVLabeledTextInput } from '../../ui/inputs/OVLabeledTextInput';
 import { OVButton } from '../../ui/OVButton';
 import type { NoteSheetProps } from './sheetContract';
-import { type Entry, useSubRecord } from './sheetRecord';
+import { CHOOSE_PARTICIPANT_BUTTON, CHOOSE_PARTICIPANT_TITLE, openParticipantChooser, TAKE_OVER } from './sheetDialogs';
+import { type Entry, recordOf, textOf, useSheetNote } from './useSheetNote';
 
-export const CHOOSE_PARTICIPANTS = 'Orvantis.ChooseParticipants';
-export const CHOOSE_BUTTON = 'Beteiligen auswählen';
-export const CHOOSER_TITLE = 'Beteiligten wählen';
-export const CHOOSER_SAVE = 'Übernehmen';
+export { CHOOSE_PARTICIPANTS } from './sheetDialogs';
 
 export interface AttendantRecord extends Entry {
   firstName?: string | null;
@@ -30,8 +27,13 @@ interface ChosenParticipant {
   number?: unknown;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const optionalText = (value: unknown): string | null => (value == null ? null : String(value));
+
+/** The entry as the sheet starts it: a new attendant record has empty texts and no times. */
+const withAttendant = (entry: Entry): Entry => ({
+  ...entry,
+  attendant: entry.attendant ?? { position: '', name: '', start: null, stop: null },
+});
 
 /** Opens the participant chooser over the sheet; the first chosen participant goes to `chosen`. */
 export function showAttendantChooser(
@@ -39,68 +41,54 @@ export function showAttendantChooser(
   responsible: unknown,
   chosen: (participant: ChosenParticipant) => void,
 ): void {
-  Keyboard.dismiss();
-  navigator
-    .showModal({
-      stack: {
-        children: [
-          {
-            component: {
-              name: CHOOSE_PARTICIPANTS,
-              passProps: {
-                title: CHOOSER_TITLE,
-                saveText: CHOOSER_SAVE,
-                freeEntry: false,
-                showAll: true,
-                showModal: false,
-                selectedData: responsible ? [responsible] : [],
-                save: (rows: readonly ChosenParticipant[]) => {
-                  if (rows[0]) chosen(rows[0]);
-                },
-              },
-              options: { ...fixedModalOptions(), topBar: { visible: false } },
-            },
-          },
-        ],
-      },
-    })
-    .catch(() => {});
+  openParticipantChooser(
+    navigator,
+    {
+      title: CHOOSE_PARTICIPANT_TITLE,
+      saveText: TAKE_OVER,
+      freeEntry: false,
+      showAll: true,
+      showModal: false,
+      selectedData: responsible ? [responsible] : [],
+    },
+    chosen,
+  );
 }
 
 export function AttendantNoteSheet({ navigator, disabled = false }: NoteSheetProps) {
-  const { record, change, current } = useSubRecord<AttendantRecord>(
-    'attendant',
-    (note) =>
-      (note?.attendant as AttendantRecord | null | undefined) ?? { position: '', name: '', start: null, stop: null },
-  );
-  const { latest, write } = current;
+  const {
+    note,
+    record: stored,
+    change,
+    update,
+  } = useSheetNote('attendant', { prepare: withAttendant, withoutTopic: true });
+  const record = stored as AttendantRecord;
   // The chooser preselects the person the entry named when the sheet opened.
-  const [responsibleAtOpen] = useState(() => latest.current?.responsible ?? null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the note takes the start record once, when the sheet first shows
-  useEffect(() => {
-    write({ ...(latest.current ?? {}), attendant: record });
-  }, []);
+  const [responsibleAtOpen] = useState(() => note.responsible ?? null);
 
   const choose = () => {
     if (!navigator) return;
     showAttendantChooser(navigator, responsibleAtOpen, (participant) => {
-      change({
-        firstName: optionalText(participant.firstName),
-        name: optionalText(participant.name),
-        number: optionalText(participant.number),
-      });
-      write({ ...(latest.current ?? {}), responsible: participant });
+      update((current) => ({
+        ...current,
+        attendant: {
+          ...recordOf(current, 'attendant'),
+          firstName: optionalText(participant.firstName),
+          name: optionalText(participant.name),
+          number: optionalText(participant.number),
+        },
+        responsible: participant,
+      }));
     });
   };
 
   return (
     <View style={styles.sheet} testID="attendantNoteSheet">
-      <OVButton title={CHOOSE_BUTTON} raised onPress={choose} testID="attendantChoose" />
+      <OVButton title={CHOOSE_PARTICIPANT_BUTTON} raised onPress={choose} testID="attendantChoose" />
       <OVLabeledTextInput
         label="Vorname"
         value={textOf(record.firstName)}
-        onChangeText={(firstName) => change({ firstName })}
+        onChangeText={(firstName) => change('firstName', firstName)}
         multiline
         grow
         editable={!disabled}
@@ -109,7 +97,7 @@ export function AttendantNoteSheet({ navigator, disabled = false }: NoteSheetPro
       <OVLabeledTextInput
         label="Nachname"
         value={textOf(record.name)}
-        onChangeText={(name) => change({ name })}
+        onChangeText={(name) => change('name', name)}
         multiline
         grow
         editable={!disabled}
@@ -118,7 +106,7 @@ export function AttendantNoteSheet({ navigator, disabled = false }: NoteSheetPro
       <OVLabeledTextInput
         label="Funktion"
         value={textOf(record.position)}
-        onChangeText={(position) => change({ position })}
+        onChangeText={(position) => change('position', position)}
         multiline
         grow
         editable={!disabled}
@@ -127,7 +115,7 @@ export function AttendantNoteSheet({ navigator, disabled = false }: NoteSheetPro
       <OVLabeledTextInput
         label="Nummer"
         value={textOf(record.number)}
-        onChangeText={(number) => change({ number })}
+        onChangeText={(number) => change('number', number)}
         keyboardType="numeric"
         editable={!disabled}
         testID="attendantNumber"
@@ -136,14 +124,14 @@ export function AttendantNoteSheet({ navigator, disabled = false }: NoteSheetPro
         label="Von"
         mode="time"
         date={record.start}
-        dateChanged={(start) => change({ start })}
+        dateChanged={(start) => change('start', start)}
         testID="attendantStart"
       />
       <OVLabeledDate
         label="Bis"
         mode="time"
         date={record.stop}
-        dateChanged={(stop) => change({ stop })}
+        dateChanged={(stop) => change('stop', stop)}
         testID="attendantStop"
       />
     </View>

@@ -4,21 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { OVLabeledTextInput } from '../../ui/inputs/OVLabeledTextInput';
 import type { InfoRecord } from './InfoNoteSheet';
 import type { NoteSheetProps } from './sheetContract';
-import { type Entry, useSubRecord } from './sheetRecord';
+import { useSheetNote } from './useSheetNote';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const EMPTY_INFO: InfoRecord = { description: '', component: '' };
 
 export function DescriptionNoteSheet({ disabled = false }: NoteSheetProps) {
-  const { record, change } = useSubRecord<InfoRecord>(
-    'info',
-    (note) => (note?.info as InfoRecord | null | undefined) ?? { description: '', component: '' },
-  );
+  const { record, change } = useSheetNote('info', { empty: EMPTY_INFO });
   return (
     <View style={styles.sheet} testID="descriptionNoteSheet">
       <OVLabeledTextInput
         label="Beschreibung"
         value={textOf(record.description)}
-        onChangeText={(description) => change({ description } as Partial<InfoRecord> & Entry)}
+        onChangeText={(description) => change('description', description)}
         multiline
         editable={!disabled}
         testID="noteDescription"

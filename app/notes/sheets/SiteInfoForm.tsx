@@ -43,9 +43,11 @@ export function SiteInfoForm({ noteType, recordKey, fields, chooser, navigator, 
   const project = useSelector((state: SheetStore) => state.projects?.current ?? null);
   const loadedLists = useSelector((state: { valueLists?: Entry }) => state.valueLists ?? null);
   const participants = useSelector((state: SheetStore) => state.participants ?? []);
-  const { note, record, change, update } = useSheetNote(recordKey, (_current, topicId) => {
-    const fresh = freshNote(topicId, noteType, recordingId);
-    return { ...fresh, [recordKey]: { ...((fresh[recordKey] as Entry | undefined) ?? {}), ...empty(fields) } };
+  const { note, record, change, update } = useSheetNote(recordKey, {
+    start: (_current, topicId) => {
+      const fresh = freshNote(topicId, noteType, recordingId);
+      return { ...fresh, [recordKey]: { ...((fresh[recordKey] as Entry | undefined) ?? {}), ...empty(fields) } };
+    },
   });
   const testID = (field: string) => `${recordKey}-${field}`;
 

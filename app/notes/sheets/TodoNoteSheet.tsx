@@ -49,9 +49,8 @@ export function TodoNoteSheet({ navigator, disabled = false, changeDoneState, or
   const project = useSelector((state: SheetStore) => state.projects?.current ?? null);
   const loadedLists = useSelector((state: { valueLists?: Entry }) => state.valueLists ?? null);
   const initialDone = useRef(false);
-  const { note, record, update } = useSheetNote(
-    'todo',
-    (current, topicId) =>
+  const { note, record, update } = useSheetNote('todo', {
+    start: (current, topicId) =>
       freshNote(
         topicId,
         NoteTypeEnum.Todo,
@@ -60,7 +59,7 @@ export function TodoNoteSheet({ navigator, disabled = false, changeDoneState, or
         new Date(),
         sub || undefined,
       ),
-    (entry) => {
+    prepare: (entry) => {
       const copy = structuredClone(entry);
       const prepared = prepareTodo(copy.todo as Todo | null | undefined, recordOf(copy, 'info').description, {
         now: new Date(),
@@ -69,7 +68,7 @@ export function TodoNoteSheet({ navigator, disabled = false, changeDoneState, or
       initialDone.current = prepared.done === true;
       return { ...copy, todo: prepared.todo };
     },
-  );
+  });
   const todo = record as unknown as Todo;
   const history: TodoStateInfo[] = Array.isArray(todo.stateInfos) ? todo.stateInfos : [];
   const [done, setDone] = useState<boolean | null>(null);

@@ -28,6 +28,11 @@ const TEXT_FIELDS: readonly [string, string][] = [
   ['windSpeed', 'Windgeschwindigkeit'],
 ];
 
+const TIME_FIELDS: readonly [string, string][] = [
+  ['time', 'Von'],
+  ['timeUntil', 'Bis'],
+];
+
 const EMPTY_WEATHER: Entry = {
   imageUrl: null,
   temperature: null,
@@ -53,10 +58,12 @@ export function WeatherNoteSheet({ disabled = false }: NoteSheetProps) {
   const dispatch = useDispatch<AppDispatch>();
   const recordingId = useSelector((state: SheetStore) => state.visits?.current?.id ?? undefined);
   const lookup = useSelector((state: SheetStore) => state.weather?.weather ?? null);
-  const { record, change, update } = useSheetNote('weather', (_current, topicId) => ({
-    ...freshNote(topicId, NoteType.weather, recordingId),
-    weather: { ...EMPTY_WEATHER },
-  }));
+  const { record, change, update } = useSheetNote('weather', {
+    start: (_current, topicId) => ({
+      ...freshNote(topicId, NoteType.weather, recordingId),
+      weather: { ...EMPTY_WEATHER },
+    }),
+  });
   // What the weather slice held before this sheet cleared it is no lookup of this sheet.
   const taken = useRef<unknown>(lookup);
   const current = useSelector((state: SheetStore) => state.topics?.currentNote ?? null);
@@ -106,24 +113,17 @@ export function WeatherNoteSheet({ disabled = false }: NoteSheetProps) {
           />
         </View>
       ))}
-      <View style={styles.row}>
-        <OVLabeledDate
-          label="Von"
-          mode="time"
-          date={record.time as Date | string | null | undefined}
-          dateChanged={(date) => change('time', date)}
-          testID="weather-time"
-        />
-      </View>
-      <View style={styles.row}>
-        <OVLabeledDate
-          label="Bis"
-          mode="time"
-          date={record.timeUntil as Date | string | null | undefined}
-          dateChanged={(date) => change('timeUntil', date)}
-          testID="weather-timeUntil"
-        />
-      </View>
+      {TIME_FIELDS.map(([field, label]) => (
+        <View key={field} style={styles.row}>
+          <OVLabeledDate
+            label={label}
+            mode="time"
+            date={record[field] as Date | string | null | undefined}
+            dateChanged={(date) => change(field, date)}
+            testID={`weather-${field}`}
+          />
+        </View>
+      ))}
       <View style={styles.button}>
         <OVButton
           title={LOOKUP_BUTTON}

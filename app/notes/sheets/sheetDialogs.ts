@@ -96,10 +96,36 @@ export function showParticipantChooser(
   save: (participant: Entry) => void,
   withoutContactPersons = true,
 ): void {
-  Keyboard.dismiss();
   const contactPersons = withoutContactPersons
     ? (participants ?? []).map(participantOf).filter((participant) => !!participant?.contactPartnerId)
     : [];
+  openParticipantChooser(
+    navigator,
+    {
+      title: CHOOSE_PARTICIPANT_TITLE,
+      saveText: TAKE_OVER,
+      isMultiSelection: false,
+      availableParticipants: contactPersons,
+      selectedData: responsible ? [responsible] : [],
+      freeEntry: false,
+      showAll: true,
+      showModal: false,
+      getNavigator: () => navigator,
+    },
+    save,
+  );
+}
+
+/**
+ * The participant chooser as a modal without a top bar of its own; the first chosen
+ * participant goes to `save`, an empty choice changes nothing.
+ */
+export function openParticipantChooser<T>(
+  navigator: Navigator,
+  passProps: Entry,
+  save: (participant: T) => void,
+): void {
+  Keyboard.dismiss();
   navigator
     .showModal({
       stack: {
@@ -108,16 +134,8 @@ export function showParticipantChooser(
             component: {
               name: CHOOSE_PARTICIPANTS,
               passProps: {
-                title: CHOOSE_PARTICIPANT_TITLE,
-                saveText: TAKE_OVER,
-                isMultiSelection: false,
-                availableParticipants: contactPersons,
-                selectedData: responsible ? [responsible] : [],
-                freeEntry: false,
-                showAll: true,
-                showModal: false,
-                getNavigator: () => navigator,
-                save: (rows: readonly Entry[]) => {
+                ...passProps,
+                save: (rows: readonly T[]) => {
                   if (rows[0]) save(rows[0]);
                 },
               },

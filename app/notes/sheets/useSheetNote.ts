@@ -33,7 +33,7 @@ export function freshNote(
 
 export interface SheetNote {
   note: Entry;
-  /** The sheet's sub-record as the store holds it, an empty record while there is none. */
+  /** The sheet's sub-record as the store holds it, the `empty` record while there is none. */
   record: Entry;
   /** One field of the sub-record. */
   change: (field: string, value: unknown) => void;
@@ -41,33 +41,50 @@ export interface SheetNote {
   update: (next: (note: Entry) => Entry) => void;
 }
 
+export interface SheetNoteOptions {
+  /** Builds a new entry's record when the sheet mounts on a current note without id. */
+  start?: (current: Entry | null, topicId: string) => Entry;
+  /** Applied to the entry the sheet starts from, stored or new, before it goes to the store. */
+  prepare?: (entry: Entry) => Entry;
+  /** Starts at once even while there is no current topic, instead of waiting for one. */
+  withoutTopic?: boolean;
+  /** What the sub-record is taken to be while the entry holds none. */
+  empty?: Entry;
+}
+
 /**
- * The entry of a sheet. `start` builds a new entry's record when the sheet mounts on a current
- * note without id; a stored entry is handed to the store as it is, after `prepare` when given.
+ * The entry of a sheet. When the sheet mounts, a new entry is built by `start` and a stored one
+ * handed to the store as it is, each after `prepare` when given; a sheet with neither leaves the
+ * current note alone until its first change.
  */
 export function useSheetNote(
   recordKey: string,
-  start: (current: Entry | null, topicId: string) => Entry,
-  prepare?: (entry: Entry) => Entry,
+  { start, prepare, withoutTopic = false, empty }: SheetNoteOptions = {},
 ): SheetNote {
   const dispatch = useDispatch<AppDispatch>();
   const note = useSelector((state: SheetStore) => state.topics?.currentNote ?? null);
   const topicId = useSelector((state: SheetStore) => state.topics?.current?.id);
   const latest = useRef(note);
   latest.current = note;
-  const startRef = useRef({ start, prepare });
-  startRef.current = { start, prepare };
+  const startRef = useRef({ start, prepare, withoutTopic });
+  startRef.current = { start, prepare, withoutTopic };
+  const emptyRef = useRef(empty);
+  emptyRef.current = empty;
 
   // Once only: a later change of the current topic (a new topic being saved) keeps what was typed.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
+    const { start: build, prepare: finish, withoutTopic: anyTopic } = startRef.current;
+    if (!build && !finish) {
+      started.current = true;
+      return;
+    }
     const current = latest.current;
     const stored = isStored(current);
-    if (!stored && !topicId) return;
+    if (!stored && !topicId && !anyTopic) return;
     started.current = true;
-    const { start: build, prepare: finish } = startRef.current;
-    const begun = stored || !topicId ? current : build(current, topicId);
+    const begun = stored ? current : build ? build(current, topicId ?? '') : (current ?? {});
     const entry = begun && finish ? finish(begun) : begun;
     if (entry) {
       latest.current = entry;
@@ -86,16 +103,20 @@ export function useSheetNote(
 
   const change = useCallback(
     (field: string, value: unknown) =>
-      update((current) => ({ ...current, [recordKey]: { ...recordOf(current, recordKey), [field]: value } })),
+      update((current) => ({
+        ...current,
+        [recordKey]: { ...recordOf(current, recordKey, emptyRef.current), [field]: value },
+      })),
     [update, recordKey],
   );
 
-  return { note: note ?? {}, record: recordOf(note, recordKey), change, update };
+  return { note: note ?? {}, record: recordOf(note, recordKey, empty), change, update };
 }
 
-export function recordOf(note: Entry | null | undefined, key: string): Entry {
+/** The sub-record under `key`, else a copy of `empty` (an empty record when not given). */
+export function recordOf(note: Entry | null | undefined, key: string, empty?: Entry): Entry {
   const value = note?.[key];
-  return value !== null && typeof value === 'object' ? (value as Entry) : {};
+  return value !== null && typeof value === 'object' ? (value as Entry) : { ...empty };
 }
 
 export const textOf = (value: unknown): string =>

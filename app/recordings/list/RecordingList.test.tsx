@@ -10,6 +10,15 @@ import { openAlerts } from '../../platform/alert';
 import { keyValueStore } from '../../platform/kv-store';
 import { createMemoryKeyValueStore } from '../../platform/kv-store/memory';
 import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import {
+  linkedCards,
+  openCardPicker,
+  real,
+  showAsRoot,
+  switchTab,
+  treeRowIds,
+  withoutLinkedCard,
+} from '../../ui/lists/companyListTestSupport';
 
 const ACTIONS = {
   visitActions: [
@@ -57,10 +66,6 @@ const PROJECTS = [
 const LOADED_SITE = { id: 's2', title: 'Süd', state: 0, project: { id: 'p1', name: 'Schule', state: 0 } };
 
 let harness: Harness;
-const real =
-  (action: (...args: never[]) => unknown) =>
-  (store: Harness['store'], ...args: unknown[]) =>
-    store.dispatch(action(...(args as never[])) as never);
 
 async function openList(
   state: Record<string, unknown> = {},
@@ -82,24 +87,10 @@ async function openList(
     { projects: { all: [], current: {}, list: PROJECTS }, sites: { all: [LOADED_SITE] }, ...state },
   );
   harness.store.dispatch({ type: dashboardActionTypes[`GET_ALL_${type}` as 'GET_ALL_VISITS'], payload: all });
-  await act(() =>
-    harness.host.setRoot({
-      root: { stack: { id: 'RootStack', children: [{ component: { name: 'Orvantis.RecordingList', passProps } }] } },
-    }),
-  );
-  await screen.findByTestId('screenRecordingList');
-  await settle();
+  await showAsRoot(harness, 'Orvantis.RecordingList', 'screenRecordingList', passProps);
 }
 
-const rowIds = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('data-testid') ?? '')
-    .filter((id) => id.startsWith('tree-') || id.startsWith('recordingCell-'));
-const switchTab = async (key: string) => {
-  fireEvent.click(screen.getByTestId(`tab-${key}`));
-  await settle();
-};
+const rowIds = () => treeRowIds('recordingCell-');
 const count = (name: string) => harness.names().filter((n) => n === name).length;
 
 afterEach(() => resetScreens());
@@ -262,28 +253,14 @@ describe('company recording list', () => {
   });
 
   it('asks a user without a card to take a free one and reloads "Meine" once the contacts change', async () => {
-    const card = (id: string, name: string, sub?: string) => ({ id, name, isCompany: true, sub });
-    await openList({
-      error: { assignedRecordings: 'No Assigned Recordings', linkedUser: 'No Linked User' },
-      user: { user: { sub: 'me', email: 'ich@example.com' }, favourites: {}, all: [], mandator: 'm' },
-      contacts: {
-        all: [
-          { contact: card('k1', 'Frei'), contactPartners: [] },
-          { contact: card('k2', 'Vergeben', 'other'), contactPartners: [] },
-        ],
-        current: null,
-      },
-    });
+    await openList(withoutLinkedCard({ assignedRecordings: 'No Assigned Recordings' }));
     expect(screen.queryByTestId('recordingListLinkUser')).toBeNull();
     await switchTab('assignedRecordingsTab');
     expect(screen.getByTestId('recordingListLinkUser').textContent).toContain(
       'Ihre Kontaktdaten sind noch nicht hinterlegt.\nSobald diese angelegt sind, werden Ihnen alle Topics angezeigt für die Sie zuständig sind.',
     );
-    fireEvent.click(screen.getByText('Eigene Kontaktdaten erfassen'));
-    await settle();
-    const picker = harness.host.getState().modals.at(-1)?.children[0];
-    expect(picker?.name).toBe('Orvantis.ContactPicker');
-    const passed = picker?.passProps as { data: { contact: { id: string } }[]; save: (c: unknown) => void };
+    const { name, passed } = await openCardPicker(harness);
+    expect(name).toBe('Orvantis.ContactPicker');
     expect(passed.data.map((item) => item.contact.id)).toEqual(['k1']);
     await act(async () => passed.save(passed.data[0].contact));
     await settle();
@@ -296,7 +273,7 @@ describe('company recording list', () => {
     await act(async () => {
       harness.store.dispatch({
         type: 'GET_CONTACTS',
-        payload: [{ contact: card('k1', 'Frei', 'me'), contactPartners: [] }],
+        payload: linkedCards(),
       });
     });
     await settle();

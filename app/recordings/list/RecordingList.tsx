@@ -1,12 +1,9 @@
 // "Orvantis.RecordingList": the site visits or the meetings of every project of the company in
 // three tabs, each a tree of projects and sub-projects, with filters, sortings and a search; a
 // recording opens its dashboard with its sub-project and project made current.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { connect } from 'react-redux';
-import type { Contact, ContactListItem } from '../../contacts/contactModel';
-import { pickContactToLink } from '../../contacts/contactUtils';
-import { DetailTabs } from '../../contacts/DetailTabs';
+import type { Contact } from '../../contacts/contactModel';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -14,28 +11,27 @@ import {
 } from '../../core/actions/mapDispatchToDefaultProps';
 import { RecordingType } from '../../core/enums/recordingKinds';
 import type { Recording } from '../../core/models/recording';
-import type { User } from '../../core/models/records';
-import type { Site } from '../../core/models/site';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
-import { textColor } from '../../core/theme/themeConstants';
 import { isEmpty } from '../../core/utils/records';
 import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
-import { openSideMenu } from '../../shell/menu/sideMenu';
-import { TopBarView } from '../../shell/topBar';
-import { LINK_OWN_CONTACT, linkableContacts, type ProjectWithSites } from '../../topics/crossProject/topicTree';
+import {
+  type CompanyListStoreProps,
+  type CompanyListStoreState,
+  companyListStoreProps,
+  NONE,
+  pickFreeCard,
+} from '../../topics/crossProject/companyListParts';
+import { LINK_OWN_CONTACT } from '../../topics/crossProject/topicTree';
 import { VisitCell } from '../../ui/cells/VisitCell';
 import type { FilterObject } from '../../ui/filters/FilterObject';
-import { FilterUtils } from '../../ui/filters/FilterUtils';
-import { Searchbar } from '../../ui/inputs/Searchbar';
 import { useDeepStable, useOnChange } from '../../ui/lists/changeHooks';
-import { ExpandableList, type ExpandableListEntry } from '../../ui/lists/ExpandableList';
-import { OVButton } from '../../ui/OVButton';
+import { CompanyListBody, CompanyListFrame, settled, useStoredFilterSort } from '../../ui/lists/companyList';
+import { useTopBarParent } from '../../ui/lists/listScreenParts';
 import type { SortObject } from '../../ui/sorting/SortObject';
-import { SortUtils } from '../../ui/sorting/SortUtils';
-import { writeStoredList } from '../../ui/sorting/storedLists';
 import { RECORDING_OVERVIEW } from '../VisitEdit';
+import { recordingFiltersOf as filtersOf, recordingSortings as sortingsOf } from './recordingFilters';
 import {
   noRecordingsFound,
   placeOfRecording,
@@ -56,16 +52,10 @@ export interface RecordingListOwnProps {
   recordingType?: number;
 }
 
-interface StoreProps {
+interface StoreProps extends CompanyListStoreProps {
   recordingType: number;
   lists: RecordingLists;
   current: Recording | null;
-  errors: Record<string, unknown>;
-  projects: ProjectWithSites[];
-  sites: Site[];
-  contacts: ContactListItem[];
-  user: User | null;
-  favourites: unknown;
 }
 
 interface ActionProps {
@@ -77,17 +67,6 @@ interface ActionProps {
 }
 
 export type RecordingListProps = RecordingListOwnProps & StoreProps & ActionProps;
-
-const filtersOf = (recordings: readonly Recording[], recordingType: number) =>
-  FilterUtils.getFilterForRecordings(recordings, recordingType) as FilterObject<Recording>[];
-const sortingsOf = () => SortUtils.getSortingsForRecordings() as SortObject<Recording>[];
-
-/** Settles with the answer of a deferred action, whatever it is. */
-const settled = (answer: unknown): Promise<unknown> =>
-  Promise.resolve(answer).then(
-    (value) => value,
-    () => undefined,
-  );
 
 export function RecordingListComponent(props: RecordingListProps) {
   const { componentId, navigator, current, recordingType } = props;
@@ -140,12 +119,12 @@ export function RecordingListComponent(props: RecordingListProps) {
 
   useOnChange(favourites, () => latest.current.visitActions.getFavouriteRecordings(latest.current.recordingType));
 
-  useEffect(() => {
-    if (filters.length > 0) writeStoredList(AsyncStorageKeys.RECORDING_LIST_FILTERS, filters);
-  }, [filters]);
-  useEffect(() => {
-    if (sortings.length > 0) writeStoredList(AsyncStorageKeys.RECORDING_LIST_SORTINGS, sortings);
-  }, [sortings]);
+  useStoredFilterSort(
+    filters,
+    sortings,
+    AsyncStorageKeys.RECORDING_LIST_FILTERS,
+    AsyncStorageKeys.RECORDING_LIST_SORTINGS,
+  );
 
   // A new error slice counts as a change of its own.
   // biome-ignore lint/correctness/useExhaustiveDependencies: errors only triggers the rebuild
@@ -205,16 +184,11 @@ export function RecordingListComponent(props: RecordingListProps) {
 
   const linkOwnContact = useCallback(async () => {
     const { user, contactActions } = latest.current;
-    let chosen: Contact;
-    try {
-      // Only cards linked to nobody else are offered, so no other user's link is taken over.
-      chosen = await pickContactToLink(linkableContacts(contacts, user?.sub), navigator, user?.sub);
-    } catch {
-      return;
-    }
+    const picked = await pickFreeCard(contacts, navigator, user?.sub);
+    if (!picked) return;
     if (!user?.sub) return;
     // The store's card stays as it is until the server has the change.
-    const contact: Contact = { ...structuredClone(chosen), sub: user.sub };
+    const contact: Contact = { ...structuredClone(picked.card), sub: user.sub };
     contactActions.updateContact(contact, false);
   }, [contacts, navigator]);
 
@@ -236,16 +210,7 @@ export function RecordingListComponent(props: RecordingListProps) {
     [openRecording],
   );
 
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<Recording>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<Recording>[]);
-      },
-    }),
-    [componentId],
-  );
+  const parent = useTopBarParent(componentId, setFilters, setSortings);
 
   const onSearchPressed = useCallback((active: boolean) => {
     setShowSearch(active);
@@ -253,69 +218,45 @@ export function RecordingListComponent(props: RecordingListProps) {
   }, []);
 
   const tab = RECORDING_TABS[index];
-  const entries = useMemo(() => [tree.root] as ExpandableListEntry<Recording>[], [tree]);
-  let body: ReactNode;
-  if (content.kind === 'linkUser') {
-    body = (
-      <View style={styles.centred} testID="recordingListLinkUser">
-        <Text style={styles.text}>{content.text}</Text>
-        <OVButton title={LINK_OWN_CONTACT} onPress={linkOwnContact} testID="recordingListLinkContact" />
-      </View>
-    );
-  } else if (content.kind === 'empty' || (!loading && !tree.filled)) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.text} testID="recordingListEmpty">
-          {noRecordingsFound(recordingType)}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ExpandableList<Recording>
-        entries={entries}
-        hideSingleList
-        renderListItem={renderRecording}
-        loading={loading}
-        refreshing={loading}
-        refresh={() => latest.current.visitActions[tab.reload](latest.current.recordingType)}
-        testID="recordingListTree"
-      />
-    );
-  }
-
   return (
-    <View style={styles.screen} testID="screenRecordingList">
-      <Searchbar
-        showSearch={showSearch}
-        searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => onSearchPressed(false)}
-        testID="recordingListSearch"
+    <CompanyListFrame
+      componentId={componentId}
+      navigator={navigator}
+      testID="screenRecordingList"
+      searchTestID="recordingListSearch"
+      showSearch={showSearch}
+      searchString={searchString}
+      onChangeSearch={setSearchString}
+      onCloseSearch={() => onSearchPressed(false)}
+      onSearchPressed={onSearchPressed}
+      tabs={RECORDING_TABS}
+      tab={tab}
+      index={index}
+      onIndexChange={changeTab}
+      tabsInWindow={RECORDING_TABS.length}
+      panelTestID={tab.identifier}
+      parent={parent}
+      filters={filters}
+      sortings={sortings}
+    >
+      <CompanyListBody<Recording>
+        content={content}
+        loading={loading}
+        filled={tree.filled}
+        root={tree.root}
+        renderListItem={renderRecording}
+        refresh={() => latest.current.visitActions[tab.reload](latest.current.recordingType)}
+        refreshing={loading}
+        emptyText={noRecordingsFound(recordingType)}
+        linkTitle={LINK_OWN_CONTACT}
+        onLinkContact={linkOwnContact}
+        testIDPrefix="recordingList"
       />
-      <DetailTabs
-        routes={RECORDING_TABS}
-        index={index}
-        onIndexChange={changeTab}
-        tabsInWindow={RECORDING_TABS.length}
-      />
-      <View style={styles.content} role="tabpanel" aria-label={tab.title} testID={tab.identifier}>
-        {body}
-      </View>
-      <TopBarView
-        navigator={navigator}
-        parentComponent={parent}
-        filters={filters}
-        sortings={sortings}
-        onSearchPressed={onSearchPressed}
-        searchActive={showSearch}
-        onBurgerPressed={() => openSideMenu(navigator, componentId)}
-      />
-    </View>
+    </CompanyListFrame>
   );
 }
 
-interface StoreState {
+interface StoreState extends CompanyListStoreState {
   visits?: {
     currentType?: number;
     allVisits?: Recording[] | null;
@@ -326,15 +267,7 @@ interface StoreState {
     allFavMeetings?: Recording[] | null;
     current?: Recording | null;
   };
-  error?: Record<string, unknown>;
-  projects?: { list?: ProjectWithSites[] | null };
-  sites?: { all?: Site[] | null };
-  contacts?: { all?: ContactListItem[] | null };
-  user?: { user?: User | null; favourites?: unknown };
 }
-
-const NONE: never[] = [];
-const NO_ERRORS: Record<string, unknown> = {};
 
 const mapState = (state: StoreState, own: RecordingListOwnProps): StoreProps => {
   const visits = state.visits;
@@ -349,12 +282,7 @@ const mapState = (state: StoreState, own: RecordingListOwnProps): StoreProps => 
       favourites: (meetings ? visits?.allFavMeetings : visits?.allFavVisits) ?? NONE,
     },
     current: visits?.current ?? null,
-    errors: state.error ?? NO_ERRORS,
-    projects: state.projects?.list ?? NONE,
-    sites: state.sites?.all ?? NONE,
-    contacts: state.contacts?.all ?? NONE,
-    user: state.user?.user ?? null,
-    favourites: state.user?.favourites ?? null,
+    ...companyListStoreProps(state),
   };
 };
 
@@ -362,10 +290,3 @@ const mapState = (state: StoreState, own: RecordingListOwnProps): StoreProps => 
 export const RecordingList = connect(mapState, (dispatch) => mapDispatchToDefaultProps(dispatch as AppDispatch))(
   RecordingListComponent as never,
 ) as unknown as (props: RecordingListOwnProps) => ReturnType<typeof RecordingListComponent>;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center', color: textColor, fontSize: 15 },
-});

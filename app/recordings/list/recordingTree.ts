@@ -1,12 +1,16 @@
 // The rules of the company-wide recording list: its three tabs, the tree of projects and
 // sub-projects with the recordings as leaves, what a tab shows, and the sub-project a recording
 // opens with.
-import { ErrorType } from '../../core/enums/errorTypes';
 import type { ListedProject } from '../../core/models/project';
 import type { Recording } from '../../core/models/recording';
 import type { Site } from '../../core/models/site';
 import { getSortedChildrenFromExpandableList } from '../../core/utils/lookups';
-import { buildTopicTree, type ProjectWithSites } from '../../topics/crossProject/topicTree';
+import {
+  buildTopicTree,
+  type ProjectWithSites,
+  type TabContent,
+  tabContentOf,
+} from '../../topics/crossProject/topicTree';
 import { FilterObject } from '../../ui/filters/FilterObject';
 import type { ExpandableListEntry } from '../../ui/lists/ExpandableList';
 import { SortObject } from '../../ui/sorting/SortObject';
@@ -103,21 +107,13 @@ export function rebuildRecordingTree(
   return { root, flat: getSortedChildrenFromExpandableList([root]), filled: root.expandableChildren.length > 0 };
 }
 
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ErrorType.none;
+export type RecordingTabContent = TabContent;
 
-export type RecordingTabContent = { kind: 'tree' } | { kind: 'linkUser'; text: string } | { kind: 'empty' };
-
-/** What a tab shows, after its own error key and, on "Meine", the missing contact card. */
-export function recordingTabContent(
+/** What a tab shows; on "Meine" a missing contact card is explained. */
+export const recordingTabContent = (
   tabIndex: number,
   errors: Partial<Record<string, unknown>> | null | undefined,
-): RecordingTabContent {
-  const tab = RECORDING_TABS[tabIndex] ?? RECORDING_TABS[0];
-  if (!isSet(errors?.[tab.errorKey])) return { kind: 'tree' };
-  if (tabIndex === ASSIGNED_RECORDINGS_TAB && isSet(errors?.linkedUser))
-    return { kind: 'linkUser', text: ErrorType.getDisplayName(errors?.linkedUser) };
-  return { kind: 'empty' };
-}
+): RecordingTabContent => tabContentOf(RECORDING_TABS, ASSIGNED_RECORDINGS_TAB, tabIndex, errors);
 
 export interface OpenedPlace {
   site: Site;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
-import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import { type Harness, openOverBlank, resetScreens, settle } from '../../projects/screenTestSupport';
 import { initialRows, moveRow, orderedRecording, rowHeadline } from './manualOrder';
 
 const topic = (id: string, fields: Partial<Topic> = {}): Topic => ({ id, title: id, topicType: 0, ...fields });
@@ -91,23 +91,12 @@ const ACTIONS = {
 let harness: Harness;
 
 async function open(current: Recording) {
-  harness = openHarness(ACTIONS, {}, { visits: { all: [current], current } });
-  harness.host.registerComponent('Test.Below', () => () => null);
-  await act(() =>
-    harness.host.setRoot({
-      root: {
-        stack: {
-          id: 'RootStack',
-          children: [
-            { component: { id: 'notes', name: 'Test.Below' } },
-            { component: { id: 'sort', name: 'Orvantis.SortTopics' } },
-          ],
-        },
-      },
-    }),
+  harness = await openOverBlank(
+    { belowId: 'notes', id: 'sort', name: 'Orvantis.SortTopics', testID: 'screenSortTopics' },
+    ACTIONS,
+    {},
+    { visits: { all: [current], current } },
   );
-  await screen.findByTestId('screenSortTopics', {}, { timeout: 5_000 });
-  await settle();
 }
 
 afterEach(() => {

@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
-import { connectionChange } from '../../core/store/networkSlice';
 import { openAlerts } from '../../platform/alert';
-import { type Behaviours, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../../projects/screenTestSupport';
 import { SortOrderType } from '../../ui/sorting/SortOrderType';
 import type { NumberedRecording } from './recordingTopics';
 
@@ -70,34 +69,19 @@ async function open(
   current: NumberedRecording,
   { online = true, fromTopic = false, behaviours = updateAnswers(), project = PROJECT } = {},
 ) {
-  harness = openHarness(ACTIONS, behaviours, {
-    sites: { current: SITE, all: [SITE] },
-    projects: { current: project },
-    visits: { all: [current], current },
-  });
-  harness.host.registerComponent('Test.Below', () => () => null);
-  harness.store.dispatch(connectionChange(online));
-  await act(() =>
-    harness.host.setRoot({
-      root: {
-        stack: {
-          id: 'RootStack',
-          children: [
-            { component: { id: 'overview', name: 'Test.Below' } },
-            {
-              component: {
-                id: 'notes',
-                name: 'Orvantis.Notes',
-                passProps: fromTopic ? {} : { cardType: 'renderTopics' },
-              },
-            },
-          ],
-        },
-      },
-    }),
+  harness = await openOverBlank(
+    {
+      belowId: 'overview',
+      id: 'notes',
+      name: 'Orvantis.Notes',
+      passProps: fromTopic ? {} : { cardType: 'renderTopics' },
+      testID: 'screenNotes',
+      online,
+    },
+    ACTIONS,
+    behaviours,
+    { sites: { current: SITE, all: [SITE] }, projects: { current: project }, visits: { all: [current], current } },
   );
-  await screen.findByTestId('screenNotes', {}, { timeout: 5_000 });
-  await settle();
 }
 
 const headlines = () =>

@@ -2,7 +2,7 @@
 // carry in its protocol. From here topics are opened, added, taken over, removed, numbered all at
 // once or one by one, put into a manual order, and their responsible persons become participants.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
   type AppDispatch,
@@ -12,7 +12,6 @@ import {
 import { getDateString, getTimeString } from '../../core/dates/dateUtils';
 import { ErrorType } from '../../core/enums/errorTypes';
 import { RecordingType } from '../../core/enums/recordingKinds';
-import { ScrollDirection } from '../../core/enums/screenEnums';
 import { TopicType } from '../../core/enums/topicKinds';
 import { EditStateValidator } from '../../core/errors/editStateValidator';
 import { ErrorAlert } from '../../core/errors/errorAlert';
@@ -23,20 +22,27 @@ import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
 import { Icons } from '../../core/theme/icons';
-import { backgroundColorSecondary, textColor } from '../../core/theme/themeConstants';
+import { backgroundColorSecondary } from '../../core/theme/themeConstants';
 import { fixedModalOptions } from '../../core/utils/hashtags';
 import { whenSettled } from '../../core/utils/whenSettled';
 import { Alert } from '../../platform/alert';
 import type { Navigation, Options } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopBarView } from '../../shell/topBar';
-import type { ListedTopic } from '../../topics/list/topicList';
+import { asRecord, type ListedTopic } from '../../topics/list/topicList';
 import { TOPIC_CELL_HEIGHT, TopicCell } from '../../ui/cells/TopicCell';
 import type { FilterObject } from '../../ui/filters/FilterObject';
 import { FilterObject as Filters } from '../../ui/filters/FilterObject';
-import { type GroupingDefinition, GroupObject } from '../../ui/grouping/GroupObject';
-import { Searchbar } from '../../ui/inputs/Searchbar';
+import { GroupObject } from '../../ui/grouping/GroupObject';
 import { ListHeader } from '../../ui/lists/ListHeader';
+import {
+  idOrIndexKey,
+  ListEmptyText,
+  ListSearchbar,
+  renderUpperSectionTitle,
+  useActionButtonOnScroll,
+  useTopBarParent,
+} from '../../ui/lists/listScreenParts';
 import type { SiteImages } from '../../ui/lists/ProjectImage';
 import { SectionListWithLoadingIndicator } from '../../ui/lists/SectionListWithLoadingIndicator';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
@@ -140,12 +146,6 @@ const imagesOf = (site: Site | null): SiteImages | undefined => {
   return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
 };
 
-/** The record handed on: without the list's display fields. */
-function asRecord(topic: ListedTopic): Topic {
-  const { isFavourite: _mark, key: _key, ...record } = topic;
-  return record;
-}
-
 /** A modal over the whole screen on tablets and as a popover on phones. */
 const selectionOptions = (): Options => {
   const { modal: _locked, hardwareBackButton: _back, ...look } = fixedModalOptions();
@@ -202,7 +202,7 @@ export function NotesComponent(props: NotesProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [showSearch, setShowSearch] = useState(false);
   const [searchString, setSearchString] = useState('');
-  const [showActionButton, setShowActionButton] = useState(true);
+  const [showActionButton, onScrollDirectionChanged] = useActionButtonOnScroll();
   const filtersRead = useRef(false);
   const filtersChanged = useRef(false);
   const numbering = useRef(false);
@@ -572,11 +572,6 @@ export function NotesComponent(props: NotesProps) {
       .catch(() => {});
   }, [navigator, componentId]);
 
-  const onScrollDirectionChanged = useCallback((direction: ScrollDirection) => {
-    if (direction === ScrollDirection.down) setShowActionButton(false);
-    else if (direction === ScrollDirection.up) setShowActionButton(true);
-  }, []);
-
   const sortList = recording.topicSortList;
   const renderItem: SectionListRenderItem<ListedTopic> = useCallback(
     ({ item }) => (
@@ -595,17 +590,7 @@ export function NotesComponent(props: NotesProps) {
     [sortList, autoNumbers, highlightedTopic, openTopic, numberOne],
   );
 
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<ListedTopic>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<ListedTopic>[]);
-        if (Array.isArray(update.groupings)) setGroupings(update.groupings as GroupingDefinition<ListedTopic>[]);
-      },
-    }),
-    [componentId, setFilters, setSortings, setGroupings],
-  );
+  const parent = useTopBarParent<ListedTopic>(componentId, setFilters, setSortings, setGroupings);
 
   const editDisabled = EditStateValidator.isEditDisabled(project, site, recording);
   const [first, second, third] = headerLines(recording, cardType);
@@ -620,14 +605,11 @@ export function NotesComponent(props: NotesProps) {
         onPress={openDetails}
         testID="notesHeader"
       />
-      <Searchbar
+      <ListSearchbar
         showSearch={showSearch}
         searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => {
-          setShowSearch(false);
-          setSearchString('');
-        }}
+        setShowSearch={setShowSearch}
+        setSearchString={setSearchString}
         testID="notesSearch"
       />
       {sections.length > 0 || loading ? (
@@ -635,12 +617,8 @@ export function NotesComponent(props: NotesProps) {
           sections={sections}
           data={flatRows(sections)}
           renderItem={renderItem}
-          renderSectionHeader={({ section }) => (
-            <Text style={styles.sectionTitle} role="heading">
-              {String((section as { title?: string }).title ?? '').toUpperCase()}
-            </Text>
-          )}
-          keyExtractor={(topic, index) => topic.id ?? String(index)}
+          renderSectionHeader={renderUpperSectionTitle}
+          keyExtractor={idOrIndexKey}
           loading={loading}
           error={ErrorType.none}
           refresh={reload}
@@ -652,11 +630,10 @@ export function NotesComponent(props: NotesProps) {
           testID="notesList"
         />
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="notesEmpty">
-            {hasListedTopics ? NOTHING_FILTERED : ErrorType.getDisplayName(ErrorType.noTopics)}
-          </Text>
-        </View>
+        <ListEmptyText
+          text={hasListedTopics ? NOTHING_FILTERED : ErrorType.getDisplayName(ErrorType.noTopics)}
+          testID="notesEmpty"
+        />
       )}
       <TopBarView
         navigator={navigator}
@@ -713,13 +690,4 @@ export const Notes = connect(mapState, (dispatch) => mapDispatchToDefaultProps(d
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: backgroundColorSecondary },
   content: { paddingBottom: 88 },
-  sectionTitle: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    fontWeight: 'bold',
-    color: textColor,
-    backgroundColor: '#f2f2f2',
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', color: textColor },
 });

@@ -5,7 +5,6 @@ import { gestureHandlerRootHOC } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';
 import type { StoreProvider as StoreProviderComponent, StoreRecord } from '../launch/StoreProvider';
 import { lazyScreen } from './lazyScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 
 // Shown after a sign-in only, so it loads with the part of the app after the sign-in.
 const UserOnboarding = lazyScreen(() => import('../../auth/UserOnboarding').then((module) => module.UserOnboarding), {
@@ -21,11 +20,7 @@ export interface ScreenRegistration {
   wrap: Wrap;
 }
 
-const row = (
-  name: string,
-  wrap: Wrap,
-  component: ComponentType<any> = placeholderScreen(name, wrap !== 'B'),
-): ScreenRegistration => ({
+const row = (name: string, wrap: Wrap, component: ComponentType<any>): ScreenRegistration => ({
   name,
   component,
   wrap,
@@ -271,9 +266,21 @@ export const screenRegistrations: readonly ScreenRegistration[] = [
       options: { topBar: { visible: false } },
     }),
   ),
-  row('Orvantis.Prints', 'S'),
-  row('Orvantis.EmailChooseContent', 'S'),
-  row('Orvantis.DocumentCreationStepper', 'S'),
+  row(
+    'Orvantis.Prints',
+    'S',
+    lazyScreen(() => import('../../reports').then((m) => m.Prints)),
+  ),
+  row(
+    'Orvantis.EmailChooseContent',
+    'S',
+    lazyScreen(() => import('../../reports').then((m) => m.EmailChooseContent)),
+  ),
+  row(
+    'Orvantis.DocumentCreationStepper',
+    'S',
+    lazyScreen(() => import('../../reports').then((m) => m.DocumentCreationStepper)),
+  ),
   row(
     'Orvantis.Plans',
     'S',

@@ -4,6 +4,15 @@ import { topicActions } from '../../actions/topicActions';
 import { dashboardActionTypes } from '../../core/actions/actionTypes';
 import type { Topic } from '../../core/models/topic';
 import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import {
+  linkedCards,
+  openCardPicker,
+  real,
+  showAsRoot,
+  switchTab,
+  treeRowIds,
+  withoutLinkedCard,
+} from '../../ui/lists/companyListTestSupport';
 
 const ACTIONS = {
   topicActions: [
@@ -45,10 +54,6 @@ const PROJECTS = [
 const SITES = [{ id: 's2', title: 'Süd', project: { id: 'p1', name: 'Schule' } }];
 
 let harness: Harness;
-const real =
-  (action: (...args: never[]) => unknown) =>
-  (store: Harness['store'], ...args: unknown[]) =>
-    store.dispatch(action(...(args as never[])) as never);
 
 async function openList(state: Record<string, unknown> = {}, topics: Topic[] = ALL) {
   harness = openHarness(
@@ -62,24 +67,10 @@ async function openList(state: Record<string, unknown> = {}, topics: Topic[] = A
     { projects: { all: [], current: {}, list: PROJECTS }, sites: { all: SITES }, ...state },
   );
   harness.store.dispatch({ type: dashboardActionTypes.GET_ALL_TOPICS, payload: topics });
-  await act(() =>
-    harness.host.setRoot({
-      root: { stack: { id: 'RootStack', children: [{ component: { name: 'Orvantis.TopicList' } }] } },
-    }),
-  );
-  await screen.findByTestId('screenTopicList');
-  await settle();
+  await showAsRoot(harness, 'Orvantis.TopicList', 'screenTopicList');
 }
 
-const rowTexts = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('data-testid') ?? '')
-    .filter((id) => id.startsWith('tree-') || id.startsWith('topicCell-'));
-const switchTab = async (key: string) => {
-  fireEvent.click(screen.getByTestId(`tab-${key}`));
-  await settle();
-};
+const rowTexts = () => treeRowIds('topicCell-');
 
 afterEach(() => resetScreens());
 
@@ -156,28 +147,15 @@ describe('company topic list', () => {
   });
 
   it('explains a missing contact card and offers only free cards to link', async () => {
-    const card = (id: string, name: string, sub?: string) => ({ id, name, isCompany: true, sub });
-    await openList({
-      error: { assignedTopics: 'No Assigned Topics', linkedUser: 'No Linked User' },
-      user: { user: { sub: 'me', email: 'ich@example.com' }, favourites: {}, all: [], mandator: 'm' },
-      contacts: {
-        all: [
-          { contact: card('k1', 'Frei'), contactPartners: [] },
-          { contact: card('k2', 'Vergeben', 'other'), contactPartners: [] },
-        ],
-        current: null,
-      },
-    });
+    await openList(withoutLinkedCard({ assignedTopics: 'No Assigned Topics' }));
     expect(screen.queryByTestId('topicListLinkUser')).toBeNull();
     await switchTab('assignedTopicsTab');
     expect(screen.getByTestId('topicListLinkUser').textContent).toContain(
       'Ihre Kontaktdaten sind noch nicht hinterlegt.\nSobald diese angelegt sind, werden Ihnen alle Topics angezeigt für die Sie zuständig sind.',
     );
-    fireEvent.click(screen.getByText('Eigene Kontaktdaten erfassen'));
-    await settle();
-    const picker = harness.host.getState().modals.at(-1)?.children[0];
-    expect(picker?.name).toBe('Orvantis.ContactPicker');
-    const passed = picker?.passProps as { data: { contact: { id: string } }[]; save: (c: unknown) => void };
+    const picker = await openCardPicker(harness);
+    expect(picker.name).toBe('Orvantis.ContactPicker');
+    const { passed } = picker;
     expect(passed.data.map((item) => item.contact.id)).toEqual(['k1']);
     await act(async () => passed.save(passed.data[0].contact));
     await settle();
@@ -190,7 +168,7 @@ describe('company topic list', () => {
     const before = harness.names().filter((n) => n === 'topicActions.getAssignedTopics').length;
     harness.store.dispatch({
       type: 'GET_CONTACTS',
-      payload: [{ contact: card('k1', 'Frei', 'me'), contactPartners: [] }],
+      payload: linkedCards(),
     });
     await settle();
     expect(harness.names().filter((n) => n === 'topicActions.getAssignedTopics').length).toBeGreaterThan(before);

@@ -1,44 +1,39 @@
 // "Orvantis.TopicList": the notes, tasks and deficits of every project of the company in four tabs,
 // each a tree of projects and sub-projects, with filters, sortings and a search; a topic opens the
 // topic screen with its project and sub-project made current.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { connect } from 'react-redux';
-import type { Contact, ContactListItem } from '../../contacts/contactModel';
-import { fillUserInformatioIntoContact, pickContactToLink } from '../../contacts/contactUtils';
-import { DetailTabs } from '../../contacts/DetailTabs';
+import { fillUserInformatioIntoContact } from '../../contacts/contactUtils';
 import {
   type AppDispatch,
   type BoundActionGroup,
   mapDispatchToDefaultProps,
 } from '../../core/actions/mapDispatchToDefaultProps';
 import { ErrorType } from '../../core/enums/errorTypes';
-import type { User } from '../../core/models/records';
-import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
-import { textColor } from '../../core/theme/themeConstants';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
-import { openSideMenu } from '../../shell/menu/sideMenu';
-import { TopBarView } from '../../shell/topBar';
 import { TopicCell } from '../../ui/cells/TopicCell';
 import type { FilterObject } from '../../ui/filters/FilterObject';
-import { Searchbar } from '../../ui/inputs/Searchbar';
 import { useDeepStable, useOnChange } from '../../ui/lists/changeHooks';
-import { ExpandableList, type ExpandableListEntry } from '../../ui/lists/ExpandableList';
-import { OVButton } from '../../ui/OVButton';
+import { CompanyListBody, CompanyListFrame, settled, useStoredFilterSort } from '../../ui/lists/companyList';
+import { useTopBarParent } from '../../ui/lists/listScreenParts';
 import type { SortObject } from '../../ui/sorting/SortObject';
-import { writeStoredList } from '../../ui/sorting/storedLists';
 import { TOPIC_TABS_SCREEN } from '../list/Topics';
 import { type ListedTopic, topicFilters, topicSortings } from '../list/topicList';
 import {
+  type CompanyListStoreProps,
+  type CompanyListStoreState,
+  companyListStoreProps,
+  NONE,
+  pickFreeCard,
+} from './companyListParts';
+import {
   ASSIGNED_TAB,
   LINK_OWN_CONTACT,
-  linkableContacts,
   NO_TOPICS_FOUND,
-  type ProjectWithSites,
   rebuildTree,
   TOPIC_TABS,
   type TopicLists,
@@ -54,15 +49,9 @@ export interface TopicListOwnProps {
   navigator: Navigation;
 }
 
-interface StoreProps {
+interface StoreProps extends CompanyListStoreProps {
   lists: TopicLists;
   current: Topic | null;
-  errors: Record<string, unknown>;
-  projects: ProjectWithSites[];
-  sites: Site[];
-  contacts: ContactListItem[];
-  user: User | null;
-  favourites: unknown;
 }
 
 interface ActionProps {
@@ -74,13 +63,6 @@ interface ActionProps {
 }
 
 export type TopicListProps = TopicListOwnProps & StoreProps & ActionProps;
-
-/** Settles with the answer of a deferred action, whatever it is. */
-const settled = (answer: unknown): Promise<unknown> =>
-  Promise.resolve(answer).then(
-    (value) => value,
-    () => undefined,
-  );
 
 const recordOf = (topic: ListedTopic): Topic => {
   const { isFavourite: _mark, key: _key, ...record } = topic;
@@ -150,12 +132,7 @@ export function TopicListComponent(props: TopicListProps) {
     if (sortings.length === 0) setSortings(topicSortings());
   }, [sortings]);
 
-  useEffect(() => {
-    if (filters.length > 0) writeStoredList(AsyncStorageKeys.TOPICS_LIST_FILTERS, filters);
-  }, [filters]);
-  useEffect(() => {
-    if (sortings.length > 0) writeStoredList(AsyncStorageKeys.TOPICS_LIST_SORTINGS, sortings);
-  }, [sortings]);
+  useStoredFilterSort(filters, sortings, AsyncStorageKeys.TOPICS_LIST_FILTERS, AsyncStorageKeys.TOPICS_LIST_SORTINGS);
 
   // A new error slice counts as a change of its own.
   // biome-ignore lint/correctness/useExhaustiveDependencies: errors only triggers the rebuild
@@ -212,15 +189,11 @@ export function TopicListComponent(props: TopicListProps) {
 
   const linkOwnContact = useCallback(async () => {
     const { user, contactActions } = latest.current;
-    let chosen: Contact;
-    try {
-      chosen = await pickContactToLink(linkableContacts(contacts, user?.sub), navigator, user?.sub);
-    } catch {
-      return;
-    }
+    const picked = await pickFreeCard(contacts, navigator, user?.sub);
+    if (!picked) return;
     if (!user) return;
     // The store's card stays as it is until the server has the change.
-    const contact = structuredClone(chosen);
+    const contact = structuredClone(picked.card);
     if (fillUserInformatioIntoContact(user, contact)) contactActions.updateContact(contact, false);
   }, [contacts, navigator]);
 
@@ -248,75 +221,46 @@ export function TopicListComponent(props: TopicListProps) {
     [byId, openTopic],
   );
 
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<ListedTopic>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<ListedTopic>[]);
-      },
-    }),
-    [componentId],
-  );
+  const parent = useTopBarParent(componentId, setFilters, setSortings);
 
   const tab = TOPIC_TABS[index];
-  const entries = useMemo(() => [tree.root] as ExpandableListEntry<ListedTopic>[], [tree]);
-  let body: ReactNode;
-  if (content.kind === 'linkUser') {
-    body = (
-      <View style={styles.centred} testID="topicListLinkUser">
-        <Text style={styles.text}>{content.text}</Text>
-        <OVButton title={LINK_OWN_CONTACT} onPress={linkOwnContact} testID="topicListLinkContact" />
-      </View>
-    );
-  } else if (content.kind === 'empty' || (!loading && !tree.filled)) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.text} testID="topicListEmpty">
-          {NO_TOPICS_FOUND}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ExpandableList<ListedTopic>
-        entries={entries}
-        hideSingleList
-        renderListItem={renderTopic}
-        loading={loading}
-        refresh={() => latest.current.topicActions[tab.reload]()}
-        testID="topicListTree"
-      />
-    );
-  }
-
   return (
-    <View style={styles.screen} testID="screenTopicList">
-      <Searchbar
-        showSearch={showSearch}
-        searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => setShowSearch(false)}
-        testID="topicListSearch"
+    <CompanyListFrame
+      componentId={componentId}
+      navigator={navigator}
+      testID="screenTopicList"
+      searchTestID="topicListSearch"
+      showSearch={showSearch}
+      searchString={searchString}
+      onChangeSearch={setSearchString}
+      onCloseSearch={() => setShowSearch(false)}
+      onSearchPressed={setShowSearch}
+      tabs={TOPIC_TABS}
+      tab={tab}
+      index={index}
+      onIndexChange={changeTab}
+      tabsInWindow={TABS_IN_WINDOW}
+      parent={parent}
+      filters={filters}
+      sortings={sortings}
+    >
+      <CompanyListBody<ListedTopic>
+        content={content}
+        loading={loading}
+        filled={tree.filled}
+        root={tree.root}
+        renderListItem={renderTopic}
+        refresh={() => latest.current.topicActions[tab.reload]()}
+        emptyText={NO_TOPICS_FOUND}
+        linkTitle={LINK_OWN_CONTACT}
+        onLinkContact={linkOwnContact}
+        testIDPrefix="topicList"
       />
-      <DetailTabs routes={TOPIC_TABS} index={index} onIndexChange={changeTab} tabsInWindow={TABS_IN_WINDOW} />
-      <View style={styles.content} role="tabpanel" aria-label={tab.title}>
-        {body}
-      </View>
-      <TopBarView
-        navigator={navigator}
-        parentComponent={parent}
-        filters={filters}
-        sortings={sortings}
-        onSearchPressed={setShowSearch}
-        searchActive={showSearch}
-        onBurgerPressed={() => openSideMenu(navigator, componentId)}
-      />
-    </View>
+    </CompanyListFrame>
   );
 }
 
-interface StoreState {
+interface StoreState extends CompanyListStoreState {
   topics?: {
     all?: Topic[] | null;
     allAssigned?: Topic[] | null;
@@ -324,15 +268,7 @@ interface StoreState {
     allFavourites?: Topic[] | null;
     current?: Topic | null;
   };
-  error?: Record<string, unknown>;
-  projects?: { list?: ProjectWithSites[] | null };
-  sites?: { all?: Site[] | null };
-  contacts?: { all?: ContactListItem[] | null };
-  user?: { user?: User | null; favourites?: unknown };
 }
-
-const NONE: never[] = [];
-const NO_ERRORS: Record<string, unknown> = {};
 
 const mapState = (state: StoreState): StoreProps => {
   const topics = state.topics;
@@ -344,12 +280,7 @@ const mapState = (state: StoreState): StoreProps => {
       allFavourites: topics?.allFavourites ?? NONE,
     },
     current: topics?.current ?? null,
-    errors: state.error ?? NO_ERRORS,
-    projects: state.projects?.list ?? NONE,
-    sites: state.sites?.all ?? NONE,
-    contacts: state.contacts?.all ?? NONE,
-    user: state.user?.user ?? null,
-    favourites: state.user?.favourites ?? null,
+    ...companyListStoreProps(state),
   };
 };
 
@@ -357,10 +288,3 @@ const mapState = (state: StoreState): StoreProps => {
 export const TopicList = connect(mapState, (dispatch) => mapDispatchToDefaultProps(dispatch as AppDispatch))(
   TopicListComponent as never,
 ) as unknown as (props: TopicListOwnProps) => ReturnType<typeof TopicListComponent>;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center', color: textColor, fontSize: 15 },
-});

@@ -9,6 +9,7 @@ import type { Topic } from '../../core/models/topic';
 import { getSortedChildrenFromExpandableList } from '../../core/utils/lookups';
 import { concatMultipleStringsWithSpaceOrComma } from '../../core/utils/names';
 import type { FilterObject } from '../../ui/filters/FilterObject';
+import type { CompanyTabContent } from '../../ui/lists/companyList';
 import { ExpandableListEntry } from '../../ui/lists/ExpandableList';
 import type { SortObject } from '../../ui/sorting/SortObject';
 import { type ListedTopic, topicRows } from '../list/topicList';
@@ -155,16 +156,28 @@ export function rebuildTree(
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ErrorType.none;
 
-export type TabContent = { kind: 'tree' } | { kind: 'linkUser'; text: string } | { kind: 'empty' };
+export type TabContent = CompanyTabContent;
 
-/** What a tab shows, after its own error key and, on "Verantwortlich", the missing contact card. */
-export function tabContent(tabIndex: number, errors: Partial<Record<string, unknown>> | null | undefined): TabContent {
-  const tab = TOPIC_TABS[tabIndex] ?? TOPIC_TABS[0];
+/**
+ * What a tab of a company-wide list shows, after its own error key and, on the tab of the user's
+ * own records, the missing contact card.
+ */
+export function tabContentOf(
+  tabs: readonly { errorKey: string }[],
+  assignedTab: number,
+  tabIndex: number,
+  errors: Partial<Record<string, unknown>> | null | undefined,
+): TabContent {
+  const tab = tabs[tabIndex] ?? tabs[0];
   if (!isSet(errors?.[tab.errorKey])) return { kind: 'tree' };
-  if (tabIndex === ASSIGNED_TAB && isSet(errors?.linkedUser))
+  if (tabIndex === assignedTab && isSet(errors?.linkedUser))
     return { kind: 'linkUser', text: ErrorType.getDisplayName(errors?.linkedUser) };
   return { kind: 'empty' };
 }
+
+/** What a tab shows; on "Verantwortlich" a missing contact card is explained. */
+export const tabContent = (tabIndex: number, errors: Partial<Record<string, unknown>> | null | undefined): TabContent =>
+  tabContentOf(TOPIC_TABS, ASSIGNED_TAB, tabIndex, errors);
 
 /**
  * The cards the user may take as their own: those linked to nobody else. A company card linked

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import type { Labelled } from '../../core/enums/enumHelpers';
 import { ovPadding } from '../../core/theme/themeConstants';
 import { fixedModalOptions } from '../../core/utils/hashtags';
+import { openParticipantChooser } from '../../notes/sheets/sheetDialogs';
 import type { Navigation } from '../../platform/navigation/types';
 import { GroupingUtils } from '../../ui/grouping/GroupingUtils';
 import { OVButton } from '../../ui/OVButton';
@@ -145,29 +146,11 @@ export function showParticipantsChooser(
   current: TopicPerson | null | undefined,
   save: (participant: TopicPerson) => void,
 ): void {
-  Keyboard.dismiss();
-  navigator
-    .showModal({
-      stack: {
-        children: [
-          {
-            component: {
-              name: CHOOSE_PARTICIPANTS,
-              passProps: {
-                saveText: SAVE_TEXT,
-                isMultiSelection: false,
-                selectedData: current ? [current] : [],
-                save: (rows: readonly TopicPerson[]) => {
-                  if (rows[0]) save(rows[0]);
-                },
-              },
-              options: { ...fixedModalOptions(), topBar: { visible: false } },
-            },
-          },
-        ],
-      },
-    })
-    .catch(() => {});
+  openParticipantChooser(
+    navigator,
+    { saveText: SAVE_TEXT, isMultiSelection: false, selectedData: current ? [current] : [] },
+    save,
+  );
 }
 
 const styles = StyleSheet.create({

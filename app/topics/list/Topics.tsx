@@ -1,7 +1,7 @@
 // "Orvantis.Topics": the notes, tasks and deficits of the current sub-project with filters,
 // sortings and a search; a row opens the topic screen, the plus button a new topic of a chosen type.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
   type AppDispatch,
@@ -9,7 +9,6 @@ import {
   mapDispatchToDefaultProps,
 } from '../../core/actions/mapDispatchToDefaultProps';
 import { ErrorArea, ErrorType } from '../../core/enums/errorTypes';
-import { ScrollDirection } from '../../core/enums/screenEnums';
 import { TopicType } from '../../core/enums/topicKinds';
 import { EditStateValidator } from '../../core/errors/editStateValidator';
 import type { ManagementReferenceDTO as Favourite } from '../../core/models/managementReferenceDTO';
@@ -18,7 +17,6 @@ import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
 import { Icons } from '../../core/theme/icons';
-import { textColor } from '../../core/theme/themeConstants';
 import { whenSettled } from '../../core/utils/whenSettled';
 import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
@@ -26,8 +24,15 @@ import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopBarView } from '../../shell/topBar';
 import { TOPIC_CELL_HEIGHT, TopicCell } from '../../ui/cells/TopicCell';
 import { FilterObject, withActive } from '../../ui/filters/FilterObject';
-import { Searchbar } from '../../ui/inputs/Searchbar';
 import { ListHeader } from '../../ui/lists/ListHeader';
+import {
+  idOrIndexKey,
+  ListEmptyText,
+  ListSearchbar,
+  renderUpperSectionTitle,
+  useActionButtonOnScroll,
+  useTopBarParent,
+} from '../../ui/lists/listScreenParts';
 import { SectionListWithLoadingIndicator } from '../../ui/lists/SectionListWithLoadingIndicator';
 import { deepEqual } from '../../ui/lists/treeCopy';
 import { overlayOptions } from '../../ui/overlays/overlayOptions';
@@ -37,6 +42,7 @@ import { SortObject } from '../../ui/sorting/SortObject';
 import { readStoredList, writeStoredList } from '../../ui/sorting/storedLists';
 import {
   ACTION_IMPOSSIBLE,
+  asRecord,
   CHOOSE_TYPE,
   carriedFilters,
   isFavouriteTopic,
@@ -84,12 +90,6 @@ interface ActionProps {
 
 export type TopicsProps = TopicsOwnProps & StoreProps & ActionProps;
 
-/** The record made current: without the list's own display fields. */
-function asRecord(topic: ListedTopic): Topic {
-  const { isFavourite: _mark, key: _key, ...record } = topic;
-  return record;
-}
-
 export function TopicsComponent(props: TopicsProps) {
   const { componentId, navigator, site, project, storeTopics, favourites, highlightedTopic, topicError } = props;
   const [topics, setTopics] = useState<ListedTopic[]>(() => markTopics(storeTopics, favourites));
@@ -99,7 +99,7 @@ export function TopicsComponent(props: TopicsProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [showSearch, setShowSearch] = useState(false);
   const [searchString, setSearchString] = useState('');
-  const [showActionButton, setShowActionButton] = useState(true);
+  const [showActionButton, onScrollDirectionChanged] = useActionButtonOnScroll();
 
   const latest = useRef(props);
   latest.current = props;
@@ -282,11 +282,6 @@ export function TopicsComponent(props: TopicsProps) {
       .catch(() => {});
   }, [navigator, componentId]);
 
-  const onScrollDirectionChanged = useCallback((direction: ScrollDirection) => {
-    if (direction === ScrollDirection.down) setShowActionButton(false);
-    else if (direction === ScrollDirection.up) setShowActionButton(true);
-  }, []);
-
   const renderItem: SectionListRenderItem<ListedTopic> = useCallback(
     ({ item }) => (
       <TopicCell
@@ -302,16 +297,7 @@ export function TopicsComponent(props: TopicsProps) {
     [favourites, highlightedTopic, openTopic],
   );
 
-  const parent = useMemo(
-    () => ({
-      props: { componentId },
-      setState(update: Record<string, unknown>) {
-        if (Array.isArray(update.filters)) setFilters(update.filters as FilterObject<ListedTopic>[]);
-        if (Array.isArray(update.sortings)) setSortings(update.sortings as SortObject<ListedTopic>[]);
-      },
-    }),
-    [componentId, setFilters, setSortings],
-  );
+  const parent = useTopBarParent<ListedTopic>(componentId, setFilters, setSortings);
 
   const projectClosed = site?.project?.state === PROJECT_CLOSED;
   return (
@@ -323,14 +309,11 @@ export function TopicsComponent(props: TopicsProps) {
         onPress={openSiteDetails}
         testID="topicsHeader"
       />
-      <Searchbar
+      <ListSearchbar
         showSearch={showSearch}
         searchString={searchString}
-        onChangeText={setSearchString}
-        removeIconPressed={() => {
-          setShowSearch(false);
-          setSearchString('');
-        }}
+        setShowSearch={setShowSearch}
+        setSearchString={setSearchString}
         testID="topicSearch"
       />
       {rows.length > 0 || loading ? (
@@ -338,12 +321,8 @@ export function TopicsComponent(props: TopicsProps) {
           sections={sections}
           data={rows}
           renderItem={renderItem}
-          renderSectionHeader={({ section }) => (
-            <Text style={styles.sectionTitle} role="heading">
-              {String((section as { title?: string }).title ?? '').toUpperCase()}
-            </Text>
-          )}
-          keyExtractor={(topic, index) => topic.id ?? String(index)}
+          renderSectionHeader={renderUpperSectionTitle}
+          keyExtractor={idOrIndexKey}
           loading={loading && rows.length === 0}
           error={topicError}
           refresh={() => {
@@ -358,11 +337,7 @@ export function TopicsComponent(props: TopicsProps) {
           testID="topicList"
         />
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="topicsEmpty">
-            {topics.length > 0 ? NOTHING_FILTERED : NO_TOPICS}
-          </Text>
-        </View>
+        <ListEmptyText text={topics.length > 0 ? NOTHING_FILTERED : NO_TOPICS} testID="topicsEmpty" />
       )}
       <TopBarView
         navigator={navigator}
@@ -415,13 +390,4 @@ export const Topics = connect(mapState, (dispatch) => mapDispatchToDefaultProps(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 80 },
-  sectionTitle: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    fontWeight: 'bold',
-    color: textColor,
-    backgroundColor: '#f2f2f2',
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', color: textColor },
 });

@@ -42,6 +42,12 @@ export function markTopics(
   });
 }
 
+/** The record handed on to the store: without the list's own display fields. */
+export function asRecord(topic: ListedTopic): Topic {
+  const { isFavourite: _mark, key: _key, ...record } = topic;
+  return record;
+}
+
 /**
  * The title matches in any case without trimming the typed text; the number ("ID-0007") matches
  * the trimmed text in any case.

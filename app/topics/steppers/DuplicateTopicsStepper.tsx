@@ -1,9 +1,8 @@
 // "Orvantis.DuplicateTopicsStepper": copies the current topic into a sub-project of any project of
 // the company, with or without its entries and its images and documents.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useDialogName } from '../../account/dialogName';
-import { ErrorAlert } from '../../core/errors/errorAlert';
 import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { Alert } from '../../platform/alert';
@@ -11,16 +10,20 @@ import type { Navigation } from '../../platform/navigation/types';
 import { inProcessLayout } from '../../ui/dialogs/inProcessLayout';
 import { PagedStepper } from '../../ui/dialogs/PagedStepper';
 import { ProcessFooter } from '../../ui/dialogs/ProcessFooter';
-import { OVSpinner } from '../../ui/OVSpinner';
-import { CopyWarnings, copyWarning, reachedServer } from './siteChoice';
+import { CopyWarnings, copyWarning } from './siteChoice';
 import {
   CopyOptions,
-  dismissStepper,
+  SavingCover,
   SiteList,
   SiteStepPopups,
   StepperHeader,
+  StepperOpening,
   stepperStyles,
+  tellCopyFailure,
+  useCopyChoices,
+  useDismissStepper,
   useSiteStep,
+  useStepperOpening,
 } from './stepperParts';
 
 export const DuplicateTexts = Object.freeze({
@@ -35,7 +38,8 @@ export const DuplicateTexts = Object.freeze({
   failed: 'Das Topic konnte nicht dupliziert werden. Bitte versuchen Sie es erneut.',
 });
 
-export const OPENING_SPINNER_MS = 200;
+export { OPENING_SPINNER_MS } from './stepperParts';
+
 const LAST_STEP = 1;
 
 export interface DuplicateTopicsStepperProps {
@@ -62,28 +66,15 @@ function DuplicateTopicsStepperScreen(props: DuplicateTopicsStepperProps) {
   const [step, setStep] = useState(0);
   const [selected, setSelected] = useState<Site | null>(null);
   const [warning, setWarning] = useState(props.initialWarning ?? CopyWarnings.sameSite);
-  const [copyNotes, setCopyNotes] = useState(true);
-  const [copyImages, setCopyImages] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const copyChoices = useCopyChoices();
+  const { copyNotes, copyImages } = copyChoices;
+  const { loading, mounted } = useStepperOpening();
   const [saving, setSaving] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
   useDialogName(navigator, componentId, step === 0 ? DuplicateTexts.chooseSite : DuplicateTexts.chooseOptions);
 
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => setLoading(false), OPENING_SPINNER_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
-  const dismiss = useCallback(
-    () => dismissStepper(componentId, getNavigator, navigator),
-    [componentId, getNavigator, navigator],
-  );
+  const dismiss = useDismissStepper(componentId, getNavigator, navigator);
 
   const selectSite = useCallback(
     (site: Site) => {
@@ -109,22 +100,17 @@ function DuplicateTopicsStepperScreen(props: DuplicateTopicsStepperProps) {
         return;
       }
       if (mounted.current) setSaving(false);
-      if (reachedServer(error)) Alert.alert(DuplicateTexts.failedTitle, DuplicateTexts.failed);
-      else ErrorAlert.noInternetDuringUpload();
+      tellCopyFailure(error, DuplicateTexts.failedTitle, DuplicateTexts.failed);
     };
     try {
       duplicateTopic(currentTopic, target, copyNotes, copyImages, done);
     } catch (error) {
       done(error ?? new Error('copy failed'));
     }
-  }, [selected, saving, copyNotes, copyImages, dismiss]);
+  }, [selected, saving, copyNotes, copyImages, dismiss, mounted]);
 
   if (loading) {
-    return (
-      <View style={stepperStyles.screen} testID="duplicateTopicsStepper">
-        <OVSpinner border style={stepperStyles.spinner} />
-      </View>
-    );
+    return <StepperOpening testID="duplicateTopicsStepper" />;
   }
 
   const lastStep = step === LAST_STEP;
@@ -138,16 +124,9 @@ function DuplicateTopicsStepperScreen(props: DuplicateTopicsStepperProps) {
       <View style={stepperStyles.body}>
         <PagedStepper index={step} steps={2}>
           <SiteList sites={siteStep.offered} selectedId={selected?.id} onSelect={selectSite} />
-          <CopyOptions
-            warning={warning}
-            copyNotes={copyNotes}
-            copyImages={copyImages}
-            toggleNotes={() => setCopyNotes((value) => !value)}
-            toggleImages={() => setCopyImages((value) => !value)}
-            disabled={saving}
-          />
+          <CopyOptions warning={warning} {...copyChoices} disabled={saving} />
         </PagedStepper>
-        {saving ? <OVSpinner border style={stepperStyles.saving} testID="stepperSaving" /> : null}
+        <SavingCover saving={saving} />
       </View>
       <ProcessFooter
         cancelText={lastStep ? DuplicateTexts.back : DuplicateTexts.cancel}

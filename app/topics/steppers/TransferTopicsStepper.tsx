@@ -4,11 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useDialogName } from '../../account/dialogName';
 import { ErrorType } from '../../core/enums/errorTypes';
-import { ErrorAlert } from '../../core/errors/errorAlert';
 import type { Recording } from '../../core/models/recording';
 import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
-import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { TOPIC_CELL_HEIGHT, TopicCell } from '../../ui/cells/TopicCell';
 import { inProcessLayout } from '../../ui/dialogs/inProcessLayout';
@@ -17,15 +15,20 @@ import { ProcessFooter } from '../../ui/dialogs/ProcessFooter';
 import { REFRESH_TITLE } from '../../ui/lists/withLoadingIndicator';
 import { OVButton } from '../../ui/OVButton';
 import { OVSpinner } from '../../ui/OVSpinner';
-import { CopyWarnings, copyWarning, type OfferedTopic, reachedServer } from './siteChoice';
+import { CopyWarnings, copyWarning, type OfferedTopic } from './siteChoice';
 import {
   CopyOptions,
-  dismissStepper,
+  SavingCover,
   SiteList,
   SiteStepPopups,
   StepperHeader,
+  StepperOpening,
   stepperStyles,
+  tellCopyFailure,
+  useCopyChoices,
+  useDismissStepper,
   useSiteStep,
+  useStepperOpening,
 } from './stepperParts';
 
 export const TransferTexts = Object.freeze({
@@ -40,7 +43,8 @@ export const TransferTexts = Object.freeze({
   failed: 'Die Topics konnten nicht dupliziert werden. Bitte versuchen Sie es erneut.',
 });
 
-export const OPENING_SPINNER_MS = 200;
+export { OPENING_SPINNER_MS } from './stepperParts';
+
 const LAST_STEP = 2;
 
 export interface LoadedTopics {
@@ -81,46 +85,39 @@ function TransferTopicsStepperScreen(props: TransferTopicsStepperProps) {
   const [topics, setTopics] = useState<OfferedTopic[]>([]);
   const [topicLoad, setTopicLoad] = useState<TopicLoad>('idle');
   const [warning, setWarning] = useState<string>(CopyWarnings.sameSite);
-  const [copyNotes, setCopyNotes] = useState(true);
-  const [copyImages, setCopyImages] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const copyChoices = useCopyChoices();
+  const { copyNotes, copyImages } = copyChoices;
+  const { loading, mounted } = useStepperOpening();
   const [saving, setSaving] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
   useDialogName(navigator, componentId, TransferTexts.titles[step]);
   // Only the answer to the latest request is shown, so the topics always belong to the chosen sub-project.
   const request = useRef(0);
 
-  const dismiss = useCallback(
-    () => dismissStepper(componentId, getNavigator, navigator),
-    [componentId, getNavigator, navigator],
-  );
+  const dismiss = useDismissStepper(componentId, getNavigator, navigator);
 
-  const loadTopics = useCallback((site: Site) => {
-    const { getAllTopicsForSite } = latest.current;
-    if (!site.id || !getAllTopicsForSite) return;
-    const ticket = ++request.current;
-    setTopicLoad('loading');
-    getAllTopicsForSite(site.id, (result) => {
-      if (!mounted.current || ticket !== request.current) return;
-      if (Array.isArray(result?.topics) && !result.error) {
-        setTopics(result.topics.map((topic) => ({ ...topic, selected: false, highlighted: false })));
-        setTopicLoad('idle');
-      } else setTopicLoad('failed');
-    });
-  }, []);
+  const loadTopics = useCallback(
+    (site: Site) => {
+      const { getAllTopicsForSite } = latest.current;
+      if (!site.id || !getAllTopicsForSite) return;
+      const ticket = ++request.current;
+      setTopicLoad('loading');
+      getAllTopicsForSite(site.id, (result) => {
+        if (!mounted.current || ticket !== request.current) return;
+        if (Array.isArray(result?.topics) && !result.error) {
+          setTopics(result.topics.map((topic) => ({ ...topic, selected: false, highlighted: false })));
+          setTopicLoad('idle');
+        } else setTopicLoad('failed');
+      });
+    },
+    [mounted],
+  );
 
   // Opened: the recording's own sub-project is chosen and its topics asked for.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the values of that moment
   useEffect(() => {
-    mounted.current = true;
     if (selected) loadTopics(selected);
-    const timer = setTimeout(() => setLoading(false), OPENING_SPINNER_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
   }, []);
 
   const selectSite = useCallback(
@@ -163,8 +160,7 @@ function TransferTopicsStepperScreen(props: TransferTopicsStepperProps) {
       if (answered) return;
       answered = true;
       if (mounted.current) setSaving(false);
-      if (reachedServer(error)) Alert.alert(TransferTexts.failedTitle, TransferTexts.failed);
-      else ErrorAlert.noInternetDuringUpload();
+      tellCopyFailure(error, TransferTexts.failedTitle, TransferTexts.failed);
     };
     const copied = (result: { topics?: Topic[] }) => {
       if (answered) return;
@@ -181,7 +177,7 @@ function TransferTopicsStepperScreen(props: TransferTopicsStepperProps) {
     } catch (error) {
       fail(error);
     }
-  }, [topics, copyNotes, copyImages, saving, dismiss]);
+  }, [topics, copyNotes, copyImages, saving, dismiss, mounted]);
 
   const renderTopic = useCallback(
     ({ item }: { item: OfferedTopic }) => (
@@ -197,11 +193,7 @@ function TransferTopicsStepperScreen(props: TransferTopicsStepperProps) {
   );
 
   if (loading) {
-    return (
-      <View style={stepperStyles.screen} testID="transferTopicsStepper">
-        <OVSpinner border style={stepperStyles.spinner} />
-      </View>
-    );
+    return <StepperOpening testID="transferTopicsStepper" />;
   }
 
   const renderTopicStep = () => {
@@ -244,16 +236,9 @@ function TransferTopicsStepperScreen(props: TransferTopicsStepperProps) {
         <PagedStepper index={step} steps={3}>
           <SiteList sites={siteStep.offered} selectedId={selected?.id} onSelect={selectSite} />
           <View style={stepperStyles.body}>{renderTopicStep()}</View>
-          <CopyOptions
-            warning={warning}
-            copyNotes={copyNotes}
-            copyImages={copyImages}
-            toggleNotes={() => setCopyNotes((value) => !value)}
-            toggleImages={() => setCopyImages((value) => !value)}
-            disabled={saving}
-          />
+          <CopyOptions warning={warning} {...copyChoices} disabled={saving} />
         </PagedStepper>
-        {saving ? <OVSpinner border style={stepperStyles.saving} testID="stepperSaving" /> : null}
+        <SavingCover saving={saving} />
       </View>
       <ProcessFooter
         big

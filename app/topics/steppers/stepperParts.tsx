@@ -1,19 +1,22 @@
 // The pieces both topic steppers are made of: the sub-project step with its search, filters and
 // sortings, the options step, and the frame that dismisses the stepper.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ErrorAlert } from '../../core/errors/errorAlert';
 import type { Site } from '../../core/models/site';
 import { ovPadding, ovStyles, textColor } from '../../core/theme/themeConstants';
+import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { SITE_CELL_HEIGHT, SiteCell } from '../../ui/cells/SiteCell';
 import { ProcessHeader } from '../../ui/dialogs/ProcessHeader';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import { FilterObject } from '../../ui/filters/FilterObject';
 import { OVLabledCheckboxFlex } from '../../ui/OVLabledCheckboxFlex';
+import { OVSpinner } from '../../ui/OVSpinner';
 import { SortModal } from '../../ui/sorting/SortModal';
 import type { SortObject } from '../../ui/sorting/SortObject';
 import { SortOrderType } from '../../ui/sorting/SortOrderType';
-import { CopyOptionTexts, offeredSites, siteFilters, siteSortings } from './siteChoice';
+import { CopyOptionTexts, offeredSites, reachedServer, siteFilters, siteSortings } from './siteChoice';
 
 /** The search, filters and sortings of the sub-project step, built from the offered sub-projects once. */
 export function useSiteStep(sites: readonly Site[] | null | undefined) {
@@ -164,6 +167,64 @@ export function dismissStepper(
   navigator: Pick<Navigation, 'dismissModal'> | undefined,
 ): void {
   (getNavigator?.() ?? navigator)?.dismissModal(componentId).catch(() => {});
+}
+
+/** The stepper's own dismissal, kept as one callback while its handles stay. */
+export function useDismissStepper(
+  componentId: string,
+  getNavigator: (() => Pick<Navigation, 'dismissModal'>) | undefined,
+  navigator: Pick<Navigation, 'dismissModal'> | undefined,
+): () => void {
+  return useCallback(
+    () => dismissStepper(componentId, getNavigator, navigator),
+    [componentId, getNavigator, navigator],
+  );
+}
+
+export const OPENING_SPINNER_MS = 200;
+
+/** A short spinner before the first step, and whether the stepper is still there for late answers. */
+export function useStepperOpening() {
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => setLoading(false), OPENING_SPINNER_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return { loading, mounted };
+}
+
+/** The stepper while it opens: only the spinner. */
+export function StepperOpening({ testID }: { testID: string }) {
+  return (
+    <View style={stepperStyles.screen} testID={testID}>
+      <OVSpinner border style={stepperStyles.spinner} />
+    </View>
+  );
+}
+
+/** What is copied along: the entries by default, the images and documents on request. */
+export function useCopyChoices() {
+  const [copyNotes, setCopyNotes] = useState(true);
+  const [copyImages, setCopyImages] = useState(false);
+  const toggleNotes = useCallback(() => setCopyNotes((value) => !value), []);
+  const toggleImages = useCallback(() => setCopyImages((value) => !value), []);
+  return { copyNotes, copyImages, toggleNotes, toggleImages };
+}
+
+/** Covers the step while the server copies. */
+export function SavingCover({ saving }: { saving: boolean }) {
+  return saving ? <OVSpinner border style={stepperStyles.saving} testID="stepperSaving" /> : null;
+}
+
+/** A refused copy is told with the stepper's own words; one that never reached the server as no connection. */
+export function tellCopyFailure(error: unknown, title: string, message: string): void {
+  if (reachedServer(error)) Alert.alert(title, message);
+  else ErrorAlert.noInternetDuringUpload();
 }
 
 export const stepperStyles = StyleSheet.create({

@@ -1,0 +1,3 @@
+export { DocumentCreationStepper } from './DocumentCreationStepper';
+export { EmailChooseContent } from './EmailChooseContent';
+export { Prints } from './Prints';
