@@ -19,6 +19,6 @@ Object.defineProperty(window, 'matchMedia', {
 
 // A screen's first render may wait for its lazily loaded modules, which on a machine busy with
 // the other test files takes longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

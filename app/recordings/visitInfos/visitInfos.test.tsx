@@ -117,7 +117,7 @@ afterEach(() => {
 describe('the site information of a visit', () => {
   it('lists its kinds from weather to water level with their counts, and opens one', async () => {
     await open('Orvantis.RecordingVisitInfos');
-    await screen.findByTestId('screenRecordingVisitInfos', {}, { timeout: 5000 });
+    await screen.findByTestId('screenRecordingVisitInfos');
     const header = screen.getByTestId('visitInfosHeader').textContent;
     expect(header).toBe('Baustellenbesuch 302.05.2024 09:15Baustelleninformationen');
     const rows = within(screen.getByTestId('visitInfosList')).getAllByRole('button');
@@ -139,8 +139,8 @@ describe('the site information of a visit', () => {
   it('offers the seven kinds under "Neue Erfassung"; a kind the visit lacks starts a topic that exists only in memory', async () => {
     const recording = visit();
     await open('Orvantis.RecordingVisitInfos', { recording });
-    await userEvent.click(await screen.findByTestId('visitInfosAdd', {}, { timeout: 5000 }));
-    const dialog = await screen.findByTestId('noteTypeDialog', {}, { timeout: 5000 });
+    await userEvent.click(await screen.findByTestId('visitInfosAdd'));
+    const dialog = await screen.findByTestId('noteTypeDialog');
     expect(within(dialog).getByText('Neue Erfassung')).toBeTruthy();
     expect(
       within(screen.getByTestId('noteTypeList'))
@@ -184,8 +184,8 @@ describe('the site information of a visit', () => {
 
   it('adds an entry of a kind the visit holds to its topic, the chooser reporting once', async () => {
     await open('Orvantis.RecordingVisitInfos', { recording: visit({ recordingType: 1 }) });
-    await userEvent.click(await screen.findByTestId('visitInfosAdd', {}, { timeout: 5000 }));
-    const dialog = await screen.findByTestId('noteTypeDialog', {}, { timeout: 5000 });
+    await userEvent.click(await screen.findByTestId('visitInfosAdd'));
+    const dialog = await screen.findByTestId('noteTypeDialog');
     const weather = within(dialog).getByText('Wetter');
     fireEvent.click(weather);
     fireEvent.click(weather);
@@ -200,7 +200,7 @@ describe('the site information of a visit', () => {
     ['the project', visit(), { ...PROJECT, state: 1 }],
   ])('offers no "+" while %s is closed', async (_case, recording, project) => {
     await open('Orvantis.RecordingVisitInfos', { recording, project });
-    await screen.findByTestId('screenRecordingVisitInfos', {}, { timeout: 5000 });
+    await screen.findByTestId('screenRecordingVisitInfos');
     expect(screen.queryByTestId('visitInfosAdd')).toBeNull();
   });
 });
@@ -226,7 +226,7 @@ describe('the entries of one kind', () => {
       all: [meeting as Recording],
       ...options,
     });
-    await screen.findByTestId('screenRecordingVisitInfosList', {}, { timeout: 5000 });
+    await screen.findByTestId('screenRecordingVisitInfosList');
     await settle();
   }
 
