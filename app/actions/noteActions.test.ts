@@ -1,6 +1,7 @@
 // Note saves against the real store, cache and queue, with the local server on 127.0.0.1.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { SessionGuard } from '../auth/sessionGuard';
 import { APIQueueType } from '../core/enums/appEnums';
 import { Cache } from '../sync/cache';
 import { type NoteDraft, noteActions } from './noteActions';
@@ -86,6 +87,22 @@ describe('putNote', () => {
       expect(await (await cache.getDatabase()).all('SELECT type FROM APIQueue;')).toEqual([]);
     },
   );
+
+  it('a renewal that fails ends the wait of a direct save; a queued note is neither stored nor called back', async () => {
+    const refused = Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' });
+    vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_dispatch, _state, _retry, _skip, failed) => {
+      failed?.(refused);
+      return true;
+    });
+    const direct = vi.fn();
+    const queued = vi.fn();
+    await local.store.run(noteActions.putNote(note('n2', 'geändert'), direct, true));
+    await local.store.run(noteActions.putNote(note('', 'neu', { id: null }), queued, false));
+    expect([direct.mock.calls, queued.mock.calls]).toEqual([[[refused]], []]);
+    expect(putNotes()).toEqual([]);
+    expect(await (await cache.getDatabase()).all('SELECT type FROM APIQueue;')).toEqual([]);
+    expect(local.store.types()).toEqual([]);
+  });
 
   it('a direct deletion inside a recording leaves the topic even when the recording’s topic is not cached', async () => {
     await save(note('n1', 'eins', { deleted: true, recordingId: 'r-not-cached' }), true);

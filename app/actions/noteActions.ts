@@ -49,8 +49,9 @@ async function showSaved(dispatch: ActionDispatch, note: NoteDraft, mandator: st
 export const noteActions = {
   /**
    * `direct` true: a note that exists already, sent at once; a refusal or a missing connection
-   * reaches the callback and leaves store and cache as they were. `direct` false: a new note,
-   * queued; the callback runs once its row is stored.
+   * reaches the callback and leaves store and cache as they were, and so does a session renewal
+   * that failed before the send. `direct` false: a new note, queued; the callback runs once its
+   * row is stored.
    */
   putNote: (
     note: NoteDraft,
@@ -85,6 +86,9 @@ export const noteActions = {
         callback?.();
         await showSaved(dispatch, prepared, mandator);
       },
+      // A direct save's caller waits for an answer, so a failed renewal must end that wait. A queued
+      // note's callback means "stored", which a failed renewal is not: its editor stays open instead.
+      direct ? (error) => callback?.(error) : undefined,
     ),
 
   setCurrentNote: (note: Partial<Note>): Deferred =>

@@ -61,10 +61,12 @@ describe('createVisit', () => {
 });
 
 describe('updateVisit', () => {
-  it('a deletion is shown as one, and queues no order', async () => {
+  it('a deletion is shown as one, leaves the cached list, and queues no order', async () => {
     const recording = { id: crypto.randomUUID(), recordingType: visit, site, containTopics: [{ id: 't' }] };
+    const kept = { id: 'kept', recordingType: visit, siteId: 's1' };
     await api().addRecording({ value: recording }, local.user.company);
-    local.store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording] });
+    await cache.cacheVisitsForSiteId([recording, kept], 's1', local.user.company);
+    local.store.dispatch({ type: 'SET_RECEIVED_VISITS', payload: [recording, kept] });
     local.store.clear();
     const callback = vi.fn();
     await local.store.run(visitActions.updateVisit({ ...recording, deleted: true }, callback));
@@ -81,6 +83,11 @@ describe('updateVisit', () => {
       deleted: true,
     });
     expect(await queueTypes()).toEqual([]);
+    expect(await cachedIds()).toEqual(['kept']);
+    // Offline the list is the cache's: the deleted recording stays gone.
+    await goOffline();
+    await local.store.run(visitActions.getVisitsBySiteId('s1'));
+    expect(state().visits.all.map((r: AnyRecord) => r.id)).toEqual(['kept']);
   });
 
   it('an edit queues the recording’s order behind it', async () => {
@@ -95,16 +102,21 @@ describe('updateVisit', () => {
   it.each([
     ['refused', 'none', [['Nicht authorisiert', expect.stringContaining('nicht berechtigt')]]],
     ['offline', ErrorType.networkError, []],
-  ])('%s: the error reaches the callback and is reported as what it was', async (mode, kind, alerts) => {
-    if (mode === 'offline') await goOffline();
-    else local.store.dispatch({ type: 'SET_MANDATOR', payload: createMember(local.backend).company });
-    const error = await new Promise((resolve) =>
-      local.store.run(visitActions.updateVisit({ id: 'r1', site }, resolve)),
-    );
-    expect(error).toBeDefined();
-    expect(state().error.visits).toBe(kind);
-    expect(alertTexts()).toEqual(alerts);
-  });
+  ])(
+    '%s: the error reaches the callback, is reported as what it was, and a deletion stays cached',
+    async (mode, kind, alerts) => {
+      await cache.cacheVisitsForSiteId([{ id: 'r1', siteId: 's1' }], 's1', local.user.company);
+      if (mode === 'offline') await goOffline();
+      else local.store.dispatch({ type: 'SET_MANDATOR', payload: createMember(local.backend).company });
+      const error = await new Promise((resolve) =>
+        local.store.run(visitActions.updateVisit({ id: 'r1', site, deleted: true }, resolve)),
+      );
+      expect(error).toBeDefined();
+      expect(state().error.visits).toBe(kind);
+      expect(alertTexts()).toEqual(alerts);
+      expect(await cachedIds()).toEqual(['r1']);
+    },
+  );
 });
 
 describe('deleteVisit', () => {

@@ -125,7 +125,10 @@ export const visitActions = {
       },
     ),
 
-  /** A direct save; a refusal is reported as what it was and reaches the callback. */
+  /**
+   * A direct save; a refusal is reported as what it was and reaches the callback. A deletion the
+   * server accepted also leaves the cached list of the sub-project.
+   */
   updateVisit:
     (recording: Recording, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
     (dispatch, getState: GetState) => {
@@ -146,7 +149,12 @@ export const visitActions = {
           if (prepared.deleted) dispatch({ type: actionTypes.VISIT_DELETED, payload: prepared.id });
           dispatch({ type: actionTypes.SET_EDITED_VISIT, payload: prepared });
           dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: prepared });
-          if (!prepared.deleted)
+          // Offline the sub-project's list comes from the cache, which must not show it again.
+          if (prepared.deleted)
+            await Cache.getInstance()
+              .deleteVisitsForSiteId([prepared], prepared.siteId as string, mandator)
+              .catch(() => {});
+          else
             void enqueueWrite({
               mandator,
               type: APIQueueType.updateSortList,
