@@ -196,6 +196,50 @@ describe('direct uploads', () => {
     await expect(objectStorage.uploadImageSkipCache({ ...file, path: '/cache/none.jpeg' })).rejects.toThrow();
   });
 
+  describe('a picked file’s copy', () => {
+    const send = () =>
+      objectStorage.uploadFileSkipCache('/cache/photo.jpeg', 'Plan.pdf', 'p1', COMPANY, 's1', 'e1', 'u1');
+    const copies = async () => {
+      const found: string[] = [];
+      const walk = async (folder: string) => {
+        for (const name of await disk.list(folder)) {
+          const path = `${folder}/${name}`;
+          if (name.includes('.')) found.push(path);
+          else await walk(path);
+        }
+      };
+      await walk('/documents/files').catch(() => {});
+      return found;
+    };
+
+    it.each([
+      ['once the object is stored', () => {}, () => {}, 'stored'],
+      ['when the put fails', () => storage.failPuts(new ObjectStorageError('x', 'transport')), () => {}, 'failed'],
+      ['when the put is cancelled', () => {}, () => objectStorage.getCurrentUploadRequest()?.abort(), 'failed'],
+    ])('is kept while the put reads it and deleted %s', async (_name, before, during, outcome) => {
+      before();
+      storage.holdPuts(true);
+      const upload = send().then(
+        () => 'stored',
+        () => 'failed',
+      );
+      await flush();
+      expect(await copies()).toEqual([expect.stringMatching(/\/Plan\.pdf$/)]);
+      during();
+      storage.release();
+      expect(await upload).toBe(outcome);
+      expect(await copies()).toEqual([]);
+    });
+
+    it('goes alone, leaving a queued upload’s file of the same name', async () => {
+      APIQueue.locked = true;
+      const { url } = await objectStorage.uploadFile('/cache/photo.jpeg', 'Plan.pdf', 'p1', COMPANY, 's1', 't1', 'u1');
+      await send();
+      expect(await copies()).toEqual(['/documents/files/Plan.pdf']);
+      expect(await Cache.getInstance().getLocalPathForImage(url)).toBe('file:///documents/files/Plan.pdf');
+    });
+  });
+
   it('keeps the put started last as the current request, whose abort cancels it', async () => {
     storage.holdPuts(true);
     const first = objectStorage.uploadImageSkipCache(file, 'p1', COMPANY, false, 's1', 'e1', 'u1');

@@ -177,10 +177,10 @@ function put(params: ObjectParams, body: UploadBody, onProgress?: OnProgress): P
 
 const paramsOf = (key: string): ObjectParams => ({ Bucket: settings().bucket, Key: key, ACL: PUBLIC_READ });
 
-/** The picked file copied into the app's "files" folder under its safe name. */
-async function copyPickedFile(uri: string, fileName: string): Promise<LocalFile> {
+/** The picked file copied into the app's "files" folder (or a folder below it) under its safe name. */
+async function copyPickedFile(uri: string, fileName: string, subfolder?: string): Promise<LocalFile> {
   const store = files.get();
-  const folder = `${store.documentDirectory}/files`;
+  const folder = `${store.documentDirectory}/files${subfolder ? `/${subfolder}` : ''}`;
   const name = safeFileName(fileName);
   await store.makeDirectory(folder);
   await store.copy(uri, `${folder}/${name}`);
@@ -289,8 +289,18 @@ async function uploadFileSkipCache(
   uploadId?: string | null,
   onProgress?: OnProgress,
 ): Promise<void> {
-  const copy = await copyPickedFile(uri, fileName);
-  await uploadImageSkipCache(copy, projectId, company, false, siteId, entityId, uploadId, onProgress);
+  // The copy is needed only while the put reads it; a folder of its own, so that no other
+  // upload's file of the same name goes with it.
+  const own = crypto.randomUUID();
+  try {
+    const copy = await copyPickedFile(uri, fileName, own);
+    await uploadImageSkipCache(copy, projectId, company, false, siteId, entityId, uploadId, onProgress);
+  } finally {
+    await files
+      .get()
+      .delete(`${files.get().documentDirectory}/files/${own}`)
+      .catch(() => {});
+  }
 }
 
 /** Downloads an object into the cache folder; fails, and writes nothing, unless the storage answers 2xx. */

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerActionGroup } from '../../core/actions/actionGroups';
 import { openAlerts } from '../../platform/alert';
+import { createNavigation, NavigationHost } from '../../platform/navigation';
+import type { NavigationHostImplementation } from '../../platform/navigation/types';
 import { pickers } from '../../platform/pickers';
 import { createMemoryPickers, type MemoryPickers } from '../../platform/pickers/memory';
 import { createAppStore } from '../../store';
@@ -81,7 +84,7 @@ const disabled = (name: string) => button(name).getAttribute('aria-disabled') ==
 function open(send: (command: { attachmentFileUrls: string[] }) => Promise<unknown>, storage: AttachmentStorage) {
   const store = createAppStore();
   store.stopBackgroundTask();
-  render(
+  return render(
     <Provider store={store}>
       <SupportRequestDialog
         navigator={navigator as never}
@@ -93,7 +96,32 @@ function open(send: (command: { attachmentFileUrls: string[] }) => Promise<unkno
       />
     </Provider>,
   );
-  return store;
+}
+
+/** The dialog pushed onto a stack of the real host, so that its top bar's back arrow can leave it. */
+async function openOnStack(storage: AttachmentStorage) {
+  const store = createAppStore();
+  store.stopBackgroundTask();
+  const host: NavigationHostImplementation = createNavigation();
+  host.setDefaultOptions({ topBar: { backButton: { id: 'back', testID: 'navBackButton' } } });
+  host.registerComponent('Home', () => () => <Text>Start</Text>);
+  host.registerComponent('Support', () => (props: { componentId: string }) => (
+    <Provider store={store}>
+      <SupportRequestDialog
+        navigator={host}
+        componentId={props.componentId}
+        mandatorId="company-1"
+        user={USER as never}
+        storage={storage}
+        send={async () => {}}
+      />
+    </Provider>
+  ));
+  render(<NavigationHost navigation={host} />);
+  await act(() => host.setRoot({ root: { stack: { id: 'Main', children: [{ component: { name: 'Home' } }] } } }));
+  await act(() => host.push('Main', { component: { name: 'Support', id: 'support' } }));
+  await screen.findByTestId('screenSupportRequest');
+  return host;
 }
 
 /** Fills step 0 with a subject chosen through the overlay's callback. */
@@ -193,6 +221,77 @@ describe('the support request', () => {
     expect(disabled(T.next)).toBe(false);
     expect(popped).toEqual([]);
   });
+
+  it.each([
+    ['the top bar’s back arrow', (host: NavigationHostImplementation) => host.pressBackButton('support')],
+    ['the platform’s back', (host: NavigationHostImplementation) => host.goBack()],
+  ])('leaving by %s stops running uploads and deletes stored ones, as "Abbrechen" does', async (_way, leave) => {
+    const user = userEvent.setup();
+    const { storage, started, removed } = fakeStorage();
+    const host = await openOnStack(storage);
+    picks.answerFilePicks([file('a.jpg'), file('b.jpg')]);
+    await user.click(button(T.addAttachments));
+    await screen.findByText('- b.jpg');
+    await act(async () => started[0]!.resolve());
+    await act(async () => {
+      leave(host);
+    });
+    await waitFor(() => expect(screen.queryByTestId('screenSupportRequest')).toBeNull());
+    await waitFor(() => expect(removed).toEqual([`https://storage.test/${started[0]!.key}`]));
+    expect(started[1]!.aborted).toBe(true);
+  });
+
+  it('a pick that comes back after the dialog was left starts no upload', async () => {
+    const user = userEvent.setup();
+    const { storage, started } = fakeStorage();
+    const host = await openOnStack(storage);
+    let answer: (files: ReturnType<typeof file>[]) => void = () => {};
+    picks.pickFiles = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    await user.click(button(T.addAttachments));
+    await act(async () => {
+      host.pressBackButton('support');
+    });
+    await waitFor(() => expect(screen.queryByTestId('screenSupportRequest')).toBeNull());
+    await act(async () => answer([file('a.jpg')]));
+    expect(started).toEqual([]);
+  });
+
+  it.each([
+    ['accepted', true, false],
+    ['refused', false, true],
+  ])(
+    'left while the request is on its way: a %s request keeps or deletes its attachments',
+    async (_case, accepts, deletes) => {
+      const user = userEvent.setup();
+      const { storage, started, removed } = fakeStorage();
+      let settle: (ok: boolean) => void = () => {};
+      const { unmount } = open(
+        () =>
+          new Promise((resolve, reject) => {
+            settle = (ok) => (ok ? resolve(undefined) : reject(new Error('refused')));
+          }),
+        storage,
+      );
+      await fillStepZero(user);
+      picks.answerFilePicks([file('a.jpg')]);
+      await user.click(button(T.addAttachments));
+      await screen.findByText('- a.jpg');
+      await act(async () => started[0]!.resolve());
+      await user.click(button(T.next));
+      await user.click(screen.getByTestId('supportConsent'));
+      await user.click(button(T.save));
+      const alertsBefore = openAlerts().length;
+      unmount();
+      expect(removed).toEqual([]);
+      await act(async () => settle(accepts));
+      await waitFor(() => expect(removed).toEqual(deletes ? [`https://storage.test/${started[0]!.key}`] : []));
+      // Nothing pops up over the screen the user went to.
+      expect(openAlerts()).toHaveLength(alertsBefore);
+    },
+  );
 
   it('"Abbrechen" sends nothing, stops running uploads and deletes stored ones', async () => {
     const user = userEvent.setup();

@@ -83,13 +83,13 @@ export function SupportRequestDialog({
   const uploads = useRef(new Map<string, StartedUpload>());
   const sendingNow = useRef(false);
   const open = useRef(true);
-
-  useEffect(() => {
-    setCommand(withDeviceData);
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  /** The list as shown last, for the clean-up when the screen goes (also by the back arrow). */
+  const latestAttachments = useRef(attachments);
+  latestAttachments.current = attachments;
+  /** Set once the request is accepted, or once its attachments were discarded. */
+  const settled = useRef(false);
+  /** The send under way: true once the server accepted it. */
+  const sendRun = useRef<Promise<boolean> | undefined>(undefined);
 
   const update = (fields: Partial<NotifySupportCmd>) => setCommand((current) => ({ ...current, ...fields }));
   const patch = (id: string, fields: Partial<SupportAttachment>) => {
@@ -122,6 +122,8 @@ export function SupportRequestDialog({
     } catch {
       return;
     }
+    // Left while the picker was open: nothing would remove these uploads again.
+    if (!open.current) return;
     const added: SupportAttachment[] = [];
     picked.slice(0, MAX_PICK).forEach((file, index) => {
       const at = now();
@@ -174,11 +176,33 @@ export function SupportRequestDialog({
     setAttachments((list) => list.filter((candidate) => candidate.id !== id));
   };
 
+  /** Nothing of a request that is not sent stays in the storage, however the screen is left. */
+  const discardAll = () => {
+    if (settled.current) return;
+    settled.current = true;
+    for (const entry of latestAttachments.current) discard(entry);
+  };
+
   const cancel = () => {
-    // Nothing of a request that is not sent stays in the storage.
-    for (const entry of attachments) discard(entry);
+    discardAll();
     navigator.pop(componentId).catch(() => {});
   };
+
+  const leave = useRef(discardAll);
+  leave.current = discardAll;
+  useEffect(() => {
+    setCommand(withDeviceData);
+    return () => {
+      open.current = false;
+      const running = sendRun.current;
+      // A request still on its way may yet be accepted with these attachments.
+      if (running)
+        running.then((accepted) => {
+          if (!accepted) leave.current();
+        });
+      else leave.current();
+    };
+  }, []);
 
   const ready = attachmentsReady(attachments);
   const stepZeroDone = filled(command.title) && filled(command.message) && filled(command.subject);
@@ -195,9 +219,18 @@ export function SupportRequestDialog({
     sendingNow.current = true;
     setSending(true);
     const request = { ...command, attachmentFileUrls: attachments.map((entry) => entry.fileUrl) };
-    try {
-      await send(request, mandatorId ?? '');
-    } catch {
+    const run = (async () => {
+      try {
+        await send(request, mandatorId ?? '');
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    sendRun.current = run;
+    const accepted = await run;
+    sendRun.current = undefined;
+    if (!accepted) {
       sendingNow.current = false;
       if (!open.current) return;
       setSending(false);
@@ -205,6 +238,8 @@ export function SupportRequestDialog({
       Alert.alert(T.failedTitle, `${T.failedText}\n${supportMailbox()}`);
       return;
     }
+    // The server has the attachments' addresses now: they stay.
+    settled.current = true;
     await navigator.pop(componentId).catch(() => {});
     actions.utilActions.showSnackbar(T.sent);
   };
