@@ -81,7 +81,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(roles.getByTestId('role-PROJEKT_ASSISTENT')).toHaveAttribute('aria-checked', 'true');
       await shot(page, `roles-${device}`);
       await expectNoSeriousA11yFindings(page);
-      await roles.getByRole('button', { name: 'Weiter' }).click();
+      await roles.getByRole('button', { name: 'Weiter', exact: true }).click();
       const picker = page.getByTestId('contactPicker');
       await expect(picker).toBeVisible();
       await picker.getByRole('button', { name: 'Abbrechen' }).last().click();

@@ -97,7 +97,7 @@ async function openContactsFromMenu(page: Page) {
 const details = (page: Page) => page.getByTestId('screenContactDetails');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const menuEntry = async (page: Page, name: string) => {
-  await page.getByRole('button', { name: 'navMore' }).click();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 };
 
@@ -126,7 +126,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await tab(page, 'Auftraggeber für').click();
     await expect(details(page).locator('[data-testid^="siteCell-"]')).toHaveCount(1);
     await expect(details(page).getByText('P-1', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'navMore' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Weitere Aktionen' })).toHaveCount(0);
     await tab(page, 'Beteiligt bei').click();
     await expect(details(page).locator('[data-testid^="siteCell-"]')).toHaveCount(2);
     await page.screenshot({ path: `/tmp/contact-details-sites-${device}.png`, animations: 'disabled' });

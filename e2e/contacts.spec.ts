@@ -195,7 +195,7 @@ test('offline, the quick form creates a company card and a contact person with a
   await shot(page, 'list-phone');
   await expectNoSeriousA11yFindings(page);
 
-  await page.getByTestId('topBar').getByRole('button', { name: 'search' }).click();
+  await page.getByTestId('topBar').getByRole('button', { name: 'Suchen' }).click();
   await page.getByRole('textbox', { name: 'Suchen' }).fill('Ohm');
   await expect(screen.getByTestId('contactCell')).toHaveCount(1);
   await expect(screen.getByTestId('contactCell')).toHaveText('Kappa Planung');

@@ -118,14 +118,14 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await expect(list.getByText('Es konnten keine Topics gefunden werden.')).toBeVisible();
 
       await tab(page, 'Alle').click();
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await page.getByPlaceholder('Suchen...').fill('0007');
       await expect.poll(() => rows(page)).toHaveLength(1);
       await expect(list.getByText('Hallenboden')).toBeVisible();
       await shot(page, `${name}-search`);
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await expect.poll(() => rows(page)).toHaveLength(4);
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await expect(page.getByPlaceholder('Suchen...')).toHaveValue('0007');
       await page.getByPlaceholder('Suchen...').fill('dach');
       await expect.poll(() => rows(page)).toHaveLength(1);
@@ -135,7 +135,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await list.getByText('Dach undicht').click();
       const header = page.getByTestId('topicHeader');
       await expect(header).toContainText('ID-0002 Dach undicht');
-      await barButton(page, 'next').click();
+      await barButton(page, 'Nächstes Topic').click();
       await expect(header).toContainText('ID-0007 Hallenboden');
       await shot(page, `${name}-opened`);
     });

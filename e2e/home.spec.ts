@@ -177,7 +177,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expectNoSeriousA11yFindings(page);
 
       // Search: number and name as typed, the title in any case.
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       const search = page.getByTestId('siteSearch');
       await expect(search).toBeFocused();
       await search.fill('p-1');
@@ -191,20 +191,20 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(search).toHaveCount(0);
 
       // Sorting by title ascending runs from Z to A.
-      await barButton(page, 'sort').click();
+      await barButton(page, 'Sortieren').click();
       await page.getByTestId('sort-Titel').click();
       await shot(page, `sort-${device}`);
       await page.keyboard.press('Escape');
       await expect(rows(page).first()).toContainText('Wohnhaus W');
 
       // The closed sub-projects show once their filter is on.
-      await barButton(page, 'filter').click();
+      await barButton(page, 'Filter').click();
       const closed = page.getByTestId('filter-Status-abgeschlossen');
       await expect(closed).toHaveAttribute('aria-checked', 'false');
       await closed.click();
       await shot(page, `filter-${device}`);
       await page.keyboard.press('Escape');
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await page.getByTestId('siteSearch').fill('Süd');
       await expect(rows(page)).toHaveText(['P-9Bibliothek AltstadtSüd']);
       await page.getByTestId('siteSearch').fill('nord');

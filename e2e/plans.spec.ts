@@ -93,7 +93,7 @@ async function centreOf(locator: Locator) {
 const positioned = (page: Page) => page.waitForTimeout(1_400);
 
 /** The top bar's button for the plan menu ("Aktionen"). */
-const openPlanMenu = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'navMore' }).click();
+const openPlanMenu = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Weitere Aktionen' }).click();
 
 async function shot(page: Page, name: string) {
   // After the tiles' fade.

@@ -149,7 +149,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await expect(list(page).getByText('Es konnten keine Baustellenbesuche gefunden werden.')).toBeVisible();
 
       await tab(page, 'Alle').click();
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await page.getByPlaceholder('Suchen...').fill(' abnahme ');
       await expect.poll(() => names(page)).toEqual([expect.stringContaining('Abnahme 2')]);
       await page.getByPlaceholder('Suchen...').fill('15.04.2024');
@@ -164,7 +164,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         .poll(() => names(page))
         .toEqual(['Baustellenbesuch 1', 'Baustellenbesuch 3'].map((t) => expect.stringContaining(t)));
       // Closing the bar brings every visit back.
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       await expect.poll(() => names(page)).toHaveLength(4);
 
       await page.getByTestId(`recordingCell-${ids.south}`).click();

@@ -66,7 +66,7 @@ async function openVisits(page: Page, siteId: string) {
 }
 
 async function chooseMenu(page: Page, testID: string) {
-  await page.getByRole('button', { name: 'navMore' }).click();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByTestId(testID).click();
 }
 

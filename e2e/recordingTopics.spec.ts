@@ -64,7 +64,7 @@ async function openTopics(page: Page, siteId: string, recordingId: string) {
 }
 
 async function chooseMenu(page: Page, testID: string) {
-  await page.getByRole('button', { name: 'navMore' }).click();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByTestId(testID).click();
 }
 

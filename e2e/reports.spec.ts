@@ -272,12 +272,12 @@ test('the whole day of work on a phone: recorded offline, synchronised, reported
   const pdfTitle = await title.inputValue();
   await shot(page, 'day-stepper-template');
   await expectNoSeriousA11yFindings(page);
-  await stepper.getByRole('button', { name: 'Weiter' }).click();
+  await stepper.getByRole('button', { name: 'Weiter', exact: true }).click();
   await expect(page.getByTestId('emailChooseContent')).toBeVisible();
   await expect(page.locator('[data-testid^="contentTopic-"]')).toHaveCount(3, { timeout: 15_000 });
   await shot(page, 'day-stepper-content');
   await expectNoSeriousA11yFindings(page);
-  await stepper.getByRole('button', { name: 'Weiter' }).click();
+  await stepper.getByRole('button', { name: 'Weiter', exact: true }).click();
   await page.getByTestId('preText').fill('Begehung mit der Bauleitung.');
   await shot(page, 'day-stepper-texts');
   await stepper.getByRole('button', { name: 'Bericht erstellen' }).click();

@@ -75,7 +75,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await openMenuEntry(page, 'Support');
       const dialog = page.getByTestId('screenSupportRequest');
       await expect(dialog.getByRole('heading', { name: 'Support Anfrage' })).toBeVisible();
-      const next = dialog.getByRole('button', { name: 'Weiter' });
+      const next = dialog.getByRole('button', { name: 'Weiter', exact: true });
       await expect(next).toBeDisabled();
       await dialog.getByTestId('supportTitle').fill('Plan lädt nicht');
       await dialog.getByTestId('supportMessage').fill('Der Plan bleibt grau.');

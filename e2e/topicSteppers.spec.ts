@@ -88,7 +88,7 @@ async function openSite(page: Page, siteId: string) {
 }
 
 async function menuEntry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'navMore' }).click();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 
@@ -113,7 +113,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await menuEntry(page, 'Topic duplizieren');
       const dialog = stepper(page, 'duplicateTopicsStepper');
       await expect(heading(page)).toHaveText('Topic duplizieren - Projekt wählen');
-      const next = dialog.getByRole('button', { name: 'Weiter' });
+      const next = dialog.getByRole('button', { name: 'Weiter', exact: true });
       await expect(next).toBeDisabled();
       await shot(page, `duplicate-sites-${device}`);
       await expectNoSeriousA11yFindings(page);
@@ -208,13 +208,13 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(heading(page)).toHaveText('Projekt wählen');
       await transfer.getByTestId(`stepperSite-${seed.hall}`).click();
       await shot(page, `transfer-sites-${device}`);
-      await transfer.getByRole('button', { name: 'Weiter' }).click();
+      await transfer.getByRole('button', { name: 'Weiter', exact: true }).click();
       await expect(heading(page)).toHaveText('Topics wählen');
       const offered = transfer.locator('[data-testid^="stepperTopic-"]:not([data-testid$="-headline"])');
       await expect(offered).toHaveText([/Fliesen lose/], { timeout: 15_000 });
       await offered.first().click();
       await shot(page, `transfer-topics-${device}`);
-      await transfer.getByRole('button', { name: 'Weiter' }).click();
+      await transfer.getByRole('button', { name: 'Weiter', exact: true }).click();
       await expect(heading(page)).toHaveText('Optionen wählen');
       await expect(transfer.getByTestId('stepperWarning')).toContainText('Beteiligte, Verantwortlicher');
       await shot(page, `transfer-options-${device}`);

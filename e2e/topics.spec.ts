@@ -76,7 +76,7 @@ async function expectNoSeriousA11yFindings(page: Page) {
 }
 
 async function menuEntry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'navMore' }).click();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 
@@ -138,7 +138,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expectNoSeriousA11yFindings(page);
 
       // Only the deficits: a chosen type narrows the list to it.
-      await barButton(page, 'filter').click();
+      await barButton(page, 'Filter').click();
       await page.getByTestId('filter-Typ-Mangel').click();
       await shot(page, `filter-${device}`);
       await expectNoSeriousA11yFindings(page);
@@ -146,13 +146,13 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(cells(page)).toHaveCount(2);
       await expect(cell(page, 'Fenster undicht')).toHaveCount(1);
       await expect(cell(page, 'Dachanschluss')).toHaveCount(1);
-      await barButton(page, 'filter').click();
+      await barButton(page, 'Filter').click();
       await page.getByTestId('filter-Typ-Mangel').click();
       await page.keyboard.press('Escape');
       await expect(cells(page)).toHaveCount(5);
 
       // The number search, with or without its prefix; nothing found shows the filter text.
-      await barButton(page, 'search').click();
+      await barButton(page, 'Suchen').click();
       const search = page.getByTestId('topicSearch');
       await search.fill('0007');
       await expect(cells(page)).toHaveCount(1);
@@ -169,7 +169,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await search.fill('');
 
       // Sorted by title the rows are shown in one order, and next walks them in it.
-      await barButton(page, 'sort').click();
+      await barButton(page, 'Sortieren').click();
       await page.getByTestId('sort-Titel').click();
       await page.keyboard.press('Escape');
       const shown = await cells(page).count();
@@ -195,9 +195,9 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       // Next goes to the row below it in the shown list, wrapping at the end.
       const position = titles.findIndex((title) => title.includes('Fenster undicht'));
       const following = titles[(position + 1) % titles.length];
-      await barButton(page, 'next').click();
+      await barButton(page, 'Nächstes Topic').click();
       await expect(header).toContainText(following);
-      await barButton(page, 'previous').click();
+      await barButton(page, 'Vorheriges Topic').click();
       await expect(header).toContainText('ID-0002 Fenster undicht');
 
       // Treppe has no entries: it goes, on the server as well.

@@ -179,9 +179,14 @@ export function EditImage(props: EditImageProps) {
       sideMenu: { left: { enabled: false, visible: false } },
       topBar: {
         rightButtons: [
-          { id: EDIT_BUTTONS.save, icon: Icons.save, testID: 'sketchSave' },
-          { id: EDIT_BUTTONS.reset, icon: Icons.close_circle, testID: 'sketchClear' },
-          { id: EDIT_BUTTONS.pen, icon: Icons.edit, testID: 'sketchPen' },
+          { id: EDIT_BUTTONS.save, icon: Icons.save, testID: 'sketchSave', accessibilityLabel: 'Speichern' },
+          {
+            id: EDIT_BUTTONS.reset,
+            icon: Icons.close_circle,
+            testID: 'sketchClear',
+            accessibilityLabel: 'Skizze verwerfen',
+          },
+          { id: EDIT_BUTTONS.pen, icon: Icons.edit, testID: 'sketchPen', accessibilityLabel: 'Stift wählen' },
         ],
       },
     });

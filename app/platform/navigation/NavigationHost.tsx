@@ -261,7 +261,7 @@ function BarButton({
     <Pressable
       role="button"
       testID={button.testID}
-      aria-label={button.text ?? label ?? button.id}
+      aria-label={button.text ?? button.accessibilityLabel ?? label ?? button.id}
       disabled={button.enabled === false}
       onPress={onPress}
       style={[styles.barButton, button.enabled === false && styles.disabled]}

@@ -11,6 +11,8 @@ export interface TopBarButton {
   color?: string;
   enabled?: boolean;
   testID?: string;
+  /** What a screen reader announces when the button shows no text. */
+  accessibilityLabel?: string;
 }
 
 export interface Options {

@@ -127,7 +127,9 @@ describe('the site information of a visit', () => {
       'Geräte (2 Einträge)Geräte',
     ]);
 
-    await userEvent.click(screen.getByTestId(`visitInfo-${TopicType.devices}`));
+    // The screen's first render may still be settling while its lazily loaded parts arrive.
+    await settle();
+    await userEvent.click(await screen.findByTestId(`visitInfo-${TopicType.devices}`));
     await settle();
     await waitFor(() => expect(top().name).toBe('Orvantis.RecordingVisitInfosList'));
     expect(top().passProps).toMatchObject({ topic: DEVICES, disableMenu: false });

@@ -126,7 +126,46 @@ describe('the buttons of the bar', () => {
         .map((entry) => entry.id),
     ).toEqual(['reload']);
     expect(button('navMore')?.icon).toEqual(Icons.more);
-    expect(bar().leftButtons).toEqual([{ id: 'menu', icon: Icons.menu, color: 'white', testID: 'menu' }]);
+    expect(bar().leftButtons).toEqual([
+      { id: 'menu', icon: Icons.menu, color: 'white', testID: 'menu', accessibilityLabel: 'Menü' },
+    ]);
+  });
+
+  it('announces every icon button by a German name and keeps the test ids', async () => {
+    const noop = () => {};
+    await openScreen({
+      menuOptions: [
+        { title: 'A', onPress: noop },
+        { title: 'B', onPress: noop },
+      ],
+      onPreviousPressed: noop,
+      onNextPressed: noop,
+      reload: noop,
+      filters: [{ isActive: true }],
+      sortings: [{ orderType: SortOrderType.inactive }],
+      onSearchPressed: noop,
+      onBurgerPressed: noop,
+    });
+    // The name a screen reader announces, and the test id the button keeps.
+    const expected: [string, string | null][] = [
+      ['Menü', 'menu'],
+      ['Weitere Aktionen', null],
+      ['Vorheriges Topic', 'navPrevious'],
+      ['Nächstes Topic', 'navNext'],
+      ['Aktualisieren', 'reload'],
+      ['Filter', null],
+      ['Sortieren', null],
+      ['Suchen', null],
+    ];
+    for (const [name, testID] of expected)
+      expect(screen.getByRole('button', { name }).getAttribute('data-testid'), name).toBe(testID);
+    for (const id of ['navMore', 'previous', 'next', 'reload', 'filter', 'sort', 'search', 'menu'])
+      expect(screen.queryByRole('button', { name: id })).toBeNull();
+  });
+
+  it('announces a single action by its own title', async () => {
+    await openScreen({ menuOptions: [{ title: 'Bearbeiten', onPress: () => {}, testID: 'edit' }] });
+    expect(screen.getByRole('button', { name: 'Bearbeiten' }).getAttribute('data-testid')).toBe('edit');
   });
 
   it('shows a single action as its title that runs at once; several open "Aktionen"; hidden ones none', async () => {

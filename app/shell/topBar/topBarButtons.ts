@@ -3,6 +3,7 @@ import { Icons } from '../../core/theme/icons';
 import { ovGreen } from '../../core/theme/themeConstants';
 import type { Options, TopBarButton } from '../../platform/navigation/types';
 import { SortOrderType } from '../../ui/sorting/SortOrderType';
+import { buttonName } from './buttonNames';
 
 export const TopBarButtonIds = Object.freeze({
   more: 'navMore',
@@ -47,6 +48,9 @@ const hasEntries = (list: readonly unknown[] | undefined): list is readonly unkn
 const ordered = (list: readonly { orderType?: number }[] | undefined) =>
   (list ?? []).some((entry) => entry.orderType !== undefined && entry.orderType !== SortOrderType.inactive);
 
+/** Every button gets its German name, so that a screen reader never announces an id. */
+const named = (button: BarButton): BarButton => ({ ...button, accessibilityLabel: buttonName(button.id) });
+
 export function rightButtons(props: TopBarButtonSource, searchActive: boolean): BarButton[] {
   const buttons: BarButton[] = [];
   const options = props.menuOptions ?? [];
@@ -84,11 +88,13 @@ export function rightButtons(props: TopBarButtonSource, searchActive: boolean): 
       color: searchActive ? ovGreen : WHITE,
       showAsAction: always,
     });
-  return buttons;
+  return buttons.map(named);
 }
 
 export function leftButtons(props: TopBarButtonSource): BarButton[] {
-  return props.onBurgerPressed ? [{ id: TopBarButtonIds.menu, icon: Icons.menu, color: WHITE, testID: 'menu' }] : [];
+  return props.onBurgerPressed
+    ? [named({ id: TopBarButtonIds.menu, icon: Icons.menu, color: WHITE, testID: 'menu' })]
+    : [];
 }
 
 /** What is merged into the hosting screen's options: the back button and both lists. */

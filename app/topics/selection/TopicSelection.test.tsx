@@ -152,7 +152,7 @@ describe('topic selection modal', () => {
 
   it('shows closed topics once the state filter lets them through', async () => {
     await openSelection();
-    fireEvent.click(screen.getByRole('button', { name: 'Filtern' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.click(await screen.findByTestId('filter-Status-abgeschlossen'));
     await settle();
     expect(shownIds()).toContain('t4');

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icons } from '../../core/theme/icons';
 import { borderColor, labelColor, ovGreen, ovPadding, ovStyles } from '../../core/theme/themeConstants';
+import { buttonName } from '../../shell/topBar/buttonNames';
 import { OVImageButton } from '../OVImageButton';
 
 export interface ProcessHeaderProps {
@@ -47,7 +48,7 @@ export function ProcessHeader({
             source={Icons.more}
             onPress={showMenu}
             testID="navMore"
-            accessibilityLabel="Mehr"
+            accessibilityLabel={buttonName('navMore')}
             style={styles.icon}
           />
         ) : null}
@@ -69,7 +70,7 @@ export function ProcessHeader({
               source={Icons.sort}
               onPress={showSort}
               testID="customValueAdd"
-              accessibilityLabel="Sortieren"
+              accessibilityLabel={buttonName('sort')}
               disableTint
               style={[styles.icon, tint(isSortActive)]}
             />
@@ -79,7 +80,7 @@ export function ProcessHeader({
               source={Icons.filter}
               onPress={showFilter}
               testID="customValueAdd"
-              accessibilityLabel="Filtern"
+              accessibilityLabel={buttonName('filter')}
               disableTint
               style={[styles.icon, tint(isFilterActive)]}
             />

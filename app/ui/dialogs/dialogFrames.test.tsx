@@ -124,7 +124,7 @@ describe('ProcessHeader', () => {
     );
     const [sort, filter] = screen.getAllByTestId('customValueAdd');
     expect(sort.getAttribute('aria-label')).toBe('Sortieren');
-    expect(filter.getAttribute('aria-label')).toBe('Filtern');
+    expect(filter.getAttribute('aria-label')).toBe('Filter');
     expect([tintOf(sort), tintOf(filter)]).toEqual([ovGreen, 'black']);
     rerender(<ProcessHeader title="T" onSearch={onSearch} showSort={() => {}} showFilter={() => {}} isFilterActive />);
     const [sortAfter, filterAfter] = screen.getAllByTestId('customValueAdd');
@@ -138,6 +138,7 @@ describe('ProcessHeader', () => {
     const { rerender } = render(<ProcessHeader title="A" />);
     expect(screen.queryByTestId('navMore')).toBeNull();
     rerender(<ProcessHeader title="A" showMenu={showMenu} />);
+    expect(screen.getByTestId('navMore').getAttribute('aria-label')).toBe('Weitere Aktionen');
     fireEvent.click(screen.getByTestId('navMore'));
     expect(showMenu).toHaveBeenCalledOnce();
   });

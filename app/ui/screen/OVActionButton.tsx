@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -12,8 +12,11 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 import { Icons } from '../../core/theme/icons';
 import { SecondaryColor, shadowColor } from '../../core/theme/themeConstants';
+import { COLLAPSED_HEIGHT, EXPANDED_HEIGHT, KEEP_MS } from '../../sync/StatusView';
+import { type StatusState, waitingCount } from '../../sync/statusReducer';
 import { withAnimated } from './withAnimated';
 
 export const FADE_MS = 90;
@@ -41,6 +44,37 @@ function FloatingFrame(props: ViewProps) {
 }
 const AnimatedFrame = withAnimated(FloatingFrame);
 
+/** How high the sync bar at the bottom of the screen stands while it shows waiting or set-aside changes. */
+export function syncBarHeight(status: Partial<StatusState> | undefined): number {
+  if (!status) return 0;
+  const shown = waitingCount({ waiting: status.waiting ?? [] }) > 0 || (status.setAside?.length ?? 0) > 0;
+  if (!shown) return 0;
+  return status.expanded ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT;
+}
+
+const NO_STORE = { subscribe: () => () => {}, getState: (): unknown => undefined };
+
+/**
+ * The sync bar's height, so that the button stands above it. The bar stays a while after its last
+ * entry has gone ("Daten sind aktuell."), and so does the button's place above it.
+ */
+function useSyncBarOffset(): number {
+  const store = useContext(ReactReduxContext)?.store ?? NO_STORE;
+  const height = useSyncExternalStore(store.subscribe, () =>
+    syncBarHeight((store.getState() as { status?: StatusState } | undefined)?.status),
+  );
+  const [kept, setKept] = useState(height);
+  useEffect(() => {
+    if (height > 0) {
+      setKept(height);
+      return;
+    }
+    const timer = setTimeout(() => setKept(0), KEEP_MS);
+    return () => clearTimeout(timer);
+  }, [height]);
+  return height > 0 ? height : kept;
+}
+
 /** The floating round action button of list and detail screens; it fades in and out in 90 ms. */
 export function OVActionButton({
   visible = true,
@@ -53,6 +87,7 @@ export function OVActionButton({
 }: OVActionButtonProps) {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const zIndex = useRef(new Animated.Value(visible ? 0 : -1)).current;
+  const bottom = useSyncBarOffset();
 
   useEffect(() => {
     const timing = (value: Animated.Value, toValue: number) =>
@@ -65,7 +100,7 @@ export function OVActionButton({
   if (disabled) return null;
   const side = PixelRatio.getPixelSizeForLayoutSize(10);
   return (
-    <AnimatedFrame style={[styles.frame, style, { bottom: 0, opacity, zIndex }]} aria-hidden={!visible}>
+    <AnimatedFrame style={[styles.frame, style, { bottom, opacity, zIndex }]} aria-hidden={!visible}>
       <Pressable
         role="button"
         testID={testID}
