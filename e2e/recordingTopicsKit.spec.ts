@@ -11,18 +11,34 @@ async function openKit(page: Page) {
 
 const order = (page: Page) => page.getByTestId('kit-order-now');
 
+/** Presses the mouse on the row and moves it past the sensor's start distance until the drag has begun. */
+async function pickUp(page: Page, moved: string, direction: number) {
+  const row = page.getByTestId(`kit-order-row-${moved}`);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const box = (await row.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + direction * 8);
+    try {
+      await expect(row).toHaveAttribute('aria-pressed', 'true', { timeout: 1_500 });
+      return { x, y };
+    } catch {
+      // The page was still settling under the pointer: let go and press again.
+      await page.mouse.up();
+    }
+  }
+  throw new Error(`row ${moved} was not picked up`);
+}
+
 /** Drags one row with the mouse in small steps until its middle lies past the middle of the other. */
 async function dragOver(page: Page, moved: string, over: string) {
   const from = (await page.getByTestId(`kit-order-row-${moved}`).boundingBox())!;
   const target = (await page.getByTestId(`kit-order-row-${over}`).boundingBox())!;
-  const x = from.x + from.width / 2;
-  const start = from.y + from.height / 2;
-  const end = target.y + target.height * (target.y > from.y ? 0.8 : 0.2);
-  await page.mouse.move(x, start);
-  await page.mouse.down();
-  // Past the sensor's start distance, then on only once the drag has begun and the rows are measured.
-  await page.mouse.move(x, start + Math.sign(end - start) * 8);
-  await expect(page.getByTestId(`kit-order-row-${moved}`)).toHaveAttribute('aria-pressed', 'true');
+  const down = target.y > from.y;
+  const { x, y: start } = await pickUp(page, moved, down ? 1 : -1);
+  const end = target.y + target.height * (down ? 0.8 : 0.2);
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(x, start + ((end - start) * step) / 12);
     await page.waitForTimeout(30);
