@@ -63,13 +63,15 @@ export interface StateInfo {
   date?: Date | string | null;
   id: string;
   reason: string;
-  createdDate: Date | string;
+  /** None for an entry rebuilt from an old completed to-do. */
+  createdDate?: Date | string | null;
   createdSub?: string;
 }
 export interface TodoRecord {
   deadline?: Date | string | null;
   state: number;
   description?: string | null;
+  completed?: Date | string | null;
   stateInfos: StateInfo[];
 }
 export interface InfoRecord {

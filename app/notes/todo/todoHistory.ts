@@ -1,6 +1,7 @@
 // The history of a to-do and the state it gives: each operation takes the to-do record and
 // answers a new one, so the sheet can hand every step to the store as it is.
 import { NoteTodoStateEnum } from '../../core/enums/noteEnums';
+import type { StateInfo, TodoRecord } from '../../core/models/note';
 
 export const StateTypes = Object.freeze({
   toDo: 'zu erledigen',
@@ -11,21 +12,11 @@ export const StateTypes = Object.freeze({
 
 export type DateValue = Date | string | null | undefined;
 
-export interface TodoStateInfo {
-  id: string;
-  stateType: string;
-  date?: DateValue;
-  reason: string;
-  createdDate?: DateValue;
-  createdSub?: string;
-}
+export type TodoStateInfo = StateInfo;
 
-export interface Todo {
-  description?: string | null;
-  deadline?: DateValue;
+/** The to-do record as the sheet holds it: a state may be missing, other fields pass through. */
+export interface Todo extends Omit<TodoRecord, 'state'> {
   state?: number | null;
-  completed?: DateValue;
-  stateInfos: TodoStateInfo[];
   [more: string]: unknown;
 }
 
