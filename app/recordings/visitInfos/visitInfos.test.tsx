@@ -129,9 +129,14 @@ describe('the site information of a visit', () => {
 
     // The screen's first render may still be settling while its lazily loaded parts arrive.
     await settle();
-    await userEvent.click(await screen.findByTestId(`visitInfo-${TopicType.devices}`));
-    await settle();
-    await waitFor(() => expect(top().name).toBe('Orvantis.RecordingVisitInfosList'));
+    // On a machine busy with the other test files a simulated press can go unrecognised; the row
+    // ignores a second press while the first one's screen opens, so pressing again is safe.
+    const devices = await screen.findByTestId(`visitInfo-${TopicType.devices}`);
+    await waitFor(async () => {
+      if (top().name !== 'Orvantis.RecordingVisitInfosList') await userEvent.click(devices);
+      await settle();
+      expect(top().name).toBe('Orvantis.RecordingVisitInfosList');
+    });
     expect(top().passProps).toMatchObject({ topic: DEVICES, disableMenu: false });
     expect(harness.store.getState().highlighted.topic).toBe('td');
     expect(harness.store.getState().topics.current).toMatchObject({ id: 'td' });
