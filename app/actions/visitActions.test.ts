@@ -1,6 +1,7 @@
 // Recording actions against the real store, cache and queue, with the local server on 127.0.0.1.
 import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { SessionGuard } from '../auth/sessionGuard';
 import { ErrorType, RecordingType, TopicType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
@@ -117,6 +118,18 @@ describe('updateVisit', () => {
       expect(await cachedIds()).toEqual(['r1']);
     },
   );
+
+  it('a renewal that fails reaches the callback, and nothing is sent', async () => {
+    const refused = Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' });
+    vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_dispatch, _state, _retry, _skip, failed) => {
+      failed?.(refused);
+      return true;
+    });
+    const callback = vi.fn();
+    await local.store.run(visitActions.updateVisit({ id: 'r1', site }, callback));
+    expect(callback.mock.calls).toEqual([[refused]]);
+    expect(local.backend.requests.filter((r) => r.path.endsWith('/updateRecording'))).toEqual([]);
+  });
 });
 
 describe('deleteVisit', () => {

@@ -162,6 +162,8 @@ export const visitActions = {
             });
           callback?.();
         },
+        // A caller waiting for the answer must hear of a renewal that failed.
+        (error) => callback?.(error),
       )(dispatch, getState);
     },
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
@@ -210,6 +210,32 @@ describe('numbering all topics', () => {
     await choose('notesNumberAll');
     expect(updates()).toHaveLength(1);
     expect(headlines()).toEqual(['5 - Vermerk', '17 - Aufgabe', '2 - Mangel']);
+    expect(alertTexts()).toEqual([['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.']]);
+  });
+
+  it('a number for one topic that does not reach the server is reported, and the screen is usable again', async () => {
+    const unanswered = {
+      visitActions: {
+        updateVisit: (_store: unknown, _changed: Recording, callback?: (error?: unknown) => void) =>
+          callback?.(new TypeError('Failed to fetch')),
+      },
+    } as Behaviours;
+    await open(recording(), { behaviours: unanswered });
+    fireEvent.keyDown(screen.getByTestId('recordingTopic-a'), { key: 'ArrowLeft' });
+    await settle();
+    await act(async () => screen.getByTestId('numberTopic-a').click());
+    await settle();
+    const props = harness.host.getState().overlays.at(-1)?.children[0]?.passProps as { save: (text: string) => void };
+    await act(async () => props.save('12a'));
+    await settle();
+    expect(alertTexts()).toEqual([
+      [
+        'Fehler',
+        'Änderungen konnten nicht durchgeführt werden, da keine ausreichende Verbindung zum Internet besteht.',
+      ],
+    ]);
+    expect(headlines()[0]).toBe('5 - Vermerk');
+    await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
   });
 });
 

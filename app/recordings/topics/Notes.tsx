@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
+import { statusOf } from '../../actions/actionFrame';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -133,6 +134,13 @@ export type NotesProps = NotesOwnProps & StoreProps & ActionProps;
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The recording's name and number, its start as date and time, and which list this is. */
+/** The alert for a recording change that failed; 403, 408 and 409 have had their own already. */
+function tellFailedUpdate(error: unknown): void {
+  const status = statusOf(error);
+  if (status === undefined) ErrorAlert.noInternetDuringUpload();
+  else if (status !== 403 && status !== 408 && status !== 409) ErrorAlert.uploadData();
+}
+
 export function headerLines(recording: NumberedRecording, cardType?: string): [string, string, string] {
   const name = hasText(recording.subType) ? recording.subType : RecordingType.getDisplayName(recording.recordingType);
   const number = recording.number === undefined || recording.number === null ? '' : String(recording.number);
@@ -331,9 +339,13 @@ export function NotesComponent(props: NotesProps) {
     whenSettled(topicActions.getTopicsWithNotes(r, undefined, done), done);
   }, []);
 
-  // Numbering and participants start from the recording as the store holds it now.
+  // Numbering and participants start from the recording as the store holds it now. A change the
+  // server did not take is reported: without a connection or a refusal the actions say nothing.
   const update = useCallback((changed: NumberedRecording, callback?: (error?: unknown) => void) => {
-    latest.current.visitActions.updateVisit(changed, callback);
+    latest.current.visitActions.updateVisit(changed, (error?: unknown) => {
+      if (error !== undefined && error !== null) tellFailedUpdate(error);
+      callback?.(error);
+    });
   }, []);
 
   const numberTopics = useCallback(
