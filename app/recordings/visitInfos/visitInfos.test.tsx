@@ -129,11 +129,13 @@ describe('the site information of a visit', () => {
 
     // The screen's first render may still be settling while its lazily loaded parts arrive.
     await settle();
-    // On a machine busy with the other test files a simulated press can go unrecognised; the row
-    // ignores a second press while the first one's screen opens, so pressing again is safe.
-    const devices = await screen.findByTestId(`visitInfo-${TopicType.devices}`);
+    // On a machine busy with the other test files a simulated press can go unrecognised, or land on
+    // a row that a late lazily loaded part has just drawn anew; the row is looked up again for each
+    // press, and it ignores a second press while the first one's screen opens.
     await waitFor(async () => {
-      if (top().name !== 'Orvantis.RecordingVisitInfosList') await userEvent.click(devices);
+      if (top().name !== 'Orvantis.RecordingVisitInfosList') {
+        await userEvent.click(screen.getByTestId(`visitInfo-${TopicType.devices}`));
+      }
       await settle();
       expect(top().name).toBe('Orvantis.RecordingVisitInfosList');
     });
