@@ -276,7 +276,8 @@ describe('wrong types', () => {
   });
 });
 
-describe('attempt limits', () => {
+// Each sign-in computes the real password proof, which takes seconds on a busy machine.
+describe('attempt limits', { timeout: 30_000 }, () => {
   const wrongSignIn = (email: string) =>
     signIn(cognitoUser(userPool(server), email), 'Falsch-1234').catch((error) => error.message);
   const rightSignIn = (email: string) =>

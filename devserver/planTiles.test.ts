@@ -76,7 +76,8 @@ const archiveOf = async (plan: Rec) => {
   return new Uint8Array(await answer.arrayBuffer());
 };
 
-describe('plan tiles', () => {
+// Rendering a PDF into tiles takes seconds on a busy machine.
+describe('plan tiles', { timeout: 30_000 }, () => {
   it('turns an uploaded PDF into a tile pyramid that the app’s archive reader accepts', async () => {
     const fileKey = await upload(await userPdf());
     const id = randomUUID();

@@ -334,10 +334,18 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
 
   addZoom = (delta: number): void => {
     const lowest = this.props.planSectionActive ? 1 : 0;
-    const next = clampZoom(this.state.zoomLevel + delta, this.state.maxZoomLevel, lowest);
-    if (next === this.state.zoomLevel) return;
-    this.setState({ zoomLevel: next });
-    this.animateTiles();
+    let changed = false;
+    // From the state of the update itself, so that quick presses each count.
+    this.setState(
+      (state) => {
+        const next = clampZoom(state.zoomLevel + delta, state.maxZoomLevel, lowest);
+        changed = next !== state.zoomLevel;
+        return changed ? { zoomLevel: next } : null;
+      },
+      () => {
+        if (changed) this.animateTiles();
+      },
+    );
   };
 
   updateZoomLevel = (delta: number): void => this.addZoom(delta);

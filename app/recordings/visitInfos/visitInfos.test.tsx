@@ -116,7 +116,9 @@ afterEach(() => {
 
 describe('the site information of a visit', () => {
   it('lists its kinds from weather to water level with their counts, and opens one', async () => {
-    await open('Orvantis.RecordingVisitInfos');
+    // The opened list closes at once on a topic without entries, so the server holds one.
+    const device = { id: 'nd', topicId: 'td', noteType: 5, created: '2024-05-02T10:00:00' };
+    await open('Orvantis.RecordingVisitInfos', { serverNotes: [device] });
     await screen.findByTestId('screenRecordingVisitInfos');
     const header = screen.getByTestId('visitInfosHeader').textContent;
     expect(header).toBe('Baustellenbesuch 302.05.2024 09:15Baustelleninformationen');
@@ -127,18 +129,8 @@ describe('the site information of a visit', () => {
       'Geräte (2 Einträge)Geräte',
     ]);
 
-    // The screen's first render may still be settling while its lazily loaded parts arrive.
-    await settle();
-    // On a machine busy with the other test files a simulated press can go unrecognised, or land on
-    // a row that a late lazily loaded part has just drawn anew; the row is looked up again for each
-    // press, and it ignores a second press while the first one's screen opens.
-    await waitFor(async () => {
-      if (top().name !== 'Orvantis.RecordingVisitInfosList') {
-        await userEvent.click(screen.getByTestId(`visitInfo-${TopicType.devices}`));
-      }
-      await settle();
-      expect(top().name).toBe('Orvantis.RecordingVisitInfosList');
-    });
+    await userEvent.click(screen.getByTestId(`visitInfo-${TopicType.devices}`));
+    await waitFor(() => expect(top().name).toBe('Orvantis.RecordingVisitInfosList'));
     expect(top().passProps).toMatchObject({ topic: DEVICES, disableMenu: false });
     expect(harness.store.getState().highlighted.topic).toBe('td');
     expect(harness.store.getState().topics.current).toMatchObject({ id: 'td' });
