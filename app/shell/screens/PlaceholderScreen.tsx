@@ -36,8 +36,8 @@ function isModalRoot(host: Navigation, componentId: string | undefined): boolean
 }
 
 /**
- * Stands in for a screen that is not built yet; it shows the screen name and, where the screen
- * sees the store, the top bar with the sync bar, so that waiting and refused changes stay visible.
+ * Stands in for a screen where a test or the kit page needs only that it opens: it shows the
+ * screen name and, where the screen sees the store, the top bar with the sync bar.
  * Opened as a modal, it can be closed.
  */
 export function placeholderScreen(screenName: string, withStore = false): ComponentType<any> {
