@@ -22,6 +22,9 @@ import {
   companyListStoreProps,
   NONE,
   pickFreeCard,
+  placeOf,
+  SITE_UNKNOWN,
+  SITE_UNKNOWN_TITLE,
 } from '../../topics/crossProject/companyListParts';
 import { LINK_OWN_CONTACT } from '../../topics/crossProject/topicTree';
 import { VisitCell } from '../../ui/cells/VisitCell';
@@ -34,16 +37,12 @@ import { RECORDING_OVERVIEW } from '../VisitEdit';
 import { recordingFiltersOf as filtersOf, recordingSortings as sortingsOf } from './recordingFilters';
 import {
   noRecordingsFound,
-  placeOfRecording,
   RECORDING_TABS,
   type RecordingLists,
   rebuildRecordingTree,
   recordingTabContent,
   tabRecordings,
 } from './recordingTree';
-
-export const SITE_UNKNOWN_TITLE = 'Achtung';
-export const SITE_UNKNOWN = 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.';
 
 export interface RecordingListOwnProps {
   componentId: string;
@@ -158,7 +157,7 @@ export function RecordingListComponent(props: RecordingListProps) {
     if (isEmpty(current) || !current?.id || current.id !== pressed) return;
     pressedRecId.current = null;
     const { visitActions, siteActions, projectActions, participantActions, sites } = latest.current;
-    const place = placeOfRecording(current, sites, latest.current.projects);
+    const place = placeOf(current, sites, latest.current.projects);
     if (!place) {
       // The dashboard would run with the previous sub-project's context.
       Alert.alert(SITE_UNKNOWN_TITLE, SITE_UNKNOWN);

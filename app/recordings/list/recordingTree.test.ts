@@ -2,16 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RecordingState, RecordingType } from '../../core/enums/recordingKinds';
 import type { Recording } from '../../core/models/recording';
 import type { Site } from '../../core/models/site';
+import { placeOf } from '../../topics/crossProject/companyListParts';
 import { FilterUtils } from '../../ui/filters/FilterUtils';
 import type { ExpandableListEntry } from '../../ui/lists/ExpandableList';
 import { SortUtils } from '../../ui/sorting/SortUtils';
-import {
-  noRecordingsFound,
-  placeOfRecording,
-  rebuildRecordingTree,
-  recordingTabContent,
-  tabRecordings,
-} from './recordingTree';
+import { noRecordingsFound, rebuildRecordingTree, recordingTabContent, tabRecordings } from './recordingTree';
 
 const rec = (id: string, siteId: string, number: number, start: string, extra: Partial<Recording> = {}): Recording =>
   ({
@@ -144,21 +139,21 @@ describe('place a recording opens with', () => {
 
   it('takes the loaded sub-project, found by siteId before the embedded site', () => {
     const recording = { id: 'r', siteId: 's2', site: { id: 's1' } } as Recording;
-    expect(placeOfRecording(recording, [loaded], PROJECTS)).toEqual({ site: loaded, project: loaded.project });
+    expect(placeOf(recording, [loaded], PROJECTS)).toEqual({ site: loaded, project: loaded.project });
   });
 
   it('falls back to the embedded sub-project with its project from the project list', () => {
-    const place = placeOfRecording({ id: 'r', site: { id: 's3', projectId: 'p2' } } as Recording, [loaded], PROJECTS);
+    const place = placeOf({ id: 'r', site: { id: 's3', projectId: 'p2' } } as Recording, [loaded], PROJECTS);
     expect(place?.site).toMatchObject({ id: 's3', title: 'Einzig', projectId: 'p2', project: { id: 'p2' } });
     expect(place?.project).toEqual({ id: 'p2', name: 'Halle' });
     // Found through the project's sub-projects when the recording does not name the project.
-    expect(placeOfRecording({ id: 'r', site: { id: 's1' } } as Recording, [], PROJECTS)?.project?.id).toBe('p1');
+    expect(placeOf({ id: 'r', site: { id: 's1' } } as Recording, [], PROJECTS)?.project?.id).toBe('p1');
   });
 
   it.each([
     ['no sub-project at all', { id: 'r' }],
     ['a sub-project of no known project', { id: 'r', site: { id: 'elsewhere', projectId: 'gone' } }],
   ])('knows none for %s', (_name, recording) => {
-    expect(placeOfRecording(recording as Recording, [loaded], PROJECTS)).toBeUndefined();
+    expect(placeOf(recording as Recording, [loaded], PROJECTS)).toBeUndefined();
   });
 });

@@ -1,9 +1,6 @@
 // The rules of the company-wide recording list: its three tabs, the tree of projects and
-// sub-projects with the recordings as leaves, what a tab shows, and the sub-project a recording
-// opens with.
-import type { ListedProject } from '../../core/models/project';
+// sub-projects with the recordings as leaves, and what a tab shows.
 import type { Recording } from '../../core/models/recording';
-import type { Site } from '../../core/models/site';
 import { getSortedChildrenFromExpandableList } from '../../core/utils/lookups';
 import {
   buildTopicTree,
@@ -114,46 +111,3 @@ export const recordingTabContent = (
   tabIndex: number,
   errors: Partial<Record<string, unknown>> | null | undefined,
 ): RecordingTabContent => tabContentOf(RECORDING_TABS, ASSIGNED_RECORDINGS_TAB, tabIndex, errors);
-
-export interface OpenedPlace {
-  site: Site;
-  project: ListedProject | null;
-}
-
-const withoutSites = (project: ProjectWithSites): ListedProject => {
-  const { sites: _sites, ...rest } = project;
-  return rest;
-};
-
-/**
- * The sub-project and project a recording opens with: the loaded sub-project when there is one,
- * else the one the recording names, with its project from the project list. Undefined when
- * neither is known, so that the dashboard never runs with another sub-project's context.
- */
-export function placeOfRecording(
-  recording: Recording,
-  sites: readonly Site[] | null | undefined,
-  projects: readonly ProjectWithSites[] | null | undefined,
-): OpenedPlace | undefined {
-  const siteId = recording.siteId || recording.site?.id;
-  if (!siteId) return undefined;
-  const loaded = (sites ?? []).find((site) => site?.id === siteId);
-  if (loaded) return { site: loaded, project: loaded.project ?? null };
-  const projectId = recording.site?.projectId;
-  const project = (projects ?? []).find(
-    (entry) =>
-      entry != null &&
-      ((projectId != null && entry.id === projectId) || (entry.sites ?? []).some((site) => site?.id === siteId)),
-  );
-  if (!project) return undefined;
-  const listed = (project.sites ?? []).find((site) => site?.id === siteId);
-  const bare = withoutSites(project);
-  const site: Site = {
-    ...(recording.site ?? {}),
-    ...(listed ?? {}),
-    id: siteId,
-    projectId: project.id ?? projectId ?? null,
-    project: bare,
-  } as Site;
-  return { site, project: bare };
-}

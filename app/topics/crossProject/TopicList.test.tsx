@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { topicActions } from '../../actions/topicActions';
 import { dashboardActionTypes } from '../../core/actions/actionTypes';
 import type { Topic } from '../../core/models/topic';
-import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import { openAlerts } from '../../platform/alert';
+import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
 import {
   linkedCards,
   openCardPicker,
@@ -55,12 +56,16 @@ const SITES = [{ id: 's2', title: 'Süd', project: { id: 'p1', name: 'Schule' } 
 
 let harness: Harness;
 
-async function openList(state: Record<string, unknown> = {}, topics: Topic[] = ALL) {
+async function openList(
+  state: Record<string, unknown> = {},
+  topics: Topic[] = ALL,
+  setCurrentTopic: Behaviour = real(topicActions.setCurrentTopic),
+) {
   harness = openHarness(
     ACTIONS,
     {
       topicActions: {
-        setCurrentTopic: real(topicActions.setCurrentTopic),
+        setCurrentTopic,
         setTopicSearchResult: real(topicActions.setTopicSearchResult),
       },
     },
@@ -117,12 +122,32 @@ describe('company topic list', () => {
     );
   });
 
-  it('opens a topic whose sub-project is unknown without changing the current project', async () => {
+  it('opens a topic of an unloaded sub-project with that sub-project and its project from the project list', async () => {
     await openList({ sites: { all: [] } });
     fireEvent.click(screen.getByTestId('topicCell-a'));
     await waitFor(() => expect(harness.stack()).toHaveLength(2));
+    expect(harness.calls).toContainEqual([
+      'siteActions.setCurrentSite',
+      [expect.objectContaining({ id: 's3', title: 'Einzig', project: expect.objectContaining({ id: 'p2' }) })],
+    ]);
+    expect(harness.calls).toContainEqual(['projectActions.setCurrentProject', [{ id: 'p2', name: 'Halle' }]]);
+    expect(harness.calls).toContainEqual(['participantActions.getParticipants', ['p2']]);
+  });
+
+  it('opens nothing, and says why, when the topic belongs to no known sub-project', async () => {
+    // Its screen would run with the previous sub-project, and a new entry would move the topic there.
+    // The store's copy of the topic names a sub-project that no list holds.
+    const orphan = (store: Harness['store'], picked: Topic) =>
+      store.dispatch(topicActions.setCurrentTopic({ ...picked, siteId: 'gone', site: null }) as never);
+    await openList({ sites: { all: [] } }, ALL, orphan);
+    fireEvent.click(screen.getByTestId('topicCell-a'));
+    await settle();
+    expect(harness.stack()).toHaveLength(1);
+    expect(openAlerts().map((alert) => [alert.title, alert.message])).toEqual([
+      ['Achtung', 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.'],
+    ]);
     expect(harness.names()).not.toContain('siteActions.setCurrentSite');
-    expect(harness.names()).not.toContain('projectActions.setCurrentProject');
+    expect(harness.names()).not.toContain('topicActions.setTopicSearchResult');
   });
 
   it('ends the loading after each rebuild: a tab without topics shows its text instead of spinning', async () => {

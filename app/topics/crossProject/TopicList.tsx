@@ -13,6 +13,7 @@ import { ErrorType } from '../../core/enums/errorTypes';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
+import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopicCell } from '../../ui/cells/TopicCell';
@@ -29,6 +30,9 @@ import {
   companyListStoreProps,
   NONE,
   pickFreeCard,
+  placeOf,
+  SITE_UNKNOWN,
+  SITE_UNKNOWN_TITLE,
 } from './companyListParts';
 import {
   ASSIGNED_TAB,
@@ -165,15 +169,16 @@ export function TopicListComponent(props: TopicListProps) {
     if (!current?.id || current.id !== pressed) return;
     pressedTopicId.current = null;
     const { topicActions, siteActions, projectActions, participantActions, sites } = latest.current;
+    const place = placeOf(current, sites, latest.current.projects);
+    if (!place) {
+      Alert.alert(SITE_UNKNOWN_TITLE, SITE_UNKNOWN);
+      return;
+    }
     topicActions.setTopicSearchResult(flatRef.current.map(recordOf));
-    const siteId = current.siteId || current.site?.id;
-    const site = siteId ? sites.find((entry) => entry?.id === siteId) : undefined;
-    if (site) {
-      siteActions.setCurrentSite(site);
-      if (site.project) {
-        projectActions.setCurrentProject(site.project);
-        if (site.project.id) participantActions.getParticipants(site.project.id);
-      }
+    siteActions.setCurrentSite(place.site);
+    if (place.project) {
+      projectActions.setCurrentProject(place.project);
+      if (place.project.id) participantActions.getParticipants(place.project.id);
     }
     navigator
       .push(componentId, {

@@ -1,5 +1,6 @@
 import type { Contact, ContactListItem } from '../../contacts/contactModel';
 import { pickContactToLink } from '../../contacts/contactUtils';
+import type { ListedProject } from '../../core/models/project';
 import type { User } from '../../core/models/records';
 import type { Site } from '../../core/models/site';
 import type { Navigation } from '../../platform/navigation/types';
@@ -24,6 +25,10 @@ export interface CompanyListStoreProps {
 }
 
 export const NONE: never[] = [];
+
+/** A listed record whose sub-project is not known here does not open. */
+export const SITE_UNKNOWN_TITLE = 'Achtung';
+export const SITE_UNKNOWN = 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.';
 const NO_ERRORS: Record<string, unknown> = {};
 
 export const companyListStoreProps = (state: CompanyListStoreState): CompanyListStoreProps => ({
@@ -49,4 +54,54 @@ export async function pickFreeCard(
   } catch {
     return null;
   }
+}
+
+export interface OpenedPlace {
+  site: Site;
+  project: ListedProject | null;
+}
+
+const withoutSites = (project: ProjectWithSites): ListedProject => {
+  const { sites: _sites, ...rest } = project;
+  return rest;
+};
+
+/** What a listed topic or recording says about its sub-project. */
+export interface PlacedRecord {
+  siteId?: string | null;
+  site?: { id?: string | null; projectId?: string | null } | null;
+}
+
+/**
+ * The sub-project and project a listed record opens with: the loaded sub-project when there is
+ * one, else the one the record names, with its project from the project list. Undefined when
+ * neither is known, so that its screen never runs with another sub-project's context (where a
+ * new entry would move the topic into that sub-project).
+ */
+export function placeOf(
+  record: PlacedRecord,
+  sites: readonly Site[] | null | undefined,
+  projects: readonly ProjectWithSites[] | null | undefined,
+): OpenedPlace | undefined {
+  const siteId = record.siteId || record.site?.id;
+  if (!siteId) return undefined;
+  const loaded = (sites ?? []).find((site) => site?.id === siteId);
+  if (loaded) return { site: loaded, project: loaded.project ?? null };
+  const projectId = record.site?.projectId;
+  const project = (projects ?? []).find(
+    (entry) =>
+      entry != null &&
+      ((projectId != null && entry.id === projectId) || (entry.sites ?? []).some((site) => site?.id === siteId)),
+  );
+  if (!project) return undefined;
+  const listed = (project.sites ?? []).find((site) => site?.id === siteId);
+  const bare = withoutSites(project);
+  const site: Site = {
+    ...(record.site ?? {}),
+    ...(listed ?? {}),
+    id: siteId,
+    projectId: project.id ?? projectId ?? null,
+    project: bare,
+  } as Site;
+  return { site, project: bare };
 }
