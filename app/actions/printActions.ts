@@ -101,6 +101,7 @@ export const printActions = {
         }
         callback?.();
       },
+      (error) => callback?.(error),
     );
   },
 

@@ -151,6 +151,7 @@ export const siteActions = {
         dispatch({ type: actionTypes.EDIT_SITE, payload: prepared });
         callback?.();
       },
+      (error) => callback?.(error),
     ),
 
   /** Deleting the project's last sub-project deletes the project too. */

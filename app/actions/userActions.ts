@@ -163,6 +163,7 @@ export const userActions = {
         });
         callback?.();
       },
+      (error) => callback?.(error),
     ),
 
   /**
@@ -193,6 +194,7 @@ export const userActions = {
         dispatch(userActions.getUserInfos());
         callback?.();
       },
+      (error) => callback?.(error),
     ),
 
   addFavourite: (favourite: FavouriteRecord, skipSessionRefresh = false): Deferred =>
@@ -300,6 +302,7 @@ export const userActions = {
         dispatch(userActions.setMandators([company]));
         callback(answer);
       },
+      (error) => callback?.(null, error),
     ),
 
   /** Every company, for the support mode; a company listed on two pages counts once. */

@@ -228,6 +228,7 @@ export const visitActions = {
         }
         callback?.(response, undefined);
       },
+      (error) => callback?.(undefined, error),
     );
   },
 
