@@ -177,6 +177,8 @@ export function PrintsComponent(props: PrintsProps) {
     const events = navigator.events();
     const appear = events.registerComponentDidAppearListener((event) => {
       if (event.componentId !== componentId) return;
+      // Back from the creation dialog, the chooser or another screen: the list may have changed.
+      loadPrints();
       setFilters(filtersOf(latest.current.prints));
     });
     const disappear = events.registerComponentDidDisappearListener((event) => {
@@ -187,7 +189,7 @@ export function PrintsComponent(props: PrintsProps) {
       appear.remove();
       disappear.remove();
     };
-  }, [navigator, componentId]);
+  }, [navigator, componentId, loadPrints]);
 
   const shownPrints = useRef(prints);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
@@ -346,7 +346,7 @@ describe('the reports of a recording', () => {
     expect(savedStates()).toEqual(saved);
   });
 
-  it('refuses a new report offline and opens the dialog online', async () => {
+  it('refuses a new report offline, opens the dialog online, and reloads once it is closed', async () => {
     await openPrints(recording(), { online: false });
     await press('actionbutton');
     expect(alertTexts()).toEqual([
@@ -358,6 +358,9 @@ describe('the reports of a recording', () => {
     });
     await press('actionbutton');
     expect(modalNames()).toEqual(['Orvantis.DocumentCreationStepper']);
+    const before = loads();
+    await act(() => harness.host.dismissAllModals());
+    await waitFor(() => expect(loads()).toBe(before + 1));
   });
 
   describe('approval', () => {
