@@ -241,13 +241,20 @@ describe('creating a topic', () => {
     });
   });
 
-  it('outside a recording without the topic screen: the form closes and the caller gets the topic', async () => {
-    seed();
+  it.each([
+    ['outside a recording', false],
+    // The plan viewer sets the new topic's marker from here, whether a recording is current or not.
+    ['inside a recording', true],
+  ])('%s without the topic screen: the form closes and the caller gets the topic', async (_where, inRecording) => {
+    const recording = { id: crypto.randomUUID(), recordingType: 0, siteId: SITE_ID, containTopicIds: [] };
+    if (inRecording) await management(local.backend, local.user, 'addRecording', { value: recording });
+    seed(inRecording ? { recording } : undefined);
     const finished = vi.fn();
     await openForm({ topicType: TopicType.deficit, pushTopicTabsAfterSave: false, onSaveFinished: finished });
     await save();
-    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    await waitFor(() => expect(finished).toHaveBeenCalledTimes(1));
     expect(finished).toHaveBeenCalledWith(expect.objectContaining({ topicType: TopicType.deficit, autoNumber: 1 }));
+    expect(stackNames()).toEqual(['Test.Below']);
   });
 
   it('adds new values to the project’s lists once each', async () => {

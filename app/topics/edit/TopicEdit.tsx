@@ -295,7 +295,12 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
       const holding = structuredClone(recording);
       const sortList = await topicActionGroup.createSortListForNewTopics(holding, [topic as Topic]);
       topic.orderName = sortList.find((entry) => entry.topicId === topic.id)?.orderName;
-      topicActions.createTopic(topic, holding, true, () => this.pushTopicTabs());
+      // An opener that waits for the topic (the plan viewer sets its marker) asks for no topic screen.
+      const { pushTopicTabsAfterSave, onSaveFinished } = this.props;
+      topicActions.createTopic(topic, holding, true, () => {
+        if (pushTopicTabsAfterSave !== false) this.pushTopicTabs();
+        onSaveFinished?.(topic as Topic);
+      });
       topicActions.setCurrentTopic(topic);
       this.pop();
       return;
