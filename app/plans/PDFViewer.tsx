@@ -144,6 +144,8 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
   private appeared = false;
   private unmounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A placeholder topic queued offline whose marker waits to be written. */
+  private pendingPlaceholder: { topic: Topic; point: Point } | undefined;
   /** What the top bar's popups hand their lists back to. */
   private readonly barHost = {
     props: { componentId: this.props.componentId },
@@ -193,6 +195,7 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     super.componentWillUnmount();
     this.unmounted = true;
     for (const timer of this.timers) clearTimeout(timer);
+    this.writePendingMarker();
     this.urls.release();
   }
 
@@ -536,14 +539,28 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     const topic = placeholderTopic(String(plan?.id), siteId, siteTopics);
     // The point is kept from the press: a pan while the topic is queued does not move the marker.
     topicActions.createTopic(topic, null, false, () => {
+      this.pendingPlaceholder = { topic, point };
       const place = () => {
+        if (!this.pendingPlaceholder) return;
+        this.pendingPlaceholder = undefined;
         this.props.topicActions.getAllTopicsForSite(siteId);
         void this.getFilteredTopics();
         this.saveMarker(topic, point);
       };
-      if (isConnected) place();
+      if (this.unmounted) this.writePendingMarker();
+      else if (isConnected) place();
       else this.later(place, OFFLINE_PLACEHOLDER_MS);
     });
+  }
+
+  /** A viewer left before the placeholder's marker was set still writes it, so the topic is not left unplaced. */
+  private writePendingMarker(): void {
+    const pending = this.pendingPlaceholder;
+    if (!pending) return;
+    this.pendingPlaceholder = undefined;
+    const { topic, point } = pending;
+    const marker: PlanMarker = { topicId: String(topic.id), x: point.x, y: point.y, id: crypto.randomUUID() };
+    this.props.planActions.putMarker(String(this.props.plan?.id), marker, topic, false);
   }
 
   /** "Topic ergänzen": the topic is written in the editor first, then its marker is set. */

@@ -4,9 +4,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../actions';
-import { prepareStore, withLocalServer } from '../actions/testSupport';
+import { prepareStore, setOnline, withLocalServer } from '../actions/testSupport';
 import { apiRegistry } from '../api/apiRegistry';
 import { actionTypes } from '../core/actions/actionTypes';
+import { APIQueueType } from '../core/enums/appEnums';
 import { TopicType } from '../core/enums/topicKinds';
 import type { Topic } from '../core/models/topic';
 import { AsyncStorageKeys } from '../core/store/AsyncStorageKeys';
@@ -74,6 +75,11 @@ const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolv
 const stack = () => host.getState().root?.stack.children ?? [];
 const sent = (path: string) =>
   local.backend.requests.filter((request) => request.path.split('?')[0].endsWith(path)).map((request) => request.body);
+const queueRows = async (): Promise<{ type: number; data: AnyRecord }[]> =>
+  (await (await Cache.getInstance().getDatabase()).all('SELECT type, data FROM APIQueue ORDER BY _id;')).map((row) => ({
+    type: Number(row.type),
+    data: JSON.parse(String(row.data)),
+  }));
 const storeTopic = (id: string) =>
   (local.store.getState().topics.allForSite as Topic[]).find((entry) => entry.id === id);
 
@@ -183,6 +189,28 @@ describe('placing a topic picked from the sub-project', () => {
     // Its card offers to complete the topic.
     await userEvent.click(await screen.findByTestId(`planMarker-${created.id}`));
     expect(within(screen.getByTestId('planInfoCard')).getByRole('button', { name: 'Topic erfassen' })).toBeTruthy();
+  });
+
+  it('offline, a placeholder left at once still gets its marker queued behind its topic', async () => {
+    await open({});
+    setOnline(local.backend, local.net, false);
+    await waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
+    await userEvent.click(screen.getByTestId('planAddTopic'));
+    await userEvent.click(
+      within(await screen.findByTestId('topicSelectionFromPlan')).getByRole('button', { name: 'Neues Topic' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('topicSelectionFromPlan')).toBeNull());
+    await userEvent.click(within(screen.getByTestId('setMarkerBar')).getByRole('button', { name: 'Marker setzen' }));
+    // The topic is queued; the viewer is left before the marker's wait is over.
+    await waitFor(async () => expect((await queueRows()).map((row) => row.type)).toContain(APIQueueType.topic));
+    await act(() => host.pop('viewer'));
+    const placing = async () =>
+      (await queueRows()).filter((row) => row.type === APIQueueType.topic || row.type === APIQueueType.putMarker);
+    await waitFor(async () =>
+      expect((await placing()).map((row) => row.type)).toEqual([APIQueueType.topic, APIQueueType.putMarker]),
+    );
+    const [topicRow, markerRow] = await placing();
+    expect(markerRow.data.marker.topicId).toBe(topicRow.data.value.id);
   });
 
   it('"Topic ergänzen" opens the editor for a deficit and sets the marker for the topic it saved', async () => {
