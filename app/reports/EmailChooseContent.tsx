@@ -69,6 +69,18 @@ export function contentTopics(recording: Recording | null | undefined): Topic[] 
 
 const selectedOf = (topics: readonly Topic[]) => topics.filter((topic) => topic.selected === true);
 
+/** The ids of the pinned topics, from the user's favourite records (or bare ids). */
+const favouriteIdsOf = (favs: readonly unknown[]): Set<unknown> =>
+  new Set(
+    favs.map((favourite) =>
+      typeof favourite === 'object' && favourite !== null ? (favourite as { topicId?: unknown }).topicId : favourite,
+    ),
+  );
+
+/** Copies marked as pinned or not, which the "Favoriten" filters are built from and applied to. */
+const withFavourites = (topics: readonly Topic[], ids: Set<unknown>): Topic[] =>
+  topics.map((topic) => ({ ...topic, isFavourite: ids.has(topic.id) }) as Topic);
+
 export function EmailChooseContentComponent(props: EmailChooseContentProps) {
   const { recording, networkError, favs, updateSelectedTopics } = props;
   const showsAutoNumbers = (recording as Record<string, unknown> | null)?.useTopicAutonumberAsDisplayNumber === true;
@@ -79,7 +91,7 @@ export function EmailChooseContentComponent(props: EmailChooseContentProps) {
     contentTopics(recording).map((topic) => ({ ...topic, selected: true }) as Topic),
   );
   const [filters, setFilters] = useState<FilterObject<Topic>[]>(
-    () => FilterUtils.getFiltersForTopics(topics) as FilterObject<Topic>[],
+    () => FilterUtils.getFiltersForTopics(withFavourites(topics, favouriteIdsOf(favs))) as FilterObject<Topic>[],
   );
   const [sortings, setSortings] = useState<Sorting[]>(
     () =>
@@ -124,23 +136,10 @@ export function EmailChooseContentComponent(props: EmailChooseContentProps) {
     );
   }, [props.storeTopics]);
 
-  const favouriteIds = useMemo(
-    () =>
-      new Set(
-        favs.map((favourite) =>
-          typeof favourite === 'object' && favourite !== null
-            ? (favourite as { topicId?: unknown }).topicId
-            : favourite,
-        ),
-      ),
-    [favs],
-  );
+  const favouriteIds = useMemo(() => favouriteIdsOf(favs), [favs]);
 
   const shown = useMemo(() => {
-    let list = FilterObject.applyFiltersForArray(
-      topics.map((topic) => ({ ...topic, isFavourite: favouriteIds.has(topic.id) }) as Topic),
-      filters,
-    );
+    let list = FilterObject.applyFiltersForArray(withFavourites(topics, favouriteIds), filters);
     const sorting = SortObject.activeSorting(sortings);
     if (sorting) list = SortObject.applySortingsForArray(list, sorting) as Topic[];
     if (search !== '') list = list.filter((topic) => typeof topic.title === 'string' && topic.title.includes(search));

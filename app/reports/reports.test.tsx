@@ -209,6 +209,23 @@ describe('the report creation dialog', () => {
     expect((harness.store.getState().visits.current as Rec).containTopics[0]).not.toHaveProperty('selected');
   });
 
+  it('filters by the pinned topics', async () => {
+    await openStepper(recording(), templatesArrive);
+    act(() => {
+      harness.store.dispatch({ type: actionTypes.SET_FAVOURITES, payload: { topics: [{ topicId: 't1' }] } });
+    });
+    await press('next');
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('filter-Favoriten-angepinnte'));
+    await settle();
+    expect(
+      within(screen.getByTestId('list'))
+        .queryAllByRole('button')
+        .map((row) => row.getAttribute('data-testid')),
+    ).toEqual(['contentTopic-t1']);
+  });
+
   it('"Alle abwählen" leaves only the hidden topics in the report', async () => {
     await openStepper(recording(), templatesArrive);
     await press('next');
