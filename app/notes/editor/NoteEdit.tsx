@@ -19,6 +19,7 @@ import { TRANSPORT_FAILURE_MESSAGE } from '../../platform/http';
 import { Keyboard, type KeyboardSubscription } from '../../platform/keyboard';
 import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/types';
 import { StatusView } from '../../sync/StatusView';
+import { OVLabeledDate } from '../../ui/inputs/OVLabeledDate';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { AppSnackbar } from '../../ui/screen/AppSnackbar';
 import {
@@ -331,8 +332,9 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           this.props.topicActions.updateTopic({ ...topicRecord, deleted: false }, false, () => {});
           this.pop();
         }
+        // Not one of the screen's own timers: a saved entry closes the screen, and the reload must still come.
         if (record.recordingId && site?.id)
-          this.later(() => this.props.visitActions.getVisitsBySiteId(site.id), RELOAD_RECORDINGS_MS);
+          setTimeout(() => this.props.visitActions.getVisitsBySiteId(site.id), RELOAD_RECORDINGS_MS);
       },
       !isNew,
     );
@@ -411,10 +413,17 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           automaticallyAdjustKeyboardInsets
         >
           {isFreeEntry && this.state.created ? (
-            <Text
+            <OVLabeledDate
+              label="Erfasst am"
+              date={this.state.created as Date}
+              freeEntry
+              disableDeletion
+              dateChanged={(value) => {
+                if (value) this.setTimeStamp(value);
+              }}
               style={styles.created}
               testID="noteCreated"
-            >{`Erfasst am: ${getDateString(this.state.created as Date)}`}</Text>
+            />
           ) : null}
           <Sheet
             noteType={noteType}
@@ -508,7 +517,7 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: 15, color: textColor },
   toggleTextSelected: { color: 'white', fontWeight: 'bold' },
   date: { marginLeft: 'auto', fontSize: 14, color: textColor },
-  created: { paddingHorizontal: 16, paddingTop: 12, fontSize: 14, color: textColor },
+  created: { paddingHorizontal: 6 },
   message: { paddingHorizontal: 16, paddingTop: 16 },
   messageLine: { fontSize: 14, color: '#8a1c1c', marginBottom: 2 },
   speech: { position: 'absolute', bottom: 56, right: 16 },

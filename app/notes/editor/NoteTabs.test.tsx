@@ -9,6 +9,7 @@ import { actionTypes } from '../../core/actions/actionTypes';
 import { APIQueueType, NoteType, TopicType } from '../../core/enums/appEnums';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts } from '../../platform/alert';
+import { confirmDatePicker } from '../../platform/datePicker';
 import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
 import { StoreProvider, type StoreRecord } from '../../shell/launch/StoreProvider';
@@ -198,7 +199,7 @@ describe('a stored entry', () => {
     seed(STORED, { ...TOPIC, notes: [STORED] });
     await Cache.getInstance().cacheNotesForTopicId([STORED], 't1', local.user.company, 5);
     await openEditor({ isFreeEntry: true });
-    expect(screen.getByTestId('noteCreated').textContent).toBe('Erfasst am: 05.03.2024');
+    expect(screen.getByTestId('noteCreated').textContent).toBe('05.03.2024');
     write('neu');
     fail();
     await save();
@@ -212,16 +213,28 @@ describe('a stored entry', () => {
     await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
   });
 
-  it('online: sent directly, the store shows the change and the screen closes', async () => {
-    seed(STORED, { ...TOPIC, notes: [STORED] });
-    await openEditor();
+  it('online: sent directly with its new date, the store shows the change and the screen closes', async () => {
+    seed({ ...STORED, recordingId: 'v1' }, { ...TOPIC, notes: [STORED] });
+    await openEditor({ isFreeEntry: true });
     expect(buttons()).toEqual(['save', 'delete']);
     write('neu');
+    await userEvent.click(screen.getByText('Erfasst am'));
+    act(() => confirmDatePicker(new Date(2024, 2, 1, 9, 0)));
+    expect(screen.getByTestId('noteCreated').textContent).toBe('01.03.2024');
     await save();
     await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
     expect(putNotes().map((request) => request.body.value)).toEqual([
       expect.objectContaining({ id: 'n1', info: { description: 'neu' }, changedSub: local.user.sub }),
     ]);
+    expect(new Date(putNotes()[0].body.value.created)).toEqual(new Date(2024, 2, 1, 9, 0));
+    // The entry belongs to a recording: the sub-project's recordings are loaded again a moment later.
+    await waitFor(
+      () =>
+        expect(local.backend.requests.map((r) => r.path)).toContainEqual(
+          expect.stringContaining('getAllRecordingBySiteId'),
+        ),
+      { timeout: 3000 },
+    );
     expect(state().topics.current.notes.map((note: AnyRecord) => note.info.description)).toEqual(['neu']);
   });
 
