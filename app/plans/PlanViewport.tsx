@@ -2,7 +2,7 @@
 // one finger, keeps the point under the view centre in place when the zoom level changes, scrolls
 // to the plan's middle or to a plan position, and reports its position (the pane coordinates of
 // its top-left corner) to the viewer. It scales nothing itself: each level has its own tiles.
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { usePanZoomGesture } from '../platform/gesture/panZoom';
 import {
@@ -21,6 +21,8 @@ export const PlanSectionMode = Object.freeze({ Overview: 0, Detail: 1 });
 export type PlanSectionMode = (typeof PlanSectionMode)[keyof typeof PlanSectionMode];
 
 export const FIRST_POSITIONING_MS = 1000;
+/** How long a section step waits for its level before it scrolls at the level it has. */
+const LEVEL_SETTLE_MS = 100;
 export const SCROLL_MS = 200;
 /** Levels added at the first positioning in plan-section mode. */
 const SECTION_ZOOM = { [PlanSectionMode.Overview]: 0, [PlanSectionMode.Detail]: 5 } as const;
@@ -118,6 +120,13 @@ export function PlanViewport(props: PlanViewportProps) {
     latest.current.updateZoomLevel(1);
   }, []);
 
+  /** The plan point waiting for the new level, scrolled to once it is there. */
+  const scrollToPending = useCallback(() => {
+    const position = pendingPosition.current;
+    pendingPosition.current = null;
+    if (position) handleRef.current.scrollToPosition(position.x, position.y);
+  }, []);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       const { planSectionMode, zoomToCoordinates } = latest.current;
@@ -130,9 +139,15 @@ export function PlanViewport(props: PlanViewportProps) {
       latest.current.updateZoomLevel(delta);
       if (zoomToCoordinates && delta === 0)
         handleRef.current.scrollToPosition(zoomToCoordinates.x, zoomToCoordinates.y);
+      // At the highest level already the level stays, and no level change takes the position up.
+      if (zoomToCoordinates && delta !== 0) settleTimer = setTimeout(scrollToPending, LEVEL_SETTLE_MS);
     }, FIRST_POSITIONING_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(settleTimer);
+    };
+  }, [scrollToPending]);
 
   // Before the new level is painted, the pane moves so that the centre stays on its plan point.
   const shown = useRef({ level: zoomLevel, height: viewHeight });
@@ -143,9 +158,7 @@ export function PlanViewport(props: PlanViewportProps) {
     pane.stopAnimation();
     place(recentredOffset(offset.current, width, viewHeight, before.height, before.level, zoomLevel));
     report(true);
-    const position = pendingPosition.current;
-    pendingPosition.current = null;
-    if (position) handleRef.current.scrollToPosition(position.x, position.y);
+    scrollToPending();
   });
 
   const gesture = usePanZoomGesture({

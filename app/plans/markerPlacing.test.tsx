@@ -365,6 +365,16 @@ describe('the section steps', () => {
     ]);
   });
 
+  it('detail at the highest level already: the marker is brought to the middle all the same', async () => {
+    // minZoom 3 of five levels opens at 4, the highest: the detail step's raise changes nothing.
+    await open(section(PlanSectionMode.Detail, { overviewZoomLevel: 4 }), { levels: 5, record: plan({ minZoom: 3 }) });
+    await settle(1500);
+    // The test page lays nothing out, so the middle of the view is its origin: the pane is moved
+    // by the marker's place at level 4, (1000, -640) halved.
+    const pane = screen.getByTestId('planViewport').firstElementChild as HTMLElement;
+    expect(pane.style.transform).toBe('translateX(-500px) translateY(-320px)');
+  });
+
   it('a refused section keeps the step open for another try; "Abbrechen" returns to the topic', async () => {
     await open(section(PlanSectionMode.Detail, { overviewZoomLevel: 1 }));
     // Never below level 1 in these steps.
