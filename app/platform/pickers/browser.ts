@@ -1,6 +1,11 @@
 import type { PickedFile, PickedKind, PickersPlatform } from './index';
 
-const ACCEPT: Record<PickedKind, string> = { images: 'image/*', videos: 'video/*', documents: '' };
+const ACCEPT: Record<PickedKind, string> = {
+  images: 'image/*',
+  videos: 'video/*',
+  media: 'image/*,video/*',
+  documents: '',
+};
 
 const picked = (file: File): PickedFile => ({ file, name: file.name, type: file.type, size: file.size });
 

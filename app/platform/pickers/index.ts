@@ -13,8 +13,8 @@ export interface PickImageOptions {
   fromCamera: boolean;
 }
 
-/** What a file pick offers: photos, videos or files of any type. */
-export type PickedKind = 'images' | 'videos' | 'documents';
+/** What a file pick offers: photos, videos, both, or files of any type. */
+export type PickedKind = 'images' | 'videos' | 'media' | 'documents';
 
 export interface PickFilesOptions {
   kind: PickedKind;

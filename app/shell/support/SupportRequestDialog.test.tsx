@@ -241,6 +241,25 @@ describe('the support request', () => {
     expect(started[1]!.aborted).toBe(true);
   });
 
+  it('offers photos and videos, and says so when more than ten files are picked at once', async () => {
+    const user = userEvent.setup();
+    const { storage, started } = fakeStorage();
+    open(async () => {}, storage);
+    await fillStepZero(user);
+    const alertsBefore = openAlerts().length;
+    picks.answerFilePicks(Array.from({ length: 12 }, (_, index) => file(`${index + 1}.jpg`)));
+    await user.click(button(T.addAttachments));
+    expect(picks.filePicks).toEqual([{ kind: 'media', multiple: true }]);
+    await screen.findByText('- 10.jpg');
+    expect(started).toHaveLength(10);
+    expect(screen.queryByText('- 11.jpg')).toBeNull();
+    expect(
+      openAlerts()
+        .slice(alertsBefore)
+        .map((alert) => [alert.title, alert.message]),
+    ).toEqual([[T.tooManyTitle, T.tooMany]]);
+  });
+
   it('a pick that comes back after the dialog was left starts no upload', async () => {
     const user = userEvent.setup();
     const { storage, started } = fakeStorage();

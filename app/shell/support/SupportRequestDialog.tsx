@@ -118,12 +118,14 @@ export function SupportRequestDialog({
   const addAttachments = async () => {
     let picked: Awaited<ReturnType<ReturnType<typeof pickers.get>['pickFiles']>>;
     try {
-      picked = await pickers.get().pickFiles({ kind: 'images', multiple: true });
+      picked = await pickers.get().pickFiles({ kind: 'media', multiple: true });
     } catch {
       return;
     }
     // Left while the picker was open: nothing would remove these uploads again.
     if (!open.current) return;
+    // The browser's file dialog has no limit of its own.
+    if (picked.length > MAX_PICK) Alert.alert(T.tooManyTitle, T.tooMany);
     const added: SupportAttachment[] = [];
     picked.slice(0, MAX_PICK).forEach((file, index) => {
       const at = now();

@@ -30,6 +30,8 @@ export const SupportTexts = {
   waitForUploads:
     'Die Anfrage kann gesendet werden, sobald alle Anhänge hochgeladen sind. Entfernen Sie Anhänge, die nicht hochgeladen werden konnten.',
   consentLabel: 'Einverständnis',
+  tooManyTitle: 'Achtung',
+  tooMany: 'Es können höchstens 10 Dateien auf einmal angehängt werden. Die ersten 10 wurden übernommen.',
 } as const;
 
 export const SUPPORT_SUBJECTS: readonly string[] = [
