@@ -428,7 +428,9 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           <Sheet
             noteType={noteType}
             navigator={this.props.navigator}
-            disabled={disabled && noteType !== NoteType.info && noteType !== NoteType.todo}
+            disabled={
+              disabled && noteType !== NoteType.info && noteType !== NoteType.todo && noteType !== NoteType.deficit
+            }
             revision={speechRevision}
             changeType={this.changeTopicType}
             changeDoneState={this.changeDoneState}

@@ -257,4 +257,12 @@ describe('a stored entry', () => {
     );
     expect(buttons()).toEqual([]);
   });
+
+  it('the to-do sheet of a deficit entry is not locked by the guard, as for a to-do', async () => {
+    const deficit = { ...STORED, noteType: NoteType.deficit, todo: { description: 'Riss' } };
+    seed(deficit, { ...TOPIC, topicType: TopicType.deficit, state: 7, notes: [deficit] });
+    await openEditor();
+    expect(buttons()).toEqual([]);
+    expect(screen.getByTestId('todo-responsible').getAttribute('aria-disabled')).not.toBe('true');
+  });
 });
