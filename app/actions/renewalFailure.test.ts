@@ -6,6 +6,7 @@ import type { PrintRequest } from '../core/models/records';
 import { printActions } from './printActions';
 import { siteActions } from './siteActions';
 import { withLocalServer } from './testSupport';
+import { topicActions } from './topicActions';
 import { userActions } from './userActions';
 import { visitActions } from './visitActions';
 
@@ -28,6 +29,11 @@ describe('a renewal that fails', () => {
       0,
     ],
     ['createMandator', (done: Callback) => userActions.createMandator({ id: 'm1', title: 'Neu' }, done), 1],
+    [
+      'getAllTopicsForSiteOnline',
+      (done: Callback) => topicActions.getAllTopicsForSiteOnline('s1', (result) => done(result.error)),
+      0,
+    ],
     [
       'duplicateRecording',
       (done: Callback) => visitActions.duplicateRecording({ id: 'r1', site: { id: 's1' } }, 'r0', 's1', done),

@@ -382,6 +382,7 @@ export const topicActions = {
           },
           0,
         ),
+      (error) => callback?.({ error, topics: undefined, info: undefined }),
     ),
 
   /** The recording with its topics and their notes becomes current; the callback always follows. */

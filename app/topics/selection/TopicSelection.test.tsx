@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actionTypes } from '../../core/actions/actionTypes';
 import { ErrorType } from '../../core/enums/errorTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
@@ -219,5 +220,19 @@ describe('topic selection modal', () => {
     );
     fireEvent.click(screen.getByText('Aktualisieren'));
     expect(harness.calls.at(-1)).toEqual(['topicActions.getAllTopicsForSite', ['s1', true]]);
+  });
+
+  it('a pull to refresh ends when the server answers with the list already shown', async () => {
+    await openSelection();
+    const list = screen.getByTestId('topicSelectionList');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(harness.calls.at(-1)).toEqual(['topicActions.getAllTopicsForSite', ['s1', true]]);
+    expect(screen.getByTestId('listRefreshing')).toBeTruthy();
+    act(() => {
+      harness.store.dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: structuredClone(SITE_TOPICS) });
+    });
+    await waitFor(() => expect(screen.queryByTestId('listRefreshing')).toBeNull());
   });
 });

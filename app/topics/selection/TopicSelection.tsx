@@ -117,10 +117,12 @@ export function TopicSelection(props: TopicSelectionProps) {
   useEffect(() => {
     const before = shownList.current;
     shownList.current = props.siteTopics;
-    if (before === props.siteTopics || deepEqual(before, props.siteTopics)) return;
+    if (before === props.siteTopics) return;
+    // Any answer ends a pull to refresh, also one that changes nothing.
+    setRefreshing(false);
+    if (deepEqual(before, props.siteTopics)) return;
     setListed(listedTopics(props.siteTopics, latest.current.currentVisit, deletionMode));
     setLoading(false);
-    setRefreshing(false);
   }, [props.siteTopics, deletionMode]);
 
   const shownError = useRef(topicError);
