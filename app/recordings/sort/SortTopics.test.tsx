@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
+import { openAlerts } from '../../platform/alert';
 import { type Harness, openOverBlank, resetScreens, settle } from '../../projects/screenTestSupport';
 import { initialRows, moveRow, orderedRecording, rowHeadline } from './manualOrder';
 
@@ -105,7 +106,7 @@ afterEach(() => {
 });
 
 describe('the screen', () => {
-  it('saves the shown order and closes without waiting for the answer', async () => {
+  it('saves the shown order and closes without waiting for the answer, which is told when it is a refusal', async () => {
     await open(numbered());
     expect(screen.getAllByTestId(/^sortTopicsList-row-/).map((row) => row.textContent)).toEqual([
       '1 - Vermerka',
@@ -126,6 +127,10 @@ describe('the screen', () => {
       ['e', 4],
     ]);
     expect(harness.stack().map((entry) => entry.name)).toEqual(['Test.Below']);
+    act(() => (sent[0][1] as (error?: unknown) => void)({ status: 500 }));
+    expect(openAlerts().map((alert) => [alert.title, alert.message])).toEqual([
+      ['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.'],
+    ]);
   });
 
   it('reloads once when another recording becomes current, not when the same one is replaced', async () => {

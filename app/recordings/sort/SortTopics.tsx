@@ -13,6 +13,7 @@ import type { Recording } from '../../core/models/recording';
 import { backgroundColorSecondary, ovPadding, ovStyles } from '../../core/theme/themeConstants';
 import type { Navigation } from '../../platform/navigation/types';
 import { TopBarView } from '../../shell/topBar';
+import { tellFailedUpdate } from '../updateFailure';
 import { DraggableList } from './DraggableList';
 import { initialRows, moveRow, type OrderRow, orderedRecording, rowHeadline, rowTitle } from './manualOrder';
 
@@ -62,7 +63,13 @@ export function SortTopicsComponent(props: SortTopicsProps) {
   const save = useCallback(() => {
     if (saved.current) return;
     saved.current = true;
-    latest.current.visitActions.updateVisit(orderedRecording(latest.current.recording, rowsRef.current));
+    // The screen closes at once; an order the server did not take is told, not lost without a word.
+    latest.current.visitActions.updateVisit(
+      orderedRecording(latest.current.recording, rowsRef.current),
+      (error?: unknown) => {
+        if (error !== undefined && error !== null) tellFailedUpdate(error);
+      },
+    );
     navigator.pop(componentId).catch(() => {});
   }, [navigator, componentId]);
 

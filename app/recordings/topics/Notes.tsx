@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { statusOf } from '../../actions/actionFrame';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -53,6 +52,7 @@ import { VALUE_INPUT_DIALOG } from '../../ui/overlays/ValueInputDialog';
 import { OVActionButton } from '../../ui/screen/OVActionButton';
 import { SortObject } from '../../ui/sorting/SortObject';
 import { readStoredList, useStoredList, writeStoredList } from '../../ui/sorting/storedLists';
+import { tellFailedUpdate } from '../updateFailure';
 import {
   carriedFilters,
   displayNumber,
@@ -134,13 +134,6 @@ export type NotesProps = NotesOwnProps & StoreProps & ActionProps;
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The recording's name and number, its start as date and time, and which list this is. */
-/** The alert for a recording change that failed; 403, 408 and 409 have had their own already. */
-function tellFailedUpdate(error: unknown): void {
-  const status = statusOf(error);
-  if (status === undefined) ErrorAlert.noInternetDuringUpload();
-  else if (status !== 403 && status !== 408 && status !== 409) ErrorAlert.uploadData();
-}
-
 export function headerLines(recording: NumberedRecording, cardType?: string): [string, string, string] {
   const name = hasText(recording.subType) ? recording.subType : RecordingType.getDisplayName(recording.recordingType);
   const number = recording.number === undefined || recording.number === null ? '' : String(recording.number);
