@@ -1,12 +1,13 @@
 // The modal against the scripted recogniser: what a user sees while dictating.
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoteType } from '../../core/enums/topicKinds';
 import { alerts, createAlerts, openAlerts } from '../../platform/alert';
+import { createNavigation, navigation } from '../../platform/navigation';
 import { speech } from '../../platform/speech';
 import { createMemorySpeech, type MemorySpeech } from '../../platform/speech/memory';
 import { NO_SPEECH_TEXT, SpeechButton } from './SpeechButton';
@@ -124,6 +125,25 @@ describe('dictation', () => {
     expect(screen.getByTestId('speechFieldError-3').textContent).toBe(
       'Ein Zeitpunkt konnte nicht erkannt werden. Versuche 14 Uhr, halb 2 oder 8:30.',
     );
+  });
+
+  it("the platform's back closes the dictation, not the screen beneath", async () => {
+    const host = createNavigation();
+    navigation.install(host);
+    host.registerComponent('Plain', () => () => null);
+    await host.setRoot({
+      root: {
+        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
+      },
+    });
+    await open(NoteType.info);
+    expect(screen.getByTestId('speechModal')).toBeTruthy();
+    act(() => {
+      host.goBack();
+    });
+    // Cancelled as by "Abbrechen"; the screen stays.
+    await waitFor(() => expect(recogniser.calls).toContain('cancel'));
+    expect(host.getState().visible).toEqual(['b']);
   });
 
   it('a removed modal takes its handlers with it and releases the recogniser', async () => {

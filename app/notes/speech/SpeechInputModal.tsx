@@ -5,6 +5,7 @@ import { Icons } from '../../core/theme/icons';
 import { isAndroid } from '../../core/theme/platform';
 import { ovGreen, textColor } from '../../core/theme/themeConstants';
 import { Alert } from '../../platform/alert';
+import { useBackHandler } from '../../platform/navigation/useBackHandler';
 import { speech } from '../../platform/speech';
 import { OVHTMLText } from '../../ui/html/OVHTMLText';
 import { OVImageButton } from '../../ui/OVImageButton';
@@ -177,6 +178,9 @@ export function SpeechInputModal({
       .catch(() => {});
     close();
   };
+
+  // The browser's back closes the dictation, as "Abbrechen" does, not the editor beneath it.
+  useBackHandler(visible, cancel);
 
   const rotation = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 

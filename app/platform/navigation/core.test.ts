@@ -336,4 +336,19 @@ describe('goBack', () => {
     expect(nav.goBack()).toBe(handled);
     expect(nav.getState().visible).toEqual(visible);
   });
+
+  it('goes to the latest back handler that takes it first, and past those removed or declining', async () => {
+    await nav.setRoot(menuRoot);
+    const taken: string[] = [];
+    const removeFirst = nav.addBackHandler(() => {
+      taken.push('first');
+      return true;
+    });
+    nav.addBackHandler(() => false);
+    expect(nav.goBack()).toBe(true);
+    expect([taken, nav.getState().visible]).toEqual([['first'], ['b']]);
+    removeFirst();
+    expect(nav.goBack()).toBe(true);
+    expect([taken, nav.getState().visible]).toEqual([['first'], ['a']]);
+  });
 });

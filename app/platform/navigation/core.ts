@@ -133,6 +133,7 @@ export function createNavigation(): NavigationHostImplementation {
 
   const launched = emitter<void>();
   const didAppear = emitter<ComponentEvent>();
+  const backHandlers: (() => boolean)[] = [];
   const didDisappear = emitter<ComponentEvent>();
   const buttonPressed = emitter<ButtonPressedEvent>();
   const modalDismissed = emitter<ModalDismissedEvent>();
@@ -548,6 +549,7 @@ export function createNavigation(): NavigationHostImplementation {
     },
 
     goBack() {
+      for (const handler of [...backHandlers].reverse()) if (handler()) return true;
       const modalIndex = model.modals.length - 1;
       if (modalIndex >= 0) {
         const modal = model.modals[modalIndex];
@@ -569,6 +571,14 @@ export function createNavigation(): NavigationHostImplementation {
       if (model.root.stack.children.length < 2) return false;
       popFound({ area: 'root', index: 0, container: model.root.stack });
       return true;
+    },
+
+    addBackHandler(handler) {
+      backHandlers.push(handler);
+      return () => {
+        const at = backHandlers.lastIndexOf(handler);
+        if (at >= 0) backHandlers.splice(at, 1);
+      };
     },
 
     attachRenderer() {

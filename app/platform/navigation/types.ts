@@ -189,8 +189,16 @@ export interface NavigationHostImplementation extends Navigation {
   pressButton(componentId: string, buttonId: string): void;
   /** The top-bar back button of the screen was pressed: reports it, then pops. */
   pressBackButton(componentId: string): void;
-  /** The platform back action: closes the top modal's screen or the opened side menu, else pops the root stack. */
+  /**
+   * The platform back action: the latest back handler takes it when it wants; else it closes the
+   * top modal's screen or the opened side menu, else pops the root stack.
+   */
   goBack(): boolean;
+  /**
+   * Lets a dialog drawn outside the screens (a plain modal view) take the back action while it is
+   * open; the handler answers whether it did. Returns the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void;
   /**
    * Called by the renderer. While one is attached, appear events wait until the renderer reports
    * `rendered()`, so that a screen mounted by the change hears its own first appear event.
