@@ -1,8 +1,11 @@
 // Plan actions against the real store, cache and queue, with the local server on 127.0.0.1.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { SessionGuard } from '../auth/sessionGuard';
 import { ErrorType } from '../core/enums/appEnums';
+import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
+import { APIQueue } from '../sync/queue';
 import { planActions } from './planActions';
 import { setOnline, withLocalServer } from './testSupport';
 
@@ -70,6 +73,17 @@ describe('putPlan', () => {
     expect(local.store.types().filter((type) => !type.startsWith('STATUS_VIEW'))).toEqual([]);
     expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toEqual([]);
   });
+
+  it('calls back with an error when the plan could not be queued', async () => {
+    vi.spyOn(APIQueue.getInstance(), 'enqueue').mockRejectedValue(new Error('disk full'));
+    const error = await new Promise((resolve) =>
+      local.store.run(planActions.putPlan({ id: 'p9', siteId: 's1', title: 'EG' }, false, resolve)),
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(openAlerts().map((alert) => alert.message)).toEqual([
+      'Beim Speichern der Änderungen ist ein Fehler aufgetreten.',
+    ]);
+  });
 });
 
 describe('getPlansForSite', () => {
@@ -97,6 +111,23 @@ describe('getPlansForSite', () => {
     expect(planRequests()[1].path).toContain(`lastHashCode=${cached.hash}`);
     expect(setPlans()).toEqual([['p1']]);
     expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toEqual([cached]);
+  });
+
+  it.each([
+    ['refused by the server', () => local.backend.setScript(() => ({ status: 500, body: {} }))],
+    [
+      'without a session',
+      () =>
+        vi.spyOn(SessionGuard, 'updateSessionValidity').mockImplementation((_d, _s, _r, _skip, failed) => {
+          failed?.(Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' }));
+          return true;
+        }),
+    ],
+  ])('%s, the load marks the plans area, so the list says so and a refresh ends', async (_case, fail) => {
+    fail();
+    await local.store.run(planActions.getPlansForSite('s1', true));
+    await vi.waitFor(() => expect(state().error.plans).toBe(ErrorType.networkError));
+    local.backend.setScript(undefined);
   });
 
   it('offline the load fails and is reported, and the cached plans stay shown', async () => {

@@ -15,10 +15,16 @@ import type { PageHandler } from '../sync/pagedLoader';
 import { type ActionDispatch, type Deferred, enqueueWrite, fetchAllPages, guarded, hashOfRows } from './actionFrame';
 
 const UNCHANGED = 204;
+const PLAN_NOT_QUEUED = 'The plan could not be queued';
 
 function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (error !== undefined && error !== null) return handleApiError(response ?? undefined, dispatch, ErrorArea.plans);
+    if (error !== undefined && error !== null) {
+      await handleApiError(response ?? undefined, dispatch, ErrorArea.plans);
+      // An answered failure is marked too, so the list says so and its refresh ends.
+      if (response) markPlansFailed(dispatch);
+      return;
+    }
     if (response?.status === UNCHANGED) return;
     const { items: plans, hash } = readListAnswer<Plan>(answer);
     dispatch({ type: actionTypes.SET_PLANS, payload: plans });
@@ -33,6 +39,9 @@ function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: strin
   };
 }
 
+const markPlansFailed = (dispatch: ActionDispatch) =>
+  dispatch(errorActions.setNetworkError({ type: ErrorArea.plans, error: ErrorType.networkError }));
+
 function loadPlans(siteId: string, mandator: string, handler: PageHandler, hash?: HashCode) {
   return fetchAllPages(
     (company: string, page: number, lastHashCode?: HashCode) =>
@@ -45,28 +54,32 @@ function loadPlans(siteId: string, mandator: string, handler: PageHandler, hash?
 
 export const planActions = {
   /** Cached plans first, then the server's at once (there is no queued reload of plans). */
-  getPlansForSite: (siteId?: string | null, force = false, skipSessionRefresh = false): Deferred =>
-    guarded(
-      skipSessionRefresh,
-      () => planActions.getPlansForSite(siteId, force, true),
-      async ({ dispatch, state, mandator }) => {
-        const id = siteId || state.sites?.current?.id;
-        if (!id) return;
-        dispatch(errorActions.clearNetworkError(ErrorArea.plans));
-        const handler = plansReloaded(dispatch, id, mandator);
-        if (force) return loadPlans(id, mandator, handler, 0);
-        dispatch(errorActions.clearNetworkError(ErrorArea.plans));
-        let rows: CachedRecord<Plan>[];
-        try {
-          rows = await Cache.getInstance().getAllPlansForSiteId(id, mandator);
-        } catch {
-          return;
-        }
-        dispatch({ type: actionTypes.SET_PLANS, payload: rows });
-        if (rows.length === 0) dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
-        return loadPlans(id, mandator, handler, hashOfRows(rows));
-      },
-    ),
+  getPlansForSite:
+    (siteId?: string | null, force = false, skipSessionRefresh = false): Deferred =>
+    (dispatch, getState) =>
+      guarded(
+        skipSessionRefresh,
+        () => planActions.getPlansForSite(siteId, force, true),
+        async ({ state, mandator }) => {
+          const id = siteId || state.sites?.current?.id;
+          if (!id) return;
+          dispatch(errorActions.clearNetworkError(ErrorArea.plans));
+          const handler = plansReloaded(dispatch, id, mandator);
+          if (force) return loadPlans(id, mandator, handler, 0);
+          dispatch(errorActions.clearNetworkError(ErrorArea.plans));
+          let rows: CachedRecord<Plan>[];
+          try {
+            rows = await Cache.getInstance().getAllPlansForSiteId(id, mandator);
+          } catch {
+            return;
+          }
+          dispatch({ type: actionTypes.SET_PLANS, payload: rows });
+          if (rows.length === 0) dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
+          return loadPlans(id, mandator, handler, hashOfRows(rows));
+        },
+        // Without a session no list comes: the area says so, and a waiting refresh ends.
+        () => markPlansFailed(dispatch),
+      )(dispatch, getState),
 
   /**
    * Places the marker (or takes it off) at once in the store and, through the queue, in the
@@ -149,19 +162,24 @@ export const planActions = {
       () => onDone(false),
     ),
 
-  /** Queues the plan; callers reload the plans in the callback. */
-  putPlan: (plan: Plan, skipSessionRefresh = false, callback?: () => void): Deferred =>
+  /**
+   * Queues the plan; callers reload the plans in the callback. It hears an error when the plan
+   * was not queued (the row could not be stored, or the session renewal failed).
+   */
+  putPlan: (plan: Plan, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
     guarded(
       skipSessionRefresh,
       () => planActions.putPlan(plan, true, callback),
       async ({ mandator }) => {
-        await enqueueWrite({
+        const stored = await enqueueWrite({
           mandator,
           type: APIQueueType.putPlan,
           body: { value: plan },
           onWorked: () => callback?.(),
         });
+        if (!stored) callback?.(new globalThis.Error(PLAN_NOT_QUEUED));
       },
+      (error) => callback?.(error),
     ),
 };
 

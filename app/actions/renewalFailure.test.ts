@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SessionGuard } from '../auth/sessionGuard';
 import type { PrintRequest } from '../core/models/records';
+import { planActions } from './planActions';
 import { printActions } from './printActions';
 import { siteActions } from './siteActions';
 import { withLocalServer } from './testSupport';
@@ -22,6 +23,7 @@ describe('a renewal that fails', () => {
       0,
     ],
     ['editSite', (done: Callback) => siteActions.editSite({ id: 's1' }, done), 0],
+    ['putPlan', (done: Callback) => planActions.putPlan({ id: 'p9', siteId: 's1' }, false, done), 0],
     ['getUserInfos', (done: Callback) => userActions.getUserInfos(done), 0],
     [
       'updateUserInfos',

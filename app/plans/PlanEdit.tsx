@@ -272,9 +272,14 @@ export function PlanEditComponent(props: PlanEditProps) {
       return undefined;
     }
     let done = false;
-    const queued = planActions.putPlan(saved, false, () => {
+    const queued = planActions.putPlan(saved, false, (error?: unknown) => {
       if (done) return;
       done = true;
+      // Not queued: told already; the form stays for another try.
+      if (error !== undefined) {
+        unblock();
+        return;
+      }
       planActions.getPlansForSite(site?.id ?? saved.siteId);
       unblock();
       void close(saved);
