@@ -30,10 +30,17 @@ describe('a renewal that fails', () => {
       (done: Callback) => userActions.updateUserInfos({ preferences: {}, publicDetails: {} } as never, done),
       0,
     ],
+    ['updateTopic', (done: Callback) => topicActions.updateTopic({ id: 't1', siteId: 's1' }, false, done), 0],
     ['createMandator', (done: Callback) => userActions.createMandator({ id: 'm1', title: 'Neu' }, done), 1],
     [
       'getAllTopicsForSiteOnline',
       (done: Callback) => topicActions.getAllTopicsForSiteOnline('s1', (result) => done(result.error)),
+      0,
+    ],
+    [
+      'createVisit',
+      (done: Callback) =>
+        visitActions.createVisit({ recordingType: 0 }, { id: 's1' }, undefined, undefined, false, done),
       0,
     ],
     [

@@ -557,6 +557,7 @@ export const topicActions = {
             .cacheAllTopicsForSiteId([prepared], topicSiteId(prepared) as string, mandator)
             .catch(() => {});
         },
+        (error) => callback?.(error),
       )(dispatch, getState);
     },
 

@@ -39,6 +39,8 @@ import {
 import { getVisitsBySiteId as visitsReloaded } from './reloadHandlers';
 import { type DashboardMember, loadDashboard } from './topicActions';
 
+const RECORDING_NOT_QUEUED = 'The recording could not be queued';
+
 const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
 // The entries are topics or their ids.
 const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []) as string[];
@@ -82,18 +84,22 @@ const pagesOf = (pageFunction: (page: number) => Promise<HttpResponse>): Promise
 const valuesOf = <T>(pages: ServerAnswer[]) => listItems<T>(pages);
 
 export const visitActions = {
-  /** Numbers the recording among the listed ones of its type and sub-type and queues it. */
+  /**
+   * Numbers the recording among the listed ones of its type and sub-type and queues it. `onFailed`
+   * hears when it was not queued (the row could not be stored, or the session renewal failed).
+   */
   createVisit: (
     recording: Recording,
     site: Site | null | undefined,
     callback?: (recording: Recording) => void,
     _unread?: unknown,
     skipSessionRefresh = false,
+    onFailed?: (error: unknown) => void,
   ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => visitActions.createVisit(recording, site, callback, _unread, true),
-      ({ dispatch, state, mandator }) => {
+      () => visitActions.createVisit(recording, site, callback, _unread, true, onFailed),
+      async ({ dispatch, state, mandator }) => {
         const number = OVNumber.getNextRecordingNumber(
           state.visits?.all ?? [],
           recording.recordingType as RecordingType,
@@ -113,7 +119,7 @@ export const visitActions = {
         };
         dispatch(errorActions.clearNetworkError(ErrorArea.visits));
         // Shown only once its row is stored: a recording that is never sent must not be listed.
-        return enqueueWrite({
+        const stored = await enqueueWrite({
           mandator,
           type: APIQueueType.visit,
           body: { value: created },
@@ -122,7 +128,10 @@ export const visitActions = {
             callback?.(created);
           },
         });
+        if (!stored) onFailed?.(new globalThis.Error(RECORDING_NOT_QUEUED));
+        return stored;
       },
+      (error) => onFailed?.(error),
     ),
 
   /**

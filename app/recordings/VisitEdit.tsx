@@ -297,11 +297,21 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
     logAnalyticsEvent(GoogleAnalyticsEventHandler.getRecordingEvent(record)).catch(() => {});
     topicActions.clearTopics();
     printActions.clearPrints();
-    visitActions.createVisit(record, site, (created: Recording) => {
-      visitActions.setCurrentVisit(created);
-      this.close();
-      this.props.navigator.push(ROOT_STACK, { component: { name: RECORDING_OVERVIEW } }).catch(() => {});
-    });
+    visitActions.createVisit(
+      record,
+      site,
+      (created: Recording) => {
+        visitActions.setCurrentVisit(created);
+        this.close();
+        this.props.navigator.push(ROOT_STACK, { component: { name: RECORDING_OVERVIEW } }).catch(() => {});
+      },
+      undefined,
+      false,
+      // Not queued, and told already: the form stays, and "Speichern" works again.
+      () => {
+        this.saving = false;
+      },
+    );
   }
 
   override render() {
