@@ -148,7 +148,7 @@ export function PlanEditComponent(props: PlanEditProps) {
     Keyboard.dismiss();
     let picked: Awaited<ReturnType<ReturnType<typeof pickers.get>['pickFiles']>>;
     try {
-      picked = await pickers.get().pickFiles({ kind: 'documents', multiple: false });
+      picked = await pickers.get().pickFiles({ kind: 'pdf', multiple: false });
     } catch {
       return;
     }

@@ -121,6 +121,8 @@ describe('uploading the PDF of a new plan', () => {
     storage.holdPuts(true);
     picks.answerFilePicks([pdf('Grundriss EG (neu).pdf')]);
     await userEvent.click(screen.getByRole('button', { name: 'Plan auswählen' }));
+    // The picker offers PDF files only.
+    expect(picks.filePicks).toEqual([{ kind: 'pdf', multiple: false }]);
 
     // Half of 1,024 bytes sent: the percent and the cancel button; no save while it runs.
     await screen.findByText('Ihr Plan wird hochgeladen. 50 %');

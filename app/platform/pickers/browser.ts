@@ -4,6 +4,7 @@ const ACCEPT: Record<PickedKind, string> = {
   images: 'image/*',
   videos: 'video/*',
   media: 'image/*,video/*',
+  pdf: 'application/pdf,.pdf',
   documents: '',
 };
 

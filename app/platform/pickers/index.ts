@@ -13,8 +13,8 @@ export interface PickImageOptions {
   fromCamera: boolean;
 }
 
-/** What a file pick offers: photos, videos, both, or files of any type. */
-export type PickedKind = 'images' | 'videos' | 'media' | 'documents';
+/** What a file pick offers: photos, videos, both, PDF files, or files of any type. */
+export type PickedKind = 'images' | 'videos' | 'media' | 'pdf' | 'documents';
 
 export interface PickFilesOptions {
   kind: PickedKind;
