@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackHandler } from '../navigation/useBackHandler';
 import { type DatePickerPlatform, datePicker, enteredText, type OpenDatePicker, pickedValue } from './pickers';
 
 function installedPickers(): DatePickerPlatform | undefined {
@@ -26,6 +27,7 @@ function PickerModal({ platform, shown }: { platform: DatePickerPlatform; shown:
   const [entered, setEntered] = useState(() => enteredText(shown.date, shown.mode));
   const picked = pickedValue(shown.date, shown.mode, entered);
   const cancel = () => platform.cancel(shown.id);
+  useBackHandler(true, cancel);
   const confirm = () => {
     if (picked) platform.confirm(shown.id, picked);
   };

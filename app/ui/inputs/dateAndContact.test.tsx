@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cancelDatePicker, DatePickerHost, shownDatePicker } from '../../platform/datePicker';
+import { createNavigation, navigation } from '../../platform/navigation';
 import { ContactPickerModal, contactPickerEntries, NO_PARTICIPANTS, type PickerContact } from './ContactPickerModal';
 import { inModal } from './inModal';
 import { contactFieldName, OVLabeledContact } from './OVLabeledContact';
@@ -66,6 +67,32 @@ describe('OVLabeledDate', () => {
     expect(changed).toHaveBeenCalledWith(new Date(2024, 2, 5, 14, 30));
     expect(screen.getByTestId('d').textContent).toBe('14:30');
     expect(shownDatePicker()).toBeUndefined();
+  });
+
+  it("the platform's back cancels an open picker instead of closing the screen", async () => {
+    const host = createNavigation();
+    navigation.install(host);
+    host.registerComponent('Plain', () => () => null);
+    await host.setRoot({
+      root: {
+        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
+      },
+    });
+    const changed = vi.fn();
+    render(
+      <>
+        <OVLabeledDate label="Frist" date={null} dateChanged={changed} testID="d" />
+        <DatePickerHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Frist/ }));
+    expect(shownDatePicker()).toBeDefined();
+    act(() => {
+      host.goBack();
+    });
+    expect(shownDatePicker()).toBeUndefined();
+    expect(changed).not.toHaveBeenCalled();
+    expect(host.getState().visible).toEqual(['b']);
   });
 
   it('shows a date text as DD.MM.YYYY and starts its picker there', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ScreenPosition } from '../../core/enums/screenEnums';
 import { ovPadding, ovStyles, shadowColor, underlayColor } from '../../core/theme/themeConstants';
+import { useBackHandler } from '../../platform/navigation/useBackHandler';
 import { keyOf, keyProps } from '../overlays/keys';
 
 export interface ContextMenuProps {
@@ -35,6 +36,7 @@ export function ContextMenu({ visible, menu, onMenuButtonClicked, close, screenP
   useEffect(() => {
     if (visible) (first.current as unknown as { focus?: (options?: FocusOptions) => void } | null)?.focus?.();
   }, [visible]);
+  useBackHandler(visible, close);
   if (!visible) return null;
   return (
     <View

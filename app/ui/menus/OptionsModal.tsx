@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isIos } from '../../core/theme/platform';
 import { OrvantisColor, ovPadding, ovStyles, shadowColor, underlayColor } from '../../core/theme/themeConstants';
+import { useBackHandler } from '../../platform/navigation/useBackHandler';
 import { hasNotch } from '../screen/safeArea';
 
 export interface MenuOption {
@@ -31,6 +32,7 @@ export function optionsTop(): number {
  * back request only calls `close`.
  */
 export function OptionsModal({ visible, options, close }: OptionsModalProps) {
+  useBackHandler(visible, close);
   if (!visible) return null;
   const listed = options.filter((option) => option.title);
   return (

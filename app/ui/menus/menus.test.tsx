@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenPosition } from '../../core/enums/screenEnums';
+import { createNavigation, navigation } from '../../platform/navigation';
 import { ContextMenu, calculateScreenOffset } from './ContextMenu';
 import { OptionsModal } from './OptionsModal';
 
@@ -83,5 +84,36 @@ describe('ContextMenu', () => {
     render(<ContextMenu visible={false} menu={menu} onMenuButtonClicked={() => {}} close={() => {}} />);
     expect(screen.queryByTestId('contextMenu')).toBeNull();
     expect(screen.queryByText('Alle auswählen')).toBeNull();
+  });
+});
+
+describe("the platform's back while a menu is open", () => {
+  it.each([
+    [
+      'OptionsModal',
+      (close: () => void) => <OptionsModal visible options={[{ title: 'A', onPress: () => {} }]} close={close} />,
+    ],
+    [
+      'ContextMenu',
+      (close: () => void) => <ContextMenu visible menu={['A']} onMenuButtonClicked={() => {}} close={close} />,
+    ],
+  ])('closes the %s, not the screen beneath', async (_name, menu) => {
+    const host = createNavigation();
+    navigation.install(host);
+    host.registerComponent('Plain', () => () => null);
+    await host.setRoot({
+      root: {
+        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
+      },
+    });
+    const close = vi.fn();
+    const { unmount } = render(menu(close));
+    expect(host.goBack()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(host.getState().visible).toEqual(['b']);
+    // Once the menu is gone, back closes the screen again.
+    unmount();
+    host.goBack();
+    expect(host.getState().visible).toEqual(['a']);
   });
 });
