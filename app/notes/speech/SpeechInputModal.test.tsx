@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoteType } from '../../core/enums/topicKinds';
 import { alerts, createAlerts, openAlerts } from '../../platform/alert';
-import { createNavigation, navigation } from '../../platform/navigation';
+import { installTwoScreens } from '../../platform/navigation/testSupport';
 import { speech } from '../../platform/speech';
 import { createMemorySpeech, type MemorySpeech } from '../../platform/speech/memory';
 import { NO_SPEECH_TEXT, SpeechButton } from './SpeechButton';
@@ -128,14 +128,7 @@ describe('dictation', () => {
   });
 
   it("the platform's back closes the dictation, not the screen beneath", async () => {
-    const host = createNavigation();
-    navigation.install(host);
-    host.registerComponent('Plain', () => () => null);
-    await host.setRoot({
-      root: {
-        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
-      },
-    });
+    const host = await installTwoScreens();
     await open(NoteType.info);
     expect(screen.getByTestId('speechModal')).toBeTruthy();
     act(() => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cancelDatePicker, DatePickerHost, shownDatePicker } from '../../platform/datePicker';
-import { createNavigation, navigation } from '../../platform/navigation';
+import { installTwoScreens } from '../../platform/navigation/testSupport';
 import { ContactPickerModal, contactPickerEntries, NO_PARTICIPANTS, type PickerContact } from './ContactPickerModal';
 import { inModal } from './inModal';
 import { contactFieldName, OVLabeledContact } from './OVLabeledContact';
@@ -70,14 +70,7 @@ describe('OVLabeledDate', () => {
   });
 
   it("the platform's back cancels an open picker instead of closing the screen", async () => {
-    const host = createNavigation();
-    navigation.install(host);
-    host.registerComponent('Plain', () => () => null);
-    await host.setRoot({
-      root: {
-        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
-      },
-    });
+    const host = await installTwoScreens();
     const changed = vi.fn();
     render(
       <>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenPosition } from '../../core/enums/screenEnums';
-import { createNavigation, navigation } from '../../platform/navigation';
+import { installTwoScreens } from '../../platform/navigation/testSupport';
 import { ContextMenu, calculateScreenOffset } from './ContextMenu';
 import { OptionsModal } from './OptionsModal';
 
@@ -98,14 +98,7 @@ describe("the platform's back while a menu is open", () => {
       (close: () => void) => <ContextMenu visible menu={['A']} onMenuButtonClicked={() => {}} close={close} />,
     ],
   ])('closes the %s, not the screen beneath', async (_name, menu) => {
-    const host = createNavigation();
-    navigation.install(host);
-    host.registerComponent('Plain', () => () => null);
-    await host.setRoot({
-      root: {
-        stack: { children: [{ component: { id: 'a', name: 'Plain' } }, { component: { id: 'b', name: 'Plain' } }] },
-      },
-    });
+    const host = await installTwoScreens();
     const close = vi.fn();
     const { unmount } = render(menu(close));
     expect(host.goBack()).toBe(true);
