@@ -1,53 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
-
-// A recogniser in the page that hears what the test says through window.kitSay.
-function installFakeRecogniser() {
-  type Handler = ((event?: unknown) => void) | null;
-  class FakeRecognition {
-    lang = '';
-    interimResults = false;
-    continuous = false;
-    maxAlternatives = 1;
-    onstart: Handler = null;
-    onend: Handler = null;
-    onerror: Handler = null;
-    onresult: Handler = null;
-    start() {
-      const holder = window as unknown as { kitRecognisers: FakeRecognition[] };
-      holder.kitRecognisers.push(this);
-      setTimeout(() => this.onstart?.(), 10);
-    }
-    stop() {
-      setTimeout(() => this.onend?.(), 10);
-    }
-    abort() {
-      setTimeout(() => {
-        this.onerror?.({ error: 'aborted' });
-        this.onend?.();
-      }, 10);
-    }
-  }
-  const holder = window as unknown as Record<string, unknown>;
-  holder.kitRecognisers = [];
-  // Chromium has both names; the unprefixed one is taken first.
-  holder.SpeechRecognition = FakeRecognition;
-  holder.webkitSpeechRecognition = FakeRecognition;
-  holder.kitSay = (text: string, isFinal: boolean) => {
-    const list = holder.kitRecognisers as FakeRecognition[];
-    const last = list[list.length - 1];
-    const result = Object.assign([{ transcript: text }], { isFinal });
-    last?.onresult?.({ results: [result] });
-    if (isFinal) last?.onend?.();
-  };
-}
-
-const say = (page: Page, text: string, isFinal = false) =>
-  page.evaluate(([t, f]) => (window as unknown as { kitSay: (t: string, f: boolean) => void }).kitSay(t, f), [
-    text,
-    isFinal,
-  ] as const);
+import { installFakeRecogniser, say } from './support/speech';
 
 async function seriousFindings(page: Page) {
   const { violations } = await new AxeBuilder({ page }).include('[data-testid="speechModal"]').analyze();

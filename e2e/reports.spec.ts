@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import * as mupdf from 'mupdf';
 import { newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { installFakeRecogniser, say } from './support/speech.ts';
 
 const SHOTS = '/tmp/reports-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
@@ -12,47 +13,6 @@ async function expectNoSeriousA11yFindings(page: Page) {
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
-
-// A recogniser in the page that hears what the test says through window.kitSay.
-function installFakeRecogniser() {
-  type Handler = ((event?: unknown) => void) | null;
-  class FakeRecognition {
-    lang = '';
-    interimResults = false;
-    continuous = false;
-    maxAlternatives = 1;
-    onstart: Handler = null;
-    onend: Handler = null;
-    onerror: Handler = null;
-    onresult: Handler = null;
-    start() {
-      (window as unknown as { kitRecognisers: FakeRecognition[] }).kitRecognisers.push(this);
-      setTimeout(() => this.onstart?.(), 10);
-    }
-    stop() {
-      setTimeout(() => this.onend?.(), 10);
-    }
-    abort() {
-      setTimeout(() => this.onend?.(), 10);
-    }
-  }
-  const holder = window as unknown as Record<string, unknown>;
-  holder.kitRecognisers = [];
-  holder.SpeechRecognition = FakeRecognition;
-  holder.webkitSpeechRecognition = FakeRecognition;
-  holder.kitSay = (text: string, isFinal: boolean) => {
-    const list = holder.kitRecognisers as FakeRecognition[];
-    const last = list[list.length - 1];
-    last?.onresult?.({ results: [Object.assign([{ transcript: text }], { isFinal })] });
-    if (isFinal) last?.onend?.();
-  };
-}
-
-const say = (page: Page, text: string, isFinal = false) =>
-  page.evaluate(([t, f]) => (window as unknown as { kitSay: (t: string, f: boolean) => void }).kitSay(t, f), [
-    text,
-    isFinal,
-  ] as const);
 
 // Links the app hands to the browser are recorded instead of leaving the page.
 function recordOpenedLinks() {
