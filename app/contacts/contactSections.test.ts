@@ -22,7 +22,7 @@ describe('sections of the address book', () => {
       entry({ id: 'Zeta', name: ' Zeta Bau' }),
       entry({ id: 'Anna', firstName: 'Anna' }),
       entry({ id: 'Alpha', name: 'Alpha' }),
-      entry({ id: 'blanks', name: '   ' }),
+      entry({ id: 'blanks', name: '   ', firstName: 'Paul' }),
       entry({ id: '3D', name: '3D Druck' }),
       entry({ id: 'Berg', name: 'Berg', firstName: 'Xaver' }),
     ];

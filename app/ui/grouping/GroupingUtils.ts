@@ -23,10 +23,14 @@ export const OTHER_TOPICS = 'WEITERE TOPICS';
 const orElse = (value: string | null | undefined, fallback: string) =>
   value === null || value === undefined || value === '' ? fallback : value;
 
-/** The first character of the trimmed name, else of the trimmed first name, else "". */
+/**
+ * The first character of the trimmed name; only an empty or missing name falls back to the trimmed
+ * first name (a name of blanks gives ""), and without both the key is "".
+ */
 function initialOf(person: GroupablePerson | null | undefined): string {
-  const name = person?.name?.trim() || person?.firstName?.trim() || '';
-  return Array.from(name)[0] ?? '';
+  const name = person?.name;
+  const key = typeof name === 'string' && name !== '' ? name.trim() : (person?.firstName?.trim() ?? '');
+  return Array.from(key)[0] ?? '';
 }
 
 const asResponsible = (value: unknown): PersonName | null =>

@@ -54,14 +54,20 @@ describe('the other groupings', () => {
     [
       'contacts',
       GroupingUtils.getGroupsForContacts()[0],
-      [{ contact: { name: ' mayer' } }, { contact: { name: 'Müller' } }, { contact: { firstName: 'Anna' } }, {}],
+      [
+        { contact: { name: ' mayer' } },
+        { contact: { name: 'Müller' } },
+        { contact: { firstName: 'Anna' } },
+        { contact: { name: '   ', firstName: 'Paul' } },
+        {},
+      ],
       ['A', 'm', 'M', ''],
     ],
     [
       'contact persons',
       GroupingUtils.getGroupsForContactPartners()[0],
-      [{ name: '', firstName: ' bea' }, { name: 'Ute' }],
-      ['b', 'U'],
+      [{ name: '', firstName: ' bea' }, { name: 'Ute' }, { name: '  ', firstName: 'Paul' }],
+      ['b', 'U', ''],
     ],
     // an empty list name forms its own section; only a missing one is "Projektbeteiligte"
     [
