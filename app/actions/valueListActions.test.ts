@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
 import type { ListedProject } from '../core/models/project';
+import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import { createCompany, management, prepareStore, settled, withLocalServer } from './testSupport';
 import { PROJECT_VALUE_LIST_KEYS, valueListActions } from './valueListActions';
@@ -142,6 +143,26 @@ describe('addValueToMandatorValueList', () => {
 
     expect(local.backend.requests[0].body).toEqual({ value: 'Frau', valueType: 2 });
     expect(store.getState().mandatorValueLists.personsTemplateSalutationValuesList).toEqual(['Frau']);
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['without an answer', 'lost'],
+  ])('online, an addition %s says the value was not taken and reloads nothing', async (_case, failure) => {
+    const mandator = createCompany(local.backend, local.user, 'Abgelehnt');
+    if (failure === 'lost') local.backend.setReachable(false);
+    else local.backend.setScript(() => failure as { status: number });
+    const store = prepareStore(local, { mandator });
+
+    await store.dispatch(
+      valueListActions.addValueToMandatorValueList('Frau', MandatorValueListType.PersonsTemplateSalutation),
+    );
+    await settled(local.backend, store);
+
+    expect(openAlerts().map((alert) => [alert.title, alert.message])).toEqual([
+      ['Fehler', 'Wert konnte nicht aufgenommen werden.'],
+    ]);
+    expect(store.payloads(actionTypes.GET_MANDATOR_VALUE_LISTS)).toEqual([]);
   });
 
   it('offline, the value lands in the cached list of its type and the lists are shown twice from the cache', async () => {

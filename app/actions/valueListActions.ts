@@ -7,11 +7,14 @@ import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType } from '../core/enums/appEnums';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { MandatorValueLists } from '../core/models/records';
+import { Alert } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import { type Deferred, enqueueWrite, guarded, unguarded } from './actionFrame';
 import { reportFailedWrite } from './contactActions';
 
 type ValueLists = Partial<ProjectValuesList>;
+
+export const VALUE_NOT_ADDED = 'Wert konnte nicht aufgenommen werden.';
 
 /** The lists of a project that additions carry, all of them in every queued addition. */
 export const PROJECT_VALUE_LIST_KEYS = [
@@ -154,7 +157,7 @@ export const valueListActions = {
         try {
           await apiRegistry.ManagementApi.addValueToMandatorValuesList(body, mandator);
         } catch (failure) {
-          reportFailedWrite(failure, dispatch);
+          reportFailedWrite(failure, dispatch, () => Alert.alert('Fehler', VALUE_NOT_ADDED));
           return;
         }
         reload();
