@@ -74,6 +74,15 @@ describe('drawing', () => {
     expect(sketch.strokes.map(({ color, width }) => [color, width])).toEqual([['rgb(236,71,84)', 21]]);
   });
 
+  it('switches both side menus off while it is open', async () => {
+    await openEditor();
+    const editor = host.getState().root?.stack.children.find((child) => child.componentId === 'editor');
+    expect(editor?.options.sideMenu).toEqual({
+      left: { enabled: false, visible: false },
+      right: { enabled: false, visible: false },
+    });
+  });
+
   it('clears every stroke with the close-circle button', async () => {
     await openEditor();
     sketch.draw([1, 1]);
@@ -132,13 +141,16 @@ describe('saving', () => {
     expect(shownScreens()).toEqual(['gallery', 'editor']);
   });
 
-  it('saves nothing for a picture whose key gives no name, and says so', async () => {
-    await openEditor({ ...picture, fileKey: `${COMPANY}/p1/.jpeg` });
+  it('says so for a picture whose key gives no name, and saves it all the same under a name of its own', async () => {
+    const nameless = { ...picture, fileKey: `${COMPANY}/p1/.jpeg` };
+    await openEditor(nameless);
     sketch.draw([1, 1]);
     await userEvent.click(screen.getByTestId('sketchSave'));
     expect(alertTexts()).toEqual([['Achtung', 'Es ist ein Fehler aufgetreten. Bitte kontaktieren Sie den Support.']]);
-    expect(sketch.exports).toEqual([]);
-    expect(updateImage).not.toHaveBeenCalled();
-    expect(sketch.strokes).toHaveLength(1);
+    await waitFor(() => expect(updateImage).toHaveBeenCalledOnce());
+    const [path, image] = updateImage.mock.calls[0];
+    expect(path).toMatch(/^\/cache\/OrvantisImages\/\d{1,5}-[0-9a-f]{5}\.jpeg$/);
+    expect(image).toBe(nameless);
+    await waitFor(() => expect(shownScreens()).toEqual(['gallery']));
   });
 });

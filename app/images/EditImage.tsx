@@ -55,6 +55,8 @@ export const EDIT_TEXTS = Object.freeze({
 
 export const EDIT_BUTTONS = Object.freeze({ save: 'save', reset: 'reset', pen: 'pen' });
 
+const shortId = () => crypto.randomUUID().slice(0, 5);
+
 export interface EditImageProps {
   componentId: string;
   /** From a gallery the attachment, from the camera the photo's picture record. */
@@ -176,7 +178,7 @@ export function EditImage(props: EditImageProps) {
   useEffect(() => {
     if (fromCamera) return;
     host.mergeOptions(componentId, {
-      sideMenu: { left: { enabled: false, visible: false } },
+      sideMenu: { left: { enabled: false, visible: false }, right: { enabled: false, visible: false } },
       topBar: {
         rightButtons: [
           { id: EDIT_BUTTONS.save, icon: Icons.save, testID: 'sketchSave', accessibilityLabel: 'Speichern' },
@@ -220,11 +222,11 @@ export function EditImage(props: EditImageProps) {
   const saveImage = () => {
     const shown = canvas.current;
     if (saving.current || !shown) return;
-    const base = fromCamera ? crypto.randomUUID().slice(0, 5) : sketchBaseName((image as Attachment).fileKey);
-    // Without a key the changed picture could not replace its entry: nothing is saved.
+    let base = fromCamera ? shortId() : sketchBaseName((image as Attachment).fileKey);
+    // The drawing is saved all the same, under a name of its own.
     if (base === undefined) {
       Alert.alert(EDIT_TEXTS.attention, EDIT_TEXTS.keyUnreadable);
-      return;
+      base = shortId();
     }
     saving.current = true;
     shown.save(fromCamera ? 'jpg' : 'jpeg', false, SKETCH_FOLDER, sketchFileName(base), true, false, true);

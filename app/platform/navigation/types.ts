@@ -38,7 +38,7 @@ export interface Options {
     };
   };
   statusBar?: { backgroundColor?: string; style?: string };
-  sideMenu?: { left?: { enabled?: boolean; visible?: boolean } };
+  sideMenu?: { left?: { enabled?: boolean; visible?: boolean }; right?: { enabled?: boolean; visible?: boolean } };
   animations?: { setRoot?: { alpha?: { from: number; to: number; duration: number } } };
   modal?: { swipeToDismiss?: boolean };
   modalPresentationStyle?: string;
