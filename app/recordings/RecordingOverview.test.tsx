@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StatusBar } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Recording } from '../core/models/recording';
 import { openAlerts } from '../platform/alert';
+import { device } from '../platform/device';
+import type { MemoryDevice } from '../platform/device/memory';
 import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../projects/screenTestSupport';
 
 const ACTIONS = {
@@ -113,6 +116,8 @@ describe('the recording dashboard', () => {
       'topicActions.getTopicsWithNotes',
       'printActions.getPrintsByRecordingId',
     ]);
+    // The topics load without renewing the session first.
+    expect(harness.calls[0][1]).toEqual([expect.objectContaining({ id: 'v1' }), undefined, undefined, true]);
   });
 
   it('a meeting without sub-type and number: no site information card, its own header and menu', async () => {
@@ -234,6 +239,30 @@ describe('a follow-up from the dashboard', () => {
     ]);
     expect(names()).not.toContain('Orvantis.Modal.RecordingDuplicatorDialog');
   });
+
+  it.each([
+    ['phone', false, 'popover'],
+    ['tablet', true, 'fullScreen'],
+  ])(
+    'on a %s the dialog shows below a top margin, as %s, and only its own buttons close it',
+    async (_case, tablet, style) => {
+      (device.get() as MemoryDevice).set({ isTablet: tablet });
+      try {
+        await openDashboard(recording());
+        await chooseMenu('recordingOverviewFollowUp');
+        await screen.findByTestId('recordingDuplicatorDialog');
+        const [dialog] = harness.host.getState().modals;
+        expect(dialog.children[0].options).toMatchObject({
+          modalPresentationStyle: style,
+          topMargin: (StatusBar.currentHeight ?? 0) * 2.5,
+          modal: { swipeToDismiss: false },
+          hardwareBackButton: { dismissModalOnPress: false },
+        });
+      } finally {
+        (device.get() as MemoryDevice).set({ isTablet: false });
+      }
+    },
+  );
 
   it.each([
     ['created', [{ status: 201 }, undefined], 'Baustellenbesuch 4 wurde erfolgreich erstellt.', true],

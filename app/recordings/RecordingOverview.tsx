@@ -21,6 +21,7 @@ import type { Recording } from '../core/models/recording';
 import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { backgroundColorSecondary } from '../core/theme/themeConstants';
+import { fixedModalOptions } from '../core/utils/hashtags';
 import { Alert } from '../platform/alert';
 import type { Navigation } from '../platform/navigation/types';
 import ExpandableOverviewCard from '../projects/ExpandableOverviewCard';
@@ -114,7 +115,8 @@ export function RecordingOverviewComponent(props: RecordingOverviewProps) {
   useEffect(() => {
     if (!recording.id) return;
     const { topicActions, printActions } = latest.current;
-    topicActions.getTopicsWithNotes(latest.current.recording);
+    // Without renewing the session first.
+    topicActions.getTopicsWithNotes(latest.current.recording, undefined, undefined, true);
     printActions.getPrintsByRecordingId(recording.id);
   }, [recording.id]);
 
@@ -133,7 +135,7 @@ export function RecordingOverviewComponent(props: RecordingOverviewProps) {
   const openPrints = useCallback(() => push(PRINTS, { filter: () => true }), [push]);
 
   const followUp = useCallback(() => {
-    startFollowUp(navigator, latest.current.recording, () => latest.current);
+    startFollowUp(navigator, latest.current.recording, () => latest.current, fixedModalOptions());
   }, [navigator]);
 
   const remove = useCallback(async () => {

@@ -5,7 +5,7 @@ import type { BoundActionGroup } from '../core/actions/mapDispatchToDefaultProps
 import type { Recording } from '../core/models/recording';
 import type { Site } from '../core/models/site';
 import { Alert } from '../platform/alert';
-import type { Navigation } from '../platform/navigation/types';
+import type { Navigation, Options } from '../platform/navigation/types';
 import { duplicatorTitle, RECORDING_DUPLICATOR_DIALOG } from './RecordingDuplicatorDialog';
 import { ATTENTION, followUpCreated, followUpFailed, followUpNeedsConnection } from './visitList';
 
@@ -18,7 +18,13 @@ export interface FollowUpContext {
   utilActions: BoundActionGroup;
 }
 
-export function startFollowUp(navigator: Navigation, recording: Recording, context: () => FollowUpContext): void {
+/** `presentation` replaces the dialog's default look (over the full screen) where a caller asks for its own. */
+export function startFollowUp(
+  navigator: Navigation,
+  recording: Recording,
+  context: () => FollowUpContext,
+  presentation?: Options,
+): void {
   if (!context().isConnected) {
     Alert.alert(ATTENTION, followUpNeedsConnection(recording.recordingType));
     return;
@@ -54,6 +60,7 @@ export function startFollowUp(navigator: Navigation, recording: Recording, conte
           modal: { swipeToDismiss: false },
           hardwareBackButton: { dismissModalOnPress: false },
           modalPresentationStyle: 'overFullScreen',
+          ...presentation,
           // Names the dialog for assistive technology; the dialog draws its own header.
           topBar: { visible: false, title: { text: duplicatorTitle(recording.recordingType) } },
         },
