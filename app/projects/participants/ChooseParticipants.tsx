@@ -40,6 +40,8 @@ export const ChooserTexts = Object.freeze({
   title: 'Beteiligte wählen',
   save: 'Versenden',
   create: 'Beteiligten anlegen',
+  otherSection: 'Weitere Beteiligte',
+  addOther: 'Beteiligte hinzufügen',
   empty: 'Keine Projektbeteiligten vorhanden.',
 });
 
@@ -121,7 +123,8 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
     latest.current.save(chosen);
   };
 
-  const createParticipant = () => {
+  /** Opens the participant form for a new participant, of the given list when one is named. */
+  const createParticipant = (listName?: string) => {
     const { isConnected, project: current, participantActions } = latest.current;
     if (!isConnected) {
       Alert.alert('Achtung', needsConnection(false));
@@ -136,6 +139,7 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
                 name: PARTICIPANT_EDIT,
                 passProps: {
                   currentParticipant: undefined,
+                  listName,
                   projectId: current?.id,
                   hierarchyParticipants: generateParticipantHierarchy(source, ''),
                   savedParticipant: (saved: ProjectParticipant) => {
@@ -175,6 +179,15 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
               <Text role="heading" aria-level={2} style={ovStyles.textBold}>
                 {section.title}
               </Text>
+              {section.title === ChooserTexts.otherSection ? (
+                <Pressable
+                  role="button"
+                  onPress={() => createParticipant(ChooserTexts.otherSection)}
+                  testID="chooserAddOther"
+                >
+                  <Text style={[ovStyles.textNormal, styles.addOther]}>{ChooserTexts.addOther}</Text>
+                </Pressable>
+              ) : null}
             </View>
           )}
           renderItem={({ item }) => (
@@ -191,7 +204,7 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
         onPressCancel={close}
         hideShortcut={hideShortcut}
         shortcutText={ChooserTexts.create}
-        onPressShortcut={createParticipant}
+        onPressShortcut={() => createParticipant()}
         continueText={props.saveText || ChooserTexts.save}
         onPressContinue={finish}
       />
@@ -269,6 +282,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, width: '100%', backgroundColor: 'white' },
   list: { flex: 1 },
   sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     paddingHorizontal: ovPadding,
     paddingVertical: 8,
     backgroundColor: '#f2f2f2',
@@ -282,6 +298,7 @@ const styles = StyleSheet.create({
     borderBottomColor: borderColor,
   },
   selectedText: { color: 'white' },
+  addOther: { color: OrvantisColor },
   empty: { flex: 1, justifyContent: 'center', padding: ovPadding },
   emptyText: { textAlign: 'center' },
 });

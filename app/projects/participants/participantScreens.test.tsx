@@ -128,6 +128,24 @@ describe('the participant chooser', () => {
     expect(screen.queryByText('Beteiligten anlegen')).toBeNull();
   });
 
+  it('"Weitere Beteiligte" offers "Beteiligte hinzufügen", which opens the form for a new participant of that list', async () => {
+    const other = {
+      key: 'k4',
+      value: { uniqueId: 'k4', name: 'Gast', contactId: 'c4', listName: 'Weitere Beteiligte' },
+    };
+    await open('Orvantis.ChooseParticipants', { save: vi.fn() }, { state: { participants: [...PARTICIPANTS, other] } });
+    await screen.findByTestId('screenChooseParticipantsProcess', {}, { timeout: 5000 });
+    // Only that section's header carries the button.
+    expect(screen.getAllByRole('button', { name: 'Beteiligte hinzufügen' })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Beteiligte hinzufügen' }));
+    const form = await screen.findByTestId('screenParticipantEdit', {}, { timeout: 5000 });
+    expect(within(form).getByTestId('participantList').textContent).toContain('Weitere Beteiligte');
+    expect(harness.host.getState().modals.at(-1)?.children[0].passProps).toMatchObject({
+      currentParticipant: undefined,
+      projectId: 'pr1',
+    });
+  });
+
   it('refuses to create a participant offline', async () => {
     await open('Orvantis.ChooseParticipants', { save: vi.fn() }, { state: { network: { isConnected: false } } });
     await userEvent.click(await screen.findByText('Beteiligten anlegen', {}, { timeout: 5000 }));
