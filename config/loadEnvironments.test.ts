@@ -14,6 +14,8 @@ describe('the local environment records', () => {
       expect(record.weather.iconBaseUrl).toBe('http://127.0.0.1:41234');
       expect(record.geocoding.baseUrl).toBe('http://127.0.0.1:41234');
       expect(record.maps?.tileUrl).toBe('http://127.0.0.1:41234/maps/tiles/{z}/{x}/{y}.png');
+      // The page that shows a place in a desktop browser is not the local server's.
+      expect(record.maps?.placeUrl).toBe('https://maps.google.com/?q={latitude},{longitude}({label})');
       expect(record.weather.apiKey).not.toBe('');
       expect(record.geocoding.apiKey).not.toBe('');
     }

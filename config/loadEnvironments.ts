@@ -22,8 +22,11 @@ export interface EnvironmentFile {
     storage: Record<string, string>;
     weather: { baseUrl: string; iconBaseUrl: string; apiKey: string };
     geocoding: { baseUrl: string; apiKey: string };
-    /** The map tiles of the project location, as an address with {z}, {x} and {y}. */
-    maps?: { tileUrl: string; attribution?: string };
+    /**
+     * The map tiles of the project location, as an address with {z}, {x} and {y}; the page that
+     * shows a place where the browser has no maps app, with {latitude}, {longitude} and {label}.
+     */
+    maps?: { tileUrl: string; attribution?: string; placeUrl?: string };
     /** The developer mode's access password of this environment; never committed with a real value. */
     devModePassword?: string;
     documents?: { terms?: string; dataProtection?: string };

@@ -45,6 +45,11 @@ export interface MapSettings {
   tileUrl: string;
   /** The credit the tile provider asks for, shown on the map. */
   attribution?: string;
+  /**
+   * The page that shows a place where the device has no maps app of its own (a desktop browser),
+   * with {latitude}, {longitude} and {label}; without it such a device opens nothing.
+   */
+  placeUrl?: string;
 }
 
 export interface EnviromentSettings {

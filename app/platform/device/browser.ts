@@ -55,6 +55,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceI
     model: () => (agent.osVersion ? `${agent.os} ${agent.osVersion}` : agent.os),
     brand: () => agent.browser,
     systemName: () => 'Web',
+    operatingSystem: () => agent.os,
     systemVersion: () => agent.browserVersion,
     deviceName: () => 'Browser',
   };

@@ -123,13 +123,14 @@ describe('browser device', () => {
 
   it('describes itself from the user agent', () => {
     const device = create();
-    expect([device.model(), device.brand(), device.systemName(), device.systemVersion(), device.deviceName()]).toEqual([
-      'Linux',
-      'Chrome',
-      'Web',
-      '126.0.0.0',
-      'Browser',
-    ]);
+    expect([
+      device.model(),
+      device.brand(),
+      device.systemName(),
+      device.systemVersion(),
+      device.deviceName(),
+      device.operatingSystem(),
+    ]).toEqual(['Linux', 'Chrome', 'Web', '126.0.0.0', 'Browser', 'Linux']);
   });
 });
 

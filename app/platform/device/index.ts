@@ -9,6 +9,8 @@ export interface DeviceInfo {
   model(): string;
   brand(): string;
   systemName(): string;
+  /** The device's own system as the browser names it: "iOS", "Android", "Windows", ... or "Unknown". */
+  operatingSystem(): string;
   systemVersion(): string;
   deviceName(): string;
 }

@@ -8,6 +8,7 @@ export interface DeviceValues {
   model: string;
   brand: string;
   systemName: string;
+  operatingSystem: string;
   systemVersion: string;
   deviceName: string;
 }
@@ -20,6 +21,7 @@ export const MEMORY_DEVICE_DEFAULTS: Readonly<DeviceValues> = {
   model: 'Test',
   brand: 'Test',
   systemName: 'Web',
+  operatingSystem: 'Unknown',
   systemVersion: '1.0',
   deviceName: 'Browser',
 };
@@ -39,6 +41,7 @@ export function createMemoryDevice(values: Partial<DeviceValues> = {}): MemoryDe
     model: () => current.model,
     brand: () => current.brand,
     systemName: () => current.systemName,
+    operatingSystem: () => current.operatingSystem,
     systemVersion: () => current.systemVersion,
     deviceName: () => current.deviceName,
     set(next) {

@@ -9,8 +9,11 @@ export interface LinkingPlatform {
 
 export const linking = createSlot<LinkingPlatform>('linking');
 
-/** The only schemes the app hands on; everything else (javascript:, data:, file:, ...) is refused. */
-export const ALLOWED_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+/**
+ * The only schemes the app hands on, the maps apps' own among them; everything else (javascript:,
+ * data:, file:, ...) is refused.
+ */
+export const ALLOWED_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'geo:', 'maps:'];
 
 /** Whether the text is an absolute URL of an allowed scheme. */
 export function isAllowedUrl(url: string): boolean {

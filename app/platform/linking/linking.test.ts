@@ -14,6 +14,8 @@ describe('openURL', () => {
     ['http://bau.de', true],
     ['mailto:a@b.de', true],
     ['tel:+4930123', true],
+    ['geo:0,0?q=51.3,12.3(Bau)', true],
+    ['maps:0,0?q=Bau@51.3,12.3', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],

@@ -11,6 +11,8 @@ import type { ListedProject } from '../../core/models/project';
 import type { Site } from '../../core/models/site';
 import { connectionChange } from '../../core/store/networkSlice';
 import { alerts, createAlerts, openAlerts } from '../../platform/alert';
+import { device } from '../../platform/device';
+import { createMemoryDevice, type MemoryDevice } from '../../platform/device/memory';
 import { files } from '../../platform/files';
 import { http } from '../../platform/http';
 import type { RecordingHttp } from '../../platform/http/memory';
@@ -61,6 +63,7 @@ beforeEach(async () => {
   vi.spyOn(SessionGuard, 'updateSessionValidity').mockReturnValue(false);
   alerts.install(createAlerts());
   linking.install(createMemoryLinking());
+  device.install(createMemoryDevice());
   requests = http.get() as RecordingHttp;
   requests.clear();
   requests.answerByDefault({ status: 200 });
@@ -115,29 +118,33 @@ describe('what the details show', () => {
     expect(screen.queryByTestId('siteDetailsPicture')).toBeNull();
   });
 
-  it("opens the place with the project's name through the URL opener, every part encoded", async () => {
-    const user = userEvent.setup();
-    await openDetails(
-      site({
-        description: 'Eigene',
-        address: {
-          street: 'Ring 1',
-          city: 'Leipzig',
-          country: 'DE',
-          latitude: 51.34,
-          longitude: 12.37,
-        } as Site['address'],
-      }),
-    );
-    expect(screen.getByTestId('siteDetailsDescription').textContent).toBe('Eigene');
-    expect(screen.getByTestId('siteDetailsAddress').textContent).toBe('AdresseRing 1LeipzigDE');
-    await user.click(screen.getByRole('button', { name: 'Standort in einer Karten-App öffnen' }));
-    await waitFor(() =>
-      expect((linking.get() as MemoryLinking).opened).toEqual([
-        'https://maps.google.com/?q=51.34,12.37(Neubau%20%28Nord%29)',
-      ]),
-    );
-  });
+  it.each([
+    ['a desktop browser', 'Unknown', 'https://maps.google.com/?q=51.34,12.37(Neubau%20%28Nord%29)'],
+    ['an Android device', 'Android', 'geo:0,0?q=51.34,12.37(Neubau%20%28Nord%29)'],
+    ['an iPhone', 'iOS', 'maps:0,0?q=Neubau%20%28Nord%29@51.34,12.37'],
+  ])(
+    "on %s opens the place with the project's name through the URL opener, every part encoded",
+    async (_case, system, url) => {
+      (device.get() as MemoryDevice).set({ operatingSystem: system });
+      const user = userEvent.setup();
+      await openDetails(
+        site({
+          description: 'Eigene',
+          address: {
+            street: 'Ring 1',
+            city: 'Leipzig',
+            country: 'DE',
+            latitude: 51.34,
+            longitude: 12.37,
+          } as Site['address'],
+        }),
+      );
+      expect(screen.getByTestId('siteDetailsDescription').textContent).toBe('Eigene');
+      expect(screen.getByTestId('siteDetailsAddress').textContent).toBe('AdresseRing 1LeipzigDE');
+      await user.click(screen.getByRole('button', { name: 'Standort in einer Karten-App öffnen' }));
+      await waitFor(() => expect((linking.get() as MemoryLinking).opened).toEqual([url]));
+    },
+  );
 
   it.each([
     ['fetched', true, 'Projektbild'],

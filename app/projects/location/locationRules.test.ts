@@ -107,6 +107,22 @@ describe('the country list', () => {
 });
 
 describe('the maps link', () => {
+  const PAGE = 'https://maps.google.com/?q={latitude},{longitude}({label})';
+
+  it.each([
+    ['iOS', 'maps:0,0?q=A%26b%3D1%20%28alt%29@51.34,12.37'],
+    ['Android', 'geo:0,0?q=51.34,12.37(A%26b%3D1%20%28alt%29)'],
+    ['Windows', 'https://maps.google.com/?q=51.34,12.37(A%26b%3D1%20%28alt%29)'],
+    ['Unknown', 'https://maps.google.com/?q=51.34,12.37(A%26b%3D1%20%28alt%29)'],
+  ])("on %s opens the system's maps app, elsewhere the configured page, the name encoded", (system, url) => {
+    expect(mapsUrl(51.34, 12.37, 'A&b=1 (alt)', system, PAGE)).toBe(url);
+  });
+
+  it('gives nothing on a desktop without a configured page', () => {
+    expect(mapsUrl(51.34, 12.37, 'Neubau', 'Linux', undefined)).toBeUndefined();
+    expect(mapsUrl(51.34, 12.37, 'Neubau', 'Android', undefined)).toBe('geo:0,0?q=51.34,12.37(Neubau)');
+  });
+
   it.each([
     ['a plain name', 'Neubau', 'https://maps.google.com/?q=51.34,12.37(Neubau)'],
     [
@@ -120,6 +136,6 @@ describe('the maps link', () => {
       'https://maps.google.com/?q=51.34,12.37(%23x%3Fy%3Djavascript%3A1)',
     ],
   ])('encodes %s', (_case, name, url) => {
-    expect(mapsUrl(51.34, 12.37, name)).toBe(url);
+    expect(mapsUrl(51.34, 12.37, name, 'Linux', PAGE)).toBe(url);
   });
 });
