@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Account, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/cross-topics-shots';
 const created = '2024-03-04T08:00:00.000Z';
 
-/** Two projects: one with two sub-projects, one with a single sub-project; the user's own card. */
-async function seeded(withOwnCard: boolean): Promise<Account> {
+/**
+ * Two projects: one with two sub-projects, one with a single sub-project; the user's own card.
+ * `more` further topics in the single sub-project make the list taller than the screen.
+ */
+async function seeded(withOwnCard: boolean, more = 0): Promise<Account> {
   const account = await newAccount({ company: 'Querbau' });
   const [own, other] = await seedRecords(account, 'contact', [
     { name: 'Eigen', firstName: 'Ida', isCompany: true, sub: withOwnCard ? account.sub : null, deleted: false },
@@ -61,6 +64,7 @@ async function seeded(withOwnCard: boolean): Promise<Account> {
     topic(ids.south, school.id, 2, 'Dach undicht'),
     topic(ids.hall, hall.id, 7, 'Hallenboden', { contact: own }),
     topic(ids.hall, hall.id, 8, 'Fremde Aufgabe', { contact: other }),
+    ...Array.from({ length: more }, (_, n) => topic(ids.hall, hall.id, 100 + n, `Weitere Aufgabe ${n + 1}`)),
   ]);
   return account;
 }
@@ -80,6 +84,27 @@ async function expectNoSeriousA11yFindings(page: Page) {
     serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
   ).toEqual([]);
 }
+
+/** A one-finger drag by dx, dy from the middle of the element, through the browser's own touch input. */
+async function touchDrag(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far the element, or the scroll view inside it, is scrolled down. */
+const scrolledDown = (target: Locator) =>
+  target.evaluate((element) =>
+    Math.max(element.scrollTop, ...[...element.querySelectorAll('*')].map((e) => e.scrollTop)),
+  );
 
 async function openFromMenu(page: Page) {
   await page.getByTestId('menu').click();
@@ -138,6 +163,43 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await barButton(page, 'Nächstes Topic').click();
       await expect(header).toContainText('ID-0007 Hallenboden');
       await shot(page, `${name}-opened`);
+    });
+
+    test('a sideways swipe across the content changes the tab, a vertical one scrolls it', async ({ page }) => {
+      const account = await seeded(true, 30);
+      await signInAs(page, account, 'screenSites');
+      await openFromMenu(page);
+      const list = page.getByTestId('screenTopicList');
+      await expect(list.getByText('Weitere Aufgabe 30')).toBeAttached();
+      const panel = page.getByRole('tabpanel');
+
+      // A vertical drag scrolls the tree and keeps the tab.
+      await touchDrag(page, panel, 0, -300);
+      await expect.poll(() => scrolledDown(panel)).toBeGreaterThan(100);
+      await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
+
+      await touchDrag(page, panel, -160, 6);
+      await expect(tab(page, 'Verantwortlich')).toHaveAttribute('aria-selected', 'true');
+      await expect(list.getByText('Hallenboden')).toBeVisible();
+      await touchDrag(page, page.getByRole('tabpanel'), 160, -4);
+      await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
+      // Past the first tab there is nothing more.
+      await touchDrag(page, page.getByRole('tabpanel'), 160, 0);
+      await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
+
+      // The topic screen's tabs too.
+      await list.getByText('Dach undicht').click();
+      await expect(page.getByTestId('topicHeader')).toContainText('ID-0002 Dach undicht');
+      const content = page.getByTestId('topicTabContent');
+      await touchDrag(page, content, -160, 0);
+      await expect(page.getByTestId('topicTabButton-Einträge')).toHaveAttribute('aria-selected', 'true');
+      await touchDrag(page, content, -160, 0);
+      await expect(page.getByTestId('topicTabButton-Marker')).toHaveAttribute('aria-selected', 'true');
+      await touchDrag(page, content, 160, 0);
+      await expect(page.getByTestId('topicTabButton-Einträge')).toHaveAttribute('aria-selected', 'true');
+      // A short drag is no swipe.
+      await touchDrag(page, content, -30, 0);
+      await expect(page.getByTestId('topicTabButton-Einträge')).toHaveAttribute('aria-selected', 'true');
     });
 
     test('a user without a card of their own is asked to take one', async ({ page }) => {

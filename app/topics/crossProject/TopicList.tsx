@@ -245,6 +245,7 @@ export function TopicListComponent(props: TopicListProps) {
       index={index}
       onIndexChange={changeTab}
       tabsInWindow={TABS_IN_WINDOW}
+      swipeTabs
       parent={parent}
       filters={filters}
       sortings={sortings}

@@ -26,6 +26,7 @@ import { ShowPlanSection } from '../../plans/planChoice';
 import type { PlanRecord } from '../../plans/planModel';
 import { TopicDetailPlans } from '../../plans/TopicPlanTab';
 import { Alert } from '../../platform/alert';
+import { swipedIndex, useTabSwipe } from '../../platform/gesture/tabSwipe';
 import type { Navigation } from '../../platform/navigation/types';
 import { TopBarView } from '../../shell/topBar';
 import { ListHeader } from '../../ui/lists/ListHeader';
@@ -132,6 +133,10 @@ export function TopicTabsComponent(props: TopicTabsProps) {
   const [constructionTopicMode] = useState(() => isSiteInformation(props.topic));
   const routes = constructionTopicMode ? [ALL_ROUTES[1]] : ALL_ROUTES;
   const [index, setIndexState] = useState(0);
+  const swipeRef = useTabSwipe({
+    enabled: !constructionTopicMode,
+    onSwipe: (step) => setIndexState((held) => swipedIndex(held, step, routes.length)),
+  });
   const [editDisabled, setEditDisabled] = useState(() => editDisabledFor(props));
   const [openImageSelector, setOpenImageSelector] = useState(false);
   const store = useStore<SavedState>();
@@ -424,7 +429,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
           ))}
         </ScrollView>
       )}
-      <View style={styles.content}>
+      <View ref={swipeRef as never} style={styles.content} testID="topicTabContent">
         {route.key === 'first' ? (
           <TopicDetails
             componentId={componentId}

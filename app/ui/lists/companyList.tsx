@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TabRoute } from '../../contacts/DetailTabs';
 import { DetailTabs } from '../../contacts/DetailTabs';
 import { textColor } from '../../core/theme/themeConstants';
+import { swipedIndex, useTabSwipe } from '../../platform/gesture/tabSwipe';
 import type { Navigation } from '../../platform/navigation/types';
 import { openSideMenu } from '../../shell/menu/sideMenu';
 import { TopBarView } from '../../shell/topBar';
@@ -104,6 +105,8 @@ export interface CompanyListFrameProps {
   onIndexChange: (index: number) => void;
   tabsInWindow: number;
   panelTestID?: string;
+  /** A sideways swipe across the content changes the tab too. */
+  swipeTabs?: boolean;
   parent: TopBarParent;
   filters: TopBarViewOwnProps['filters'];
   sortings: TopBarViewOwnProps['sortings'];
@@ -112,6 +115,10 @@ export interface CompanyListFrameProps {
 
 export function CompanyListFrame(props: CompanyListFrameProps) {
   const { navigator, componentId } = props;
+  const swipeRef = useTabSwipe({
+    enabled: props.swipeTabs === true,
+    onSwipe: (step) => props.onIndexChange(swipedIndex(props.index, step, props.tabs.length)),
+  });
   return (
     <View style={styles.screen} testID={props.testID}>
       <Searchbar
@@ -127,7 +134,13 @@ export function CompanyListFrame(props: CompanyListFrameProps) {
         onIndexChange={props.onIndexChange}
         tabsInWindow={props.tabsInWindow}
       />
-      <View style={styles.content} role="tabpanel" aria-label={props.tab.title} testID={props.panelTestID}>
+      <View
+        ref={props.swipeTabs ? (swipeRef as never) : undefined}
+        style={styles.content}
+        role="tabpanel"
+        aria-label={props.tab.title}
+        testID={props.panelTestID}
+      >
         {props.children}
       </View>
       <TopBarView
