@@ -238,7 +238,8 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await page.getByRole('button', { name: 'Standort in einer Karten-App öffnen' }).click();
       await expect
         .poll(() => openedLinks(page))
-        .toEqual([expect.stringMatching(/^https:\/\/maps\.google\.com\/\?q=-?[\d.]+,-?[\d.]+\(Neubau%20Schule\)$/)]);
+        // The browser names an Android phone, so its maps app's own link.
+        .toEqual([expect.stringMatching(/^geo:0,0\?q=-?[\d.]+,-?[\d.]+\(Neubau%20Schule\)$/)]);
 
       // Edit: the position from the device, after the user allowed it, fills the address.
       await page.getByRole('toolbar').getByRole('button', { name: 'Bearbeiten' }).click();
