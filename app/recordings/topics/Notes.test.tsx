@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
+import type { Topic } from '../../core/models/topic';
 import { openAlerts } from '../../platform/alert';
 import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../../projects/screenTestSupport';
 import { SortOrderType } from '../../ui/sorting/SortOrderType';
+import { topicScreenOf } from './Notes';
 import type { NumberedRecording } from './recordingTopics';
 
 const ACTIONS = {
@@ -338,5 +340,25 @@ describe('the plus button', () => {
     await act(async () => (overlay?.passProps as { onSelect: (t: number) => void } | undefined)?.onSelect(kind));
     await settle();
     expect(harness.stack().at(-1)).toMatchObject({ name: 'Orvantis.NoteTabs', passProps });
+  });
+});
+
+describe('the screen a topic opens', () => {
+  it.each([
+    ['a task opens the topic screen', 1, 'Orvantis.TopicTabs', { disableMenu: false }],
+    [
+      'an attachments topic opens the gallery',
+      10,
+      'Orvantis.OVImageGallery',
+      { attachmentMode: true, standaloneMode: true },
+    ],
+  ])('%s', async (_case, topicType, name, passProps) => {
+    await open(recording());
+    const topic = { id: 'x', title: 'Pläne', topicType, state: 0 } as Topic;
+    await act(() => harness.host.push('notes', { component: topicScreenOf(topic) }));
+    await settle();
+    const shown = harness.stack().at(-1);
+    expect(shown).toMatchObject({ name, passProps });
+    expect(shown?.options.topBar?.backButton?.showTitle).toBe(false);
   });
 });

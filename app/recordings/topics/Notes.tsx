@@ -26,7 +26,7 @@ import { backgroundColorSecondary } from '../../core/theme/themeConstants';
 import { fixedModalOptions } from '../../core/utils/hashtags';
 import { whenSettled } from '../../core/utils/whenSettled';
 import { Alert } from '../../platform/alert';
-import type { Navigation, Options } from '../../platform/navigation/types';
+import type { ComponentLayout, Navigation, Options } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopBarView } from '../../shell/topBar';
 import { asRecord, type ListedTopic } from '../../topics/list/topicList';
@@ -83,6 +83,7 @@ export const SCREENS = Object.freeze({
   sortTopics: 'Orvantis.SortTopics',
   topicSelection: 'Orvantis.TopicSelection',
   transferStepper: 'Orvantis.TransferTopicsStepper',
+  imageGallery: 'Orvantis.OVImageGallery',
 });
 export const TOPICS_CARD_TYPE = 'renderTopics';
 const ATTENTION = 'Achtung';
@@ -102,6 +103,17 @@ export const OFFLINE = Object.freeze({
 });
 export const PARTICIPANTS_ADDED = 'Die Teilnehmer wurden erfolgreich aus den Topics übernommen.';
 const NEW_TOPIC_TYPES = [TopicType.info, TopicType.issue, TopicType.deficit];
+
+/** The screen a topic of the list opens: the gallery for an attachments topic, else the topic screen. */
+export function topicScreenOf(topic: Topic): ComponentLayout {
+  if (topic.topicType === TopicType.attachments)
+    return {
+      name: SCREENS.imageGallery,
+      passProps: { attachmentMode: true, standaloneMode: true },
+      options: BACK_WITHOUT_TITLE,
+    };
+  return { name: SCREENS.topicTabs, passProps: { topic, disableMenu: false }, options: BACK_WITHOUT_TITLE };
+}
 
 export interface NotesOwnProps {
   componentId: string;
@@ -306,15 +318,7 @@ export function NotesComponent(props: NotesProps) {
       const record = asRecord(topic);
       topicActions.setCurrentTopic(record);
       if (topic.id) topicActions.getNotesForTopic(topic.id);
-      navigator
-        .push(componentId, {
-          component: {
-            name: SCREENS.topicTabs,
-            passProps: { topic: record, disableMenu: false },
-            options: BACK_WITHOUT_TITLE,
-          },
-        })
-        .catch(() => {});
+      navigator.push(componentId, { component: topicScreenOf(record) }).catch(() => {});
     },
     [navigator, componentId, shownRows],
   );
