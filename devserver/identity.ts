@@ -1,5 +1,6 @@
 // The user-pool service in its JSON protocol (X-Amz-Target: AWSCognitoIdentityProviderService.<call>),
-// with SRP sign-in against stored verifiers, RS256 tokens, refresh sessions and an outbox for codes.
+// with SRP sign-in against stored verifiers, RS256 tokens, refresh sessions and an outbox for the
+// verification links and the password reset codes.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Pool, ServiceSettings } from './environments.ts';
 import { flag, list, map, type Problem, record, required, type Shape, text as textOf } from './shapes.ts';
@@ -21,7 +22,7 @@ export interface IdentityOptions {
   store: Store;
   settings: ServiceSettings;
   now: () => number;
-  /** Lines for a person at the console (codes sent to the outbox). */
+  /** Lines for a person at the console (links and codes sent to the outbox). */
   log: (line: string) => void;
   tokenLifetimeSeconds?: number;
   /** Where clients reach this server: the tokens' issuer and its published keys live below it. */
@@ -48,8 +49,22 @@ type Answer = Record<string, unknown>;
 const CODE_LIFETIME_MS = { signup: 24 * 3600_000, reset: 3600_000 } as const;
 const CHALLENGE_LIFETIME_MS = 3 * 60_000;
 const MAILS = {
-  signup: ['Ihr Bestätigungscode', 'Ihr Bestätigungscode lautet'],
+  signup: [
+    'Bestätigen Sie Ihre E-Mail-Adresse',
+    'Bitte öffnen Sie den folgenden Link, um Ihre E-Mail-Adresse zu bestätigen:',
+  ],
   reset: ['Ihr Code zum Zurücksetzen des Passworts', 'Ihr Code zum Zurücksetzen des Passworts lautet'],
+} as const;
+
+/** Where the verification mail links to, as the real service's hosted pages do. */
+export const CONFIRM_PATH = '/confirmUser';
+
+/** What the page behind a verification link says. */
+export const LINK_ANSWERS = {
+  confirmed: 'Ihre E-Mail-Adresse ist bestätigt. Sie können sich jetzt in der App anmelden.',
+  already: 'Ihr Account ist bereits bestätigt. Sie können sich in der App anmelden.',
+  invalid: 'Dieser Link ist ungültig oder abgelaufen. Fordern Sie in der App eine neue Bestätigungsmail an.',
+  locked: 'Zu viele Versuche. Bitte versuchen Sie es später erneut.',
 } as const;
 
 // Failed attempts in a row that are free; each one after them locks the account's password or
@@ -192,12 +207,27 @@ export function createIdentity(options: IdentityOptions) {
     return store.userByName(username) ?? userByAlias(username) ?? fail('UserNotFoundException', message);
   }
 
-  function sendCode(user: UserRow, purpose: keyof typeof MAILS) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  /** The pool verifies addresses by link: the mail links to a page that confirms the account. */
+  function verificationLink(user: UserRow, pool: Pool, code: string) {
+    const query = new URLSearchParams({ client_id: pool.clientId, user_name: user.username, confirmation_code: code });
+    return `${options.origin()}${CONFIRM_PATH}?${query}`;
+  }
+
+  function sendCode(user: UserRow, purpose: keyof typeof MAILS, pool: Pool) {
+    // A link is opened, never typed, so its code can be long enough that guessing is hopeless.
+    const code =
+      purpose === 'signup' ? randomBytes(24).toString('base64url') : String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.saveCode(user.username, purpose, hashText(`${user.username}:${code}`), now() + CODE_LIFETIME_MS[purpose]);
     const [subject, line] = MAILS[purpose];
-    store.addMail({ to: user.email, subject, text: `${line} ${code}.`, code, sent: new Date(now()).toISOString() });
-    log(`Postausgang: ${subject} an ${user.email}: ${code}`);
+    const sent = new Date(now()).toISOString();
+    if (purpose === 'signup') {
+      const link = verificationLink(user, pool, code);
+      store.addMail({ to: user.email, subject, text: `${line} ${link}`, code, link, sent });
+      log(`Postausgang: ${subject} an ${user.email}: ${link}`);
+    } else {
+      store.addMail({ to: user.email, subject, text: `${line} ${code}.`, code, sent });
+      log(`Postausgang: ${subject} an ${user.email}: ${code}`);
+    }
     return {
       CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskedEmail(user.email) },
     };
@@ -372,7 +402,7 @@ export function createIdentity(options: IdentityOptions) {
     },
 
     SignUp(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const username = text(body.Username).trim().toLowerCase();
       const attributes = Array.isArray(body.UserAttributes) ? (body.UserAttributes as Answer[]) : [];
       const given = text(attributes.find((attribute) => attribute.Name === 'email')?.Value)
@@ -405,7 +435,7 @@ export function createIdentity(options: IdentityOptions) {
         groups: [],
       };
       store.saveUser(user);
-      return { UserConfirmed: false, UserSub: user.sub, ...sendCode(user, 'signup') };
+      return { UserConfirmed: false, UserSub: user.sub, ...sendCode(user, 'signup', pool) };
     },
 
     ConfirmSignUp(body) {
@@ -418,21 +448,21 @@ export function createIdentity(options: IdentityOptions) {
     },
 
     ResendConfirmationCode(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const user = userOf(body, 'Username/client id combination not found.');
       if (user.confirmed) fail('InvalidParameterException', 'User is already confirmed.');
-      return sendCode(user, 'signup');
+      return sendCode(user, 'signup', pool);
     },
 
     ForgotPassword(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const user = userOf(body, 'Username/client id combination not found.');
       if (!user.confirmed)
         fail(
           'InvalidParameterException',
           'Cannot reset password for the user as there is no registered/verified email or phone_number',
         );
-      return sendCode(user, 'reset');
+      return sendCode(user, 'reset', pool);
     },
 
     ConfirmForgotPassword(body) {
@@ -485,7 +515,23 @@ export function createIdentity(options: IdentityOptions) {
     }
   }
 
-  return { handle, verifyAccessToken, issuer, jwks: signer.jwks };
+  /** Opening a verification link: the sign-up's confirmation, answered as a page. */
+  function confirmByLink(query: (name: string) => string | undefined): {
+    status: 200 | 400 | 429;
+    message: string;
+  } {
+    const answer = handle(`${TARGET_PREFIX}ConfirmSignUp`, {
+      ClientId: query('client_id') ?? '',
+      Username: query('user_name') ?? '',
+      ConfirmationCode: query('confirmation_code') ?? '',
+    });
+    if (answer.status === 200) return { status: 200, message: LINK_ANSWERS.confirmed };
+    if (answer.errorType === 'NotAuthorizedException') return { status: 200, message: LINK_ANSWERS.already };
+    if (answer.errorType === 'LimitExceededException') return { status: 429, message: LINK_ANSWERS.locked };
+    return { status: 400, message: LINK_ANSWERS.invalid };
+  }
+
+  return { handle, confirmByLink, verifyAccessToken, issuer, jwks: signer.jwks };
 }
 
 export type Identity = ReturnType<typeof createIdentity>;

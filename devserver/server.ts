@@ -10,10 +10,11 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { EnvironmentFile } from '../config/loadEnvironments.ts';
 import { serviceSettings } from './environments.ts';
-import { createIdentity, TARGET_PREFIX } from './identity.ts';
+import { CONFIRM_PATH, createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
 import { mapTileRoutes } from './mapTiles.ts';
 import { noticeRoutes } from './notices.ts';
+import { messagePage, outboxPage, PAGE_HEADERS } from './pages.ts';
 import { planTileProcessing } from './planTiles.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
 import { listCache, restRoutes } from './rest.ts';
@@ -198,6 +199,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json(identity.jwks(), 200, { 'Cache-Control': 'public, max-age=3600' });
   });
 
+  // The page behind the link of a verification mail.
+  app.get(CONFIRM_PATH, (c) => {
+    const { status, message } = identity.confirmByLink((name) => c.req.query(name));
+    return c.body(messagePage('E-Mail-Bestätigung', message), status, PAGE_HEADERS);
+  });
+
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   // The development routes answer only on this machine.
@@ -215,7 +222,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return next();
   });
 
-  app.get('/dev/outbox', (c) => c.json(store.mails(c.req.query('to'))));
+  // A browser gets the mails as a page with their links to click; everything else gets JSON.
+  app.get('/dev/outbox', (c) => {
+    const mails = store.mails(c.req.query('to'));
+    if (c.req.header('accept')?.includes('text/html')) return c.body(outboxPage(mails), 200, PAGE_HEADERS);
+    return c.json(mails);
+  });
 
   // A confirmed user with a company of their own, so that browser tests do not share data.
   app.post('/dev/accounts', async (c) => {

@@ -72,6 +72,8 @@ export interface Mail {
   subject: string;
   text: string;
   code: string | null;
+  /** The address a verification mail links to. */
+  link: string | null;
   sent: string;
 }
 
@@ -117,6 +119,7 @@ CREATE TABLE IF NOT EXISTS reportJobs (company TEXT NOT NULL, printId TEXT NOT N
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['sessions', 'authTime', 'INTEGER'],
   ['sessions', 'eventId', 'TEXT'],
+  ['outbox', 'link', 'TEXT'],
 ];
 
 const parse = (text: string) => JSON.parse(text);
@@ -289,12 +292,13 @@ export function openStore(file?: string) {
       db.prepare('INSERT INTO signingKeys (id, privateKey, created) VALUES (?, ?, ?)').run(id, privateKey, created);
     },
 
-    addMail(mail: Omit<Mail, 'id'>) {
-      db.prepare('INSERT INTO outbox (recipient, subject, text, code, sent) VALUES (?, ?, ?, ?, ?)').run(
+    addMail(mail: Omit<Mail, 'id' | 'link'> & { link?: string }) {
+      db.prepare('INSERT INTO outbox (recipient, subject, text, code, link, sent) VALUES (?, ?, ?, ?, ?, ?)').run(
         mail.to,
         mail.subject,
         mail.text,
         mail.code,
+        mail.link ?? null,
         mail.sent,
       );
     },
@@ -308,6 +312,7 @@ export function openStore(file?: string) {
         subject: row.subject,
         text: row.text,
         code: row.code,
+        link: row.link ?? null,
         sent: row.sent,
       })),
 

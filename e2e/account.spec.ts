@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
-import { appUrl, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { appUrl, confirmFromOutbox, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 const environments = loadEnvironments();
 const NEW_PASSWORD = 'Neu-Passwort-2024!';
@@ -25,23 +25,6 @@ async function lastCode(address: string): Promise<string> {
 
 const mailCount = async (address: string) =>
   ((await (await fetch(`${appUrl()}/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as unknown[]).length;
-
-/** Confirms a sign-up with the mailed code, as the link in the mail would. */
-async function confirmSignUp(username: string, address: string) {
-  const response = await fetch(`${appUrl()}/`, {
-    method: 'POST',
-    headers: {
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.ConfirmSignUp',
-      'Content-Type': 'application/x-amz-json-1.1',
-    },
-    body: JSON.stringify({
-      ClientId: environments.Production.identity.userPoolWebClientId,
-      Username: username,
-      ConfirmationCode: await lastCode(address),
-    }),
-  });
-  expect(response.ok, await response.clone().text()).toBe(true);
-}
 
 async function openLogin(page: Page) {
   await page.goto(appUrl());
@@ -171,9 +154,7 @@ test.describe('registration', () => {
     await form.getByPlaceholder('Passwort wiederholen').fill(password);
   };
 
-  test('a new user registers, asks for the mail again, confirms with the mailed code and signs in', async ({
-    page,
-  }) => {
+  test('a new user registers, asks for the mail again, opens the mailed link and signs in', async ({ page }) => {
     const id = randomUUID().slice(0, 8);
     const username = `hans-${id}`;
     const typed = `Hans-${id}@Example.org`;
@@ -214,7 +195,10 @@ test.describe('registration', () => {
     );
     expect(await mailCount(address)).toBe(2);
 
-    await confirmSignUp(username, address);
+    // Before the link is opened the account is not confirmed.
+    await signIn(page, username, NEW_PASSWORD);
+    await expect(page.getByTestId('loginError')).toHaveText('Sie haben Ihren Account nicht bestätigt');
+    await confirmFromOutbox(page, address);
     await signIn(page, typed, NEW_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
   });
@@ -229,7 +213,7 @@ test.describe('registration', () => {
     await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
     await page.getByRole('button', { name: 'Registrieren' }).last().click();
     await closeAlert(page, 'Registrierung erfolgreich', undefined, 'Ok');
-    await confirmSignUp(username, `grete-${id}@example.org`);
+    await confirmFromOutbox(page, `grete-${id}@example.org`);
     await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
     await page.getByPlaceholder('Benutzername oder E-Mail').fill(username);
     await page.getByRole('button', { name: 'Erneut senden' }).click();
