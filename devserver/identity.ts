@@ -71,7 +71,7 @@ export const LINK_ANSWERS = {
 // codes for twice as long as the one before, from a second up to a quarter of an hour.
 const FREE_FAILURES = 5;
 const FIRST_LOCK_MS = 1000;
-const LONGEST_LOCK_MS = 15 * 60_000;
+export const LONGEST_LOCK_MS = 15 * 60_000;
 const LOCKED = {
   password: ['NotAuthorizedException', 'Password attempts exceeded'],
   code: ['LimitExceededException', 'Attempt limit exceeded, please try after some time.'],
@@ -160,6 +160,22 @@ function maskedEmail(email: string) {
   return `${name.slice(0, 1)}***@${domain.slice(0, 1)}***`;
 }
 
+/** Failed attempts in a row for one key (a user name, a caller's address) and purpose, and their locks. */
+export function attemptLimits(store: Store, now: () => number) {
+  return {
+    locked: (key: string, purpose: string) => (store.attempts(key, purpose)?.lockedUntil ?? 0) > now(),
+    /** `forgetAfterMs`: a row of failures that ended that long ago starts again from none. */
+    countFailure(key: string, purpose: string, forgetAfterMs = Number.POSITIVE_INFINITY) {
+      const held = store.attempts(key, purpose);
+      const earlier = held && held.lockedUntil + forgetAfterMs > now() ? held.failures : 0;
+      const failures = earlier + 1;
+      const lockMs =
+        failures < FREE_FAILURES ? 0 : Math.min(FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES), LONGEST_LOCK_MS);
+      store.saveAttempts(key, purpose, { failures, lockedUntil: now() + lockMs });
+    },
+  };
+}
+
 export function createIdentity(options: IdentityOptions) {
   const { store, settings, now, log } = options;
   const lifetime = options.tokenLifetimeSeconds ?? 3600;
@@ -172,19 +188,15 @@ export function createIdentity(options: IdentityOptions) {
   // The real service's issuer is its own address and the pool; here that address is this server's.
   const issuer = (pool: Pool) => `${options.origin()}/${pool.userPoolId}`;
 
+  const limits = attemptLimits(store, now);
+
   /** Refuses while the account is locked for this kind of attempt. */
   function checkLock(user: UserRow, purpose: string, kind: keyof typeof LOCKED) {
-    const held = store.attempts(user.username, purpose);
     const [code, message] = LOCKED[kind];
-    if (held && held.lockedUntil > now()) fail(code, message);
+    if (limits.locked(user.username, purpose)) fail(code, message);
   }
 
-  function countFailure(user: UserRow, purpose: string) {
-    const failures = (store.attempts(user.username, purpose)?.failures ?? 0) + 1;
-    const lockMs =
-      failures < FREE_FAILURES ? 0 : Math.min(FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES), LONGEST_LOCK_MS);
-    store.saveAttempts(user.username, purpose, { failures, lockedUntil: now() + lockMs });
-  }
+  const countFailure = (user: UserRow, purpose: string) => limits.countFailure(user.username, purpose);
 
   function poolOf(body: Answer): Pool {
     const clientId = text(body.ClientId);

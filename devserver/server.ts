@@ -3,7 +3,6 @@ import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
@@ -17,7 +16,7 @@ import { noticeRoutes } from './notices.ts';
 import { messagePage, outboxPage, PAGE_HEADERS } from './pages.ts';
 import { planTileProcessing } from './planTiles.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
-import { listCache, restRoutes } from './rest.ts';
+import { listCache, peerAddress, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
 import { JsonError, LIMITS, parseJson } from './shapes.ts';
 import { MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
@@ -209,12 +208,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   // The development routes answer only on this machine.
   app.use('/dev/*', async (c, next) => {
-    let peer: string | undefined;
-    try {
-      peer = getConnInfo(c).remote.address;
-    } catch {
-      // Called in-process, without a socket.
-    }
+    const peer = peerAddress(c);
     if (peer !== undefined && !LOOPBACK_PEER.test(peer)) return c.json({ message: 'Forbidden' }, 403);
     // A JSON body needs a preflight, which these routes never grant, so no web page can write here.
     if (c.req.method !== 'GET' && !c.req.header('content-type')?.startsWith('application/json'))

@@ -174,6 +174,11 @@ export function openStore(file?: string) {
     userBySub: (sub: string) => toUser(db.prepare('SELECT * FROM users WHERE sub = ?').get(sub)),
     userByName: (username: string) =>
       toUser(db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim().toLowerCase())),
+    /** Addresses are kept lower-cased and each belongs to one account. */
+    userByEmail: (email: string) =>
+      toUser(
+        db.prepare('SELECT * FROM users WHERE email = ? ORDER BY username LIMIT 1').get(email.trim().toLowerCase()),
+      ),
     allUsers: () =>
       db
         .prepare('SELECT * FROM users ORDER BY username')

@@ -203,21 +203,62 @@ test.describe('registration', () => {
     await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a confirmed account gets no second mail', async ({ page }) => {
-    const id = randomUUID().slice(0, 8);
-    const username = `grete-${id}`;
+  /** Signs up through the form, from the login screen to the login screen. */
+  async function register(page: Page, username: string, address: string) {
     await openLogin(page);
     await page.getByRole('button', { name: 'Registrieren' }).click();
-    await fillForm(page, username, `grete-${id}@example.org`, NEW_PASSWORD);
+    await fillForm(page, username, address, NEW_PASSWORD);
     await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
     await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
     await page.getByRole('button', { name: 'Registrieren' }).last().click();
     await closeAlert(page, 'Registrierung erfolgreich', undefined, 'Ok');
+  }
+
+  test('a new user asks for the mail again by the address; an address of no account gets no answer', async ({
+    page,
+  }) => {
+    const id = randomUUID().slice(0, 8);
+    const address = `ida-${id}@example.org`;
+    await register(page, `ida-${id}`, address);
+    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    const field = page.getByPlaceholder('Benutzername oder E-Mail');
+    await field.fill(`niemand-${id}@example.org`);
+    const lookedUp = page.waitForResponse((response) => response.url().includes('/users/findUsername/'));
+    await page.getByRole('button', { name: 'Erneut senden' }).click();
+    expect((await lookedUp).status()).toBe(404);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByTestId('sendNewMailError')).toHaveCount(0);
+
+    await field.fill(`Ida-${id}@Example.org`);
+    await page.getByRole('button', { name: 'Erneut senden' }).click();
+    await closeAlert(
+      page,
+      'Mail erneut versendet',
+      'Sie erhalten in Kürze eine Email zur Verifizierung Ihrer Emailadresse.',
+      'Ok',
+    );
+    expect(await mailCount(address)).toBe(2);
+    await confirmFromOutbox(page, address);
+    await signIn(page, address, NEW_PASSWORD);
+    await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a confirmed account gets no second mail, asked for by the user name or the address', async ({ page }) => {
+    const id = randomUUID().slice(0, 8);
+    const username = `grete-${id}`;
+    await register(page, username, `grete-${id}@example.org`);
     await confirmFromOutbox(page, `grete-${id}@example.org`);
     await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
-    await page.getByPlaceholder('Benutzername oder E-Mail').fill(username);
-    await page.getByRole('button', { name: 'Erneut senden' }).click();
-    await expect(page.getByTestId('sendNewMailError')).toHaveText('Diese E-Mail Adresse ist bereits bestätigt.');
+    for (const typed of [username, `grete-${id}@example.org`]) {
+      await page.getByPlaceholder('Benutzername oder E-Mail').fill(typed);
+      // An address is resent for under the user name it was looked up for.
+      const resent = page.waitForRequest((request) =>
+        (request.headers()['x-amz-target'] ?? '').endsWith('.ResendConfirmationCode'),
+      );
+      await page.getByRole('button', { name: 'Erneut senden' }).click();
+      expect((await resent).postDataJSON()).toMatchObject({ Username: username });
+      await expect(page.getByTestId('sendNewMailError')).toHaveText('Diese E-Mail Adresse ist bereits bestätigt.');
+    }
   });
 
   test('the terms and the data-protection links open the configured documents outside the app', async ({
