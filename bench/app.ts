@@ -2,8 +2,10 @@
 // JavaScript loaded before the sign-in form, the sign-in to the first home row, and opening a
 // large sub-project's topics to the first row and until its entries are cached for offline use.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { chromium, type Page, type Request } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 
@@ -13,8 +15,9 @@ export interface AppUser {
 }
 
 export interface AppResult {
-  /** Gzipped bytes of JavaScript as served, loaded until the sign-in form shows. */
+  /** Bytes on the wire of the page's script and every module it imports statically, gzip accepted. */
   startScriptBytes: number;
+  startScriptFiles: number;
   signInToFirstRowMs: number;
   topicsToFirstRowMs: number;
   topicsToCachedMs: number;
@@ -23,6 +26,43 @@ export interface AppResult {
   secondOpenEntryLoads: number;
   /** Of three topics opened offline afterwards, how many showed their entry. */
   offlineEntries: number;
+}
+
+/** The body of `url` as it comes over the wire, with gzip accepted, and its decoded text. */
+function served(url: string): Promise<{ wire: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': 'gzip' } }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () => {
+        const body = Buffer.concat(parts);
+        const text = response.headers['content-encoding'] === 'gzip' ? gunzipSync(body) : body;
+        resolve({ wire: body.length, text: text.toString('utf8') });
+      });
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/** What the page loads before anything it imports later: its module script and their static imports. */
+async function startScript(url: string): Promise<{ bytes: number; files: number }> {
+  const page = (await served(url)).text;
+  const pending = [
+    ...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g),
+  ].map((match) => new URL(match[1], url).href);
+  const seen = new Set<string>();
+  let bytes = 0;
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const { wire, text } = await served(file);
+    bytes += wire;
+    // Static imports only: a minified module names them as `from"./x.js"` or `import"./x.js"`.
+    for (const match of text.matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g))
+      pending.push(new URL(match[1], file).href);
+  }
+  return { bytes, files: seen.size };
 }
 
 const isEntryLoad = (request: Request) => request.url().includes('/getAllNoteByTopicId');
@@ -59,20 +99,16 @@ export async function appFigures(
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
 
+    const start = await startScript(url);
     await page.goto(url);
     await page.getByTestId('loginEmail').waitFor({ timeout: 30_000 });
-    const startScriptBytes = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-    );
 
     await page.getByTestId('loginEmail').fill(user.email);
     await page.getByTestId('loginPassword').fill(user.password);
-    let start = performance.now();
+    let begun = performance.now();
     await page.getByTestId('loginButton').click();
     await page.locator('[data-testid^="siteCell-"]').first().waitFor({ timeout: 60_000 });
-    const signInToFirstRowMs = performance.now() - start;
+    const signInToFirstRowMs = performance.now() - begun;
 
     // Found through the search, as a user would among two hundred rows.
     await page.getByRole('toolbar').getByRole('button', { name: 'Suchen', exact: true }).click();
@@ -81,15 +117,15 @@ export async function appFigures(
     await page.getByTestId('topicsCard-title').waitFor({ timeout: 30_000 });
     finished = 0;
     most = 0;
-    start = performance.now();
+    begun = performance.now();
     await page.getByTestId('topicsCard-title').click();
     await topicCells(page).first().waitFor({ timeout: 60_000 });
-    const topicsToFirstRowMs = performance.now() - start;
+    const topicsToFirstRowMs = performance.now() - begun;
     while (finished < large.topics) {
-      if (performance.now() - start > 600_000) throw new Error(`Only ${finished} entry loads ended in ten minutes`);
+      if (performance.now() - begun > 600_000) throw new Error(`Only ${finished} entry loads ended in ten minutes`);
       await page.waitForTimeout(50);
     }
-    const topicsToCachedMs = performance.now() - start;
+    const topicsToCachedMs = performance.now() - begun;
     const entryLoads = finished;
     const mostInFlight = most;
 
@@ -121,7 +157,8 @@ export async function appFigures(
       await page.getByTestId('screenTopicTabs').waitFor({ state: 'detached' });
     }
     return {
-      startScriptBytes,
+      startScriptBytes: start.bytes,
+      startScriptFiles: start.files,
       signInToFirstRowMs,
       topicsToFirstRowMs,
       topicsToCachedMs,

@@ -292,7 +292,9 @@ try {
     entry: 'Befund',
   });
   const startKb = felt.startScriptBytes / 1000;
-  report.line(`A1. JavaScript before the sign-in form, as served: ${startKb.toFixed(1)} kB gzip`);
+  report.line(
+    `A1. JavaScript before the sign-in form, as served: ${startKb.toFixed(1)} kB on the wire in ${felt.startScriptFiles} files`,
+  );
   report.line(`A2. sign-in to the first home row, ${HOME_PROJECTS + 1} sub-projects: ${ms(felt.signInToFirstRowMs)}`);
   report.line(
     `A3. a sub-project of ${LARGE_SITE_TOPICS} topics: first row ${ms(felt.topicsToFirstRowMs)}, every entry cached ${ms(felt.topicsToCachedMs)}` +
