@@ -7,6 +7,7 @@ import { actionTypes } from '../app/core/actions/actionTypes';
 import { AppStore } from '../app/store';
 import { APIQueue } from '../app/sync/queue';
 import { installBrowserPlatform } from '../web/installBrowserPlatform';
+import { backgroundFigure, countEntryLoads } from './background';
 import {
   cachingFigure,
   database,
@@ -21,6 +22,7 @@ import {
 
 installBrowserPlatform();
 recordRequests();
+countEntryLoads();
 IdentityManager.getInstance();
 const store = AppStore.getInstance().getStore();
 const queue = APIQueue.getInstance();
@@ -31,6 +33,8 @@ export interface PageOptions {
   tag: string;
   topics: number;
   drainWrites: number;
+  /** A sub-project seeded with many topics, each with an entry. */
+  largeSite: { id: string; topicIds: string[] };
 }
 
 async function signIn(email: string, password: string): Promise<{ company: string; sub: string }> {
@@ -61,7 +65,12 @@ const page = {
     const caching = await cachingFigure(context, { warmups: 1, rounds: 3, topics: options.topics });
     const read = await readFigure(context, { warmups: 1, rounds: 3, perRound: 2, topics: options.topics });
     const drain = await drainFigure(context, { warmups: 1, rounds: 4, writes: options.drainWrites, warmupWrites: 100 });
-    return { enqueue, caching, read, drain };
+    const background = await backgroundFigure(context, {
+      siteId: options.largeSite.id,
+      topicIds: options.largeSite.topicIds,
+      samples: 10,
+    });
+    return { enqueue, caching, read, drain, background };
   },
 };
 

@@ -9,9 +9,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { appFigures } from './app.ts';
 import { buildBenchPage, runInBrowser } from './browser.ts';
 import type * as NodeFigures from './node.ts';
 import { ms, Report } from './report.ts';
+import { seedProjects, seedTopics } from './seed.ts';
 import { startBenchServer } from './serverProcess.ts';
 import { median, merge } from './stats.ts';
 
@@ -30,8 +32,28 @@ const NODE_RATIO = 1.2;
 const BROWSER_ENQUEUE_MS = 5;
 const BROWSER_CACHING_MS = 1_000;
 const BROWSER_DRAIN_RATIO = 1.1;
+const BROWSER_BARE_DRAIN_RATIO = 1.2;
+// The large sub-project and the home list of the user-felt figures.
+const LARGE_SITE_TOPICS = 5_000;
+const HOME_PROJECTS = 200;
+const START_SCRIPT_KB = 180;
+const BUSY_STORED_MS = 5;
+const BUSY_SENT_MS = 50;
+const BUSY_PAGE_RATIO = 1.2;
+const MAX_ENTRY_LOADS_IN_FLIGHT = 4;
 // Per-row times at 50,000 rows may differ from those at 1,000 by this much before they count as slower.
 const SCALE_NOISE = 0.1;
+
+/** A confirmed user with their names and a company of their own, as the browser tests make them. */
+async function devAccount(url: string, user: { email: string; password: string }, company: string) {
+  const answer = await fetch(`${url}/dev/accounts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, company }),
+  });
+  if (!answer.ok) throw new Error(`The app user: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as { companyId: string };
+}
 
 const began = performance.now();
 const report = new Report();
@@ -40,7 +62,9 @@ const server = await startBenchServer({ staticDir: outDir });
 try {
   buildBenchPage(outDir, server.url);
   const nodeUser = await server.createUser(NODE_USER.email, NODE_USER.password, 'Benchmark GmbH');
-  await server.createUser(BROWSER_USER.email, BROWSER_USER.password, 'Benchmark Browser GmbH');
+  const browserUser = await server.createUser(BROWSER_USER.email, BROWSER_USER.password, 'Benchmark Browser GmbH');
+  const [largeSiteId] = await seedProjects(server.url, browserUser.company, 1, 'Groß');
+  const largeTopicIds = await seedTopics(server.url, browserUser.company, largeSiteId, LARGE_SITE_TOPICS);
   const token = await accessToken({ url: server.url } as RunningServer, NODE_USER.email, NODE_USER.password);
 
   process.env.ORVANTIS_BASE_URL = server.url;
@@ -128,7 +152,12 @@ try {
   report.section(`Chromium, OPFS (${BROWSER_RUNS} fresh profiles)`);
   const runs = await runInBrowser(
     `${server.url}/bench.html`,
-    { ...BROWSER_USER, topics: CACHED_TOPICS, drainWrites: BROWSER_DRAINED },
+    {
+      ...BROWSER_USER,
+      topics: CACHED_TOPICS,
+      drainWrites: BROWSER_DRAINED,
+      largeSite: { id: largeSiteId, topicIds: largeTopicIds },
+    },
     BROWSER_RUNS,
   );
   const browserEnqueue = merge(runs.map((run) => run.enqueue));
@@ -172,9 +201,124 @@ try {
   });
   const bareRatio = report.reference('bare fetch loop of the same requests', fetchLoop, browserDrain.app, fetchRatios);
   report.goal(
-    `browser drain ≤ ${BROWSER_DRAIN_RATIO}× fetch loop`,
+    `browser drain ≤ ${BROWSER_DRAIN_RATIO}× fetch loop with its table`,
     browserDrainRatio <= BROWSER_DRAIN_RATIO,
-    `${browserDrainRatio.toFixed(2)}× the loop with its table, ${bareRatio.toFixed(2)}× the bare loop`,
+    `${browserDrainRatio.toFixed(2)}× the loop with its table`,
+  );
+  report.goal(
+    `browser drain ≤ ${BROWSER_BARE_DRAIN_RATIO}× bare fetch loop`,
+    bareRatio <= BROWSER_BARE_DRAIN_RATIO,
+    `${bareRatio.toFixed(2)}× the bare loop`,
+  );
+  report.line();
+
+  const background = runs.map((run) => run.background);
+  const all = (pick: (run: (typeof background)[number]) => number[]) => background.flatMap(pick);
+  report.line(
+    `B5. the entries of a sub-project of ${LARGE_SITE_TOPICS} topics cached in the background, while the user works`,
+  );
+  report.samples(
+    'topic edit stored, idle       ',
+    all((run) => run.idleStored),
+  );
+  report.samples(
+    'topic edit stored, during fill',
+    all((run) => run.busyStored),
+  );
+  report.samples(
+    'topic edit sent, idle         ',
+    all((run) => run.idleSent),
+  );
+  report.samples(
+    'topic edit sent, during fill  ',
+    all((run) => run.busySent),
+  );
+  report.samples(
+    'list’s first page, idle       ',
+    all((run) => run.idlePage),
+  );
+  report.samples(
+    'list’s first page, during fill',
+    all((run) => run.busyPage),
+  );
+  report.samples(
+    'whole fill                    ',
+    background.map((run) => run.fillMs),
+  );
+  const busyStored = median(all((run) => run.busyStored));
+  const busySent = median(all((run) => run.busySent));
+  const pageRatio = median(all((run) => run.busyPage)) / median(all((run) => run.idlePage));
+  const mostInFlight = Math.max(...background.map((run) => run.mostInFlight));
+  report.line(
+    `  entry requests per fill ${background.map((run) => run.entryLoads).join(', ')}; at most ${mostInFlight} under way;` +
+      ` a second fill of the unchanged list: ${background.map((run) => run.secondFillLoads).join(', ')}`,
+  );
+  report.goal(
+    `a topic edit during the fill is stored in ≤ ${BUSY_STORED_MS} ms`,
+    busyStored <= BUSY_STORED_MS,
+    ms(busyStored),
+  );
+  report.goal(`a topic edit during the fill is sent in ≤ ${BUSY_SENT_MS} ms`, busySent <= BUSY_SENT_MS, ms(busySent));
+  report.goal(
+    `the list’s first page during the fill ≤ ${BUSY_PAGE_RATIO}× idle`,
+    pageRatio <= BUSY_PAGE_RATIO,
+    `${pageRatio.toFixed(2)}×`,
+  );
+  report.goal(
+    `at most ${MAX_ENTRY_LOADS_IN_FLIGHT} entry requests under way`,
+    mostInFlight <= MAX_ENTRY_LOADS_IN_FLIGHT,
+    String(mostInFlight),
+  );
+  report.goal(
+    'a second fill of the unchanged list sends no entry request',
+    background.every((run) => run.secondFillLoads === 0),
+    background.map((run) => run.secondFillLoads).join(', '),
+  );
+  report.goal(
+    'every entry is cached after the fill (three topics checked)',
+    background.every((run) => run.cachedOfThree === 3),
+    background.map((run) => `${run.cachedOfThree}/3`).join(', '),
+  );
+
+  report.section('Chromium, the app as a user meets it (phone viewport, fresh profile)');
+  const appUser = { email: 'bench-app@example.org', password: 'Bench-Passwort-3!' };
+  const account = await devAccount(server.url, appUser, 'Benchmark Baustellen GmbH');
+  await seedProjects(server.url, account.companyId, HOME_PROJECTS, 'Bench');
+  const [appLargeSite] = await seedProjects(server.url, account.companyId, 1, 'Groß');
+  await seedTopics(server.url, account.companyId, appLargeSite, LARGE_SITE_TOPICS);
+  const felt = await appFigures(`${server.url}/`, appUser, {
+    title: 'Groß Teilprojekt 1',
+    topics: LARGE_SITE_TOPICS,
+    entry: 'Befund',
+  });
+  const startKb = felt.startScriptBytes / 1000;
+  report.line(
+    `A1. JavaScript before the sign-in form, as served: ${startKb.toFixed(1)} kB on the wire in ${felt.startScriptFiles} files`,
+  );
+  report.line(`A2. sign-in to the first home row, ${HOME_PROJECTS + 1} sub-projects: ${ms(felt.signInToFirstRowMs)}`);
+  report.line(
+    `A3. a sub-project of ${LARGE_SITE_TOPICS} topics: first row ${ms(felt.topicsToFirstRowMs)}, every entry cached ${ms(felt.topicsToCachedMs)}` +
+      ` (${felt.entryLoads} entry requests, at most ${felt.mostInFlight} under way; a second open ${felt.secondOpenEntryLoads})`,
+  );
+  report.goal(
+    `JavaScript before the sign-in form ≤ ${START_SCRIPT_KB} kB gzip as served`,
+    startKb <= START_SCRIPT_KB,
+    `${startKb.toFixed(1)} kB`,
+  );
+  report.goal(
+    'the app’s second open of the unchanged list sends no entry request',
+    felt.secondOpenEntryLoads === 0,
+    String(felt.secondOpenEntryLoads),
+  );
+  report.goal(
+    `the app keeps at most ${MAX_ENTRY_LOADS_IN_FLIGHT} entry requests under way`,
+    felt.mostInFlight <= MAX_ENTRY_LOADS_IN_FLIGHT,
+    String(felt.mostInFlight),
+  );
+  report.goal(
+    'three topics opened offline afterwards show their entries',
+    felt.offlineEntries === 3,
+    `${felt.offlineEntries}/3`,
   );
 
   report.section('Node, scale');

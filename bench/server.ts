@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { startServer } from '../devserver/server.ts';
 import type { ServerReply, ServerRequest } from './serverProcess.ts';
 
-// 500 items a page: the local server rebuilds the whole list for every page it serves.
-const PAGE_SIZE = 500;
+// The page size the app meets on the local server.
+const PAGE_SIZE = 50;
 
 const send = (message: ServerReply, then?: () => void) => process.send?.(message, undefined, undefined, then);
 

@@ -497,7 +497,10 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     },
 
     getAllTopic: paged('topic'),
-    getAllNoteByTopicId: paged('note', (note, call) => note.topicId === call.args.topicId),
+    getAllNoteByTopicId: (call) =>
+      pageOfList(call, () =>
+        store.recordsOfTopic(call.company, 'note', String(call.args.topicId)).filter((note) => live(note)),
+      ),
     getAllTopicAndNoteCountAndNoteLastChangeBySiteId: (call) =>
       pageOfList(call, () => {
         const totals = store.noteTotals(call.company);

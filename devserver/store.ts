@@ -333,6 +333,12 @@ export function openStore(file?: string) {
         .prepare('SELECT json FROM records WHERE company = ? AND kind = ? ORDER BY seq')
         .all(company, kind)
         .map((row) => parse(row.json)),
+    /** The records of a kind that name the topic, through the index by topic. */
+    recordsOfTopic: (company: string, kind: string, topicId: string): Json[] =>
+      db
+        .prepare("SELECT json FROM records WHERE company = ? AND kind = ? AND json ->> '$.topicId' = ? ORDER BY seq")
+        .all(company, kind, topicId)
+        .map((row) => parse(row.json)),
     saveRecord(company: string, kind: string, record: Json) {
       seq += 1;
       db.prepare(

@@ -7,7 +7,7 @@ import { createDatePickers, datePicker } from '../app/platform/datePicker/picker
 import { device } from '../app/platform/device';
 import { createBrowserDevice } from '../app/platform/device/browser';
 import { drawing } from '../app/platform/drawing';
-import { createBrowserDrawing } from '../app/platform/drawing/browser';
+import { createLazyDrawing } from '../app/platform/drawing/lazy';
 import { files } from '../app/platform/files';
 import { createBrowserFiles } from '../app/platform/files/browser';
 import { geolocation } from '../app/platform/geolocation';
@@ -28,7 +28,7 @@ import { createBrowserNavigation, navigation } from '../app/platform/navigation'
 import { network } from '../app/platform/network';
 import { createBrowserNetwork } from '../app/platform/network/browser';
 import { objectStorageClient } from '../app/platform/object-storage';
-import { createSignedObjectStorage } from '../app/platform/object-storage/signed';
+import { createLazyObjectStorage } from '../app/platform/object-storage/lazy';
 import { pickers } from '../app/platform/pickers';
 import { createBrowserPickers } from '../app/platform/pickers/browser';
 import { secureStore } from '../app/platform/secure-store';
@@ -41,6 +41,19 @@ import { createBrowserSqlite } from '../app/platform/sqlite/browser';
 export const identityClient = createLazyIdentity(() =>
   import('../app/platform/identity/browser').then((module) => module.createBrowserIdentity()),
 );
+
+// The signing and drawing libraries load at their first use, after the sign-in form is on screen.
+const storageClient = createLazyObjectStorage(() =>
+  import('../app/platform/object-storage/signed').then((module) => module.createSignedObjectStorage()),
+);
+const drawingSurfaces = createLazyDrawing(() =>
+  import('../app/platform/drawing/browser').then((module) => module.createBrowserDrawing()),
+);
+
+/** Loads what the first use would load, so that it is at hand when the connection is gone. */
+export function preloadLaterParts(): Promise<void> {
+  return Promise.all([identityClient.preload(), storageClient.preload(), drawingSurfaces.preload()]).then(() => {});
+}
 
 /** Installs the browser implementation of every platform interface; returns the navigation host. */
 export function installBrowserPlatform() {
@@ -55,11 +68,11 @@ export function installBrowserPlatform() {
   files.install(createBrowserFiles());
   // The identity library loads at its first use, after the sign-in form is on screen.
   identity.install(identityClient);
-  objectStorageClient.install(createSignedObjectStorage());
+  objectStorageClient.install(storageClient);
   imageResizer.install(createBrowserImageResizer());
   pickers.install(createBrowserPickers());
   camera.install(createBrowserCamera());
-  drawing.install(createBrowserDrawing());
+  drawing.install(drawingSurfaces);
   geolocation.install(createBrowserGeolocation());
   keyboard.install(createBrowserKeyboard());
   datePicker.install(createDatePickers());

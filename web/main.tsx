@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { NavigationHost } from '../app/platform/navigation';
 import { appEntry } from '../app/shell/launch/launch';
-import { identityClient, installBrowserPlatform } from './installBrowserPlatform';
+import { installBrowserPlatform, preloadLaterParts } from './installBrowserPlatform';
 import { answerTabQuestions, databaseInUseElsewhere, showOneTabMessage } from './oneTab';
 
 const root = document.getElementById('root')!;
@@ -34,7 +34,7 @@ if (await databaseInUseElsewhere()) {
   appEntry({
     afterPaint,
     afterSignInShown: () => {
-      identityClient.preload().catch(() => {});
+      preloadLaterParts().catch(() => {});
       // It fetches the whole shell (the wasm engine among it), so only once the form is painted.
       registerServiceWorker();
     },

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -14,10 +16,10 @@ interface Chunk extends ChunkLike {
 }
 
 /**
- * The JavaScript a page loads before anything it imports later: the entry chunk of `entry` and
- * every chunk it imports statically, each with its gzipped size in bytes.
+ * The JavaScript files a page loads before anything it imports later: the entry chunk of `entry`
+ * and every chunk it imports statically.
  */
-export function staticallyLoaded(bundle: Record<string, ChunkLike>, entry: string): { file: string; gzip: number }[] {
+export function staticallyLoaded(bundle: Record<string, ChunkLike>, entry: string): string[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter((file): file is Chunk => file.type === 'chunk')
@@ -33,16 +35,22 @@ export function staticallyLoaded(bundle: Record<string, ChunkLike>, entry: strin
     seen.add(file);
     pending.push(...(chunks.get(file)?.imports ?? []));
   }
-  return [...seen].map((file) => ({ file, gzip: gzipSync(chunks.get(file)!.code).length }));
+  return [...seen];
+}
+
+/** The gzipped bytes of the files as written, which is what the server sends. */
+export function servedSize(outDir: string, files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
 }
 
 /**
  * Reports the gzipped JavaScript loaded before the sign-in form shows: the app's entry and its
- * static imports (the database worker, the wasm engine and everything after the sign-in load
- * later). It only reports; no size fails the build.
+ * static imports, measured on the emitted files (the database worker, the wasm engine and
+ * everything after the sign-in load later). It only reports; no size fails the build.
  */
 export function reportStartSize(entry = 'web/index.html'): Plugin {
   let config: ResolvedConfig;
+  let files: string[] = [];
   let report = '';
   return {
     name: 'orvantis-start-size',
@@ -51,9 +59,12 @@ export function reportStartSize(entry = 'web/index.html'): Plugin {
       config = resolved;
     },
     generateBundle(_options, bundle) {
-      const loaded = staticallyLoaded(bundle as Record<string, ChunkLike>, entry);
-      const total = loaded.reduce((sum, chunk) => sum + chunk.gzip, 0);
-      report = `JavaScript before the sign-in form: ${(total / 1000).toFixed(1)} kB gzip in ${loaded.length} files`;
+      files = staticallyLoaded(bundle as Record<string, ChunkLike>, entry);
+    },
+    writeBundle(options) {
+      if (files.length === 0 || !options.dir) return;
+      const total = servedSize(options.dir, files);
+      report = `JavaScript before the sign-in form: ${(total / 1000).toFixed(1)} kB gzip in ${files.length} files`;
     },
     closeBundle() {
       if (report) config.logger.info(report);

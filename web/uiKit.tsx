@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertHost } from '../app/platform/alert';
-import { installBrowserPlatform } from './installBrowserPlatform';
+import { installBrowserPlatform, preloadLaterParts } from './installBrowserPlatform';
 
 interface KitSection {
   title: string;
@@ -42,5 +42,7 @@ function UiKit() {
 }
 
 installBrowserPlatform();
+// The kit's tests go offline at once: what the app loads after its sign-in form is loaded here now.
+await preloadLaterParts();
 AppRegistry.registerComponent('UiKit', () => UiKit);
 AppRegistry.runApplication('UiKit', { rootTag: document.getElementById('root') });

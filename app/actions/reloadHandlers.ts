@@ -24,6 +24,7 @@ import type { StagedList } from '../sync/stagedLists';
 interface TopicListItem {
   topic?: Topic;
   noteCount?: number;
+  noteLastChange?: Date | string | null;
 }
 
 const UNCHANGED = 204;
@@ -270,6 +271,7 @@ const siteTopicsOf = (answer: PageAnswer | undefined): Topic[] =>
       (item): Topic => ({
         ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
         noteCount: item.noteCount,
+        noteLastChange: item.noteLastChange,
       }),
     )
     .filter((topic) => LIST_TOPIC_TYPES.includes(topic.topicType));

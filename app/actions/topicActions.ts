@@ -27,6 +27,7 @@ import type { RootState } from '../store';
 import type { RecordingTopicIds } from '../sync/apiQueueExecutor';
 import { Cache } from '../sync/cache';
 import type { PageAnswer } from '../sync/pagedLoader';
+import { waitingCount } from '../sync/statusReducer';
 import {
   type ActionDispatch,
   type ActionRun,
@@ -40,6 +41,7 @@ import {
   siteContext,
   unguarded,
 } from './actionFrame';
+import { type NoteCacheFill, startNoteCacheFill } from './noteCacheFill';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
 
@@ -47,6 +49,7 @@ import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
 interface TopicListItem {
   topic?: Topic;
   noteCount?: number;
+  noteLastChange?: Date | string | null;
 }
 
 /** The list a page holds in the given field; a page of another shape holds none. */
@@ -70,6 +73,16 @@ const topicSiteId = (topic: Topic | null | undefined): string | undefined =>
 
 const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
 
+/** The one background fill of a list's entries under way; a new one starts when it has ended. */
+let noteFill: NoteCacheFill | undefined;
+
+function stopNoteFill(): Promise<void> {
+  const previous = noteFill;
+  noteFill = undefined;
+  previous?.stop();
+  return previous?.done ?? Promise.resolve();
+}
+
 const withoutHash = <T extends object>({ hash: _hash, ...record }: T & { hash?: unknown }): T => record as T;
 
 const isListTopic = (topic: Topic | null | undefined) =>
@@ -82,7 +95,7 @@ function siteTopicsOf(answer: PageAnswer | undefined): Topic[] {
   const items = readListAnswer<TopicListItem | null>(answer).items;
   return items
     .filter((item) => isListTopic(item?.topic))
-    .map((item) => ({ ...item?.topic, noteCount: item?.noteCount }));
+    .map((item) => ({ ...item?.topic, noteCount: item?.noteCount, noteLastChange: item?.noteLastChange }));
 }
 
 function topicsOfSite(siteId: string, mandator: string, handler: Parameters<typeof fetchAllPages>[1], hash?: HashCode) {
@@ -458,6 +471,32 @@ export const topicActions = {
         await refreshNotes(topicId, getState().user?.mandator ?? '');
       },
     ),
+
+  /**
+   * Keeps the entries of the sub-project's listed topics cached for offline use, in the
+   * background and behind everything the user starts; changes nothing shown.
+   */
+  cacheNotesForListedTopics: (): Deferred =>
+    guarded(
+      false,
+      () => topicActions.cacheNotesForListedTopics(),
+      async ({ getState, mandator, isConnected }) => {
+        await stopNoteFill();
+        if (!isConnected || noteFill) return;
+        const fill = startNoteCacheFill(getState().topics?.allForSite ?? [], {
+          mandator,
+          isCurrentCompany: () => getState().user?.mandator === mandator,
+          isOnline: () => getState().network?.isConnected === true,
+          isQueueIdle: () => waitingCount(getState().status ?? { waiting: [] }) === 0,
+        });
+        noteFill = fill;
+        await fill.done;
+        if (noteFill === fill) noteFill = undefined;
+      },
+    ),
+
+  /** Ends the background fill of the entries; the next one goes on where it stopped. */
+  stopCachingNotes: (): Deferred => unguarded(() => stopNoteFill()),
 
   getAllTopics: (): Deferred =>
     loadDashboard({

@@ -2,6 +2,7 @@
 // arguments into a URL and request settings, the fetch layer sends it and settles by status.
 import { type HttpFunction, type HttpRequestInit, http } from '../platform/http';
 import type { ApiClassTable, HttpMethod, Operation } from './operations/types';
+import { counted } from './traffic';
 
 /** Gives the value of a configuration header at the moment a request is built; nothing: not sent. */
 export type HeaderProvider = (name: string) => string | null | undefined;
@@ -50,7 +51,7 @@ export class RequiredError extends Error {
 }
 
 /** The platform's HTTP client, looked up per request so that it can be installed after the clients exist. */
-export const platformFetch: HttpFunction = (url, init) => http.get().fetch(url, init);
+export const platformFetch: HttpFunction = (url, init) => counted(init, () => http.get().fetch(url, init));
 
 export class BaseAPI {
   configuration: Configuration | undefined;

@@ -142,6 +142,10 @@ const EXPECTED: Record<string, { columns: unknown[]; unique: string[][] }> = {
     ],
     unique: [],
   },
+  NOTEMARKS: {
+    columns: list(['topicId', 'STRING', 1], ['mark', 'TEXT', 1], ['mandator', 'STRING', 1]),
+    unique: [['topicId']],
+  },
 };
 
 async function schema() {
@@ -161,7 +165,7 @@ async function schema() {
 }
 
 describe('the cache file', () => {
-  it('holds the 20 tables with their columns, created in the set-up order', async () => {
+  it('holds the 21 tables with their columns, created in the set-up order', async () => {
     const tables = await schema();
     expect(Object.keys(tables)).toEqual(SETUP_ORDER);
     expect(tables).toEqual(EXPECTED);
@@ -228,7 +232,7 @@ describe('the row encoding', () => {
     expect(read.created).toBeInstanceOf(Date);
     expect(await raw('SELECT json FROM SITES WHERE id = ?;', ['s1'])).toEqual([{ json: JSON.stringify(site) }]);
     expect(await cache.getSites('m2')).toEqual([{ id: 'other', title: 'bleibt', hash: 1 }]);
-    expect(Object.keys(await schema())).toHaveLength(20);
+    expect(Object.keys(await schema())).toHaveLength(21);
   });
 
   it('treats values equal to column names as plain values', async () => {
@@ -263,7 +267,7 @@ describe('clearCache', () => {
     await expect(before.all('SELECT 1;')).rejects.toThrow();
 
     expect(await cache.getProjects('m1')).toEqual([]);
-    expect(Object.keys(await schema())).toHaveLength(20);
+    expect(Object.keys(await schema())).toHaveLength(21);
     expect(await cache.getDatabase()).not.toBe(before);
   });
 

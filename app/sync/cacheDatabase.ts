@@ -1,4 +1,4 @@
-// The cache file: its 20 tables, opening it once, the row encoding, the upsert and the wipe.
+// The cache file: its 21 tables, opening it once, the row encoding, the upsert and the wipe.
 import { APITarget } from '../core/enums/appEnums';
 import {
   type GroupResult,
@@ -45,6 +45,7 @@ export const Table = Object.freeze({
   RECORDINGS: 'RECORDINGS',
   USERS: 'USERS',
   REMOVED_USERS: 'REMOVED_USERS',
+  NOTE_MARKS: 'NOTEMARKS',
 } as const);
 export type TableName = (typeof Table)[keyof typeof Table];
 
@@ -151,6 +152,13 @@ const definitions: Record<TableName, () => CreateBuilder> = {
       .addCol('json', TEXT, true),
   USERS: () => table(Table.USERS).addCol('sub', STRING).addCol('json', TEXT),
   REMOVED_USERS: () => table(Table.REMOVED_USERS).addCol('sub', STRING).addCol('json', TEXT),
+  // What each topic's cached entries were loaded against, so that unchanged ones are not loaded again.
+  NOTEMARKS: () =>
+    table(Table.NOTE_MARKS)
+      .addIdentifier()
+      .addUniqueCol('topicId', STRING)
+      .addCol('mark', TEXT)
+      .addCol('mandator', STRING),
 };
 
 function dashboardTable(name: TableName): CreateBuilder {
@@ -185,6 +193,7 @@ export const SETUP_ORDER: readonly TableName[] = [
   Table.RECORDINGSORTLIST,
   Table.USERS,
   Table.REMOVED_USERS,
+  Table.NOTE_MARKS,
 ];
 
 export function createTableStatement(name: TableName): string {
@@ -434,13 +443,13 @@ export class CacheDatabase {
   protected async replaceRows(
     label: string,
     tableName: TableName,
-    build: () => { clean: SqlStatement; writes: readonly RecordWrite[] },
+    build: () => { clean: SqlStatement | readonly SqlStatement[]; writes: readonly RecordWrite[] },
   ): Promise<void> {
     const statements: SqlStatement[] = [];
     const checked: [index: number, write: RecordWrite][] = [];
     try {
       const { clean, writes } = build();
-      statements.push(clean);
+      statements.push(...(Array.isArray(clean) ? clean : [clean as SqlStatement]));
       for (const write of writes) {
         const upsert = this.upsertStatements(write);
         if (upsert.length === 1 && !write.mayChangeNothing) checked.push([statements.length, write]);

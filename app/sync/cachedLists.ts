@@ -16,6 +16,14 @@ import { StagedList } from './stagedLists';
  */
 export type RecordList<T> = readonly T[] | Record<string, T>;
 
+/** A topic's entries as loaded, with the hash of their list and what they were loaded against. */
+export interface NotesLoad {
+  topicId: string;
+  notes: readonly Partial<Note>[];
+  hash: number;
+  mark: string;
+}
+
 /** Any record the cache keeps by its id. */
 export interface KeyedRecord {
   id?: string | null;
@@ -98,6 +106,16 @@ export class CachedLists extends CacheDatabase {
       select(Table.NOTES, 'json, hash').where('topicId', topicId).where('mandator', mandator),
       'getNotesForTopicId Select',
     );
+  }
+
+  /** What each topic's cached entries of the company were loaded against, by topic id. */
+  async getNoteMarks(mandator: string): Promise<Map<string, string>> {
+    const rows = await this.all(
+      'getNoteMarks Select',
+      Table.NOTE_MARKS,
+      select(Table.NOTE_MARKS, 'topicId, mark').where('mandator', mandator).build(),
+    );
+    return new Map(rows.map((row) => [String(row.topicId), String(row.mark)]));
   }
 
   getDashboardTopics(mandator: string, assigned: DashboardKind = true): Promise<CachedRecord<DashboardTopic>[]> {
@@ -554,6 +572,17 @@ export class CachedLists extends CacheDatabase {
     }));
   }
 
+  /** The entries of several topics replace their cached ones, each with its mark, in one transaction. */
+  replaceNotesOfTopics(loads: readonly NotesLoad[], mandator: string): Promise<void> {
+    return this.replaceRows('replaceNotesOfTopics', Table.NOTES, () => ({
+      clean: loads.map((load) => childClean(Table.NOTES, 'topicId', load.topicId, load.notes, mandator).build()),
+      writes: loads.flatMap((load) => [
+        ...this.noteWrites(load.notes, load.topicId, mandator, load.hash),
+        noteMarkWrite(load.topicId, load.mark, mandator),
+      ]),
+    }));
+  }
+
   replaceAllTopicsForSiteId<T extends Topic>(
     topics: RecordList<T>,
     siteId: string,
@@ -622,6 +651,24 @@ function listWrite(
       ['mandator', mandator],
     ],
     unique: ['id'],
+  };
+}
+
+function noteMarkWrite(topicId: string, mark: string, mandator: string): RecordWrite {
+  return {
+    table: Table.NOTE_MARKS,
+    label: 'replaceNotesOfTopics',
+    key: [
+      ['topicId', topicId],
+      ['mandator', mandator],
+    ],
+    set: [['mark', mark]],
+    insert: [
+      ['topicId', topicId],
+      ['mark', mark],
+      ['mandator', mandator],
+    ],
+    unique: ['topicId'],
   };
 }
 

@@ -106,7 +106,7 @@ describe('statement builders', () => {
   });
 
   it('the cache tables are built with the queue table in its own form', () => {
-    expect(SETUP_ORDER).toHaveLength(20);
+    expect(SETUP_ORDER).toHaveLength(21);
     expect(createTableStatement('APIQueue')).toBe(
       'CREATE TABLE IF NOT EXISTS APIQueue (_id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER NOT NULL, data TEXT , additionalData TEXT , mandator STRING NOT NULL, refused TEXT );',
     );

@@ -34,6 +34,8 @@ export class Topic {
   /** The entries as a recording's topic list carries them, often only in part. */
   declare notes?: Partial<Note>[];
   declare noteCount?: number;
+  /** When an entry of the topic last changed, as a sub-project's topic list gives it. */
+  declare noteLastChange?: Date | string | null;
   /** The sub-project's id, carried by a topic the app created. */
   declare siteId?: string;
   /** The sub-project, often only as `{id}`. */

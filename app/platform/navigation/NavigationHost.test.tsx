@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -125,7 +125,6 @@ describe('top bar options', () => {
 
 describe('set root', () => {
   it('replaces the drawn tree and runs the fade to its end opacity without holding the screen back', async () => {
-    // Under test react-native-web's Animated ends every animation at once.
     nav.setDefaultOptions({ animations: { setRoot: { alpha: { from: 0, to: 0.75, duration: 400 } } } });
     mount();
     await act(() => nav.setRoot(stackRoot(component('Counter', 'a', { label: 'old' }))));
@@ -135,7 +134,9 @@ describe('set root', () => {
 
     expect(screen.queryByText('old: 0')).toBeNull();
     const label = screen.getByText('new: 0');
-    expect([...ancestors(label)].find((el) => el.style.opacity !== '')?.style.opacity).toBe('0.75');
+    await waitFor(() =>
+      expect([...ancestors(label)].find((el) => el.style.opacity !== '')?.style.opacity).toBe('0.75'),
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AlertHost } from '../alert/AlertHost';
 import type { AlertPlatform } from '../alert/alerts';
 import { BACK_BUTTON_ID } from './core';
@@ -79,16 +79,16 @@ function modalBackground(options: Options) {
 }
 
 function RootView({ nav, root, covered }: { nav: Nav; root: RootState; covered: boolean }) {
-  const opacity = useSetRootFade(top(root.stack).options);
+  const fade = useSetRootFade(top(root.stack).options);
   const menu = root.sideMenu;
   const closeMenu = () => {
     if (menu) nav.mergeOptions(menu.left.componentId, { sideMenu: { left: { visible: false } } });
   };
   return (
-    <Animated.View
+    <View
       testID="navigationRoot"
       aria-hidden={covered}
-      style={[styles.fill, { backgroundColor: top(root.stack).options.layout?.backgroundColor ?? 'white', opacity }]}
+      style={[styles.fill, { backgroundColor: top(root.stack).options.layout?.backgroundColor ?? 'white' }, fade]}
     >
       <StackView nav={nav} stack={root.stack} />
       {menu ? (
@@ -105,27 +105,29 @@ function RootView({ nav, root, covered }: { nav: Nav; root: RootState; covered: 
           </View>
         </View>
       ) : null}
-    </Animated.View>
+    </View>
   );
 }
 
-/** Fades a new root in when the options ask for it; the screen is drawn from the start either way. */
-function useSetRootFade(options: Options): Animated.Value | number {
-  const [fade] = useState(() => {
-    const alpha = options.animations?.setRoot?.alpha;
-    return alpha ? { alpha, value: new Animated.Value(alpha.from) } : null;
-  });
+/**
+ * Fades a new root in when the options ask for it; the screen is drawn from the start either way.
+ * The browser runs the fade as a transition, so no animation library loads before the sign-in.
+ */
+function useSetRootFade(options: Options): ViewStyle | undefined {
+  const [alpha] = useState(() => options.animations?.setRoot?.alpha);
+  const [opacity, setOpacity] = useState(alpha?.from);
   useEffect(() => {
-    if (!fade) return;
-    const animation = Animated.timing(fade.value, {
-      toValue: fade.alpha.to,
-      duration: fade.alpha.duration,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fade]);
-  return fade ? fade.value : 1;
+    if (!alpha) return;
+    // After the first frame with the start opacity, so that the transition has a start.
+    const frame = requestAnimationFrame(() => setOpacity(alpha.to));
+    return () => cancelAnimationFrame(frame);
+  }, [alpha]);
+  if (!alpha) return undefined;
+  return {
+    opacity,
+    transitionProperty: 'opacity',
+    transitionDuration: `${alpha.duration}ms`,
+  } as ViewStyle;
 }
 
 function StackView({ nav, stack }: { nav: Nav; stack: StackState }) {

@@ -12,7 +12,8 @@ import { FilterTypes } from '../../ui/filters/filterTypes';
 const ACTIONS = {
   topicActions: [
     'getAllTopicsForSite',
-    'getNotesForTopics',
+    'cacheNotesForListedTopics',
+    'stopCachingNotes',
     'getNotesForTopic',
     'clearCurrentTopic',
     'setTopicSearchResult',

@@ -143,8 +143,7 @@ export function TopicsComponent(props: TopicsProps) {
   useEffect(() => {
     mounted.current = true;
     load();
-    const { isConnected, storeTopics: listed, filter, topicActions, visitActions } = latest.current;
-    if (isConnected) for (const topic of listed ?? []) if (topic?.id) topicActions.getNotesForTopics(topic.id);
+    const { filter, visitActions } = latest.current;
     if (filter) {
       // The dashboard's row stands for one value of its group: only that value stays on there.
       setFiltersState((current) =>
@@ -173,8 +172,17 @@ export function TopicsComponent(props: TopicsProps) {
       highlightedActions.setHighlightedSiteOverview(null);
       highlightedActions.setHighlightedTopic(null);
       highlightedActions.setHighlightedTopicForRecordingScreen(null);
+      latest.current.topicActions.stopCachingNotes();
     };
   }, []);
+
+  // The listed topics' entries are kept cached for offline use, in the background; a list with
+  // new entry counts or a connection back starts the fill anew, which skips what is cached.
+  const { isConnected } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new list of the store starts it
+  useEffect(() => {
+    if (isConnected) latest.current.topicActions.cacheNotesForListedTopics();
+  }, [storeTopics, isConnected]);
 
   // Each change the user makes is stored; a list opened with a dashboard filter keeps its filters to itself.
   useEffect(() => {
