@@ -277,6 +277,221 @@ describe('wrong types', () => {
 });
 
 // Each sign-in computes the real password proof, which takes seconds on a busy machine.
+describe('the fields of stored records', () => {
+  const site = randomUUID();
+  const projectId = randomUUID();
+  const planId = randomUUID();
+  const contactId = randomUUID();
+  const topicId = randomUUID();
+  const stored = {
+    topic: { ...topic, id: topicId, siteId: site, deadline: '2024-05-02T10:00:00.000Z' },
+    note: { ...note, id: randomUUID(), topicId },
+    recording: { ...recording, id: randomUUID(), siteId: site },
+    project: { id: projectId, name: 'Rathaus', state: 0, participants: [] },
+    plan: { id: planId, siteId: site, title: 'EG', markers: [] },
+    contact: { id: contactId, name: 'Bau GmbH', communications: [] },
+  };
+  const reads: Record<string, () => Promise<string>> = {
+    topic: async () =>
+      (await rest('getAllTopicAndNoteCountAndNoteLastChangeBySiteId', undefined, { siteId: site })).text,
+    note: async () => (await rest('getAllNoteByTopicId', undefined, { topicId })).text,
+    recording: async () => (await rest('getAllRecordingBySiteId', undefined, { siteId: site })).text,
+    project: async () => (await rest('getAllProject')).text,
+    site: async () => (await rest('getAllSiteWithAllRoomBookEntry')).text,
+    contact: async () => (await rest('getAllContactWithAllContactPartner')).text,
+    plan: async () => (await rest('getAllPlanBySiteId', undefined, { siteId: site })).text,
+  };
+  beforeAll(async () => {
+    await rest('addTopic', { value: stored.topic });
+    await rest('putNote', { value: stored.note });
+    await rest('addRecording', { value: stored.recording });
+    await rest('addProjectAndSite', { value: stored.project, newSiteId: site, imagesForNewSite: [] });
+    await rest('putPlan', { value: stored.plan });
+    await rest('addContact', { value: stored.contact });
+  });
+
+  const fresh = () => randomUUID();
+  const entry = (value: object, key: unknown = -1) => ({ key, value: { name: 'Berg', ...value } });
+  it.each([
+    ['addTopic', 'value.topicType', 'topic', () => ({ value: { ...stored.topic, id: fresh(), topicType: 'a' } })],
+    ['addTopic', 'value.title', 'topic', () => ({ value: { ...stored.topic, id: fresh(), title: 7 } })],
+    ['updateTopic', 'value.deadline', 'topic', () => ({ value: { ...stored.topic, deadline: 1714644000000 } })],
+    ['updateTopic', 'value.planIds[0]', 'topic', () => ({ value: { ...stored.topic, planIds: [3] } })],
+    ['updateTopic', 'value.inRecording', 'topic', () => ({ value: { ...stored.topic, inRecording: 1 } })],
+    ['putNote', 'value.noteType', 'note', () => ({ value: { ...stored.note, noteType: 'todo' } })],
+    [
+      'putNote',
+      'value.todo.stateInfos[0].reason',
+      'note',
+      () => ({ value: { ...stored.note, todo: { state: 0, stateInfos: [{ stateType: 'offen', reason: 5 }] } } }),
+    ],
+    [
+      'addRecording',
+      'value.recordingType',
+      'recording',
+      () => ({ value: { ...stored.recording, id: fresh(), recordingType: '0' } }),
+    ],
+    ['updateRecording', 'value.start', 'recording', () => ({ value: { ...stored.recording, start: {} } })],
+    [
+      'updateRecording',
+      'value.topicSortList[0].topicId',
+      'recording',
+      () => ({ value: { ...stored.recording, topicSortList: [{ topicId: 5, orderNumber: 1 }] } }),
+    ],
+    [
+      'updateTopicSortList',
+      'topicSortList[0].orderNumber',
+      'recording',
+      () => ({ recordingId: stored.recording.id, topicSortList: [{ topicId: topic.id, orderNumber: '1' }] }),
+    ],
+    [
+      'addProjectAndSite',
+      'value.name',
+      'project',
+      () => ({ value: { ...stored.project, id: fresh(), name: 5 }, newSiteId: fresh() }),
+    ],
+    ['updateProject', 'value.state', 'project', () => ({ value: { ...stored.project, state: 'aktiv' } })],
+    [
+      'updateProject',
+      'value.participants[0].value.position',
+      'project',
+      () => ({ value: { ...stored.project, participants: [entry({ position: 3 })] } }),
+    ],
+    ['updateSite', 'value.title', 'site', () => ({ value: { id: site, projectId, title: ['Nord'] } })],
+    ['updateSite', 'value.state', 'site', () => ({ value: { id: site, projectId, title: 'Nord', state: '1' } })],
+    ['addContact', 'value.name', 'contact', () => ({ value: { id: fresh(), name: 5 } })],
+    [
+      'updateContact',
+      'value.communications[0].value',
+      'contact',
+      () => ({ value: { ...stored.contact, communications: [{ comType: 1, value: 5 }] } }),
+    ],
+    [
+      'addParticipantToProject',
+      'participants[0].value.email',
+      'project',
+      () => ({ projectId, participants: [entry({ email: 5 })] }),
+    ],
+    [
+      'addParticipantToProject',
+      'participants[0].key',
+      'project',
+      () => ({ projectId, participants: [entry({}, { id: 1 })] }),
+    ],
+    ['putPlan', 'value.title', 'plan', () => ({ value: { ...stored.plan, title: 5 } })],
+    [
+      'putPlan',
+      'value.markers[0].x',
+      'plan',
+      () => ({ value: { ...stored.plan, markers: [{ id: 'm1', x: 'links', y: 1 }] } }),
+    ],
+    ['putPlanMarker', 'marker.y', 'plan', () => ({ planId, marker: { id: 'm1', topicId: topic.id, x: 1, y: '3' } })],
+    ['putPlanMarker', 'marker.deleted', 'plan', () => ({ planId, marker: { id: 'm1', x: 1, y: 1, deleted: 'nein' } })],
+    ['updateState', 'newValue', 'topic', () => ({ stateType: 0, itemId: stored.topic.id, newValue: 'erledigt' })],
+  ])('%s with a wrong %s is refused with 400 and writes nothing', async (name, field, kind, body) => {
+    const before = await reads[kind]();
+    const answer = await rest(name, body());
+    expect(answer.status).toBe(400);
+    expect(answer.json().message).toContain(`${field} must be`);
+    expect(await reads[kind]()).toBe(before);
+  });
+
+  it.each([
+    [
+      'a topic with every open field null',
+      'addTopic',
+      () => ({
+        value: {
+          id: fresh(),
+          siteId: site,
+          title: null,
+          topicType: null,
+          subType: null,
+          deadline: null,
+          responsible: null,
+          roomBookEntry: null,
+          inRecording: stored.recording.id,
+          orderNumber: 2.5,
+          created: new Date(),
+        },
+      }),
+    ],
+    [
+      'a topic made in no recording',
+      'updateTopic',
+      () => ({ value: { ...stored.topic, inRecording: false, hashtags: ['eilig', { value: 'Rohbau' }] } }),
+    ],
+    [
+      'a new note with every sub-record null',
+      'putNote',
+      () => ({
+        value: {
+          id: null,
+          topicId,
+          noteType: null,
+          parsedText: null,
+          created: new Date(),
+          deficit: { description: null, isDone: null, deadline: null },
+          todo: {
+            state: 0,
+            stateInfos: [{ stateType: 'zu erledigen', id: fresh(), reason: '', createdDate: new Date() }],
+          },
+          info: { description: 'Text', component: null },
+        },
+      }),
+    ],
+    [
+      'a recording numbered by a number, with a free sub-type',
+      'updateRecording',
+      () => ({
+        value: {
+          ...stored.recording,
+          number: 2,
+          subType: 'Jour fixe',
+          start: new Date(),
+          stop: null,
+          topicSortList: [{ topicId: topic.id, orderNumber: 10000, orderName: '1' }],
+        },
+      }),
+    ],
+    [
+      'a project with its participants flat and as entries',
+      'updateProject',
+      () => ({
+        value: {
+          ...stored.project,
+          number: null,
+          orvantisId: null,
+          participants: [entry({ deliveryType: 1 }, 'k1'), { name: 'Zahn', uniqueId: 'k2' }],
+        },
+      }),
+    ],
+    [
+      'a participant not saved yet',
+      'addParticipantToProject',
+      () => ({ projectId, participants: [entry({ position: 'Bauleitung' })] }),
+    ],
+    [
+      'a contact person naming its company',
+      'addContact',
+      () => ({ value: { id: fresh(), parent: contactId, firstName: 'Eva', letterSalutation: null } }),
+    ],
+    [
+      'a moved marker',
+      'putPlanMarker',
+      () => ({ planId, marker: { id: 'm1', topicId: topic.id, x: 0.25, y: 12, deleted: false } }),
+    ],
+    [
+      'a recording sub-type change',
+      'updateState',
+      () => ({ stateType: 6, itemId: stored.recording.id, newValue: 'Abnahme' }),
+    ],
+  ])('takes %s', async (_, name, body) => {
+    const answer = await rest(name, body());
+    expect(answer.status, answer.text).toBe(200);
+  });
+});
+
 describe('attempt limits', { timeout: 30_000 }, () => {
   const wrongSignIn = (email: string) =>
     signIn(cognitoUser(userPool(server), email), 'Falsch-1234').catch((error) => error.message);

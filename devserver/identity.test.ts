@@ -1,4 +1,9 @@
-import type { CognitoRefreshToken, CognitoUser, CognitoUserSession } from 'amazon-cognito-identity-js';
+import {
+  type CognitoRefreshToken,
+  type CognitoUser,
+  CognitoUserPool,
+  type CognitoUserSession,
+} from 'amazon-cognito-identity-js';
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
@@ -219,6 +224,32 @@ describe('identity service through the real client', () => {
     expect(html).toContain('&lt;i&gt;x&lt;/i&gt;@example.org');
     expect(html).not.toContain('<i>');
   });
+
+  it.each(['unknownclient123', 'ab-cd', 'ein client'])(
+    'answers each call of the identity client for an unknown app client %j with ResourceNotFoundException',
+    async (ClientId) => {
+      const pool = new CognitoUserPool({
+        UserPoolId: environments.Production.identity.userPoolId,
+        ClientId,
+        endpoint: `${server.url}/`,
+      });
+      const signedIn = await signIn(cognitoUser(pool, 'a@example.org'), 'Start-1234').catch((error) => error);
+      const signedUp = await failure((done) =>
+        pool.signUp('b@example.org', 'Start-1234', [], [], (error) => done(error)),
+      );
+      const reset = await failure((done) =>
+        cognitoUser(pool, 'b@example.org').forgotPassword({
+          onSuccess: () => done(new Error('sent')),
+          onFailure: done,
+        }),
+      );
+      for (const error of [signedIn, signedUp, reset])
+        expect(error).toMatchObject({
+          code: 'ResourceNotFoundException',
+          message: `User pool client ${ClientId} does not exist.`,
+        });
+    },
+  );
 
   it('answers an unknown app client and reads the outbox from this machine only', async () => {
     const unknown = await identityCall(server, 'InitiateAuth', { ClientId: 'someoneelse', AuthFlow: 'USER_SRP_AUTH' });

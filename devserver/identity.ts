@@ -80,7 +80,8 @@ const LOCKED = {
 // The members the calls share, with the limits the service states for them.
 const member = {
   username: required(textOf({ min: 1, max: 128 })),
-  clientId: required(textOf({ min: 1, max: 128, pattern: /^[\w+]+$/ })),
+  // Any other text is simply no client of the pool: ResourceNotFoundException, as the service answers.
+  clientId: required(textOf({ min: 1, max: 128 })),
   password: required(textOf({ max: 256 })),
   code: required(textOf({ min: 1, max: 2048, pattern: /^\S+$/ })),
   accessToken: required(textOf({ min: 1 })),

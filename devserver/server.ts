@@ -19,7 +19,7 @@ import { defaultExportConfig, reportHandlers } from './reports.ts';
 import { listCache, peerAddress, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
 import { JsonError, LIMITS, parseJson } from './shapes.ts';
-import { MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
+import { dotSegmentGuard, MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
 import { openStore } from './store.ts';
 import { userHandlers } from './users.ts';
 import { weatherRoutes } from './weather.ts';
@@ -153,6 +153,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
   // The outbox is for this machine only: no other web page may read it.
   app.use('*', (c, next) => (c.req.path.startsWith('/dev/') ? next() : corsHeaders(c, next)));
+  app.use('*', dotSegmentGuard(settings));
 
   const identityAnswer = (c: Context, status: number, body: object, errorType?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-amz-json-1.1' };

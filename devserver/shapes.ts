@@ -62,6 +62,25 @@ export const id = text({ min: 1, max: LIMITS.idChars });
 export const integer: Shape = (value, path) =>
   absent(value) || Number.isSafeInteger(value) ? undefined : { path, kind: 'type', expected: 'a whole number' };
 
+/** Any finite number, whole or not. */
+export const number: Shape = (value, path) =>
+  absent(value) || (typeof value === 'number' && Number.isFinite(value))
+    ? undefined
+    : { path, kind: 'type', expected: 'a number' };
+
+/** A value that one of the shapes takes. */
+export function oneOf(...shapes: Shape[]): Shape {
+  return (value, path) => {
+    const problems: Problem[] = [];
+    for (const shape of shapes) {
+      const problem = shape(value, path);
+      if (!problem) return undefined;
+      problems.push(problem);
+    }
+    return { path, kind: 'type', expected: problems.map((problem) => problem.expected).join(' or ') };
+  };
+}
+
 export const flag: Shape = (value, path) =>
   absent(value) || typeof value === 'boolean' ? undefined : { path, kind: 'type', expected: 'true or false' };
 

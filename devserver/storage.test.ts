@@ -1,4 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { AwsClient } from 'aws4fetch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
@@ -178,4 +179,85 @@ describe('object storage, where it differs from a plain file store', () => {
       expect(await changed.text()).toBe('0123456789');
     });
   });
+
+  it('gives back the metadata an object was put with on GET and HEAD, and a new put replaces it', async () => {
+    const key = `c1/meta/${randomUUID()}.jpeg`;
+    await put(key, 'bild', { 'x-amz-meta-title': 'Fassade Nord', 'X-Amz-Meta-Origin': 'camera' });
+    for (const method of ['GET', 'HEAD']) {
+      const response = await client().fetch(url(key), { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-amz-meta-title')).toBe('Fassade Nord');
+      expect(response.headers.get('x-amz-meta-origin')).toBe('camera');
+    }
+    await put(key, 'bild 2', { 'x-amz-meta-title': 'Fassade Sued' });
+    const again = await client().fetch(url(key), { method: 'HEAD' });
+    expect(again.headers.get('x-amz-meta-title')).toBe('Fassade Sued');
+    expect(again.headers.get('x-amz-meta-origin')).toBeNull();
+  });
+
+  it('honours If-Match on every method: 412 on a mismatch, and nothing changed', async () => {
+    const key = `c1/match/${randomUUID()}.txt`;
+    const etag = (await put(key, 'eins')).headers.get('etag')!;
+    const conditional = (method: string, ifMatch: string, body?: string) =>
+      client().fetch(url(key), { method, headers: { 'If-Match': ifMatch }, body });
+
+    for (const method of ['GET', 'HEAD', 'PUT', 'DELETE']) {
+      const refused = await conditional(
+        method,
+        '"0123456789abcdef0123456789abcdef"',
+        method === 'PUT' ? 'zwei' : undefined,
+      );
+      expect(refused.status).toBe(412);
+      if (method !== 'HEAD') expect(await errorCode(refused)).toBe('PreconditionFailed');
+    }
+    expect(await (await client().fetch(url(key))).text()).toBe('eins');
+
+    expect(await (await conditional('GET', etag)).text()).toBe('eins');
+    expect((await conditional('HEAD', `"other", ${etag}`)).status).toBe(200);
+    const replaced = await conditional('PUT', etag, 'zwei');
+    expect(replaced.status).toBe(200);
+    expect((await conditional('PUT', etag, 'drei')).status).toBe(412);
+    expect((await conditional('DELETE', replaced.headers.get('etag')!)).status).toBe(204);
+    const gone = await conditional('GET', '*');
+    expect(gone.status).toBe(404);
+    expect(await errorCode(gone)).toBe('NoSuchKey');
+  });
+
+  it.each([
+    ['a parent segment', `/${bucket}/c1/../b.txt`],
+    ['a parent segment before the bucket', `/../${bucket}/b.txt`],
+    ['a current segment', `/${bucket}/c1/./b.txt`],
+  ])('refuses a key with %s as S3 does, with 400 and no body, whatever the signature', async (_, path) => {
+    await put('b.txt', 'oben');
+    await put('c1/b.txt', 'unten');
+    for (const method of ['GET', 'PUT', 'DELETE']) {
+      // Sent raw, as the SDK sends it: fetch would resolve the segments first.
+      const signed = await client().sign(`${server.url}${path}`, {
+        method,
+        body: method === 'PUT' ? 'neu' : undefined,
+      });
+      const answer = await rawRequest(path, method, signed.headers, method === 'PUT' ? 'neu' : undefined);
+      expect(answer).toEqual({ status: 400, body: '' });
+    }
+    expect(await (await client().fetch(url('b.txt'))).text()).toBe('oben');
+    expect(await (await client().fetch(url('c1/b.txt'))).text()).toBe('unten');
+  });
 });
+
+/** A request whose path goes out exactly as given. */
+function rawRequest(path: string, method: string, headers: Headers, body?: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const { hostname, port } = new URL(server.url);
+    const options = { hostname, port, path, method, headers: Object.fromEntries(headers) };
+    const request = http.request(options, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk) => {
+        text += chunk;
+      });
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}

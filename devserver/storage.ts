@@ -162,6 +162,26 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return first >= size ? null : [first, last];
 }
 
+/** The user metadata headers of a request, by lower-case name. */
+function metadataOf(c: Context): Record<string, string> {
+  return Object.fromEntries(Object.entries(c.req.header()).filter(([name]) => name.startsWith('x-amz-meta-')));
+}
+
+/**
+ * Whether the path as it came on the wire holds a "." or ".." segment. Such a request is refused
+ * before anything else, as S3 does: a 400 without a body. The URL the handlers see has the
+ * segments resolved already, so this needs the raw request line.
+ */
+export function hasDotSegments(rawPath: string): boolean {
+  const path = rawPath.split(/[?#]/)[0];
+  return path.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
+const preconditionFailed = () =>
+  s3Error(412, 'PreconditionFailed', 'At least one of the pre-conditions you specified did not hold', {
+    Condition: 'If-Match',
+  });
+
 const opaque = (etag: string) => etag.replace(/^W\//, '');
 const matches = (header: string, etag: string) =>
   header
@@ -272,6 +292,22 @@ function looksLikeStorage(c: Context): boolean {
   return Object.keys(c.req.header()).some((name) => name.startsWith('x-amz-'));
 }
 
+/**
+ * Refuses a storage request whose path came with dot segments. Runs ahead of the routes, which
+ * see the path with the segments resolved and so another key, or another bucket.
+ */
+export function dotSegmentGuard(settings: ServiceSettings) {
+  return async (c: Context, next: () => Promise<void>) => {
+    const raw: string = (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url ?? c.req.path;
+    if (!hasDotSegments(raw)) return next();
+    const first = raw.split('/')[1] ?? '';
+    const forStorage =
+      settings.bucketByName(first) !== undefined || (c.req.header('authorization') ?? '').startsWith('AWS4-');
+    if (!forStorage) return next();
+    return c.body(null, 400);
+  };
+}
+
 export function storageHandler(store: Store, settings: ServiceSettings, now: () => number) {
   return async (c: Context, next: () => Promise<void>) => {
     const bucketName = c.req.param('bucket') ?? '';
@@ -306,6 +342,13 @@ export function storageHandler(store: Store, settings: ServiceSettings, now: () 
       if (refusal) return refusal;
     }
 
+    const ifMatch = c.req.header('if-match');
+    if (ifMatch !== undefined) {
+      const current = stored ?? store.object(bucket.name, key);
+      if (!current) return s3Error(404, 'NoSuchKey', 'The specified key does not exist.', { Key: key });
+      if (!matches(ifMatch, current.etag)) return preconditionFailed();
+    }
+
     if (method === 'PUT') {
       const problem = digestProblem(c, body);
       if (problem) return problem;
@@ -318,6 +361,7 @@ export function storageHandler(store: Store, settings: ServiceSettings, now: () 
         etag,
         body,
         changed: new Date(now()).toUTCString(),
+        metadata: metadataOf(c),
       });
       return c.body(null, 200, { ETag: etag });
     }
@@ -332,6 +376,7 @@ export function storageHandler(store: Store, settings: ServiceSettings, now: () 
       'Accept-Ranges': 'bytes',
       ETag: stored.etag,
       'Last-Modified': stored.changed,
+      ...stored.metadata,
     };
     const ifNoneMatch = c.req.header('if-none-match');
     if (ifNoneMatch !== undefined && matches(ifNoneMatch, stored.etag))

@@ -85,6 +85,8 @@ export interface StoredObject {
   etag: string;
   body: Buffer;
   changed: string;
+  /** The user metadata sent with the object (`x-amz-meta-*`), by lower-case header name. */
+  metadata?: Record<string, string>;
 }
 
 const schema = `
@@ -120,6 +122,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['sessions', 'authTime', 'INTEGER'],
   ['sessions', 'eventId', 'TEXT'],
   ['outbox', 'link', 'TEXT'],
+  ['objects', 'metadata', 'TEXT'],
 ];
 
 const parse = (text: string) => JSON.parse(text);
@@ -407,13 +410,13 @@ export function openStore(file?: string) {
 
     object(bucket: string, key: string): StoredObject | undefined {
       const row = db.prepare('SELECT * FROM objects WHERE bucket = ? AND key = ?').get(bucket, key);
-      return row && { ...row, publicRead: row.publicRead === 1 };
+      return row && { ...row, publicRead: row.publicRead === 1, metadata: row.metadata ? parse(row.metadata) : {} };
     },
     saveObject(object: StoredObject) {
       db.prepare(
-        `INSERT INTO objects (bucket, key, contentType, publicRead, etag, body, changed) VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO objects (bucket, key, contentType, publicRead, etag, body, changed, metadata) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (bucket, key) DO UPDATE SET contentType = excluded.contentType, publicRead = excluded.publicRead,
-           etag = excluded.etag, body = excluded.body, changed = excluded.changed`,
+           etag = excluded.etag, body = excluded.body, changed = excluded.changed, metadata = excluded.metadata`,
       ).run(
         object.bucket,
         object.key,
@@ -422,6 +425,7 @@ export function openStore(file?: string) {
         object.etag,
         object.body,
         object.changed,
+        JSON.stringify(object.metadata ?? {}),
       );
     },
     deleteObject(bucket: string, key: string) {

@@ -46,4 +46,26 @@ describe('weather and geocoding stand-ins', () => {
       results: [],
     });
   });
+
+  it.each([
+    ['a third number', '53.551,9.994,12'],
+    ['one number only', '53.551'],
+    ['a latitude out of range', '91,9.994'],
+    ['a longitude out of range', '53.551,-180.5'],
+    ['a number in hex', '0x35,9.994'],
+    ['an exponent', '5e1,9.994'],
+    ['an empty half', '53.551,'],
+    ['words', 'Berlin,Mitte'],
+  ])('refuses a geocoding latlng with %s', async (_, latlng) => {
+    expect((await get(`/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=k`)).body).toEqual({
+      error_message: "Invalid request. Invalid 'latlng' parameter.",
+      results: [],
+      status: 'INVALID_REQUEST',
+    });
+  });
+
+  it('reads a latlng with blanks around its numbers and at the edges of the range', async () => {
+    for (const latlng of [' 53.551 , 9.994', '-90,180', '+0.5,-.5'])
+      expect((await get(`/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=k`)).body.status).toBe('OK');
+  });
 });

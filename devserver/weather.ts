@@ -30,6 +30,9 @@ const SKIES = [
   { id: 741, main: 'Fog', description: 'Nebel', icon: '50d' },
 ];
 
+/** A plain decimal number, as the geocoder reads each half of `latlng`. */
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 function position(latText: string | undefined, lonText: string | undefined) {
   const lat = Number(latText);
   const lon = Number(lonText);
@@ -88,8 +91,11 @@ export function weatherRoutes(app: Hono, now: () => number): void {
         results: [],
         status: 'REQUEST_DENIED',
       });
-    const [latText, lonText] = (c.req.query('latlng') ?? '').split(',');
-    const at = position(latText, lonText);
+    const parts = (c.req.query('latlng') ?? '').split(',');
+    const at =
+      parts.length === 2 && parts.every((part) => DECIMAL.test(part))
+        ? position(parts[0], parts[1])
+        : ({ error: 'wrong latlng' } as const);
     if ('error' in at)
       return c.json({
         error_message: "Invalid request. Invalid 'latlng' parameter.",

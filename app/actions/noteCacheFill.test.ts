@@ -94,6 +94,22 @@ describe('the background fill of the listed topics’ entries', () => {
     expect(await cachedNoteIds(ids)).toEqual(ids.map((id) => [`${id}-n`]));
   });
 
+  it('keeps a topic’s cached entries when its answer holds an entry it cannot read, and asks again next time', async () => {
+    await serverTopics(2);
+    await cache.cacheNotesForTopicId([{ id: 'alt', topicId: 't0' }], 't0', local.user.company);
+    local.backend.setScript((request) =>
+      request.path.includes('topicId=t0')
+        ? { body: { value: [{ id: 'neu', topicId: 't0' }, 7], hasNextPage: false } }
+        : undefined,
+    );
+    await openList();
+    expect(await cachedNoteIds(['t0', 't1'])).toEqual([['alt'], ['t1-n']]);
+    local.backend.setScript(undefined);
+    local.backend.requests.length = 0;
+    await openList();
+    expect(loadedTopics()).toEqual(['t0']);
+  });
+
   it('sends no request offline', async () => {
     await serverTopics(3);
     await loadList();

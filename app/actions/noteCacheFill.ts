@@ -9,6 +9,7 @@ import type { Topic } from '../core/models/topic';
 import { Cache } from '../sync/cache';
 import type { NotesLoad } from '../sync/cachedLists';
 import { getPages } from '../sync/pagedLoader';
+import { fieldOf, hasId, readItems } from './listItems';
 
 export const MAX_IN_FLIGHT = 4;
 /** Topics whose entries go to the cache in one transaction. */
@@ -88,7 +89,7 @@ async function fill(topics: readonly MarkedTopic[], scope: FillScope, wanted: ()
       const topic = pending[next++];
       const load = await loadNotes(topic, mandator);
       failuresInARow = load ? 0 : failuresInARow + 1;
-      if (!load) continue;
+      if (!load || load === 'kept') continue;
       loaded.push(load);
       if (loaded.length >= GROUP_SIZE) flush();
     }
@@ -98,16 +99,24 @@ async function fill(topics: readonly MarkedTopic[], scope: FillScope, wanted: ()
   await writing;
 }
 
-async function loadNotes(topic: MarkedTopic, mandator: string): Promise<NotesLoad | undefined> {
+/** A topic's loaded entries; none when the load failed; "kept" when some could not be read. */
+async function loadNotes(topic: MarkedTopic, mandator: string): Promise<NotesLoad | 'kept' | undefined> {
   const topicId = topic.id as string;
+  let pages: unknown[];
   try {
-    const pages = await getPages((page: number) =>
+    pages = await getPages((page: number) =>
       apiRegistry.ManagementApi.getAllNoteByTopicId(topicId, mandator, page, undefined, BACKGROUND),
     );
-    const { hash } = readListAnswer(pages.at(-1));
-    return { topicId, notes: listItems<Partial<Note>>(pages), hash, mark: noteMark(topic) };
   } catch {
     // Tried again at the next fill: its mark stays as it was.
     return undefined;
   }
+  const read = readItems<Partial<Note>>(
+    { value: listItems<unknown>(pages) },
+    (item) => (hasId(item as Partial<Note>) ? (item as Partial<Note>) : undefined),
+    (item) => fieldOf(item, 'id'),
+  );
+  // The cached entries stay as they are, and the next fill asks again.
+  if (read.unreadable > 0) return 'kept';
+  return { topicId, notes: read.records, hash: readListAnswer(pages.at(-1)).hash, mark: noteMark(topic) };
 }

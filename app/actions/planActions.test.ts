@@ -130,6 +130,32 @@ describe('getPlansForSite', () => {
     local.backend.setScript(undefined);
   });
 
+  it('an answer with plans it cannot read keeps the cached plans and says the list is incomplete', async () => {
+    await cache.cachePlansForSiteId(
+      [{ id: 'p1', title: 'EG' }, { id: 'p2' }, { id: 'p3' }],
+      's1',
+      local.user.company,
+      3,
+    );
+    local.backend.setScript((request) =>
+      request.path.includes('/getAllPlanBySiteId')
+        ? { body: { value: [null, 'Plan', { title: 'ohne Id' }, { id: 'p4' }], hasNextPage: false, actualHashCode: 7 } }
+        : undefined,
+    );
+    await local.store.run(planActions.getPlansForSite('s1', true));
+    await vi.waitFor(() => expect(state().plans.all.map((p: AnyRecord) => p.id)).toEqual(['p4', 'p1', 'p2', 'p3']));
+    expect(state().error.plans).toBe(ErrorType.incompleteList);
+    await vi.waitFor(async () =>
+      expect((await cache.getAllPlansForSiteId('s1', local.user.company)).map((p) => [p.id, p.hash])).toEqual([
+        ['p1', 0],
+        ['p2', 0],
+        ['p3', 0],
+        ['p4', 0],
+      ]),
+    );
+    local.backend.setScript(undefined);
+  });
+
   it('offline the load fails and is reported, and the cached plans stay shown', async () => {
     await cache.cachePlansForSiteId([{ id: 'p1' }], 's1', local.user.company, 3);
     setOnline(local.backend, local.net, false);

@@ -13,6 +13,7 @@ import { Cache } from '../sync/cache';
 import type { CachedRecord } from '../sync/cacheDatabase';
 import type { PageHandler } from '../sync/pagedLoader';
 import { type ActionDispatch, type Deferred, enqueueWrite, fetchAllPages, guarded, hashOfRows } from './actionFrame';
+import { fieldOf, hasId, keptForUnreadable, readItems } from './listItems';
 
 const UNCHANGED = 204;
 const PLAN_NOT_QUEUED = 'The plan could not be queued';
@@ -26,16 +27,26 @@ function plansReloaded(dispatch: ActionDispatch, siteId: string, mandator: strin
       return;
     }
     if (response?.status === UNCHANGED) return;
-    const { items: plans, hash } = readListAnswer<Plan>(answer);
-    dispatch({ type: actionTypes.SET_PLANS, payload: plans });
     const cache = Cache.getInstance();
+    const read = readItems<Plan>(
+      answer,
+      (item) => (hasId(item as Plan) ? (item as Plan) : undefined),
+      (item) => fieldOf(item, 'id'),
+    );
+    const kept = await keptForUnreadable(dispatch, ErrorArea.plans, read, () =>
+      cache.getAllPlansForSiteId(siteId, mandator),
+    );
+    const plans = [...read.records, ...kept];
+    const hash = read.unreadable > 0 ? 0 : readListAnswer(answer).hash;
+    dispatch({ type: actionTypes.SET_PLANS, payload: plans });
     try {
       await cache.cleanAllPlansForSiteId(plans, siteId, mandator);
       await cache.cachePlansForSiteId(plans, siteId, mandator, hash);
     } catch {
       // The plans are shown all the same.
     }
-    if (plans.length === 0) dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
+    if (plans.length === 0 && read.unreadable === 0)
+      dispatch(errorActions.setError({ type: ErrorArea.plans, error: ErrorType.noPlans }));
   };
 }
 

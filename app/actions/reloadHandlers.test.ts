@@ -135,6 +135,53 @@ describe.each(cases)('the reload of %s', (_name, c) => {
   });
 });
 
+/** Per list: an item the handler reads, and one it cannot read although it names its record. */
+const itemShapes: Record<string, { readable: (id: string) => unknown; broken: (id: string) => unknown }> = {
+  projects: { readable: (id) => ({ id }), broken: (id) => ({ site: { id } }) },
+  'sub-projects': { readable: (id) => ({ site: { id } }), broken: (id) => ({ site: { id, state: 'offen' } }) },
+  recordings: { readable: (id) => ({ id }), broken: (id) => ({ id, recordingType: 'Besuch' }) },
+  'topics of a sub-project': {
+    readable: (id) => ({ topic: { id, topicType: TopicType.info }, noteCount: 0 }),
+    broken: (id) => ({ topic: { id, topicType: 'a' }, noteCount: 0 }),
+  },
+};
+const CACHED = ['r1', 'r2', 'r3'].map((id) => ({ id, title: `alt ${id}` }));
+
+describe.each(cases)('an answer of %s with items that cannot be read', (name, c) => {
+  const shapes = itemShapes[name];
+  const load = async (items: unknown[]) => {
+    await c.seed(CACHED.map((row) => ({ ...row, topicType: TopicType.info })));
+    await registered(c.kind);
+    await fetchAllPages(async () => ok(items, false, 9), c.handler(), COMPANY, { lastHashCode: 5 });
+    await flush();
+  };
+  const ids = (rows: unknown[] | undefined) => (rows ?? []).map((row) => (row as { id: string }).id).sort();
+
+  it('keeps every cached record when items without an id stand among them, and says the list is incomplete', async () => {
+    await load([null, 7, 'Riss', shapes.readable('r3'), shapes.readable('n1')]);
+    expect(ids(await c.cached())).toEqual(['n1', 'r1', 'r2', 'r3']);
+    expect(ids(c.shown())).toEqual(['n1', 'r1', 'r2', 'r3']);
+    expect(store.getState().error[c.errorKey]).toBe(ErrorType.incompleteList);
+    expect((await c.cached()).find((row) => row.id === 'r1')).toMatchObject({ title: 'alt r1', hash: 0 });
+  });
+
+  it('keeps the cached version of an item it cannot read by its id, and takes the rest of the answer', async () => {
+    if (name === 'projects') return; // every project with an id can be read
+    await load([shapes.broken('r1'), shapes.readable('r2'), shapes.broken('n2')]);
+    const cached = await c.cached();
+    expect(ids(cached)).toEqual(['r1', 'r2']);
+    expect(cached.find((row) => row.id === 'r1')).toMatchObject({ title: 'alt r1' });
+    expect(ids(c.shown())).toEqual(['r1', 'r2']);
+    expect(store.getState().error[c.errorKey]).toBe(ErrorType.incompleteList);
+  });
+
+  it('an answer it reads in full replaces the list and sets no such error', async () => {
+    await load([shapes.readable('r2'), shapes.readable('n1')]);
+    expect(ids(await c.cached())).toEqual(name === 'projects' ? ['n1', 'r1', 'r2', 'r3'] : ['n1', 'r2']);
+    expect(store.getState().error[c.errorKey]).not.toBe(ErrorType.incompleteList);
+  });
+});
+
 describe('the lists each handler writes', () => {
   it('projects: participants become records keyed by uniqueId, cached with the answer’s hash', async () => {
     await getProjects(store.dispatch, COMPANY)(
@@ -221,7 +268,7 @@ describe('the lists each handler writes', () => {
     expect(store.getState().topics.allForSite).toEqual(expected);
   });
 
-  it('topics: a kind or state sent as text is read as its number; an unreadable one leaves out that topic alone', async () => {
+  it('topics: a kind or state sent as text is read as its number; an unreadable one is left out alone, and the list says so', async () => {
     const items = [
       { topic: { id: 'a', topicType: '2', state: '1' }, noteCount: 1 },
       { topic: { id: 'b', topicType: ' 0 ' }, noteCount: 0 },
@@ -241,7 +288,9 @@ describe('the lists each handler writes', () => {
       { id: 'b', topicType: TopicType.info, noteCount: 0 },
     ];
     expect(store.getState().topics.allForSite).toEqual(expected);
-    expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual(expected.map((t) => ({ ...t, hash: 6 })));
+    // An incomplete list keeps no hash, so that the next reload asks for all of it.
+    expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual(expected.map((t) => ({ ...t, hash: 0 })));
+    expect(store.getState().error.allTopicsForSite).toBe(ErrorType.incompleteList);
   });
 
   it('topics: an answer of 40,000 replaces the cached list', async () => {

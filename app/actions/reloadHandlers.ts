@@ -3,6 +3,8 @@
 // its new hash and puts it in the store. A failed reload keeps the list on screen and in the
 // cache and sets the area's error kind. The long lists are written page by page as the pages
 // arrive, into a staging table that replaces the cached list only once the last page is in.
+// Items of an answer that cannot be read never shrink the list: the cached version of each stays
+// (by id, where the item has one), and the area's error says that some entries could not be loaded.
 
 import { readListAnswer } from '../api/listAnswer';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
@@ -19,6 +21,16 @@ import type { KeyedRecord } from '../sync/cachedLists';
 import { GetCallQueue } from '../sync/getCallQueue';
 import type { PageAnswer, PageHandler, PageStage } from '../sync/pagedLoader';
 import type { StagedList } from '../sync/stagedLists';
+import {
+  fieldOf,
+  hasId,
+  isRecord,
+  keptForUnreadable,
+  type ReadItems,
+  readableNumbers,
+  readItems,
+  withNumbers,
+} from './listItems';
 
 /** An element of a sub-project's topic list. */
 interface TopicListItem {
@@ -29,35 +41,10 @@ interface TopicListItem {
 
 const UNCHANGED = 204;
 const LIST_TOPIC_TYPES: readonly unknown[] = [TopicType.info, TopicType.issue, TopicType.deficit];
+const TOPIC_TYPES: readonly unknown[] = Object.values(TopicType).filter((value) => typeof value === 'number');
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A record the cache can key: one without an id cannot be stored, and is left out alone. */
-const hasId = <T extends object>(value: T | null | undefined): value is T =>
-  isRecord(value) && ((typeof value.id === 'string' && value.id !== '') || typeof value.id === 'number');
-
-/** The items of a list of the given kind; each is still checked before it is kept. */
-const itemsOf = <T>(answer: PageAnswer | undefined): T[] => readListAnswer<T>(answer).items;
 const hashOf = (answer: PageAnswer | undefined): number => readListAnswer(answer).hash;
 const failed = (error: unknown) => error !== undefined && error !== null;
-
-/** A whole number, also as its text ("2"); anything else is unreadable (undefined). */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** The record with the named kind and state fields as numbers where the server sent them as texts. */
-function withNumbers<T extends object>(record: T, fields: readonly (keyof T & string)[]): T {
-  const read = { ...record } as Record<string, unknown>;
-  for (const field of fields) {
-    const number = wholeNumber(record[field]);
-    if (number !== undefined) read[field] = number;
-  }
-  return read as T;
-}
 
 /**
  * A failed load keeps the cached list and the store. `handleApiError` sets the area's error only
@@ -89,28 +76,34 @@ async function replaceThenShow(replace: () => Promise<unknown>, show: () => void
 /** The records of each page of one load, staged as the page arrives, and kept in order for the store. */
 class StagedPages<T extends KeyedRecord> implements PageStage {
   records: T[] = [];
+  unreadableIds: string[] = [];
+  unreadable = 0;
   /** A page whose records could not be read: the records are incomplete. */
   private broken = false;
 
   constructor(
     readonly list: StagedList,
-    private readonly recordsOf: (answer: PageAnswer | undefined) => T[],
+    private readonly recordsOf: (answer: PageAnswer | undefined) => ReadItems<T>,
   ) {}
 
   page(answer: PageAnswer): void {
-    let records: T[];
+    let read: ReadItems<T>;
     try {
-      records = this.recordsOf(answer);
+      read = this.recordsOf(answer);
     } catch (error) {
       this.broken = true;
       throw error;
     }
-    for (const record of records) this.records.push(record);
-    this.list.add(records);
+    for (const record of read.records) this.records.push(record);
+    for (const id of read.unreadableIds) this.unreadableIds.push(id);
+    this.unreadable += read.unreadable;
+    this.list.add(read.records);
   }
 
   restart(): void {
     this.records = [];
+    this.unreadableIds = [];
+    this.unreadable = 0;
     this.broken = false;
     this.list.restart();
   }
@@ -126,7 +119,7 @@ class StagedPages<T extends KeyedRecord> implements PageStage {
  */
 function staging<T extends KeyedRecord>(
   stageList: () => StagedList,
-  recordsOf: (answer: PageAnswer | undefined) => T[],
+  recordsOf: (answer: PageAnswer | undefined) => ReadItems<T>,
   handle: (
     error: unknown,
     answer: PageAnswer,
@@ -142,20 +135,48 @@ function staging<T extends KeyedRecord>(
 
 /**
  * The new list and how it is written: the staged pages swapped in when every page was staged,
- * otherwise the whole list from the merged answer at once.
+ * otherwise the whole list from the merged answer at once. The cached versions of unreadable
+ * items join the list, which then keeps no hash.
  */
-function newList<T extends KeyedRecord>(
+async function newList<T extends KeyedRecord>(
   staged: StagedPages<T> | undefined,
   answer: PageAnswer,
-  recordsOf: (answer: PageAnswer | undefined) => T[],
+  recordsOf: (answer: PageAnswer | undefined) => ReadItems<T>,
   replace: (records: T[], hash: number) => Promise<void>,
-): { records: T[]; write: () => Promise<void> } {
-  const hash = hashOf(answer);
-  if (staged?.complete) return { records: staged.records, write: () => staged.list.swap(hash) };
+  keep: (read: ReadItems<T>) => Promise<T[]>,
+): Promise<{ records: T[]; write: () => Promise<void>; unreadable: number }> {
+  if (staged?.complete) {
+    const kept = await keep(staged);
+    const hash = staged.unreadable > 0 ? 0 : hashOf(answer);
+    if (kept.length > 0) staged.list.add(kept);
+    const records = [...staged.records, ...kept];
+    return { records, write: () => staged.list.swap(hash), unreadable: staged.unreadable };
+  }
   staged?.list.discard();
-  const records = recordsOf(answer);
-  return { records, write: () => replace(records, hash) };
+  const read = recordsOf(answer);
+  const kept = await keep(read);
+  const records = [...read.records, ...kept];
+  const hash = read.unreadable > 0 ? 0 : hashOf(answer);
+  return { records, write: () => replace(records, hash), unreadable: read.unreadable };
 }
+
+const projectsOf = (answer: PageAnswer | undefined): ReadItems<ListedProject> =>
+  readItems(
+    answer,
+    (item) =>
+      hasId(item as Project)
+        ? {
+            ...(item as Project),
+            participants: (Array.isArray((item as Project).participants) ? (item as Project).participants : []).map(
+              (entry): Participant => ({
+                ...(isRecord(entry) ? entry.value : undefined),
+                uniqueId: isRecord(entry) ? entry.key : undefined,
+              }),
+            ),
+          }
+        : undefined,
+    (item) => fieldOf(item, 'id'),
+  );
 
 /** The company's projects, each with its participants as records keyed by `uniqueId`. */
 export function getProjects(dispatch: AppDispatch, mandator: string): PageHandler {
@@ -163,36 +184,28 @@ export function getProjects(dispatch: AppDispatch, mandator: string): PageHandle
     if (failed(error)) return reloadFailed(dispatch, ErrorArea.projects, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.projects);
     if (response?.status === UNCHANGED) return;
-    const projects = itemsOf<Project>(answer)
-      .filter(hasId)
-      .map(
-        (project): ListedProject => ({
-          ...project,
-          participants: (Array.isArray(project.participants) ? project.participants : []).map(
-            (entry): Participant => ({
-              ...(isRecord(entry) ? entry.value : undefined),
-              uniqueId: isRecord(entry) ? entry.key : undefined,
-            }),
-          ),
-        }),
-      );
+    const read = projectsOf(answer);
+    const kept = await keptForUnreadable(dispatch, ErrorArea.projects, read, () =>
+      Cache.getInstance().getProjects(mandator),
+    );
+    const projects = [...read.records, ...kept];
     await replaceThenShow(
-      () => Cache.getInstance().cacheProjects(projects, mandator, hashOf(answer)),
+      () => Cache.getInstance().cacheProjects(projects, mandator, read.unreadable > 0 ? 0 : hashOf(answer)),
       () => dispatch({ type: ProjectsActionTypes.SET_PROJECTS, payload: projects }),
     );
   };
 }
 
-const sitesOf = (answer: PageAnswer | undefined): Site[] =>
-  itemsOf<SiteListItem>(answer)
-    .filter((item): item is SiteListItem & { site: Site } => hasId(item?.site))
-    .map(
-      (item): Site => ({
-        ...withNumbers(item.site, ['state']),
-        roomBook: item.roomBookEntries,
-        participants: item.participants,
-      }),
-    );
+const sitesOf = (answer: PageAnswer | undefined): ReadItems<Site> =>
+  readItems(
+    answer,
+    (item) => {
+      const { site, roomBookEntries, participants } = (isRecord(item) ? item : {}) as SiteListItem;
+      if (!hasId(site) || !readableNumbers(site as Record<string, unknown>, ['state'])) return undefined;
+      return { ...withNumbers(site, ['state']), roomBook: roomBookEntries, participants };
+    },
+    (item) => fieldOf(fieldOf(item, 'site'), 'id') ?? fieldOf(item, 'id'),
+  );
 
 /** The company's sub-projects, each with its room book and participants. */
 export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
@@ -208,11 +221,20 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
       if (response?.status === UNCHANGED) return staged?.list.discard();
       // An answer with a list ends an earlier failure of this area.
       dispatch(errorActions.clearNetworkError(ErrorArea.sites));
-      const { records: sites, write } = newList(staged, answer, sitesOf, (list, hash) =>
-        Cache.getInstance().replaceSites(list, mandator, hash),
+      const {
+        records: sites,
+        write,
+        unreadable,
+      } = await newList(
+        staged,
+        answer,
+        sitesOf,
+        (list, hash) => Cache.getInstance().replaceSites(list, mandator, hash),
+        (read) => keptForUnreadable(dispatch, ErrorArea.sites, read, () => Cache.getInstance().getSites(mandator)),
       );
       // Shown before it is written: the home list need not wait for the cache, which may fail.
-      if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+      if (sites.length === 0 && unreadable === 0)
+        dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
       dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
       await write();
     },
@@ -234,10 +256,16 @@ function withUniqueTopics(recording: Recording): Recording {
   return { ...recording, containTopics, containTopicIds: containTopics.map(idOf) as string[] };
 }
 
-const recordingsOf = (answer: PageAnswer | undefined): Recording[] =>
-  itemsOf<Recording>(answer)
-    .filter(hasId)
-    .map((recording) => withUniqueTopics(withNumbers(recording, ['recordingType', 'state'])));
+const RECORDING_NUMBERS = ['recordingType', 'state'] as const;
+const recordingsOf = (answer: PageAnswer | undefined): ReadItems<Recording> =>
+  readItems(
+    answer,
+    (item) =>
+      hasId(item as Recording) && readableNumbers(item as Record<string, unknown>, RECORDING_NUMBERS)
+        ? withUniqueTopics(withNumbers(item as Recording, RECORDING_NUMBERS))
+        : undefined,
+    (item) => fieldOf(item, 'id'),
+  );
 
 /** The recordings of a sub-project. An empty answer empties the cached list too. */
 export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
@@ -251,11 +279,22 @@ export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandato
       }
       await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
       if (response?.status === UNCHANGED) return staged?.list.discard();
-      const { records: recordings, write } = newList(staged, answer, recordingsOf, (list, hash) =>
-        Cache.getInstance().replaceVisitsForSiteId(list, siteId, mandator, hash),
+      const {
+        records: recordings,
+        write,
+        unreadable,
+      } = await newList(
+        staged,
+        answer,
+        recordingsOf,
+        (list, hash) => Cache.getInstance().replaceVisitsForSiteId(list, siteId, mandator, hash),
+        (read) =>
+          keptForUnreadable(dispatch, ErrorArea.visits, read, () =>
+            Cache.getInstance().getVisitsForSiteId(siteId, mandator),
+          ),
       );
       await replaceThenShow(write, () => {
-        if (recordings.length === 0) {
+        if (recordings.length === 0 && unreadable === 0) {
           dispatch(errorActions.setError({ type: ErrorArea.visits, error: ErrorType.noVisits }));
         }
         dispatch({ type: actionTypes.SET_RECEIVED_VISITS, payload: recordings });
@@ -264,17 +303,20 @@ export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandato
   );
 }
 
-const siteTopicsOf = (answer: PageAnswer | undefined): Topic[] =>
-  itemsOf<TopicListItem>(answer)
-    .filter((item): item is TopicListItem & { topic: Topic } => hasId(item?.topic))
-    .map(
-      (item): Topic => ({
-        ...withNumbers(item.topic, ['topicType', 'subType', 'state']),
-        noteCount: item.noteCount,
-        noteLastChange: item.noteLastChange,
-      }),
-    )
-    .filter((topic) => LIST_TOPIC_TYPES.includes(topic.topicType));
+const TOPIC_NUMBERS = ['topicType', 'subType', 'state'] as const;
+/** A topic of a listed kind; only notes, tasks and deficits enter the list, the site information is left out. */
+const siteTopicsOf = (answer: PageAnswer | undefined): ReadItems<Topic> =>
+  readItems(
+    answer,
+    (item) => {
+      const { topic, noteCount, noteLastChange } = (isRecord(item) ? item : {}) as TopicListItem;
+      if (!hasId(topic) || !readableNumbers(topic as Record<string, unknown>, TOPIC_NUMBERS)) return undefined;
+      const read: Topic = { ...withNumbers(topic, TOPIC_NUMBERS), noteCount, noteLastChange };
+      if (!TOPIC_TYPES.includes(read.topicType)) return undefined;
+      return LIST_TOPIC_TYPES.includes(read.topicType) ? read : null;
+    },
+    (item) => fieldOf(fieldOf(item, 'topic'), 'id') ?? fieldOf(item, 'id'),
+  );
 
 /** The notes, tasks and deficits of a sub-project, each with its number of entries. */
 export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, mandator: string): PageHandler {
@@ -288,8 +330,19 @@ export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, manda
       }
       await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
       if (response?.status === UNCHANGED) return staged?.list.discard();
-      const { records: topics, write } = newList(staged, answer, siteTopicsOf, (list, hash) =>
-        Cache.getInstance().replaceAllTopicsForSiteId(list, siteId, mandator, hash),
+      const { records: topics, write } = await newList(
+        staged,
+        answer,
+        siteTopicsOf,
+        (list, hash) => Cache.getInstance().replaceAllTopicsForSiteId(list, siteId, mandator, hash),
+        (read) =>
+          keptForUnreadable(
+            dispatch,
+            ErrorArea.allTopicsForSite,
+            read,
+            () => Cache.getInstance().getAllTopicsForSiteId(siteId, mandator),
+            (topic) => LIST_TOPIC_TYPES.includes(topic.topicType) && topic.deleted !== true,
+          ),
       );
       await replaceThenShow(write, () => dispatch({ type: actionTypes.SET_TOPICS_FOR_SITE, payload: topics }));
     },

@@ -317,6 +317,20 @@ describe('notes of a topic', () => {
     expect(await cached()).toEqual(['n1', 'n3']);
   });
 
+  it('online: an answer with entries it cannot read keeps the cached notes, with their text', async () => {
+    local.backend.setScript((request) =>
+      request.path.includes('/getAllNoteByTopicId')
+        ? { body: { value: [note('n3', 'dazu'), null, { topicId: 't1' }], hasNextPage: false, actualHashCode: 9 } }
+        : undefined,
+    );
+    await local.store.run(topicActions.getNotesForTopic('t1', vi.fn()));
+    local.backend.setScript(undefined);
+    expect(shown()).toEqual(['n1', 'n2', 'n3']);
+    expect(await cached()).toEqual(['n1', 'n2', 'n3']);
+    const kept = (await cache.getNotesForTopicId('t1', local.user.company)).find((n) => n.id === 'n1');
+    expect(kept).toMatchObject({ info: { description: 'alt' }, hash: 0 });
+  });
+
   it.each([
     ['the server cannot be reached', () => local.backend.setReachable(false)],
     ['offline', () => goOffline()],

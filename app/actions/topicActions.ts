@@ -41,6 +41,7 @@ import {
   siteContext,
   unguarded,
 } from './actionFrame';
+import { fieldOf, hasId, keptForUnreadable, readItems } from './listItems';
 import { type NoteCacheFill, startNoteCacheFill } from './noteCacheFill';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
@@ -119,9 +120,16 @@ async function refreshNotes(topicId: string, mandator: string): Promise<Partial<
   } catch {
     return undefined;
   }
-  const notes = listItems<Partial<Note>>(pages);
-  const hash = readListAnswer(pages.at(-1)).hash;
   const cache = Cache.getInstance();
+  const read = readItems<Partial<Note> & { id: string }>(
+    { value: listItems<unknown>(pages) },
+    (item) => (hasId(item as Partial<Note>) ? (item as Partial<Note> & { id: string }) : undefined),
+    (item) => fieldOf(item, 'id'),
+  );
+  // Entries have no error area of their own: their cached versions stay, without a word.
+  const kept = await keptForUnreadable(undefined, undefined, read, () => cache.getNotesForTopicId(topicId, mandator));
+  const notes: Partial<Note>[] = [...read.records, ...kept];
+  const hash = read.unreadable > 0 ? 0 : readListAnswer(pages.at(-1)).hash;
   try {
     await cache.cleanNotesForTopicId(notes, topicId, mandator);
     await cache.cacheNotesForTopicId(notes, topicId, mandator, hash);

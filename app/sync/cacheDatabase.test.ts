@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APITarget } from '../core/enums/appEnums';
-import { sqlite } from '../platform/sqlite';
+import { DATABASE_CLOSED, sqlite } from '../platform/sqlite';
 import { Cache } from './cache';
 import { CacheDatabase, DATABASE_NAME, SETUP_ORDER, Table } from './cacheDatabase';
 
@@ -209,6 +209,58 @@ describe('the cache file', () => {
     vi.spyOn(platform, 'open').mockRejectedValueOnce(new Error('quota'));
     await expect(cache.getProjects('m1')).rejects.toThrow(`The cache file ${DATABASE_NAME} cannot be opened`);
     expect(await cache.getProjects('m1')).toEqual([]);
+  });
+});
+
+describe('a file that reports itself closed', () => {
+  /** Closes the connection under the cache, as the engine or a lost worker would. */
+  const closeUnderneath = async () => (await cache.getDatabase()).close();
+
+  it('is opened again once and each kind of statement repeated on it, with the rows it held', async () => {
+    await cache.cacheProjects([{ id: 'p1' }], 'm1', 1);
+    const stale = await cache.getDatabase();
+    const open = vi.spyOn(sqlite.get(), 'open');
+
+    await closeUnderneath();
+    expect(await cache.getProjects('m1')).toEqual([{ id: 'p1', hash: 1 }]);
+    await closeUnderneath();
+    await cache.cacheProjects([{ id: 'p2' }], 'm1', 2);
+    await closeUnderneath();
+    await cache.cacheMandators([{ id: 'c1', title: 'Firma' }]);
+    await vi.waitFor(async () => expect(await raw('SELECT id FROM Mandators;')).toEqual([{ id: 'c1' }]));
+
+    expect(await raw('SELECT id, hash FROM Projects ORDER BY id;')).toEqual([
+      { id: 'p1', hash: 1 },
+      { id: 'p2', hash: 2 },
+    ]);
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(await cache.getDatabase()).not.toBe(stale);
+  });
+
+  it('fails the operation when it cannot be opened again, and the next use opens it', async () => {
+    await cache.cacheProjects([{ id: 'p1' }], 'm1', 1);
+    await closeUnderneath();
+    vi.spyOn(sqlite.get(), 'open').mockRejectedValueOnce(new Error('quota'));
+    await expect(cache.cacheProjects([{ id: 'p2' }], 'm1', 2)).rejects.toThrow(
+      `The cache file ${DATABASE_NAME} cannot be opened`,
+    );
+    expect(await cache.getProjects('m1')).toEqual([{ id: 'p1', hash: 1 }]);
+  });
+
+  it('is opened again for a caller that holds the stale connection, such as the request queue', async () => {
+    const stale = await cache.getDatabase();
+    await stale.close();
+    await expect(stale.all('SELECT 1 AS one;')).rejects.toMatchObject({ code: DATABASE_CLOSED });
+    expect(cache.openConnection()).toBeUndefined();
+    expect(await (await cache.getDatabase()).all('SELECT 1 AS one;')).toEqual([{ one: 1 }]);
+  });
+
+  it('any other failure is not repeated', async () => {
+    const run = vi.spyOn(await cache.getDatabase(), 'all');
+    await expect(cache.getObjectsFromDatabaseWithQuery({ sql: 'SELECT json FROM Nowhere;' })).rejects.toThrow(
+      /no such table/,
+    );
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

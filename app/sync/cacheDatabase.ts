@@ -2,6 +2,7 @@
 import { APITarget } from '../core/enums/appEnums';
 import {
   type GroupResult,
+  isDatabaseClosed,
   type RunResult,
   type SqliteConnection,
   SqliteError,
@@ -243,6 +244,29 @@ export interface WritePlan {
 let handle: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
 
+/**
+ * The connection as handed out: a statement that finds it closed makes the next `getDatabase`
+ * open the file again, whoever issued that statement.
+ */
+function watched(db: SqliteConnection): SqliteConnection {
+  const watchedDb: SqliteConnection = {
+    name: db.name,
+    exec: (sql) => noticeClosed(db.exec(sql)),
+    run: (sql, params) => noticeClosed(db.run(sql, params)),
+    all: (sql, params) => noticeClosed(db.all(sql, params)),
+    batch: (statements) => noticeClosed(db.batch(statements)),
+    batchEach: (groups) => noticeClosed(db.batchEach(groups)),
+    close: () => db.close(),
+  };
+  function noticeClosed<T>(pending: Promise<T>): Promise<T> {
+    return pending.catch((error: unknown) => {
+      if (isDatabaseClosed(error) && handle === watchedDb) handle = undefined;
+      throw error;
+    });
+  }
+  return watchedDb;
+}
+
 /** A statement that failed, passed to the hook and then to the caller. */
 function failure(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -279,7 +303,7 @@ export class CacheDatabase {
       return;
     }
     await this.setupDatabase(db);
-    handle = db;
+    handle = watched(db);
   }
 
   /** The open handle, or none while the file is not open. */
@@ -297,6 +321,21 @@ export class CacheDatabase {
     });
   }
 
+  /**
+   * Runs `work` on the open file. When the file reports itself closed, it is opened again once and
+   * `work` repeated; only a second failure reaches the caller.
+   */
+  async withDatabase<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+    const db = await this.getDatabase();
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!isDatabaseClosed(error)) throw error;
+      if (handle === db) handle = undefined;
+      return work(await this.getDatabase());
+    }
+  }
+
   /** Issues every CREATE TABLE at once; the connection runs them in order. */
   async setupDatabase(db: SqliteConnection): Promise<void> {
     const created = SETUP_ORDER.map((name) =>
@@ -308,14 +347,14 @@ export class CacheDatabase {
 
   /** Drops every table in `Table` order, closes the file and forgets the handle. */
   async clearCache(): Promise<void> {
-    const db = await this.getDatabase();
     for (const name of Object.values(Table)) {
       try {
-        await db.exec(`DROP TABLE ${name};`);
+        await this.withDatabase((db) => db.exec(`DROP TABLE ${name};`));
       } catch (error) {
         CacheDatabase.dbExecutionError('DROP', error, name);
       }
     }
+    const db = await this.getDatabase();
     if (handle === db) handle = undefined;
     await db.close().catch(() => {});
   }
@@ -377,9 +416,8 @@ export class CacheDatabase {
 
   /** Rows of one statement; a failure goes to the hook and to the caller. */
   protected async all(label: string, tableName: string, statement: SqlStatement): Promise<SqlRow[]> {
-    const db = await this.getDatabase();
     try {
-      return await db.all(statement.sql, statement.params);
+      return await this.withDatabase((db) => db.all(statement.sql, statement.params));
     } catch (error) {
       CacheDatabase.dbExecutionError(label, error, tableName);
       throw failure(error);
@@ -387,9 +425,8 @@ export class CacheDatabase {
   }
 
   protected async run(label: string, tableName: string, statement: SqlStatement): Promise<RunResult> {
-    const db = await this.getDatabase();
     try {
-      return await db.run(statement.sql, statement.params);
+      return await this.withDatabase((db) => db.run(statement.sql, statement.params));
     } catch (error) {
       CacheDatabase.dbExecutionError(label, error, tableName);
       throw failure(error);
@@ -397,9 +434,8 @@ export class CacheDatabase {
   }
 
   protected async batch(label: string, tableName: string, statements: SqlStatement[]): Promise<RunResult[]> {
-    const db = await this.getDatabase();
     try {
-      return await db.batch(statements);
+      return await this.withDatabase((db) => db.batch(statements));
     } catch (error) {
       CacheDatabase.dbExecutionError(label, error, tableName);
       throw failure(error);
@@ -558,9 +594,8 @@ export class CacheDatabase {
 
   /** Upserts the records in one transaction; fails with the first failure after trying every record. */
   protected async writeEach(writes: Iterable<RecordWrite>): Promise<void> {
-    const db = await this.getDatabase();
     const { planned, failures } = this.planWrites(writes);
-    await this.writePlanned(db, planned);
+    await this.withDatabase((db) => this.writePlanned(db, planned));
     if (failures.length > 0) throw failures[0];
   }
 
@@ -574,7 +609,13 @@ export class CacheDatabase {
     const db = await this.getDatabase();
     const { planned, failures } = this.planWrites(writes);
     // Issued before this returns, so that it runs before anything its caller issues next.
-    this.writePlanned(db, planned).catch(() => {});
+    this.writePlanned(db, planned)
+      .catch((error) => {
+        if (!isDatabaseClosed(error)) return;
+        if (handle === db) handle = undefined;
+        return this.withDatabase((fresh) => this.writePlanned(fresh, planned));
+      })
+      .catch(() => {});
     if (failures.length > 0) throw failures[0];
   }
 

@@ -84,6 +84,7 @@ export const ErrorType = labelledEnum(
     ['noRecordings', 'No Recordings', recordingsText],
     ['noAssignedRecordings', 'No Assigned Recordings', recordingsText],
     ['noFavRecordings', 'No Fav Recordings', recordingsText],
+    ['incompleteList', 'Incomplete List', 'Einige Einträge konnten nicht geladen werden.'],
     [
       'noLinkedUser',
       'No Linked User',

@@ -1,5 +1,13 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type GroupResult, type RunResult, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './index';
+import {
+  DATABASE_CLOSED,
+  type GroupResult,
+  type RunResult,
+  SqliteError,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './index';
 
 /** The synchronous operations on one open wasm database, shared by the worker and the Node engine. */
 export interface EngineDatabase {
@@ -23,10 +31,13 @@ export function silence(sqlite3: Sqlite3Static): Sqlite3Static {
   return sqlite3;
 }
 
+/** The engine's words for a closed database, and the worker's for a connection it does not hold. */
+const CLOSED = /^(DB has been closed|The database is closed)/;
+
 export function toSqliteError(error: unknown): SqliteError {
   if (error instanceof SqliteError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  const code = /^(SQLITE_[A-Z_]+)/.exec(message)?.[1];
+  const code = /^(SQLITE_[A-Z_]+)/.exec(message)?.[1] ?? (CLOSED.test(message) ? DATABASE_CLOSED : undefined);
   return new SqliteError(message, code);
 }
 

@@ -60,4 +60,10 @@ export class SqliteError extends Error {
   }
 }
 
+/** The code of a statement refused because its connection is closed, or its engine went away. */
+export const DATABASE_CLOSED = 'DATABASE_CLOSED';
+
+export const isDatabaseClosed = (error: unknown): boolean =>
+  error instanceof SqliteError && error.code === DATABASE_CLOSED;
+
 export const sqlite = createSlot<SqlitePlatform>('sqlite');

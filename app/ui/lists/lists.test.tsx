@@ -53,6 +53,16 @@ describe('withLoadingIndicator', () => {
     expect(screen.queryByText('Aktualisieren')).toBeNull();
   });
 
+  it('says above the rows that some entries could not be loaded; without rows the text stands alone', () => {
+    const { rerender } = render(<Wrapped data={[1, 2]} error={ErrorType.incompleteList} />);
+    expect(screen.getByTestId('listIncomplete').textContent).toBe('Einige Einträge konnten nicht geladen werden.');
+    expect(screen.getByTestId('inner').textContent).toBe('2 rows ');
+    rerender(<Wrapped data={[1, 2]} error={ErrorType.networkError} />);
+    expect(screen.queryByTestId('listIncomplete')).toBeNull();
+    rerender(<Wrapped data={[]} error={ErrorType.incompleteList} />);
+    expect(screen.getByTestId('listError').textContent).toBe('Einige Einträge konnten nicht geladen werden.');
+  });
+
   it('offers "Aktualisieren" with refresh, and hands data, refresh and style on but not loading and error', () => {
     const refresh = vi.fn();
     const { rerender } = render(<Wrapped data={[]} error={ErrorType.networkError} refresh={refresh} />);

@@ -16,7 +16,8 @@ export const REFRESH_TITLE = 'Aktualisieren';
 
 /**
  * Chooses between a spinner, the wrapped list and an error text; the first case that applies
- * wins. Rows at hand stay visible in spite of an error, except a refused access, which hides them.
+ * wins. Rows at hand stay visible in spite of an error, except a refused access, which hides them;
+ * a list that could be loaded only in part says so above its rows.
  */
 export function withLoadingIndicator<P extends object>(
   Wrapped: ComponentType<P>,
@@ -29,6 +30,11 @@ export function withLoadingIndicator<P extends object>(
     if (Array.isArray(data) && data.length > 0 && error !== ErrorType.forbidden) {
       return (
         <View style={styles.fill}>
+          {error === ErrorType.incompleteList ? (
+            <Text style={styles.notice} testID="listIncomplete">
+              {ErrorType.getDisplayName(error)}
+            </Text>
+          ) : null}
           <Wrapped {...passed} />
         </View>
       );
@@ -52,4 +58,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   errorColumn: { marginTop: 30, alignItems: 'center' },
   errorText: { textAlign: 'center', marginHorizontal: 30 },
+  notice: { textAlign: 'center', marginHorizontal: 30, marginVertical: 8 },
 });
