@@ -204,7 +204,9 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await page.getByTestId('activate Support Mode').click();
       await alertBox(page).getByRole('button', { name: 'Kunde ist einverstanden' }).click();
       const dialog = page.getByTestId('screenMandatorSelection');
-      await expect(dialog.getByText('Support Modus aktivieren')).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: 'Support Modus aktivieren' })).toHaveCSS('font-weight', '700');
+      // Always shown, the search has no close button.
+      await expect(dialog.getByRole('button', { name: 'Suche schließen' })).toHaveCount(0);
       const save = dialog.getByRole('button', { name: 'Speichern' });
       await expect(save).toHaveAttribute('aria-disabled', 'true');
       await dialog.getByTestId('supportSearch').fill(`KUNDENFIRMA ${device.toUpperCase()}`);

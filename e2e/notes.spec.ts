@@ -18,8 +18,10 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await section.getByRole('button', { name: 'Geräte', exact: true }).click();
     await section.getByTestId('kit-speech-button').click();
     const modal = page.getByTestId('speechModal');
-    // A new entry opens listening on "Firma".
+    // A new entry opens listening on "Firma", and says so once the recogniser has started.
     await expect(modal.getByTestId('speechStop')).toBeVisible();
+    await expect(modal.getByTestId('speechStatus')).toHaveText('Bitte sprechen Sie jetzt.');
+    await page.screenshot({ path: `/tmp/notes-speech-listening-${name}.png`, animations: 'disabled' });
     await say(page, 'Kran');
     await say(page, 'Kran AG', true);
     await expect(modal.getByTestId('speechStart')).toBeVisible();
@@ -49,6 +51,26 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await page.screenshot({ path: `/tmp/notes-speech-stored-${name}.png`, animations: 'disabled' });
     await modal.getByText('Abbrechen').click();
     await expect(modal).toHaveCount(0);
+  });
+
+for (const fault of ['never-starts', 'no-service'] as const)
+  test(`a recogniser that ${fault === 'never-starts' ? 'never starts' : 'has no service'} stops and says so`, async ({
+    page,
+  }) => {
+    await page.addInitScript(installFakeRecogniser, fault);
+    await page.setViewportSize(VIEWPORTS.phone);
+    await page.goto(`${appUrl()}/ui-kit.html`);
+    const section = page.getByTestId('kit-Spracheingabe');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByTestId('kit-speech-button').click();
+    const modal = page.getByTestId('speechModal');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Achtung', { timeout: 10_000 });
+    await expect(alert).toContainText('Spracherkennung ist auf ihrem Gerät nicht korrekt eingerichtet.');
+    await page.screenshot({ path: `/tmp/notes-speech-${fault}.png`, animations: 'disabled' });
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(modal.getByTestId('speechStart')).toBeVisible();
+    await expect(modal.getByTestId('speechStatus')).toHaveCount(0);
   });
 
 test('without a recogniser the speech button says so', async ({ page }) => {

@@ -159,6 +159,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await expect(card.getByRole('heading')).toHaveText('ID-0001 Steckdosen fehlen');
     await expect(card).toContainText('Ausführungsmangel');
     await expect(card).toContainText('Status: erfasst');
+    // "+" stays beside the card.
+    await expect(viewer(page).getByTestId('planAddTopic')).toBeVisible();
     await shot(page, `card-${name}`);
     expect(await seriousFindings(page)).toEqual([]);
     await card.getByRole('button', { name: 'Zum Topic' }).click();

@@ -132,19 +132,34 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       }
     });
 
-    test('the open-source list names the bundled packages with their licence texts', async ({ page }) => {
+    test('the open-source list names the app, page and server packages and opens their pages', async ({ page }) => {
       const account = await newAccount({ company: 'Lizenz Bau' });
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
       await signInAs(page, account, 'screenSites');
       await openMenuEntry(page, 'Open Source Software');
       const list = page.getByTestId('screenOpenSource');
       await expect(list.getByRole('heading', { name: 'Bibliotheken, die wir benutzen' })).toBeVisible();
-      await expect(list.getByRole('heading', { name: 'App', exact: true })).toBeVisible();
-      const react = list.getByTestId('package react');
-      await expect(react).toBeVisible();
+      await expect(list.getByRole('heading', { level: 2 })).toHaveText(['App', 'Webseite', 'Backend']);
+      const opened = () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+      const react = list.getByTestId('package App react');
+      await react.getByText('react', { exact: true }).click();
       await react.getByRole('button', { name: 'MIT' }).click();
-      await expect(list.getByTestId('licenseText react')).toContainText('Permission is hereby granted');
+      await expect.poll(opened).toEqual(['https://react.dev/', 'https://opensource.org/license/mit']);
+      // A licence name without a linked text shows the package's own licence in place.
+      const cognito = list.getByTestId('package App amazon-cognito-identity-js');
+      await cognito.getByRole('button', { name: 'Apache-2.0' }).click();
+      await expect(list.getByTestId('licenseText App amazon-cognito-identity-js')).toContainText('Apache License');
       await shot(page, `open-source-${device}`);
       await expectNoSeriousA11yFindings(page);
+      await list.getByTestId('package Backend hono').scrollIntoViewIfNeeded();
+      await expect(list.getByTestId('package Backend hono')).toBeVisible();
     });
 
     test('the first-steps slides follow the first-start set-up', async ({ page }) => {

@@ -52,13 +52,7 @@ export function MandatorSelection({ mandators = [], save, close, navigator, comp
           multiline
           testID="supportDescription"
         />
-        <Searchbar
-          showSearch
-          searchString={search}
-          onChangeText={setSearch}
-          removeIconPressed={() => setSearch('')}
-          testID="supportSearch"
-        />
+        <Searchbar showSearch searchString={search} onChangeText={setSearch} testID="supportSearch" />
         {filteredMandators.map((company) => {
           const on = company.id === selectedMandatorId;
           return (

@@ -108,6 +108,8 @@ describe('the support dialog', () => {
       'screenMandatorSelection',
     );
     expect(isDisabled(T.save)).toBe(true);
+    // The search is always shown, so it has no close button.
+    expect(screen.queryByRole('button', { name: 'Suche schließen' })).toBeNull();
     await user.click(screen.getByTestId('supportCompany-b'));
     expect(isDisabled(T.save)).toBe(true);
     await user.type(screen.getByTestId('supportDescription'), ' ');

@@ -132,6 +132,8 @@ describe('the plan viewer', () => {
     expect(within(card).getByText('Ausführungsmangel')).toBeTruthy();
     expect(within(card).getByText('Status: erfasst')).toBeTruthy();
     expect(screen.getByTestId('planMarker-t1').getAttribute('aria-pressed')).toBe('true');
+    // The action button stays beside the card.
+    expect(screen.getByTestId('planAddTopic')).toBeTruthy();
 
     await userEvent.click(within(card).getByRole('button', { name: 'Zum Topic' }));
     await settle();

@@ -33,7 +33,7 @@ import { OVImageButton } from '../ui/OVImageButton';
 import { OVSpinner } from '../ui/OVSpinner';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../ui/overlays/BlockingLoadingOverlay';
 import { AppSnackbar } from '../ui/screen/AppSnackbar';
-import { OVActionButton } from '../ui/screen/OVActionButton';
+import { ACTION_BUTTON_SPACE, OVActionButton } from '../ui/screen/OVActionButton';
 import { OVNavigationComponent, type OVNavigationProps } from '../ui/screen/OVNavigationComponent';
 import { markerIconFor } from './markerIcons';
 import { crosshairPoint, notOnPlan, placeholderTopic } from './markerPlacement';
@@ -795,10 +795,6 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     );
   }
 
-  private cardShown(): boolean {
-    return this.state.showInfo && !!this.state.selectedTopic;
-  }
-
   /** The bars and the card at the bottom, drawn above the sync bar so that they stay usable. */
   private renderBottom() {
     const { planSectionActive } = this.props;
@@ -948,8 +944,7 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
           filters={filters}
         />
         {!loading && !failure ? this.renderBottom() : null}
-        {/* The card's own buttons lie where the action button would be on a phone. */}
-        {!loading && !failure && !addMarkerMode && !this.props.planSectionActive && !this.cardShown() ? (
+        {!loading && !failure && !addMarkerMode && !this.props.planSectionActive ? (
           <OVActionButton icon={Icons.plus} onPress={this.addTopic} testID="planAddTopic" />
         ) : null}
         <AppSnackbar />
@@ -1015,7 +1010,15 @@ const styles = StyleSheet.create({
   },
   headlineText: { fontSize: 14 },
   hintText: { fontSize: 12 },
-  infoCard: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: ovPadding },
+  // Beside the action button, which stays while the card shows, so that both can be pressed.
+  infoCard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingLeft: ovPadding,
+    paddingRight: ACTION_BUTTON_SPACE,
+  },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   failureText: { textAlign: 'center', maxWidth: 480 },
   failureButtons: { flexDirection: 'row', gap: 16 },

@@ -215,9 +215,13 @@ interface ActionProps {
 
 export type DocumentCreationStepperProps = DocumentCreationStepperOwnProps & StoreProps & ActionProps;
 
+/** What the footer and the dialog's margins leave of the window's height for a step. */
+const PAGE_HEIGHT_INSET = 100;
+
 export function DocumentCreationStepperComponent(props: DocumentCreationStepperProps) {
   const { componentId, navigator, visit, configs, printActions } = props;
   const { width, height } = useWindowDimensions();
+  const page = [styles.page, { width, height: height - PAGE_HEIGHT_INSET }];
   const [stepperIndex, setStepperIndex] = useState(0);
   const [config, setConfig] = useState<ExportConfigPdf | null>(null);
   const [topics, setTopics] = useState<Topic[]>(() => topicsOf(visit));
@@ -318,7 +322,7 @@ export function DocumentCreationStepperComponent(props: DocumentCreationStepperP
   return (
     <View style={styles.dialog} testID="documentCreationStepper">
       <PagedStepper index={stepperIndex} horizontal pagingEnabled>
-        <View style={[styles.page, { width }]}>
+        <View style={page} testID="reportStep-0">
           <SelectPrintConfig
             recording={visit}
             configs={configs}
@@ -327,10 +331,10 @@ export function DocumentCreationStepperComponent(props: DocumentCreationStepperP
             updateConfigTitle={updateConfigTitle}
           />
         </View>
-        <View style={[styles.page, { width }]}>
+        <View style={page} testID="reportStep-1">
           <EmailChooseContent updateSelectedTopics={updateSelectedTopics} screenPosition={screenPosition} />
         </View>
-        <View style={[styles.page, { width }]}>
+        <View style={page} testID="reportStep-2">
           <EditPreAndPostText config={config} update={updatePreAndPostText} />
         </View>
       </PagedStepper>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
+import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../core/actions/actionTypes';
 import type { Recording } from '../core/models/recording';
@@ -244,6 +245,38 @@ describe('the report creation dialog', () => {
     await press('next');
     await press('contentTopic-t1');
     expect(screen.getByTestId('contentTopic-t1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows each step as a page of the window width by the window height less 100', async () => {
+    const root = document.documentElement;
+    const setSize = (width: number, height: number) => {
+      Object.defineProperty(root, 'clientWidth', { configurable: true, value: width });
+      Object.defineProperty(root, 'clientHeight', { configurable: true, value: height });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    };
+    setSize(390, 844);
+    try {
+      await openStepper(recording(), templatesArrive);
+      expect(Dimensions.get('window')).toMatchObject({ width: 390, height: 844 });
+      for (const step of [0, 1, 2]) {
+        if (step > 0) await press('next');
+        const { style } = screen.getByTestId(`reportStep-${step}`);
+        expect([style.width, style.height]).toEqual(['390px', '744px']);
+      }
+      // Turned sideways, the pages follow.
+      setSize(844, 390);
+      const { style } = screen.getByTestId('reportStep-2');
+      expect([style.width, style.height]).toEqual(['844px', '290px']);
+    } finally {
+      // Back to jsdom's own sizes.
+      delete (root as unknown as Record<string, unknown>).clientWidth;
+      delete (root as unknown as Record<string, unknown>).clientHeight;
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    }
   });
 
   it('"Abbrechen" closes without a request', async () => {

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
+/** How the page's recogniser fails: it never starts, or it starts and then finds no service. */
+export type RecogniserFault = 'never-starts' | 'no-service';
+
 // A recogniser in the page that hears what the test says through window.kitSay.
-export function installFakeRecogniser() {
+export function installFakeRecogniser(fault?: RecogniserFault) {
   type Handler = ((event?: unknown) => void) | null;
   class FakeRecognition {
     lang = '';
@@ -15,7 +18,13 @@ export function installFakeRecogniser() {
     start() {
       const holder = window as unknown as { kitRecognisers: FakeRecognition[] };
       holder.kitRecognisers.push(this);
+      if (fault === 'never-starts') return;
       setTimeout(() => this.onstart?.(), 10);
+      if (fault === 'no-service')
+        setTimeout(() => {
+          this.onerror?.({ error: 'network' });
+          this.onend?.();
+        }, 30);
     }
     stop() {
       setTimeout(() => this.onend?.(), 10);

@@ -401,8 +401,7 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
     const { noteType, reasons, disabled, speechVisible, keyboardVisible, speechRevision } = this.state;
     const lines = messageLines(reasons, this.state.recordingId, recording, recordings);
     const Sheet = sheetFor(noteType);
-    const speech =
-      !speechVisible && !keyboardVisible && speechAllowed(noteType, recording, topic, site, project) && !disabled;
+    const speech = !speechVisible && !keyboardVisible && speechAllowed(noteType, recording, topic, site, project);
     return (
       <View style={styles.screen} testID="screenNoteEdit">
         {this.renderSwitch()}

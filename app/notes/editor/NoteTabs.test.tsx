@@ -256,6 +256,23 @@ describe('a stored entry', () => {
       'Dieser Eintrag kann aus den folgenden Gründen nicht bearbeitet werden:· Das Topic ist geschlossen.',
     );
     expect(buttons()).toEqual([]);
+    expect(screen.queryByTestId('speechButton')).toBeNull();
+  });
+
+  it('an entry of a closed recording other than the open one cannot be saved, yet offers dictation', async () => {
+    const entry = { ...STORED, recordingId: 'v0' };
+    seed(entry, { ...TOPIC, notes: [entry] });
+    act(() => {
+      local.store.dispatch({
+        type: actionTypes.SET_RECEIVED_VISITS,
+        payload: [{ id: 'v0', recordingType: 0, state: 9, start: '2024-03-01T08:00:00' }],
+      });
+      local.store.dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: { id: 'v1', recordingType: 0, state: 0 } });
+    });
+    await openEditor();
+    expect(screen.getByTestId('noteMessage').textContent).toContain('Der Baustellenbesuch ist geschlossen.');
+    expect(buttons()).toEqual([]);
+    expect(screen.getByTestId('speechButton')).toBeTruthy();
   });
 
   it('the to-do sheet of a deficit entry is not locked by the guard, as for a to-do', async () => {

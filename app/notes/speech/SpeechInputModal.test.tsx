@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoteType } from '../../core/enums/topicKinds';
 import { alerts, createAlerts, openAlerts } from '../../platform/alert';
 import { installTwoScreens } from '../../platform/navigation/testSupport';
 import { speech } from '../../platform/speech';
 import { createMemorySpeech, type MemorySpeech } from '../../platform/speech/memory';
 import { NO_SPEECH_TEXT, SpeechButton } from './SpeechButton';
-import { NO_SERVICE_TEXT, SpeechInputModal } from './SpeechInputModal';
+import { LISTENING_TEXT, NO_SERVICE_TEXT, SpeechInputModal, START_TIMEOUT_MS, STARTING_TEXT } from './SpeechInputModal';
 import type { SpeechValue } from './speechValues';
 
 let recogniser: MemorySpeech;
@@ -21,7 +21,12 @@ beforeEach(() => {
   alerts.install(createAlerts());
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () =>
+  act(() => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0))));
 
 function Harness({ noteType, save }: { noteType: number; save: (v: SpeechValue[]) => void }) {
   const [visible, setVisible] = useState(false);
@@ -92,13 +97,17 @@ describe('dictation', () => {
   });
 
   it.each([
-    ['216/cancelled', 'speechStop'],
-    ['7/No match', 'speechStart'],
-    ['kaputt', 'speechStart'],
-  ])('the error "%s" leaves the microphone showing %s', async (message, shown) => {
+    ['216/cancelled', 'speechStop', []],
+    ['7/No match', 'speechStart', []],
+    ['6/no-speech', 'speechStart', []],
+    ['2/network', 'speechStart', [['Achtung', NO_SERVICE_TEXT]]],
+    ['kaputt', 'speechStart', [['Achtung', NO_SERVICE_TEXT]]],
+  ])('the error "%s" leaves the microphone showing %s, with the alerts %j', async (message, shown, alerted) => {
     await open(NoteType.info);
+    await emit(() => recogniser.emitStart());
     await emit(() => recogniser.emitError(message));
     expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(openAlerts().map((a) => [a.title, a.message])).toEqual(alerted);
   });
 
   it('a start that fails leaves the modal stopped', async () => {
@@ -127,6 +136,18 @@ describe('dictation', () => {
     );
   });
 
+  it('touching the selected card merges what was dictated and listens on afresh', async () => {
+    const { save } = await open(NoteType.devices);
+    await emit(() => recogniser.emitPartial('Kran'));
+    fireEvent.click(screen.getByTestId('speechField-0'));
+    await settle();
+    expect(recogniser.calls.slice(-2)).toEqual(['cancel', 'start:de-DE']);
+    // The next dictation follows the merged text instead of replacing it.
+    await emit(() => recogniser.emitPartial('AG'));
+    fireEvent.click(screen.getByText('Übernehmen'));
+    expect(save.mock.calls[0][0][0].value).toBe('Kran AG');
+  });
+
   it("the platform's back closes the dictation, not the screen beneath", async () => {
     const host = await installTwoScreens();
     await open(NoteType.info);
@@ -145,6 +166,57 @@ describe('dictation', () => {
     view.unmount();
     expect(recogniser.handlerCount).toBe(0);
     expect(recogniser.calls.at(-1)).toBe('destroy');
+  });
+});
+
+describe('a sign of life', () => {
+  const status = () => screen.queryByTestId('speechStatus')?.textContent ?? null;
+
+  it('says it is starting, then that it listens once the recogniser confirms, and nothing once stopped', async () => {
+    vi.useFakeTimers();
+    await open(NoteType.info);
+    expect(status()).toBe(STARTING_TEXT);
+    await emit(() => recogniser.emitStart());
+    expect(status()).toBe(LISTENING_TEXT);
+    // A confirmed start is no fault, however long the user speaks.
+    await act(() => vi.advanceTimersByTimeAsync(START_TIMEOUT_MS * 3));
+    expect(openAlerts()).toEqual([]);
+    await emit(() => recogniser.emitEnd());
+    expect(status()).toBeNull();
+  });
+
+  it.each([
+    ['opening', async () => {}],
+    [
+      'the microphone',
+      async () => {
+        await emit(() => recogniser.emitStart());
+        await emit(() => recogniser.emitEnd());
+        fireEvent.click(screen.getByTestId('speechStart'));
+        await settle();
+      },
+    ],
+  ])('a recogniser that does not confirm its start after %s is stopped and the user told', async (_n, start) => {
+    vi.useFakeTimers();
+    await open(NoteType.info);
+    await start();
+    await act(() => vi.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1));
+    expect(screen.getByTestId('speechStop')).toBeTruthy();
+    expect(openAlerts()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('speechStart')).toBeTruthy();
+    expect(status()).toBeNull();
+    expect(recogniser.calls.at(-1)).toBe('cancel');
+    expect(openAlerts().map((a) => [a.title, a.message])).toEqual([['Achtung', NO_SERVICE_TEXT]]);
+  });
+
+  it('without services the start warns once, not again when it then does not start', async () => {
+    vi.useFakeTimers();
+    recogniser.setServices([]);
+    await open(NoteType.info);
+    await act(() => vi.advanceTimersByTimeAsync(START_TIMEOUT_MS));
+    expect(screen.getByTestId('speechStart')).toBeTruthy();
+    expect(openAlerts().map((a) => a.message)).toEqual([NO_SERVICE_TEXT]);
   });
 });
 

@@ -24,8 +24,19 @@ import {
 export const SPEECH_LOCALE = 'de-DE';
 export const NO_SERVICE_TITLE = 'Achtung';
 export const NO_SERVICE_TEXT = 'Spracherkennung ist auf ihrem Gerät nicht korrekt eingerichtet.';
+export const STARTING_TEXT = 'Spracherkennung wird gestartet …';
+export const LISTENING_TEXT = 'Bitte sprechen Sie jetzt.';
 const TURN_MS = 2000;
 const IGNORED_ERROR = '216';
+/** No speech and no match: the recogniser works, it only heard nothing it could use. */
+const NOTHING_HEARD = new Set(['6', '7']);
+/** A recogniser that has not confirmed its start by then is taken as not working. */
+export const START_TIMEOUT_MS = 3000;
+
+const errorCode = (message: string) => {
+  const slash = message.indexOf('/');
+  return slash >= 0 ? message.slice(0, slash) : null;
+};
 
 export interface SpeechInputModalProps {
   noteType: number;
@@ -56,6 +67,30 @@ export function SpeechInputModal({
   const stateRef = useRef(state);
   stateRef.current = state;
   const errorsSeen = useRef(0);
+  // Whether the recogniser confirmed that it listens, for the sign of life under the buttons.
+  const [started, setStarted] = useState(false);
+  const startTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const warned = useRef(false);
+
+  const clearStartTimer = useCallback(() => {
+    if (startTimer.current) clearTimeout(startTimer.current);
+    startTimer.current = null;
+  }, []);
+
+  /** The recogniser does not work here: stop, and say so once per start. */
+  const notWorking = useCallback(() => {
+    clearStartTimer();
+    setStarted(false);
+    setState((s) => (s.active ? { ...s, active: false } : s));
+    // A start that comes late must not listen behind a modal that shows it stopped.
+    speech
+      .get()
+      .cancel()
+      .catch(() => {});
+    if (warned.current) return;
+    warned.current = true;
+    Alert.alert(NO_SERVICE_TITLE, NO_SERVICE_TEXT);
+  }, [clearStartTimer]);
   const turn = useRef(new Animated.Value(0)).current;
 
   const restartIndicator = useCallback(() => {
@@ -69,14 +104,26 @@ export function SpeechInputModal({
   useEffect(() => {
     const recogniser = speech.get();
     recogniser.setHandlers({
-      onSpeechStart: () => setState((s) => (s.active ? s : { ...s, active: true })),
-      onSpeechEnd: () => setState((s) => ({ ...s, active: false })),
+      onSpeechStart: () => {
+        clearStartTimer();
+        setStarted(true);
+        setState((s) => (s.active ? s : { ...s, active: true }));
+      },
+      onSpeechEnd: () => {
+        setStarted(false);
+        setState((s) => ({ ...s, active: false }));
+      },
       onSpeechError: (event) => {
         errorsSeen.current++;
-        const message = event.error?.message ?? '';
-        const slash = message.indexOf('/');
-        if (slash >= 0 && message.slice(0, slash) === IGNORED_ERROR) return;
-        setState((s) => ({ ...s, active: false }));
+        const code = errorCode(event.error?.message ?? '');
+        if (code === IGNORED_ERROR) return;
+        if (code !== null && NOTHING_HEARD.has(code)) {
+          clearStartTimer();
+          setStarted(false);
+          setState((s) => ({ ...s, active: false }));
+          return;
+        }
+        notWorking();
       },
       onSpeechPartialResults: (event) => {
         const text = event.value?.[0];
@@ -89,19 +136,36 @@ export function SpeechInputModal({
       },
     });
     return () => {
+      clearStartTimer();
       recogniser.removeAllListeners();
       recogniser.destroy().catch(() => {});
     };
-  }, []);
+  }, [clearStartTimer, notWorking]);
+
+  /** Ends listening from our side: no start is awaited any more. */
+  const cancelRecogniser = useCallback(async () => {
+    clearStartTimer();
+    setStarted(false);
+    await speech
+      .get()
+      .cancel()
+      .catch(() => {});
+  }, [clearStartTimer]);
 
   /** Starts listening; false when the recogniser reported a failure while starting. */
   const startVoice = useCallback(async (): Promise<boolean> => {
     const recogniser = speech.get();
     const before = errorsSeen.current;
+    warned.current = false;
+    setStarted(false);
+    clearStartTimer();
+    startTimer.current = setTimeout(notWorking, START_TIMEOUT_MS);
     const services = isAndroid()
       ? recogniser.getSpeechRecognitionServices().then(
           (found) => {
-            if (found.length === 0) Alert.alert(NO_SERVICE_TITLE, NO_SERVICE_TEXT);
+            if (found.length > 0 || warned.current) return;
+            warned.current = true;
+            Alert.alert(NO_SERVICE_TITLE, NO_SERVICE_TEXT);
           },
           () => {},
         )
@@ -109,10 +173,11 @@ export function SpeechInputModal({
     try {
       await Promise.all([recogniser.start(SPEECH_LOCALE), services]);
     } catch {
+      notWorking();
       return false;
     }
     return errorsSeen.current === before;
-  }, []);
+  }, [clearStartTimer, notWorking]);
 
   // Each opening builds its fields afresh.
   const wasVisible = useRef(false);
@@ -128,24 +193,23 @@ export function SpeechInputModal({
     const recogniser = speech.get();
     (async () => {
       if (isAndroid()) await recogniser.requestPermission().catch(() => false);
-      await recogniser.cancel().catch(() => {});
+      await cancelRecogniser();
       if (!(await startVoice())) setState((s) => ({ ...s, active: false }));
     })();
   }, [visible]);
 
   const selectField = async (next: SpeechModalState) => {
     setState(next);
-    await speech
-      .get()
-      .cancel()
-      .catch(() => {});
+    await cancelRecogniser();
     if (next.active && !(await startVoice())) setState((s) => ({ ...s, active: false }));
   };
 
   const microphonePressed = async () => {
     const recogniser = speech.get();
     if (stateRef.current.active) {
+      clearStartTimer();
       await recogniser.stop().catch(() => {});
+      setStarted(false);
       setState((s) => ({ ...s, active: false }));
       return;
     }
@@ -156,26 +220,19 @@ export function SpeechInputModal({
   };
 
   const deletePressed = async () => {
-    const recogniser = speech.get();
     const listening = stateRef.current.active;
     setState((s) => resetCurrentField(s));
-    await recogniser.cancel().catch(() => {});
+    await cancelRecogniser();
     if (listening && !(await startVoice())) setState((s) => ({ ...s, active: false }));
   };
 
   const take = () => {
-    speech
-      .get()
-      .cancel()
-      .catch(() => {});
+    cancelRecogniser();
     saveSpeech(valuesToSave(stateRef.current));
   };
 
   const cancel = () => {
-    speech
-      .get()
-      .cancel()
-      .catch(() => {});
+    cancelRecogniser();
     close();
   };
 
@@ -194,9 +251,7 @@ export function SpeechInputModal({
               role="button"
               accessibilityLabel={field.title}
               aria-pressed={field.isSelected}
-              onPress={() => {
-                if (!field.isSelected) selectField(moveSelection(stateRef.current, index));
-              }}
+              onPress={() => selectField(moveSelection(stateRef.current, index))}
               style={[styles.card, field.isSelected && styles.selectedCard]}
               testID={`speechField-${index}`}
             >
@@ -245,6 +300,11 @@ export function SpeechInputModal({
             ) : null}
           </View>
         </View>
+        {state.active ? (
+          <Text style={styles.status} role="status" testID="speechStatus">
+            {started ? LISTENING_TEXT : STARTING_TEXT}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <Pressable role="button" onPress={cancel} style={[styles.textButton, styles.cancel]} testID="speechCancel">
             <Text style={styles.cancelText}>Abbrechen</Text>
@@ -296,6 +356,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderTopColor: ovGreen,
   },
+  status: { color: 'white', fontSize: 15, textAlign: 'right', paddingBottom: 8 },
   buttons: { flexDirection: 'row', gap: 12 },
   textButton: { flex: 1, paddingVertical: 12, alignItems: 'center', borderRadius: 2 },
   cancel: { backgroundColor: 'white' },

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigation } from '../navigation/core';
 import { NavigationHost } from '../navigation/NavigationHost';
@@ -206,5 +206,18 @@ describe('keys, focus and the screen behind', () => {
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
     expect(document.activeElement).toBe(before);
     later.remove();
+  });
+  it('raised from inside an open modal, it is drawn above it and the modal is inert', () => {
+    render(
+      <Modal visible transparent>
+        <Text>Im Dialog</Text>
+      </Modal>,
+    );
+    act(() => Alert.alert('Achtung', 'Spracherkennung fehlt.'));
+    const inModal = screen.getByText('Im Dialog');
+    const dialog = screen.getByRole('alertdialog', { name: 'Achtung' });
+    // Later in the body than the modal's portal, so at least as high in the stacking order.
+    expect(inModal.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(inModal.closest('[inert]')).not.toBeNull();
   });
 });

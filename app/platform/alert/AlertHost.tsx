@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   type AlertButton,
@@ -32,7 +33,8 @@ function AlertLayer({ platform }: { platform: AlertPlatform }) {
   const shown = open[0];
   // One layer for a whole run of queued alerts, so that the screen stays inert between them and
   // focus goes back only when the last one closes.
-  return shown ? <OpenLayer platform={platform} shown={shown} /> : null;
+  // In the body, after any modal's portal: an alert raised from inside a modal must show above it.
+  return shown ? createPortal(<OpenLayer platform={platform} shown={shown} />, document.body) : null;
 }
 
 function OpenLayer({ platform, shown }: { platform: AlertPlatform; shown: OpenAlert }) {
@@ -162,12 +164,13 @@ function buttonTextStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   layer: {
     // react-native-web has no `absoluteFillObject`; spread, it left the layer in the flow.
-    position: 'absolute',
+    position: 'fixed' as 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 1000,
+    // Above react-native-web's modals (9999).
+    zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -221,12 +221,16 @@ describe('company recording list', () => {
     );
   });
 
-  it('takes the filters from the first recordings to come when the tab was shown before them', async () => {
+  it('a tab shown before its recordings arrived filters none of them until the next tab change', async () => {
     await openList({}, []);
     await act(async () => {
       harness.store.dispatch({ type: dashboardActionTypes.GET_ALL_VISITS, payload: VISITS });
     });
     await settle();
+    expect(rowIds()).toContain('recordingCell-c');
+    expect(rowIds()).toContain('recordingCell-d');
+    await switchTab('assignedRecordingsTab');
+    await switchTab('allRecsTab');
     expect(rowIds()).toContain('recordingCell-c');
     expect(rowIds()).not.toContain('recordingCell-d');
   });

@@ -108,14 +108,6 @@ export function RecordingListComponent(props: RecordingListProps) {
     };
   }, []);
 
-  // A tab shown before its recordings arrived takes its filters from the first that come.
-  useEffect(() => {
-    if (filters.length > 0 || recordings.length === 0) return;
-    const built = filtersOf(recordings, recordingType);
-    // An empty list again would only draw the screen anew, without end.
-    if (built.length > 0) setFilters(built);
-  }, [filters, recordings, recordingType]);
-
   useOnChange(favourites, () => latest.current.visitActions.getFavouriteRecordings(latest.current.recordingType));
 
   useStoredFilterSort(

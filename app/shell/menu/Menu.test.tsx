@@ -228,7 +228,8 @@ describe('support staff', () => {
   it.each([
     [['OV_INTERNAL_SUPPORT'], '', true],
     [['MANDANT_ADMIN', 'OV_INTERNAL_SUPPORT'], '', true],
-    [['OV_INTERNAL_SUPPORTX'], '', false],
+    [['OV_INTERNAL_SUPPORT_LEVEL2'], '', true],
+    [['ov_internal_support'], '', false],
     [['X_OV_INTERNAL_SUPPORT'], '', false],
     [['OV_INTERNAL_SUPPORT'], 'c-a', false],
   ])('groups %j of company "%s": support button %s', async (groups, mandatorId, shown) => {

@@ -11,7 +11,7 @@ import { MenuTexts } from './menuTexts';
 export const SUPPORT_GROUP = 'OV_INTERNAL_SUPPORT';
 export const MANDATOR_SELECTION = 'MandatorSelection';
 
-/** Support staff have the support group itself among their permissions outside any company. */
+/** Support staff have a group beginning with the support group among their permissions outside any company. */
 export function isSupportStaff(permissions: unknown): boolean {
   const entries = Array.isArray(permissions)
     ? permissions
@@ -22,7 +22,10 @@ export function isSupportStaff(permissions: unknown): boolean {
     (entry): entry is { groups?: unknown } =>
       typeof entry === 'object' && entry !== null && (entry as { mandatorId?: unknown }).mandatorId === '',
   );
-  return Array.isArray(global?.groups) && global.groups.includes(SUPPORT_GROUP);
+  return (
+    Array.isArray(global?.groups) &&
+    global.groups.some((group) => typeof group === 'string' && group.startsWith(SUPPORT_GROUP))
+  );
 }
 
 export interface SupportSelection {

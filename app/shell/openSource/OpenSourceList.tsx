@@ -1,5 +1,6 @@
-// "Orvantis.OpenSourceList": the open-source packages inside this build with their licences. The
-// list is written by the build from the packages it bundled and is loaded only when shown.
+// "Orvantis.OpenSourceList": the open-source packages of this build with their licences, for the
+// app, the web pages around it and the server. The list is written by the build from the packages
+// it bundled and is loaded only when shown.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { borderColor, ovPadding, ovStyles, textColor } from '../../core/theme/themeConstants';
@@ -7,12 +8,15 @@ import { http } from '../../platform/http';
 import { openURL } from '../../platform/linking';
 import { SectionListWithLoadingIndicator } from '../../ui/lists/SectionListWithLoadingIndicator';
 import { OVButton } from '../../ui/OVButton';
+import { getUrlForLicense } from './licenseUrls';
 
 export const OpenSourceListScreenName = 'Orvantis.OpenSourceList';
 
 export const OpenSourceTexts = {
   heading: 'Bibliotheken, die wir benutzen',
   app: 'App',
+  frontend: 'Webseite',
+  backend: 'Backend',
   failed: 'Die Liste der Bibliotheken konnte nicht geladen werden.',
   noText: 'Zu dieser Lizenz liegt kein Text vor.',
 } as const;
@@ -30,7 +34,12 @@ export const OPEN_SOURCE_PATH = `${import.meta.env.BASE_URL ?? '/'}open-source.j
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Reads the build's list; entries without a name are left out. */
+export interface OpenSourceSection {
+  title: string;
+  data: OpenSourceEntry[];
+}
+
+/** Reads one part of the build's list; entries without a name are left out. */
 export function readEntries(data: unknown): OpenSourceEntry[] {
   if (!Array.isArray(data)) throw new Error('The open-source list is no list');
   return data
@@ -45,10 +54,23 @@ export function readEntries(data: unknown): OpenSourceEntry[] {
     .filter((entry) => entry.name !== '');
 }
 
-export async function loadOpenSourceList(): Promise<OpenSourceEntry[]> {
+/** The three parts of the build's list in their order; a part the build has not is empty. */
+export function getSections(data: unknown): OpenSourceSection[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error('The open-source list has no parts');
+  const parts = data as Record<string, unknown>;
+  const part = (value: unknown) => (value === undefined ? [] : readEntries(value));
+  return [
+    { title: OpenSourceTexts.app, data: part(parts.app) },
+    { title: OpenSourceTexts.frontend, data: part(parts.frontend) },
+    { title: OpenSourceTexts.backend, data: part(parts.backend) },
+  ];
+}
+
+export async function loadOpenSourceList(): Promise<OpenSourceSection[]> {
   const response = await http.get().fetch(OPEN_SOURCE_PATH, { method: 'GET', headers: {} });
   if (!response.ok) throw new Error(`The open-source list answered ${response.status}`);
-  return readEntries(await response.json());
+  return getSections(await response.json());
 }
 
 /** Only web pages are opened; nothing is reported when one cannot be. */
@@ -56,21 +78,23 @@ function openPage(url: string): void {
   if (/^https:\/\//i.test(url)) void openURL(url);
 }
 
-function Row({ entry }: { entry: OpenSourceEntry }) {
+function Row({ entry, section }: { entry: OpenSourceEntry; section: string }) {
   const [shown, setShown] = useState(false);
+  const licenseUrl = getUrlForLicense(entry.license);
   return (
-    <View style={styles.row} testID={`package ${entry.name}`}>
+    <View style={styles.row} testID={`package ${section} ${entry.name}`}>
       <Pressable role="link" onPress={() => openPage(entry.url)} aria-label={`${entry.name} ${entry.version}`}>
         <Text style={[ovStyles.textNormal, styles.name]}>{entry.name}</Text>
       </Pressable>
       <OVButton
         title={entry.license}
-        onPress={() => setShown((value) => !value)}
-        testID={`license ${entry.name}`}
+        // Without a linked text the package's own is shown in place.
+        onPress={() => (licenseUrl ? openPage(licenseUrl) : setShown((value) => !value))}
+        testID={`license ${section} ${entry.name}`}
         style={styles.license}
       />
       {shown ? (
-        <Text style={styles.licenseText} testID={`licenseText ${entry.name}`}>
+        <Text style={styles.licenseText} testID={`licenseText ${section} ${entry.name}`}>
           {entry.licenseText || OpenSourceTexts.noText}
         </Text>
       ) : null}
@@ -80,16 +104,16 @@ function Row({ entry }: { entry: OpenSourceEntry }) {
 
 export interface OpenSourceListProps {
   componentId?: string;
-  load?: () => Promise<OpenSourceEntry[]>;
+  load?: () => Promise<OpenSourceSection[]>;
 }
 
 export function OpenSourceList({ load = loadOpenSourceList }: OpenSourceListProps) {
-  const [entries, setEntries] = useState<OpenSourceEntry[] | undefined>();
+  const [sections, setSections] = useState<OpenSourceSection[] | undefined>();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     load().then(
-      (loaded) => live && setEntries(loaded),
+      (loaded) => live && setSections(loaded),
       () => live && setFailed(true),
     );
     return () => {
@@ -108,8 +132,8 @@ export function OpenSourceList({ load = loadOpenSourceList }: OpenSourceListProp
         </Text>
       ) : (
         <SectionListWithLoadingIndicator<OpenSourceEntry, { title: string }>
-          loading={entries === undefined}
-          sections={[{ title: OpenSourceTexts.app, data: entries ?? [] }]}
+          loading={sections === undefined}
+          sections={sections ?? []}
           stickySectionHeadersEnabled={false}
           keyExtractor={(entry) => entry.name}
           renderSectionHeader={({ section }) => (
@@ -117,7 +141,7 @@ export function OpenSourceList({ load = loadOpenSourceList }: OpenSourceListProp
               {section.title}
             </Text>
           )}
-          renderItem={({ item }) => <Row entry={item} />}
+          renderItem={({ item, section }) => <Row entry={item} section={section.title} />}
         />
       )}
     </View>

@@ -41,6 +41,14 @@ describe('OVHTMLText', () => {
     expect((container.querySelector('.ov-html-text') as HTMLElement).style.fontSize).toBe('42px');
   });
 
+  it('draws its document at least 300 wide, set in "SF Pro Text" before the system fonts', () => {
+    const { container } = render(<OVHTMLText content="<p>A</p>" />);
+    shown();
+    const box = container.querySelector('.ov-html-text') as HTMLElement;
+    expect(getComputedStyle(box.parentElement as HTMLElement).minWidth).toBe('300px');
+    expect(box.style.fontFamily).toMatch(/^"SF Pro Text", .*sans-serif$/);
+  });
+
   it('shows hostile content inert', () => {
     const hostile = '<p onclick="alert(1)">Text<script>alert(2)</script><img src=x onerror="alert(3)"></p>';
     const { container } = render(<OVHTMLText content={hostile} />);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ovPaddingL } from '../../core/theme/themeConstants';
 import { editorStylesheet } from './editorStylesheet';
 import { sanitizeHtml } from './sanitizeHtml';
+import { SFProFont } from './sfProFontModule';
 
 export interface OVHTMLTextProps {
   content?: string | null;
@@ -17,7 +18,6 @@ export interface OVHTMLTextProps {
 export const LOADING_TEXT = 'Inhalte werden geladen...';
 const FIRST_SHOWN_AFTER_MS = 500;
 const SCOPE = 'ov-html-text';
-const FONT_FAMILY = '"SF Pro Text", -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif';
 
 // Every element of the content is drawn at 14 px, whatever the container's size.
 const documentStyle = `${editorStylesheet(`.${SCOPE}`)}\n.${SCOPE} .ql-editor, .${SCOPE} .ql-editor * { font-size: 14px; }`;
@@ -41,7 +41,7 @@ function HTMLDocument({ content, fontSize }: { content?: string | null; fontSize
         margin: 0,
         padding: 0,
         fontSize: `${fontSize || 42}px`,
-        fontFamily: FONT_FAMILY,
+        fontFamily: SFProFont,
         letterSpacing: '0.13px',
       }}
     >
@@ -81,6 +81,6 @@ export const OVHTMLText = memo(HTMLText, (previous, next) => previous.content ==
 const styles = StyleSheet.create({
   loading: { fontSize: 14, color: 'black' },
   frame: { width: '100%' },
-  document: { minHeight: 1, width: '100%', backgroundColor: 'white' },
+  document: { minHeight: 1, minWidth: 300, width: '100%', backgroundColor: 'white' },
   hidden: { display: 'none' },
 });

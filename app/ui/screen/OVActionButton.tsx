@@ -22,6 +22,9 @@ import { withAnimated } from './withAnimated';
 export const FADE_MS = 90;
 export const ADD_LABEL = 'Hinzufügen';
 const SIZE = 56;
+const MARGIN = 20;
+/** The width the button and its margin take at the right edge, for content that must stay beside it. */
+export const ACTION_BUTTON_SPACE = SIZE + 2 * MARGIN;
 
 export interface OVActionButtonProps {
   /** Faded in when set, faded out (and behind the content) otherwise. */
@@ -117,7 +120,7 @@ export function OVActionButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', right: 0, padding: 20, pointerEvents: 'box-none' },
+  frame: { position: 'absolute', right: 0, padding: MARGIN, pointerEvents: 'box-none' },
   button: {
     width: SIZE,
     height: SIZE,
