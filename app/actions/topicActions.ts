@@ -14,6 +14,7 @@ import {
   TopicState,
   TopicType,
 } from '../core/enums/appEnums';
+import { TopicChangeEnum } from '../core/enums/topicEnums';
 import { errorActions, handleApiError } from '../core/errors';
 import type { DashboardTopic, TopicAndAllNote } from '../core/models/dashboard';
 import { MapperUtils } from '../core/models/mapperUtils';
@@ -532,6 +533,32 @@ export const topicActions = {
             type: APIQueueType.updateSortList,
             body: { recordingId: recording!.id, topicSortList: recording!.topicSortList },
           });
+      },
+    ),
+
+  /**
+   * Queues a change of the topic's type, so that it reaches the server ahead of what is queued
+   * after it (offline, a to-do turning an info topic into an issue). Once the row is stored the
+   * store and the cache show the new type, and the callback runs.
+   */
+  queueTopicType: (topic: Topic, topicType: TopicType, skipSessionRefresh = false, callback?: () => void): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.queueTopicType(topic, topicType, true, callback),
+      async ({ dispatch, mandator }) => {
+        const changed: Topic = { ...topic, topicType };
+        await enqueueWrite({
+          mandator,
+          type: APIQueueType.updateState,
+          body: {
+            value: { stateType: TopicChangeEnum.TOPIC_TOPIC_TYPE, itemId: topic.id, newValue: topicType },
+            topic: changed,
+          },
+          onEnqueued: () => {
+            dispatch({ type: actionTypes.UPDATE_TOPIC, payload: changed });
+            callback?.();
+          },
+        });
       },
     ),
 
