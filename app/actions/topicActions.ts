@@ -537,6 +537,13 @@ export const topicActions = {
     ),
 
   /**
+   * Shows the topic's pictures and documents as its image set now holds them, in the open topic
+   * and in every list it is opened from; the cached lists follow through the queued image rows.
+   */
+  setTopicImages: (topicId: string, images: unknown[]): Deferred =>
+    unguarded(({ dispatch }) => dispatch({ type: actionTypes.UPDATE_TOPIC_IMAGES, payload: { id: topicId, images } })),
+
+  /**
    * Queues a change of the topic's type, so that it reaches the server ahead of what is queued
    * after it (offline, a to-do turning an info topic into an issue). Once the row is stored the
    * store and the cache show the new type, and the callback runs.
