@@ -537,11 +537,41 @@ export const topicActions = {
     ),
 
   /**
-   * Shows the topic's pictures and documents as its image set now holds them, in the open topic
-   * and in every list it is opened from; the cached lists follow through the queued image rows.
+   * Shows the topic's pictures and documents as its image set now holds them: in the open topic,
+   * the topic lists and the recordings that hold it. The cached lists follow through the queued
+   * image rows.
    */
   setTopicImages: (topicId: string, images: unknown[]): Deferred =>
-    unguarded(({ dispatch }) => dispatch({ type: actionTypes.UPDATE_TOPIC_IMAGES, payload: { id: topicId, images } })),
+    unguarded(({ dispatch, state }) => {
+      // Each copy keeps its own fields; only its pictures change.
+      const isTopic = (held: Topic | null | undefined) => held?.id === topicId;
+      const inList = (list: Topic[] | undefined) =>
+        list?.some(isTopic) ? list.map((held) => (isTopic(held) ? { ...held, images } : held)) : undefined;
+      const { current, all, allForSite, searchResult } = state.topics ?? {};
+      if (current && isTopic(current))
+        dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: { ...current, images } });
+      const lists = [
+        [actionTypes.SET_TOPICS_FOR_SITE, inList(allForSite)],
+        [actionTypes.SET_TOPICS, inList(all)],
+        [actionTypes.SET_TOPIC_SEARCHRESULT, inList(searchResult)],
+      ] as const;
+      for (const [type, list] of lists) if (list) dispatch({ type, payload: list });
+      const holds = (recording: Recording | null | undefined) =>
+        Array.isArray(recording?.containTopics) &&
+        recording.containTopics.some((held) => (held as Topic | null)?.id === topicId);
+      const withImages = (recording: Recording): Recording => ({
+        ...recording,
+        containTopics: recording.containTopics?.map((held) =>
+          (held as Topic | null)?.id === topicId ? { ...(held as Topic), images } : held,
+        ),
+      });
+      const recordings = state.visits?.all ?? [];
+      for (const recording of recordings.filter(holds))
+        dispatch({ type: actionTypes.SET_EDITED_VISIT, payload: withImages(recording) });
+      const open = state.visits?.current;
+      if (holds(open) && !recordings.some((recording) => recording.id === open?.id))
+        dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: withImages(open) });
+    }),
 
   /**
    * Queues a change of the topic's type, so that it reaches the server ahead of what is queued

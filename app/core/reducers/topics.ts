@@ -72,18 +72,6 @@ export const topicsReducer = createTypedReducer<TopicsState>(topicsInitialState,
       allForSite: replaceById(state.allForSite ?? [], payload, keepNotes),
     };
   },
-  // Every copy of the topic the screens open it from carries its new pictures and documents.
-  [actionTypes.UPDATE_TOPIC_IMAGES]: (state, { payload }) => {
-    const withImages = (entry: Topic): Topic => ({ ...entry, images: payload.images });
-    const target = { id: payload?.id };
-    return {
-      ...state,
-      current: sameId(state.current, target) ? withImages(state.current as Topic) : state.current,
-      all: replaceById(state.all ?? [], target, withImages),
-      allForSite: replaceById(state.allForSite ?? [], target, withImages),
-      ...(state.searchResult ? { searchResult: replaceById(state.searchResult, target, withImages) } : {}),
-    };
-  },
   [actionTypes.DELETE_TOPIC]: (state, { payload }) => ({
     ...state,
     current: sameId(state.current, payload) ? null : state.current,

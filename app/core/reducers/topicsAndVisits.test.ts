@@ -199,23 +199,6 @@ describe('visits slice', () => {
       before: visitsInitialState,
       after: visits({ allFavMeetings: [mappedMeeting], currentType: 1 }),
     },
-    {
-      name: 'gives the pictures of a topic to the recordings that hold it, ids and other topics left alone',
-      type: t.UPDATE_TOPIC_IMAGES,
-      payload: { id: 't1', images: [{ fileKey: 'k' }] },
-      before: visits({
-        current: { id: 'r1', containTopicIds: ['t1'], containTopics: [{ id: 't1', title: 'A' }, { id: 't2' }] },
-        all: [{ id: 'r1', containTopics: [{ id: 't1', title: 'A' }] }, r2],
-      }),
-      after: visits({
-        current: {
-          id: 'r1',
-          containTopicIds: ['t1'],
-          containTopics: [{ id: 't1', title: 'A', images: [{ fileKey: 'k' }] }, { id: 't2' }],
-        },
-        all: [{ id: 'r1', containTopics: [{ id: 't1', title: 'A', images: [{ fileKey: 'k' }] }] }, r2],
-      }),
-    },
   ];
   checkReducerCases(visitsReducer, cases);
 
@@ -321,25 +304,6 @@ describe('topics slice', () => {
       payload: { id: 'b', title: 'B2' },
       before: topics({ current: a, all: [b] }),
       after: topics({ current: a, all: [{ id: 'b', title: 'B2' }] }),
-    },
-    {
-      name: 'gives the open topic and every listed copy of it the new pictures, notes kept',
-      type: t.UPDATE_TOPIC_IMAGES,
-      payload: { id: 'a', images: [{ fileKey: 'k' }] },
-      before: topics({ current: a, all: [a, b], allForSite: [b, { id: 'a' }], searchResult: [{ id: 'a' }] }),
-      after: topics({
-        current: { ...a, images: [{ fileKey: 'k' }] },
-        all: [{ ...a, images: [{ fileKey: 'k' }] }, b],
-        allForSite: [b, { id: 'a', images: [{ fileKey: 'k' }] }],
-        searchResult: [{ id: 'a', images: [{ fileKey: 'k' }] }],
-      }),
-    },
-    {
-      name: 'leaves another open topic its pictures',
-      type: t.UPDATE_TOPIC_IMAGES,
-      payload: { id: 'b', images: [] },
-      before: topics({ current: a }),
-      after: topics({ current: a }),
     },
     {
       name: 'closes the open topic and removes it from both lists',

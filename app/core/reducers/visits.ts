@@ -3,7 +3,6 @@ import { RecordingType } from '../enums/recordingKinds';
 import type { DashboardRecording } from '../models/dashboard';
 import { MapperUtils } from '../models/mapperUtils';
 import type { Recording } from '../models/recording';
-import type { Topic } from '../models/topic';
 import { createTypedReducer, type Handler } from '../store/createTypedReducer';
 import { indexById, removeById, replaceById, sameId, stepById } from './listUtils';
 
@@ -94,20 +93,6 @@ export const visitsReducer = createTypedReducer<VisitsState>(visitsInitialState,
       all: state.all.map((entry, i) => (i === index ? updated : entry)),
       current: sameId(state.current, payload) ? updated : state.current,
     };
-  },
-  // The recordings hold their topics too; a topic opened from there shows its new pictures.
-  [actionTypes.UPDATE_TOPIC_IMAGES]: (state, { payload }) => {
-    const isTopic = (topic: unknown): topic is Topic => sameId(topic as Topic | null, payload);
-    const withImages = (recording: Recording): Recording =>
-      Array.isArray(recording?.containTopics) && recording.containTopics.some(isTopic)
-        ? {
-            ...recording,
-            containTopics: recording.containTopics.map((topic) =>
-              isTopic(topic) ? { ...topic, images: payload.images } : topic,
-            ),
-          }
-        : recording;
-    return { ...state, all: (state.all ?? []).map(withImages), current: withImages(state.current) };
   },
   [actionTypes.SET_RECORDING_SEARCHRESULT]: (state, { payload }) => ({ ...state, searchResult: payload }),
   [actionTypes.NEXT_RECORDING]: step(1),

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { topicActions } from '../../actions/topicActions';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
@@ -44,7 +45,7 @@ async function openTabs(shown: Topic, { online = true, recordings = [] as Record
       topicActions: {
         updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => callback(),
         setTopicImages: (store, id: string, images: unknown[]) =>
-          store.dispatch({ type: actionTypes.UPDATE_TOPIC_IMAGES, payload: { id, images } }),
+          store.dispatch(topicActions.setTopicImages(id, images) as never),
       },
       visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
     },
