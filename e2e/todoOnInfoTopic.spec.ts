@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 type Stored = Record<string, any>;
@@ -42,6 +42,23 @@ async function openTopic(page: Page) {
   await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
 }
 
+/** No request reaches the local server while the network is cut, whatever the browser lets through. */
+function cutServices(route: Route) {
+  const request = route.request();
+  const { pathname } = new URL(request.url());
+  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
+  return route.continue();
+}
+
+/** After this the service worker serves the app and its parts, so that screens still open offline. */
+async function appShellCached(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+}
+
 test.use({ viewport: VIEWPORTS.phone });
 
 test('a to-do written offline on an info topic turns it into an issue, on screen at once and on the server later', async ({
@@ -53,6 +70,8 @@ test('a to-do written offline on an info topic turns it into an issue, on screen
   await openTopic(page);
   await expect(page.getByTestId('topicHeader')).toContainText('Vermerk');
 
+  await appShellCached(page);
+  await page.route('**/*', cutServices);
   await setOnline(page, false);
   await expect(page.getByTestId('statusView').first()).toContainText('Offline', { timeout: 15_000 });
   await page.getByTestId('topicExtend').filter({ visible: true }).click();
@@ -69,6 +88,9 @@ test('a to-do written offline on an info topic turns it into an issue, on screen
   await page.getByTestId('topicTabButton-Einträge').click();
   await expect(page.locator('[data-testid^="topicNote-"]').filter({ hasText: 'Zähler ablesen' })).toHaveCount(1);
 
+  // Nothing of it reached the server while offline.
+  expect((await serverRecords(account, 'topic')).find((record) => record.id === topicId)?.topicType).toBe(0);
+  await page.unroute('**/*');
   await setOnline(page, true);
   const arrived = async () => {
     const topic = (await serverRecords(account, 'topic')).find((record) => record.id === topicId);

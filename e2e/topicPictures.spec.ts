@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 type Stored = Record<string, any>;
@@ -80,6 +80,23 @@ async function switchTabs(page: Page) {
   await expect(page.getByRole('tab', { name: 'Bilder', selected: true })).toBeVisible();
 }
 
+/** No request reaches the local server while the network is cut, whatever the browser lets through. */
+function cutServices(route: Route) {
+  const request = route.request();
+  const { pathname } = new URL(request.url());
+  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
+  return route.continue();
+}
+
+/** After this the service worker serves the app and its parts, so that screens still open offline. */
+async function appShellCached(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+}
+
 test.use({ viewport: VIEWPORTS.phone });
 
 test('pictures added online and offline stay through tab switches, a reopen and a topic save', async ({ page }) => {
@@ -96,10 +113,13 @@ test('pictures added online and offline stay through tab switches, a reopen and 
   await switchTabs(page);
   await expect(tiles(page)).toHaveCount(1);
 
+  await appShellCached(page);
+  await page.route('**/*', cutServices);
   await setOnline(page, false);
   await expect(page.getByTestId('statusView').first()).toContainText('Offline', { timeout: 15_000 });
   await addPicture(page, 'Fuge.jpg', '#c03030');
   await expect(tiles(page)).toHaveCount(2, { timeout: 20_000 });
+  await expect(page.getByText('Bilder befinden sich aktuell in Verarbeitung.')).toHaveCount(0, { timeout: 20_000 });
   await switchTabs(page);
   await expect(tiles(page)).toHaveCount(2);
 
@@ -114,6 +134,7 @@ test('pictures added online and offline stay through tab switches, a reopen and 
   await expect(tiles(page)).toHaveCount(2);
 
   // Back online the queued picture goes up; then the topic is edited and saved.
+  await page.unroute('**/*');
   await setOnline(page, true);
   await expect.poll(async () => (await serverTopic(account, topicId))?.images?.length, { timeout: 45_000 }).toBe(2);
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
