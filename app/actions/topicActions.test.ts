@@ -441,6 +441,29 @@ describe('updateTopic', () => {
   });
 });
 
+describe('setTopicImages', () => {
+  it('gives the open topic, its listed copies and the recordings holding it the new pictures', async () => {
+    const images = [{ fileKey: 'k1', fileUrl: 'https://storage/k1' }];
+    const dispatch = local.store.dispatch;
+    const a = { id: 'a', title: 'Riss', siteId: 's1', images: [] };
+    dispatch({ type: 'SET_CURRENT_TOPIC', payload: { ...a, notes: [{ id: 'n1' }] } });
+    dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [{ id: 'b' }, a] });
+    dispatch({ type: 'SET_TOPICS', payload: [{ ...a, noteCount: 2 }] });
+    dispatch({ type: 'SET_TOPIC_SEARCHRESULT', payload: [a, { id: 'c' }] });
+    dispatch({ type: 'SET_RECEIVED_VISITS', payload: [{ id: 'r1', containTopics: [a, { id: 'b' }] }, { id: 'r2' }] });
+    dispatch({ type: 'SET_CURRENT_VISIT', payload: { id: 'r3', containTopics: [a] } });
+    await local.store.run(topicActions.setTopicImages('a', images));
+
+    const { topics, visits } = state();
+    expect(topics.current).toMatchObject({ id: 'a', title: 'Riss', images, notes: [{ id: 'n1' }] });
+    expect(topics.allForSite).toEqual([{ id: 'b' }, { ...a, images }]);
+    expect(topics.all).toEqual([{ ...a, noteCount: 2, images }]);
+    expect(topics.searchResult).toEqual([{ ...a, images }, { id: 'c' }]);
+    expect(visits.all).toEqual([{ id: 'r1', containTopics: [{ ...a, images }, { id: 'b' }] }, { id: 'r2' }]);
+    expect(visits.current).toEqual({ id: 'r3', containTopics: [{ ...a, images }] });
+  });
+});
+
 describe('copies', () => {
   it('duplicateTopics copies only the selected topics, in their order', async () => {
     for (const t of ['a', 'b', 'c']) await api().addTopic({ value: { id: t, siteId: 's1' } }, local.user.company);

@@ -14,6 +14,7 @@ import {
   TopicState,
   TopicType,
 } from '../core/enums/appEnums';
+import { TopicChangeEnum } from '../core/enums/topicEnums';
 import { errorActions, handleApiError } from '../core/errors';
 import type { DashboardTopic, TopicAndAllNote } from '../core/models/dashboard';
 import { MapperUtils } from '../core/models/mapperUtils';
@@ -579,6 +580,69 @@ export const topicActions = {
             type: APIQueueType.updateSortList,
             body: { recordingId: recording!.id, topicSortList: recording!.topicSortList },
           });
+      },
+    ),
+
+  /**
+   * Shows the topic's pictures and documents as its image set now holds them: in the open topic,
+   * the topic lists and the recordings that hold it. The cached lists follow through the queued
+   * image rows.
+   */
+  setTopicImages: (topicId: string, images: unknown[]): Deferred =>
+    unguarded(({ dispatch, state }) => {
+      // Each copy keeps its own fields; only its pictures change.
+      const isTopic = (held: Topic | null | undefined) => held?.id === topicId;
+      const inList = (list: Topic[] | undefined) =>
+        list?.some(isTopic) ? list.map((held) => (isTopic(held) ? { ...held, images } : held)) : undefined;
+      const { current, all, allForSite, searchResult } = state.topics ?? {};
+      if (current && isTopic(current))
+        dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: { ...current, images } });
+      const lists = [
+        [actionTypes.SET_TOPICS_FOR_SITE, inList(allForSite)],
+        [actionTypes.SET_TOPICS, inList(all)],
+        [actionTypes.SET_TOPIC_SEARCHRESULT, inList(searchResult)],
+      ] as const;
+      for (const [type, list] of lists) if (list) dispatch({ type, payload: list });
+      const holds = (recording: Recording | null | undefined) =>
+        Array.isArray(recording?.containTopics) &&
+        recording.containTopics.some((held) => (held as Topic | null)?.id === topicId);
+      const withImages = (recording: Recording): Recording => ({
+        ...recording,
+        containTopics: recording.containTopics?.map((held) =>
+          (held as Topic | null)?.id === topicId ? { ...(held as Topic), images } : held,
+        ),
+      });
+      const recordings = state.visits?.all ?? [];
+      for (const recording of recordings.filter(holds))
+        dispatch({ type: actionTypes.SET_EDITED_VISIT, payload: withImages(recording) });
+      const open = state.visits?.current;
+      if (holds(open) && !recordings.some((recording) => recording.id === open?.id))
+        dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: withImages(open) });
+    }),
+
+  /**
+   * Queues a change of the topic's type, so that it reaches the server ahead of what is queued
+   * after it (offline, a to-do turning an info topic into an issue). Once the row is stored the
+   * store and the cache show the new type, and the callback runs.
+   */
+  queueTopicType: (topic: Topic, topicType: TopicType, skipSessionRefresh = false, callback?: () => void): Deferred =>
+    guarded(
+      skipSessionRefresh,
+      () => topicActions.queueTopicType(topic, topicType, true, callback),
+      async ({ dispatch, mandator }) => {
+        const changed: Topic = { ...topic, topicType };
+        await enqueueWrite({
+          mandator,
+          type: APIQueueType.updateState,
+          body: {
+            value: { stateType: TopicChangeEnum.TOPIC_TOPIC_TYPE, itemId: topic.id, newValue: topicType },
+            topic: changed,
+          },
+          onEnqueued: () => {
+            dispatch({ type: actionTypes.UPDATE_TOPIC, payload: changed });
+            callback?.();
+          },
+        });
       },
     ),
 

@@ -18,7 +18,7 @@ export function sanitizeTitle(title: string | null | undefined): string {
 
 const hasUrl = (entry: Attachment | null | undefined) => typeof entry?.fileUrl === 'string' && entry.fileUrl !== '';
 /** The placeholder of a file still being prepared: it gets its address or leaves the set. */
-const isPreparing = (entry: Attachment) => entry.uploading === true && !hasUrl(entry);
+export const isPreparing = (entry: Attachment) => entry.uploading === true && !hasUrl(entry);
 
 export class ImageGalleryHelper {
   static readonly findSpecialCharRegEx = findSpecialCharRegEx;

@@ -16,7 +16,7 @@ import { ATTACHMENT_TITLE_DIALOG, type AttachmentDialogState } from './Attachmen
 import type { Attachment } from './attachment';
 import { EDIT_IMAGE } from './EditImage';
 import type { GalleryState } from './galleryStore';
-import { ImageGalleryHelper } from './ImageGalleryHelper';
+import { ImageGalleryHelper, isPreparing } from './ImageGalleryHelper';
 import { ImageGalleryPicker } from './ImageGalleryPicker';
 import { OVImageGallery, type UpdateImage } from './OVImageGallery';
 
@@ -277,6 +277,24 @@ export function RecordingImageGallery({ componentId, mode, navigator = navigatio
 
 // Topic tabs
 
+// The topic each set was last reset to, so that its files still being prepared stay with it.
+const resetTopics = new WeakMap<ImageGalleryHelper, unknown>();
+
+/**
+ * A replaced list of the current topic takes the place of the set's entries. The list the set
+ * itself wrote into the topic changes nothing; the topic's files still being prepared stay,
+ * since they get their address later.
+ */
+function resetTopicSet(set: ImageGalleryHelper, topicId: unknown, images: readonly Attachment[]): void {
+  const sameTopic = resetTopics.get(set) === topicId;
+  resetTopics.set(set, topicId);
+  if (sameTopic && sameContent(images, set.getStoredImages())) return;
+  set.images = [...images, ...(sameTopic ? set.images.filter(isPreparing) : [])];
+  set.toDelete = [];
+}
+
+const sameContent = (a: readonly Attachment[], b: readonly Attachment[]) => JSON.stringify(a) === JSON.stringify(b);
+
 export interface TopicImageGalleryProps {
   imageGalleryHelper: ImageGalleryHelper;
   mode?: ImageGalleryMode;
@@ -296,13 +314,12 @@ export function TopicImageGallery({
   navigator = navigation.get(),
 }: TopicImageGalleryProps) {
   const topicImages = useSelector((state: GalleryState) => state.topics?.current?.images);
+  const topicId = useSelector((state: GalleryState) => state.topics?.current?.id);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const reset = useRef<unknown>(Symbol('none'));
   if (reset.current !== topicImages) {
-    // A replaced list of the current topic takes the place of the set's entries.
     reset.current = topicImages;
-    set.images = Array.isArray(topicImages) ? [...(topicImages as Attachment[])] : [];
-    set.toDelete = [];
+    resetTopicSet(set, topicId, Array.isArray(topicImages) ? (topicImages as Attachment[]) : []);
   }
   useSetChanges(set);
   useEffect(() => {

@@ -206,6 +206,20 @@ describe('what a row shows in the cache at once', () => {
     expect((await cache.getAllPlansForSiteId('s1', COMPANY))[0].markers).toEqual([marker]);
   });
 
+  it('a topic’s queued type change shows on the cached topic, and no recording is touched', async () => {
+    await cache.cacheVisitsForSiteId([{ id: 'r1', siteId: 's1', state: 0 }], 's1', COMPANY);
+    await cache.cacheAllTopicsForSiteId([{ id: 't1', siteId: 's1', topicType: 0 }], 's1', COMPANY);
+    await executor.updateCache(
+      APIQueueType.updateState,
+      { value: { stateType: 2, itemId: 't1', newValue: 1 }, topic: { id: 't1', siteId: 's1', topicType: 1 } },
+      COMPANY,
+    );
+    expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual([
+      { id: 't1', siteId: 's1', topicType: 1, hash: 0 },
+    ]);
+    expect(await cache.getVisitsForSiteId('s1', COMPANY)).toEqual([{ id: 'r1', siteId: 's1', state: 0, hash: 0 }]);
+  });
+
   it('participants, contacts and company values change the cached record, and a missing one changes nothing', async () => {
     await executor.updateCache(
       APIQueueType.addParticipant,

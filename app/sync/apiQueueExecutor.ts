@@ -53,8 +53,11 @@ export interface QueuedData {
   [APIQueueType.topic]: { value: Topic };
   [APIQueueType.note]: { value: Partial<Note> };
   [APIQueueType.addTopicToRecording]: RecordingTopicIds;
-  /** The recording is the one the change was made in; the cache shows the new state there. */
-  [APIQueueType.updateState]: { value: StateChange; recording: Recording };
+  /**
+   * The record the change was made on, as it is after the change: a recording's state change
+   * carries the recording it was made in, a topic's change the changed topic; the cache shows it.
+   */
+  [APIQueueType.updateState]: { value: StateChange; recording?: Recording; topic?: Topic };
   [APIQueueType.updateValueList]: { value: Partial<ProjectValuesList>; projectId?: string | null };
   [APIQueueType.putMarker]: { planId: string; marker: Marker };
   [APIQueueType.removeTopicsFromRecording]: RecordingTopicIds;
@@ -255,7 +258,12 @@ export class APIQueueExecutor {
         await cache.cacheNotesForTopicId([row.data.value], row.data.value?.topicId as string, company);
         return;
       case APIQueueType.updateState: {
-        const recording = row.data.recording;
+        const { recording, topic } = row.data;
+        if (topic) {
+          await cache.cacheAllTopicsForSiteId([topic], topic.siteId as string, company);
+          return;
+        }
+        if (!recording) return;
         recording.state = row.data.value?.newValue as Recording['state'];
         await cache.updateRecording(recording, company);
         return;

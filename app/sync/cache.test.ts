@@ -52,6 +52,23 @@ describe('images inside cached owners', () => {
     expect(await stored()).toEqual([{ id: 'o1', title: 'T', images: [changed], hash: 7 }]);
   });
 
+  it('a topic held by recordings changes there too, each keeping its own entries', async () => {
+    await cache.cacheAllTopicsForSiteId([{ id: 't1' }], 'site', 'm1');
+    await cache.cacheTopicsWithNotesForVisitId([{ id: 't1', notes: [{ id: 'n1' }] }], 'v1', 'm1');
+    await cache.cacheTopicsWithNotesForVisitId([{ id: 't1', notes: [{ id: 'n2' }] }], 'v2', 'm1');
+    await cache.addImages('t1', [image('a'), image('b')], APITarget.topic, 'm1');
+    await cache.removeImages('t1', ['a'], APITarget.topic, 'm1');
+    const retitled = image('b', { title: 'Dach', targetType: APITarget.topic, targetId: 't1' });
+    await cache.updateImage(retitled, 'm1');
+    expect((await cache.getAllTopicsForSiteId('site', 'm1'))[0].images).toEqual([retitled]);
+    expect(await cache.getTopicsWithNotesForVisitId('v1', 'm1')).toEqual([
+      { id: 't1', notes: [{ id: 'n1' }], images: [retitled] },
+    ]);
+    expect(await cache.getTopicsWithNotesForVisitId('v2', 'm1')).toEqual([
+      { id: 't1', notes: [{ id: 'n2' }], images: [retitled] },
+    ]);
+  });
+
   it('an owner that is not cached completes without writing', async () => {
     await cache.cacheAllTopicsForSiteId([{ id: 'o1' }], 'site', 'm1', 5);
     await cache.addImages('o2', [image('a')], APITarget.topic, 'm1');

@@ -93,7 +93,10 @@ export class Cache extends CachedLists {
     change: (images: CachedImage[]) => CachedImage[],
   ): Promise<void> {
     const table = this.getTable(ownerType);
-    return this.serialized(`${table}:${ownerId}`, async () => {
+    // A topic is cached in every recording that holds it as well; those copies show the change too.
+    const inRecordings =
+      table === Table.ALLTOPICSFORSITE ? this.changeRecordingTopicImages(label, ownerId, mandator, change) : undefined;
+    const own = this.serialized(`${table}:${ownerId}`, async () => {
       const [row] = await this.all(
         `${label} SELECT`,
         table,
@@ -113,6 +116,40 @@ export class Cache extends CachedLists {
           .build(),
       );
     });
+    return inRecordings ? Promise.all([own, inRecordings]).then(() => {}) : own;
+  }
+
+  private changeRecordingTopicImages(
+    label: string,
+    topicId: string,
+    mandator: string,
+    change: (images: CachedImage[]) => CachedImage[],
+  ): Promise<void> {
+    return this.serialized(`${Table.TOPICWITHNOTES}:${topicId}`, async () => {
+      const rows = await this.all(
+        `${label} SELECT`,
+        Table.TOPICWITHNOTES,
+        new SelectBuilder()
+          .select(Table.TOPICWITHNOTES, 'json, visitId')
+          .where('id', topicId)
+          .where('mandator', mandator)
+          .build(),
+      );
+      for (const row of rows) {
+        const topic = this.decodeRow<{ images?: CachedImage[] }>(row, false);
+        topic.images = change(Array.isArray(topic.images) ? topic.images : []);
+        await this.run(
+          `${label} UPDATE`,
+          Table.TOPICWITHNOTES,
+          new UpdateBuilder()
+            .update(Table.TOPICWITHNOTES, 'json', json(topic))
+            .where('id', topicId)
+            .where('visitId', row.visitId)
+            .where('mandator', mandator)
+            .build(),
+        );
+      }
+    }).catch(() => {});
   }
 
   // Notes, plan ids and markers

@@ -52,9 +52,6 @@ export const RELOAD_RECORDINGS_MS = 1000;
 export const ATTENTION = 'Achtung';
 export const DELETE_OFFLINE = 'Ein Eintrag kann nur mit aktiver Internetverbindung gelöscht werden.';
 export const DELETE_QUESTION = 'Eintrag löschen';
-/** An info topic turns into an issue by a direct call, which offline would be lost. */
-export const TO_ISSUE_OFFLINE =
-  'Ein To-do kann einem Info-Topic nur mit aktiver Internetverbindung hinzugefügt werden, da das Topic dabei zu einem Issue wird.';
 
 export interface NoteEditOwnProps extends OVNavigationProps {
   componentId: string;
@@ -288,11 +285,12 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
       return;
     }
     if (this.becomesIssue()) {
+      const copy = { ...topic, siteId: site?.id, deleted: false, topicType: TopicType.issue };
       if (!isConnected) {
-        Alert.alert(ATTENTION, TO_ISSUE_OFFLINE);
+        // Queued ahead of the entry, so the server turns the topic into an issue before the to-do arrives.
+        topicActions.queueTopicType(copy, TopicType.issue, false, () => this.createNote());
         return;
       }
-      const copy = { ...topic, siteId: site?.id, deleted: false, topicType: TopicType.issue };
       topicActions.setCurrentTopic(copy);
       topicActions.updateTopic(copy, false, () => {});
     }

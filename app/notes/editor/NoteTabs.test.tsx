@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../actions';
 import { prepareStore, setOnline, withLocalServer } from '../../actions/testSupport';
+import { apiRegistry } from '../../api/apiRegistry';
 import { actionTypes } from '../../core/actions/actionTypes';
 import { APIQueueType, NoteType, TopicType } from '../../core/enums/appEnums';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
@@ -165,21 +166,64 @@ describe('a new entry', () => {
     expect(rows.map((row) => row.data.value.images)).toEqual([[ready]]);
   });
 
-  it('To-do on an info topic is refused offline, since the topic would not become an issue; the entry stays', async () => {
+  it('To-do on an info topic offline: the type change is queued ahead of the entry, and both reach the server in order', async () => {
+    const api = apiRegistry.ManagementApi;
+    const { notes: _notes, ...stored } = TOPIC;
+    await api.addTopic({ value: stored }, local.user.company);
     seed(null);
     await goOffline();
     await openEditor({ topicType: TopicType.info });
     await userEvent.click(screen.getByTestId('noteTypeTodo'));
-    expect(screen.getByTestId('noteTypeTodo').getAttribute('aria-checked')).toBe('true');
     await save();
-    expect(alertTexts()).toEqual([
-      [
-        'Achtung',
-        'Ein To-do kann einem Info-Topic nur mit aktiver Internetverbindung hinzugefügt werden, da das Topic dabei zu einem Issue wird.',
-      ],
+
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    expect(alertTexts()).toEqual([]);
+    expect(state().topics.current).toMatchObject({ id: 't1', topicType: TopicType.issue });
+    expect(state().topics.current.notes.map((note: AnyRecord) => note.noteType)).toEqual([NoteType.todo]);
+    const rows = (await queueRows()).filter((row) => row.type !== APIQueueType.get);
+    expect(rows.map((row) => row.type)).toEqual([APIQueueType.updateState, APIQueueType.note]);
+    expect(rows[0].data.value).toEqual({ stateType: 2, itemId: 't1', newValue: TopicType.issue });
+    const [cached] = await Cache.getInstance().getAllTopicsForSiteId('s1', local.user.company);
+    expect(cached).toMatchObject({ id: 't1', topicType: TopicType.issue });
+
+    setOnline(local.backend, local.net, true);
+    await vi.waitFor(async () =>
+      expect((await queueRows()).filter((row) => row.type !== APIQueueType.get)).toEqual([]),
+    );
+    const sentOrder = local.backend.requests
+      .map((r) => r.path.split('?')[0].split('/').at(-1))
+      .filter((name) => name === 'updateState' || name === 'putNote');
+    expect(sentOrder).toEqual(['updateState', 'putNote']);
+    const topics: any = await (
+      await api.getAllTopicAndNoteCountAndNoteLastChangeBySiteId('s1', local.user.company, 0)
+    ).json();
+    expect(topics.value.map((item: AnyRecord) => [item.topic.id, item.topic.topicType])).toEqual([
+      ['t1', TopicType.issue],
     ]);
-    expect(stackNames()).toEqual(['Test.Below', 'Orvantis.NoteTabs']);
-    expect((await queueRows()).filter((row) => row.type === APIQueueType.note)).toEqual([]);
+    const notes: any = await (await api.getAllNoteByTopicId('t1', local.user.company, 0)).json();
+    expect(notes.value.map((note: AnyRecord) => [note.id, note.noteType])).toEqual([
+      [rows[1].data.value.id, NoteType.todo],
+    ]);
+  });
+
+  it('To-do on an info topic online: the topic is updated directly before the entry is queued', async () => {
+    const { notes: _notes, ...stored } = TOPIC;
+    await apiRegistry.ManagementApi.addTopic({ value: stored }, local.user.company);
+    seed(null);
+    await openEditor({ topicType: TopicType.info });
+    await userEvent.click(screen.getByTestId('noteTypeTodo'));
+    await save();
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    await vi.waitFor(async () =>
+      expect((await queueRows()).filter((row) => row.type !== APIQueueType.get)).toEqual([]),
+    );
+    const sentOrder = local.backend.requests
+      .map((r) => r.path.split('?')[0].split('/').at(-1))
+      .filter((name) => name === 'updateTopic' || name === 'putNote' || name === 'updateState');
+    expect(sentOrder[0]).toBe('updateTopic');
+    expect(sentOrder).toContain('putNote');
+    expect(sentOrder).not.toContain('updateState');
+    expect(state().topics.current).toMatchObject({ id: 't1', topicType: TopicType.issue });
   });
 });
 

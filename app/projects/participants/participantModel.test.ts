@@ -81,28 +81,50 @@ describe('the participant tree', () => {
 });
 
 describe('picking a contact', () => {
-  it('takes a fixed set of card fields, never marks or bookkeeping, and keeps the function', () => {
+  // A contact person with every field a card can carry, as the picker hands it over.
+  const person = {
+    id: 'p1',
+    parentContactId: 'c1',
+    isCompany: false,
+    name: 'Huber',
+    firstName: 'Eva',
+    companyName: 'Bau GmbH',
+    salutation: 'Frau',
+    letterSalutation: 'Sehr geehrte Frau Dr. Huber',
+    frontTitle: 'Dr.',
+    backTitle: 'MSc',
+    suffix: 'jun.',
+    jobTitle: 'Statikerin',
+    department: 'Tragwerk',
+    position: 'Leitung',
+    communications: [{ comType: 1, category: 'Arbeit', value: 'eva@example.org' }],
+    addresses: [{ addressType: 0, street: 'Weg 1', zip: '1010', city: 'Wien', country: 'AT' }],
+    hashtags: ['statik'],
+    sub: 'user-1',
+    orvantisId: 'o-7',
+    deleted: false,
+    created: '2024-01-01',
+    selected: true,
+  };
+
+  it('copies every field of the picked record but the picker mark, and keeps the function', () => {
     const before = p('u1', 'L', 'A', { projectPosition: 'Bauleitung', hashtags: ['alt'] });
-    const person = {
-      id: 'p1',
-      parentContactId: 'c1',
-      name: 'Huber',
-      firstName: 'Eva',
-      communications: [{ comType: 1, value: 'eva@example.org' }],
-      selected: true,
-      sub: 'user-1',
-      deleted: false,
-      created: '2024-01-01',
-    };
-    const picked = participantWithContact(before, person);
-    expect(picked).toMatchObject({ contactId: 'c1', contactPartnerId: 'p1', id: 'p1', projectPosition: 'Bauleitung' });
-    expect(picked).not.toHaveProperty('selected');
-    expect(picked).not.toHaveProperty('sub');
-    expect(picked).not.toHaveProperty('created');
-    expect(picked).not.toHaveProperty('hashtags');
-    const card = participantWithContact(picked, { id: 'c9', name: 'Bau GmbH' });
-    expect(card).toMatchObject({ contactId: 'c9', contactPartnerId: null, name: 'Bau GmbH' });
-    expect(card).not.toHaveProperty('firstName');
+    const { selected: _mark, ...fields } = person;
+    expect(participantWithContact(before, person)).toEqual({
+      ...before,
+      ...fields,
+      contactId: 'c1',
+      contactPartnerId: 'p1',
+      projectPosition: 'Bauleitung',
+    });
+  });
+
+  it('keeps the participant its own mark and nothing of the card picked before', () => {
+    const picked = participantWithContact(p('u1', 'L', 'A', { selected: true }), person);
+    const card = participantWithContact(picked, { id: 'c9', name: 'Bau GmbH', selected: false });
+    expect(card).toMatchObject({ contactId: 'c9', contactPartnerId: null, id: 'c9', name: 'Bau GmbH', selected: true });
+    for (const field of ['firstName', 'salutation', 'frontTitle', 'jobTitle', 'communications', 'parentContactId'])
+      expect(card).not.toHaveProperty(field);
   });
 });
 

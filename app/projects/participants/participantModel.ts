@@ -164,9 +164,33 @@ export function entriesOf(list: readonly unknown[] | null | undefined): Particip
   return (list ?? []).filter((entry): entry is ParticipantEntry => !!participantOf(entry)) as ParticipantEntry[];
 }
 
-// The card fields a participant takes over from a picked card; the picker's own marks and the
-// card's bookkeeping (user link, deletion, creation) stay on the card.
-const TAKEN_FROM_CARD = ['id', 'name', 'firstName', 'companyName', 'communications', 'addresses', 'hashtags'] as const;
+// Marks the pickers put on their own copies of a card; the participant keeps its own.
+const PICKER_MARKS = new Set(['selected']);
+
+// The fields a card can carry. A participant that gets another card loses those the new card has
+// not, so that no name, title or address of the card picked before stays behind.
+const CARD_FIELDS = [
+  'id',
+  'parentContactId',
+  'isCompany',
+  'name',
+  'firstName',
+  'companyName',
+  'salutation',
+  'letterSalutation',
+  'frontTitle',
+  'backTitle',
+  'suffix',
+  'jobTitle',
+  'department',
+  'position',
+  'communications',
+  'addresses',
+  'hashtags',
+  'sub',
+  'orvantisId',
+  'parent',
+] as const;
 
 interface PickedCard {
   id?: string | null;
@@ -178,10 +202,10 @@ interface PickedCard {
 export function participantWithContact(participant: ProjectParticipant, card: PickedCard): ProjectParticipant {
   const next: ProjectParticipant = { ...participant };
   const target = next as Record<string, unknown>;
-  for (const field of TAKEN_FROM_CARD) {
-    const value = card[field];
-    if (value === undefined || value === null) delete target[field];
-    else target[field] = structuredClone(value);
+  for (const field of CARD_FIELDS) delete target[field];
+  for (const [field, value] of Object.entries(card)) {
+    if (PICKER_MARKS.has(field) || value === undefined) continue;
+    target[field] = structuredClone(value);
   }
   const isPerson = typeof card.parentContactId === 'string' && card.parentContactId !== '';
   next.contactId = (isPerson ? card.parentContactId : card.id) ?? undefined;

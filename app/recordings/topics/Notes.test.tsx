@@ -171,7 +171,7 @@ describe('numbering all topics', () => {
     expect(headlines()).toEqual(shown);
   });
 
-  it('follows the active sorting and keeps what a filter hides', async () => {
+  it('follows the active sorting and drops the entry of a topic a filter hides', async () => {
     // Title order is on, and a filter shows only the task and the deficit.
     const { TOPICS_IN_REC_SORTINGS, TOPICS_IN_REC_FILTERS } = (await import('../../core/store/AsyncStorageKeys'))
       .AsyncStorageKeys;
@@ -192,8 +192,8 @@ describe('numbering all topics', () => {
     expect(updates()[0].topicSortList).toEqual([
       { topicId: 'b', orderNumber: 0, orderName: '1' },
       { topicId: 'c', orderNumber: 1, orderName: '2' },
-      { topicId: 'a', orderName: '5', orderNumber: 0 },
     ]);
+    expect(headlines()).toEqual(['1 - Aufgabe', '2 - Mangel']);
     await keyValueStore.get().removeItem(TOPICS_IN_REC_SORTINGS);
     await keyValueStore.get().removeItem(TOPICS_IN_REC_FILTERS);
   });

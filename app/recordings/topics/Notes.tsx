@@ -349,7 +349,7 @@ export function NotesComponent(props: NotesProps) {
     (useAutoNumbers: boolean) => {
       if (offline(useAutoNumbers ? OFFLINE.autoNumbers : OFFLINE.numberAll)) return;
       const copy: NumberedRecording = structuredClone(latest.current.recording);
-      copy.topicSortList = numberedSortList(shownRows(), copy.topicSortList);
+      copy.topicSortList = numberedSortList(shownRows());
       copy.useTopicAutonumberAsDisplayNumber = useAutoNumbers;
       update(copy);
     },

@@ -124,12 +124,6 @@ describe('the shown rows', () => {
 });
 
 describe('numbering all topics', () => {
-  const former = [
-    { topicId: 'a', orderName: '7', orderNumber: 4 },
-    { topicId: 'c', orderName: '9', orderNumber: 5 },
-    { topicId: 'w', orderName: '1', orderNumber: 0 },
-  ];
-
   it('numbers the shown topics in title order when the title sorting is on', () => {
     const sortings = active(
       recordingSortings(() => false),
@@ -137,24 +131,34 @@ describe('numbering all topics', () => {
       SortOrderType.ascending,
     );
     const shown = flatRows(topicSections(TOPICS, settings({ sortings })));
-    expect(numberedSortList(shown, []).map((entry) => [entry.topicId, entry.orderName, entry.orderNumber])).toEqual([
+    expect(numberedSortList(shown).map((entry) => [entry.topicId, entry.orderName, entry.orderNumber])).toEqual([
       ['b', '1', 0],
       ['c', '2', 1],
       ['a', '3', 2],
     ]);
   });
 
-  it('keeps the entries of topics that a filter hides', () => {
+  it('drops the entries of topics that a filter hides, which then show their automatic number', () => {
+    // a, b and c carry 1, 2 and 3; a filter hides a, whose automatic number is 3.
     const filters = openingFilters(TOPICS).map((filter) =>
-      filter.title === 'Aufgabe' ? withActive(filter, true) : filter,
+      filter.title === 'Aufgabe' || filter.title === 'Mangel' ? withActive(filter, true) : filter,
     );
     const shown = flatRows(topicSections(TOPICS, settings({ filters })));
-    expect(numberedSortList(shown, former)).toEqual([{ topicId: 'b', orderName: '1', orderNumber: 0 }, ...former]);
+    const list = numberedSortList(shown);
+    expect(list).toEqual([
+      { topicId: 'b', orderName: '1', orderNumber: 0 },
+      { topicId: 'c', orderName: '2', orderNumber: 1 },
+    ]);
+    expect(TOPICS.slice(0, 3).map((t) => [t.id, displayNumber(t, list, false)])).toEqual([
+      ['a', '3'],
+      ['b', '1'],
+      ['c', '2'],
+    ]);
   });
 
-  it('keeps every entry when the search hides all topics', () => {
+  it('writes an empty list when the search hides every topic', () => {
     const shown = flatRows(topicSections(TOPICS, settings({ showSearch: true, searchString: 'nichts' })));
-    expect(numberedSortList(shown, former)).toEqual(former);
+    expect(numberedSortList(shown)).toEqual([]);
   });
 });
 

@@ -133,17 +133,12 @@ export function topicSections(topics: readonly ListedTopic[], settings: RowSetti
 export const flatRows = (sections: readonly TopicSection[]): ListedTopic[] => sections.flatMap((s) => s.data);
 
 /**
- * The list after numbering the shown topics 1 to n in their order. Topics that a filter or the
- * search hides keep the entries they had, so that their numbers are not lost.
+ * The list after numbering the shown topics 1 to n in their order. It replaces the whole list:
+ * topics that a filter or the search hides lose their entry and show their automatic number, so
+ * that no two topics end up with the same name.
  */
-export function numberedSortList(
-  shown: readonly Pick<Topic, 'id'>[],
-  former: readonly TopicSortEntry[] | null | undefined,
-): TopicSortEntry[] {
-  const numbered = shown.map((topic, i) => ({ topicId: topic.id, orderNumber: i, orderName: String(i + 1) }));
-  const shownIds = new Set(shown.map((topic) => topic.id));
-  const kept = (former ?? []).filter((entry) => entry && !shownIds.has(entry.topicId ?? undefined));
-  return [...numbered, ...kept];
+export function numberedSortList(shown: readonly Pick<Topic, 'id'>[]): TopicSortEntry[] {
+  return shown.map((topic, i) => ({ topicId: topic.id, orderNumber: i, orderName: String(i + 1) }));
 }
 
 /** The list with one topic's name set; a topic without an entry gets one at the end. */

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { topicActions } from '../../actions/topicActions';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
 import { connectionChange } from '../../core/store/networkSlice';
+import type { Attachment } from '../../images/attachment';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts, pressAlertButton } from '../../platform/alert';
 import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
@@ -19,6 +21,7 @@ const ACTIONS = {
     'getTopicsWithNotes',
     'removeTopicsFromRecording',
     'duplicateTopic',
+    'setTopicImages',
   ],
   visitActions: ['updateVisit', 'setCurrentVisit', 'clearCurrentVisit', 'getVisitsBySiteId'],
   siteActions: ['setCurrentSite'],
@@ -39,7 +42,11 @@ async function openTabs(shown: Topic, { online = true, recordings = [] as Record
     ACTIONS,
     {
       // The server answers the soft delete at once.
-      topicActions: { updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => callback() },
+      topicActions: {
+        updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => callback(),
+        setTopicImages: (store, id: string, images: unknown[]) =>
+          store.dispatch(topicActions.setTopicImages(id, images) as never),
+      },
       visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
     },
     {
@@ -190,6 +197,74 @@ describe('topic screen', () => {
     expect(screen.getAllByTestId('galleryTileTitle').map((tile) => tile.textContent)).toEqual(['Fuge.pdf']);
     expect(new Set(targets)).toEqual(new Set(['t2']));
     expect(screen.queryByTestId('galleryAdd')).toBeNull();
+    vi.restoreAllMocks();
+  });
+  it('writes every change of the pictures into the current topic at once, so another tab and a return see it', async () => {
+    let set: ImageGalleryHelper | undefined;
+    const original = ImageGalleryHelper.prototype.getImages;
+    vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
+      set = this;
+      return original.call(this);
+    });
+    const file = (name: string, attType: Attachment['attType'] = 0): Attachment => ({
+      fileKey: `c1/${name}`,
+      fileUrl: `https://storage.local/c1/${name}`,
+      title: name,
+      attType,
+    });
+    const titles = () => screen.queryAllByTestId('galleryTileTitle').map((tile) => tile.textContent);
+    const stored = () => (harness.store.getState() as any).topics.current.images;
+    const switchTabs = async () => {
+      fireEvent.click(screen.getByTestId('topicTabButton-Dokumente'));
+      await settle();
+      fireEvent.click(screen.getByTestId('topicTabButton-Bilder'));
+      await settle();
+    };
+    await openTabs(topic({ images: [file('Dach.jpeg')] }));
+    fireEvent.click(screen.getByTestId('topicTabButton-Bilder'));
+    await settle();
+
+    // A picture still being prepared stays on screen across tabs, but never enters the topic.
+    const placeholder: Attachment = {
+      fileKey: 'Keller.jpeg',
+      fileUrl: '',
+      title: 'Keller',
+      uploading: true,
+      attType: 0,
+    };
+    act(() => set?.addImage(placeholder));
+    await switchTabs();
+    expect(titles()).toEqual(['Dach.jpeg', 'Keller']);
+    expect(stored()).toEqual([file('Dach.jpeg')]);
+
+    // Upload finished, retitled, moved into the documents, deleted: each reaches the topic.
+    const steps: [string, () => void, unknown[], string[]][] = [
+      [
+        'upload finished',
+        () => set?.updateImage(file('Keller.jpeg'), placeholder),
+        [file('Dach.jpeg'), file('Keller.jpeg')],
+        ['Dach.jpeg', 'Keller.jpeg'],
+      ],
+      [
+        'retitled',
+        () => set?.updateImage({ ...file('Keller.jpeg'), title: 'Keller Nord' }, file('Keller.jpeg')),
+        [file('Dach.jpeg'), { ...file('Keller.jpeg'), title: 'Keller_Nord' }],
+        ['Dach.jpeg', 'Keller_Nord'],
+      ],
+      [
+        'moved',
+        () => set?.updateImage(file('Dach.jpeg', 3), file('Dach.jpeg')),
+        [file('Dach.jpeg', 3), { ...file('Keller.jpeg'), title: 'Keller_Nord' }],
+        ['Keller_Nord'],
+      ],
+      ['deleted', () => set?.removeImage(file('Keller.jpeg')), [file('Dach.jpeg', 3)], []],
+    ];
+    for (const [step, change, images, shown] of steps) {
+      act(change);
+      await switchTabs();
+      expect([step, stored()]).toEqual([step, images]);
+      expect([step, titles()]).toEqual([step, shown]);
+    }
     vi.restoreAllMocks();
   });
 });

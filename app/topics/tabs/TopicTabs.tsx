@@ -142,9 +142,20 @@ export function TopicTabsComponent(props: TopicTabsProps) {
   const store = useStore<SavedState>();
   const currentState = useRef<SavedState | undefined>(undefined);
   // The images and documents tabs share one set; it always targets the topic shown.
-  const [imageGalleryHelper] = useState(
-    () => new ImageGalleryHelper(APITarget.topic, props.topic?.id ?? undefined, props.mandator),
-  );
+  const [imageGalleryHelper] = useState(() => {
+    const set = new ImageGalleryHelper(APITarget.topic, props.topic?.id ?? undefined, props.mandator);
+    // Every change of the set reaches the store at once, so that the other tab, a reopened topic
+    // and a topic save see it; an upload that finishes after the screen has gone still counts.
+    set.subscribeForChanges(() => {
+      const id = set.targetId;
+      if (!id) return;
+      const stored = set.getStoredImages();
+      const shown = latest.current.topic;
+      if (shown?.id === id && deepEqual(shown.images ?? [], stored)) return;
+      latest.current.topicActions.setTopicImages(id, [...stored]);
+    });
+    return set;
+  });
   imageGalleryHelper.mandatorId = props.mandator;
   if (topic?.id && imageGalleryHelper.targetId !== topic.id) imageGalleryHelper.targetId = topic.id;
 
