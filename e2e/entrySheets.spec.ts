@@ -185,7 +185,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       const sheet = page.getByTestId('sheet-weather');
       await expect(sheet.getByTestId('weather-city')).toHaveValue('Berlin', { timeout: 15_000 });
       await expect(sheet.getByTestId('weather-temperature')).toHaveValue(/^-?\d+°C$/);
-      await expect(sheet.getByTestId('weather-windSpeed')).toHaveValue(/ km\/h$/);
+      await expect(sheet.getByTestId('weather-windSpeed')).toHaveValue(/^\d+(,\d)? km\/h$/);
       await expect(sheet.getByTestId('weather-time')).toHaveText(/^\d\d:\d\d$/);
       await expect(sheet.getByTestId('weather-timeUntil')).toHaveText('');
       await expect(sheet.getByTestId('weatherIcon')).toBeVisible();
