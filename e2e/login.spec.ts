@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
@@ -87,6 +88,9 @@ test.describe('sign-in on a phone', () => {
     await signIn(page, DEMO_EMAIL, 'Falsches-Passwort-1');
     await expect(error).toHaveText('Falscher Benutzername oder Passwort.');
     await expect(page.getByTestId('loginEmail')).toHaveValue(DEMO_EMAIL);
+    // The error reads on the brand colour.
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((node) => node.html))).toEqual([]);
   });
 
   test('after a reload the app signs in by itself, the password never shown', async ({ page }) => {
