@@ -151,6 +151,53 @@ test.describe('sign-in on a phone', () => {
   });
 });
 
+test.describe('the first day of a new account', () => {
+  test('set up, working and restarted offline, it opens the home list with the queued work and sends it online', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await newUser();
+    await open(page);
+    await signIn(page, user.email, user.password);
+    await page.getByRole('button', { name: 'Jetzt verwenden' }).click({ timeout: 15_000 });
+    await expectSideMenuRoot(page);
+    await page.getByTestId('slidesSkip').click();
+    await expect(page.getByTestId('screenOnBoarding')).toHaveCount(0);
+    await appShellCached(page);
+
+    // The form opens online only; the project is saved offline and waits in the queue.
+    await page.getByTestId('actionbutton').click();
+    await expect(page.getByTestId('screenProjectEdit')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('projectEditName').fill('Halle Nord');
+    await page.getByTestId('projectEditNumber').fill('P-1');
+    await page.getByTestId('projectEditSave').click();
+    await expect(page.getByTestId('projectOverviewHeader')).toContainText('Halle Nord', { timeout: 15_000 });
+
+    await page.reload();
+    await expectSideMenuRoot(page);
+    await expect(page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Halle Nord' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await context.setOffline(false);
+    const token = await accessToken({ url: appUrl() } as RunningServer, user.email, user.password);
+    const get = async (path: string, headers: Record<string, string> = {}) =>
+      (await fetch(`${appUrl()}${path}`, { headers: { Authorization: token, ...headers } })).json();
+    const [company] = (await get('/v1/user/mandators/me')) as { id: string }[];
+    await expect
+      .poll(
+        async () => {
+          const answer = await get('/v1/management/management/getAllProject', { Mandators: company.id, Page: '0' });
+          return (answer.value ?? []).map((project: { name?: string }) => project.name);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['Halle Nord']);
+  });
+});
+
 test.describe('the start with a server that does not answer', () => {
   test('carries on offline on the stored session instead of waiting for the renewal', async ({ page }) => {
     await open(page);
