@@ -8,6 +8,7 @@ import { ManagementApi } from '../app/api/managementApi';
 import { Configuration } from '../app/api/runtime';
 import { readTileArchive } from '../app/plans/tileArchive';
 import type { HttpFunction } from '../app/platform/http';
+import { startLevel } from './planTilesRender';
 import { DEMO_EMAIL } from './seed';
 import type { RunningServer } from './server';
 import { accessToken, environments, startTestServer } from './testSupport';
@@ -77,6 +78,23 @@ const archiveOf = async (plan: Rec) => {
 };
 
 // Rendering a PDF into tiles takes seconds on a busy machine.
+describe('the level a plan opens at', () => {
+  // At level L a plan of W units is W / 2^(5 - L) pixels wide; 360 px is a small phone's width.
+  it.each([
+    [4096, 1],
+    [2894, 1],
+    [1000, 3],
+    [720, 4],
+    [360, 5],
+    [100, 5],
+    [20_000, 0],
+  ])('a plan %i units wide fits 360 px from level %i on', (width, level) => {
+    expect(startLevel(width, 5)).toBe(level);
+    expect(width / 2 ** (5 - level) <= 360 || level === 0).toBe(true);
+    if (level < 5) expect(width / 2 ** (4 - level)).toBeGreaterThan(360);
+  });
+});
+
 describe('plan tiles', { timeout: 30_000 }, () => {
   it('turns an uploaded PDF into a tile pyramid that the app’s archive reader accepts', async () => {
     const fileKey = await upload(await userPdf());
