@@ -157,6 +157,12 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
 
       await page.getByTestId('noteSave').filter({ visible: true }).click();
       await expect(page.getByTestId('screenTopicTabs')).toBeVisible({ timeout: 15_000 });
+      // Every tab's label shows whole, within the screen.
+      for (const title of ['Details', 'Einträge', 'Marker', 'Bilder', 'Dokumente']) {
+        const label = page.getByTestId(`topicTabButton-${title}`).getByText(title, { exact: true });
+        await expect(label).toBeInViewport({ ratio: 1 });
+        expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      }
       await page.getByTestId('topicTabButton-Einträge').click();
       const card = page.locator('[data-testid^="topicNote-"]').filter({ hasText: 'Geländer montieren' });
       await expect(card).toHaveCount(1, { timeout: 15_000 });
