@@ -79,19 +79,21 @@ const archiveOf = async (plan: Rec) => {
 
 // Rendering a PDF into tiles takes seconds on a busy machine.
 describe('the level a plan opens at', () => {
-  // At level L a plan of W units is W / 2^(5 - L) pixels wide; 360 px is a small phone's width.
+  // The viewer opens one level above `minZoom`; at level L a plan of W units is W / 2^(5 - L)
+  // pixels wide, and 360 px is a small phone's width.
   it.each([
-    [4096, 1],
-    [2894, 1],
-    [1000, 3],
-    [720, 4],
-    [360, 5],
-    [100, 5],
+    [4096, 0],
+    [2894, 0],
+    [1000, 2],
+    [720, 3],
+    [360, 4],
+    [100, 4],
     [20_000, 0],
-  ])('a plan %i units wide fits 360 px from level %i on', (width, level) => {
-    expect(startLevel(width, 5)).toBe(level);
-    expect(width / 2 ** (5 - level) <= 360 || level === 0).toBe(true);
-    if (level < 5) expect(width / 2 ** (4 - level)).toBeGreaterThan(360);
+  ])('a plan %i units wide gets minZoom %i', (width, minZoom) => {
+    expect(startLevel(width, 5)).toBe(minZoom);
+    const opened = minZoom + 1;
+    if (width / 2 ** (5 - 1) <= 360) expect(width / 2 ** (5 - opened)).toBeLessThanOrEqual(360);
+    if (opened < 5) expect(width / 2 ** (4 - opened)).toBeGreaterThan(360);
   });
 });
 
@@ -107,7 +109,7 @@ describe('plan tiles', { timeout: 30_000 }, () => {
     expect(plan.pdfOutput).toMatchObject({ state: 1, bucketName: bucket, tilesize: 256 });
     // The sheet's long side is 4096 plan units; its height is given like the y values below its top.
     expect([plan.pdfOutput.width, plan.pdfOutput.height]).toEqual([Math.round((595 * 4096) / 842), -4096]);
-    expect([plan.minZoom, plan.maxZoom]).toEqual([1, 5]);
+    expect([plan.minZoom, plan.maxZoom]).toEqual([0, 5]);
 
     const tiles = readTileArchive(await archiveOf(plan));
     const levels = new Set(tiles.map((tile) => tile.level));
@@ -133,7 +135,7 @@ describe('plan tiles', { timeout: 30_000 }, () => {
     // An edit sent with an old copy of the server's fields changes only what the app owns.
     await api.putPlan({ value: { ...first, title: 'EG neu', pdfOutput: { state: 0 }, minZoom: 9 } }, company);
     const edited = await planOnServer(id);
-    expect(edited).toMatchObject({ title: 'EG neu', minZoom: 1, created: ready.created });
+    expect(edited).toMatchObject({ title: 'EG neu', minZoom: 0, created: ready.created });
     expect(edited?.pdfOutput).toEqual(ready.pdfOutput);
 
     const newKey = await upload(await userPdf());

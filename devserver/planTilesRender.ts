@@ -62,11 +62,14 @@ function tile(list: mupdf.DisplayList, page: mupdf.Matrix, size: { w: number; h:
   }
 }
 
-/** The highest level, within the pyramid, at which the plan's width fits the start width. */
+/**
+ * The plan's `minZoom`: the viewer opens one level above it, so one below the highest level at
+ * which the plan's whole width fits the start width.
+ */
 export function startLevel(widthUnits: number, maxZoom: number): number {
   // At level L one pixel holds 2^(UNIT_LEVEL - L) plan units.
   const fitting = Math.floor(UNIT_LEVEL + Math.log2(START_WIDTH_PX / widthUnits));
-  return Math.max(0, Math.min(maxZoom, fitting));
+  return Math.max(0, Math.min(maxZoom - 1, fitting - 1));
 }
 
 export function renderPlanTiles(pdf: Uint8Array): PlanTiles {
