@@ -168,6 +168,58 @@ describe('identity service through the real client', () => {
     expect(session.getIdToken().payload.email).toBe('hans.eigen@example.org');
   });
 
+  it('mails a link that confirms the sign-up when opened; a resend makes the older link void', async () => {
+    const ClientId = environments.Production.identity.userPoolWebClientId;
+    const address = 'link.nutzer@example.org';
+    await identityCall(server, 'SignUp', {
+      ClientId,
+      Username: 'link.nutzer',
+      Password: 'Start-1234',
+      UserAttributes: [{ Name: 'email', Value: address }],
+    });
+    await identityCall(server, 'ResendConfirmationCode', { ClientId, Username: 'link.nutzer' });
+    const [older, newer] = server.helpers.mails(address).map((mail) => mail.link!);
+    expect(newer).toMatch(new RegExp(`^${server.url}/confirmUser\\?`));
+    expect(new URL(newer).searchParams.get('user_name')).toBe('link.nutzer');
+    const open = async (link: string) => {
+      const response = await fetch(link);
+      return { status: response.status, text: await response.text() };
+    };
+    const tampered = new URL(newer);
+    tampered.searchParams.set('confirmation_code', 'geraten');
+
+    expect(await open(older)).toMatchObject({ status: 400, text: expect.stringContaining('ungültig oder abgelaufen') });
+    expect(await open(tampered.href)).toMatchObject({ status: 400 });
+    expect((await signIn(cognitoUser(userPool(server), address), 'Start-1234').catch((e) => e)).code).toBe(
+      'UserNotFoundException',
+    );
+    expect(await open(newer)).toMatchObject({ status: 200, text: expect.stringContaining('ist bestätigt') });
+    expect(await open(newer)).toMatchObject({ status: 200, text: expect.stringContaining('bereits bestätigt') });
+    const session = await signIn(cognitoUser(userPool(server), address), 'Start-1234');
+    expect(session.getAccessToken().payload.username).toBe('link.nutzer');
+  });
+
+  it('shows a browser the outbox as a page with the links to click and what users typed as text', async () => {
+    const ClientId = environments.Production.identity.userPoolWebClientId;
+    const address = '<i>x</i>@example.org';
+    await identityCall(server, 'SignUp', {
+      ClientId,
+      Username: 'html.nutzer',
+      Password: 'Start-1234',
+      UserAttributes: [{ Name: 'email', Value: address }],
+    });
+    const response = await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(address)}`, {
+      headers: { Accept: 'text/html,application/xhtml+xml' },
+    });
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await response.text();
+    const link = server.helpers.mails(address)[0].link!.replaceAll('&', '&amp;');
+    expect(html).toContain(`<a href="${link}">E-Mail-Adresse bestätigen</a>`);
+    expect(html).toContain('&lt;i&gt;x&lt;/i&gt;@example.org');
+    expect(html).not.toContain('<i>');
+  });
+
   it('answers an unknown app client and reads the outbox from this machine only', async () => {
     const unknown = await identityCall(server, 'InitiateAuth', { ClientId: 'someoneelse', AuthFlow: 'USER_SRP_AUTH' });
     expect(unknown).toMatchObject({ status: 400, body: { __type: 'ResourceNotFoundException' } });

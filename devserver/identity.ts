@@ -1,5 +1,6 @@
 // The user-pool service in its JSON protocol (X-Amz-Target: AWSCognitoIdentityProviderService.<call>),
-// with SRP sign-in against stored verifiers, RS256 tokens, refresh sessions and an outbox for codes.
+// with SRP sign-in against stored verifiers, RS256 tokens, refresh sessions and an outbox for the
+// verification links and the password reset codes.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Pool, ServiceSettings } from './environments.ts';
 import { flag, list, map, type Problem, record, required, type Shape, text as textOf } from './shapes.ts';
@@ -21,7 +22,7 @@ export interface IdentityOptions {
   store: Store;
   settings: ServiceSettings;
   now: () => number;
-  /** Lines for a person at the console (codes sent to the outbox). */
+  /** Lines for a person at the console (links and codes sent to the outbox). */
   log: (line: string) => void;
   tokenLifetimeSeconds?: number;
   /** Where clients reach this server: the tokens' issuer and its published keys live below it. */
@@ -48,15 +49,29 @@ type Answer = Record<string, unknown>;
 const CODE_LIFETIME_MS = { signup: 24 * 3600_000, reset: 3600_000 } as const;
 const CHALLENGE_LIFETIME_MS = 3 * 60_000;
 const MAILS = {
-  signup: ['Ihr Bestätigungscode', 'Ihr Bestätigungscode lautet'],
+  signup: [
+    'Bestätigen Sie Ihre E-Mail-Adresse',
+    'Bitte öffnen Sie den folgenden Link, um Ihre E-Mail-Adresse zu bestätigen:',
+  ],
   reset: ['Ihr Code zum Zurücksetzen des Passworts', 'Ihr Code zum Zurücksetzen des Passworts lautet'],
+} as const;
+
+/** Where the verification mail links to, as the real service's hosted pages do. */
+export const CONFIRM_PATH = '/confirmUser';
+
+/** What the page behind a verification link says. */
+export const LINK_ANSWERS = {
+  confirmed: 'Ihre E-Mail-Adresse ist bestätigt. Sie können sich jetzt in der App anmelden.',
+  already: 'Ihr Account ist bereits bestätigt. Sie können sich in der App anmelden.',
+  invalid: 'Dieser Link ist ungültig oder abgelaufen. Fordern Sie in der App eine neue Bestätigungsmail an.',
+  locked: 'Zu viele Versuche. Bitte versuchen Sie es später erneut.',
 } as const;
 
 // Failed attempts in a row that are free; each one after them locks the account's password or
 // codes for twice as long as the one before, from a second up to a quarter of an hour.
 const FREE_FAILURES = 5;
 const FIRST_LOCK_MS = 1000;
-const LONGEST_LOCK_MS = 15 * 60_000;
+export const LONGEST_LOCK_MS = 15 * 60_000;
 const LOCKED = {
   password: ['NotAuthorizedException', 'Password attempts exceeded'],
   code: ['LimitExceededException', 'Attempt limit exceeded, please try after some time.'],
@@ -145,6 +160,22 @@ function maskedEmail(email: string) {
   return `${name.slice(0, 1)}***@${domain.slice(0, 1)}***`;
 }
 
+/** Failed attempts in a row for one key (a user name, a caller's address) and purpose, and their locks. */
+export function attemptLimits(store: Store, now: () => number) {
+  return {
+    locked: (key: string, purpose: string) => (store.attempts(key, purpose)?.lockedUntil ?? 0) > now(),
+    /** `forgetAfterMs`: a row of failures that ended that long ago starts again from none. */
+    countFailure(key: string, purpose: string, forgetAfterMs = Number.POSITIVE_INFINITY) {
+      const held = store.attempts(key, purpose);
+      const earlier = held && held.lockedUntil + forgetAfterMs > now() ? held.failures : 0;
+      const failures = earlier + 1;
+      const lockMs =
+        failures < FREE_FAILURES ? 0 : Math.min(FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES), LONGEST_LOCK_MS);
+      store.saveAttempts(key, purpose, { failures, lockedUntil: now() + lockMs });
+    },
+  };
+}
+
 export function createIdentity(options: IdentityOptions) {
   const { store, settings, now, log } = options;
   const lifetime = options.tokenLifetimeSeconds ?? 3600;
@@ -157,19 +188,15 @@ export function createIdentity(options: IdentityOptions) {
   // The real service's issuer is its own address and the pool; here that address is this server's.
   const issuer = (pool: Pool) => `${options.origin()}/${pool.userPoolId}`;
 
+  const limits = attemptLimits(store, now);
+
   /** Refuses while the account is locked for this kind of attempt. */
   function checkLock(user: UserRow, purpose: string, kind: keyof typeof LOCKED) {
-    const held = store.attempts(user.username, purpose);
     const [code, message] = LOCKED[kind];
-    if (held && held.lockedUntil > now()) fail(code, message);
+    if (limits.locked(user.username, purpose)) fail(code, message);
   }
 
-  function countFailure(user: UserRow, purpose: string) {
-    const failures = (store.attempts(user.username, purpose)?.failures ?? 0) + 1;
-    const lockMs =
-      failures < FREE_FAILURES ? 0 : Math.min(FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES), LONGEST_LOCK_MS);
-    store.saveAttempts(user.username, purpose, { failures, lockedUntil: now() + lockMs });
-  }
+  const countFailure = (user: UserRow, purpose: string) => limits.countFailure(user.username, purpose);
 
   function poolOf(body: Answer): Pool {
     const clientId = text(body.ClientId);
@@ -192,12 +219,27 @@ export function createIdentity(options: IdentityOptions) {
     return store.userByName(username) ?? userByAlias(username) ?? fail('UserNotFoundException', message);
   }
 
-  function sendCode(user: UserRow, purpose: keyof typeof MAILS) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  /** The pool verifies addresses by link: the mail links to a page that confirms the account. */
+  function verificationLink(user: UserRow, pool: Pool, code: string) {
+    const query = new URLSearchParams({ client_id: pool.clientId, user_name: user.username, confirmation_code: code });
+    return `${options.origin()}${CONFIRM_PATH}?${query}`;
+  }
+
+  function sendCode(user: UserRow, purpose: keyof typeof MAILS, pool: Pool) {
+    // A link is opened, never typed, so its code can be long enough that guessing is hopeless.
+    const code =
+      purpose === 'signup' ? randomBytes(24).toString('base64url') : String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.saveCode(user.username, purpose, hashText(`${user.username}:${code}`), now() + CODE_LIFETIME_MS[purpose]);
     const [subject, line] = MAILS[purpose];
-    store.addMail({ to: user.email, subject, text: `${line} ${code}.`, code, sent: new Date(now()).toISOString() });
-    log(`Postausgang: ${subject} an ${user.email}: ${code}`);
+    const sent = new Date(now()).toISOString();
+    if (purpose === 'signup') {
+      const link = verificationLink(user, pool, code);
+      store.addMail({ to: user.email, subject, text: `${line} ${link}`, code, link, sent });
+      log(`Postausgang: ${subject} an ${user.email}: ${link}`);
+    } else {
+      store.addMail({ to: user.email, subject, text: `${line} ${code}.`, code, sent });
+      log(`Postausgang: ${subject} an ${user.email}: ${code}`);
+    }
     return {
       CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskedEmail(user.email) },
     };
@@ -372,7 +414,7 @@ export function createIdentity(options: IdentityOptions) {
     },
 
     SignUp(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const username = text(body.Username).trim().toLowerCase();
       const attributes = Array.isArray(body.UserAttributes) ? (body.UserAttributes as Answer[]) : [];
       const given = text(attributes.find((attribute) => attribute.Name === 'email')?.Value)
@@ -405,7 +447,7 @@ export function createIdentity(options: IdentityOptions) {
         groups: [],
       };
       store.saveUser(user);
-      return { UserConfirmed: false, UserSub: user.sub, ...sendCode(user, 'signup') };
+      return { UserConfirmed: false, UserSub: user.sub, ...sendCode(user, 'signup', pool) };
     },
 
     ConfirmSignUp(body) {
@@ -418,21 +460,21 @@ export function createIdentity(options: IdentityOptions) {
     },
 
     ResendConfirmationCode(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const user = userOf(body, 'Username/client id combination not found.');
       if (user.confirmed) fail('InvalidParameterException', 'User is already confirmed.');
-      return sendCode(user, 'signup');
+      return sendCode(user, 'signup', pool);
     },
 
     ForgotPassword(body) {
-      poolOf(body);
+      const pool = poolOf(body);
       const user = userOf(body, 'Username/client id combination not found.');
       if (!user.confirmed)
         fail(
           'InvalidParameterException',
           'Cannot reset password for the user as there is no registered/verified email or phone_number',
         );
-      return sendCode(user, 'reset');
+      return sendCode(user, 'reset', pool);
     },
 
     ConfirmForgotPassword(body) {
@@ -485,7 +527,23 @@ export function createIdentity(options: IdentityOptions) {
     }
   }
 
-  return { handle, verifyAccessToken, issuer, jwks: signer.jwks };
+  /** Opening a verification link: the sign-up's confirmation, answered as a page. */
+  function confirmByLink(query: (name: string) => string | undefined): {
+    status: 200 | 400 | 429;
+    message: string;
+  } {
+    const answer = handle(`${TARGET_PREFIX}ConfirmSignUp`, {
+      ClientId: query('client_id') ?? '',
+      Username: query('user_name') ?? '',
+      ConfirmationCode: query('confirmation_code') ?? '',
+    });
+    if (answer.status === 200) return { status: 200, message: LINK_ANSWERS.confirmed };
+    if (answer.errorType === 'NotAuthorizedException') return { status: 200, message: LINK_ANSWERS.already };
+    if (answer.errorType === 'LimitExceededException') return { status: 429, message: LINK_ANSWERS.locked };
+    return { status: 400, message: LINK_ANSWERS.invalid };
+  }
+
+  return { handle, confirmByLink, verifyAccessToken, issuer, jwks: signer.jwks };
 }
 
 export type Identity = ReturnType<typeof createIdentity>;

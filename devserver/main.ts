@@ -25,4 +25,4 @@ if (!free) {
 const server = await startServer({ staticDir, dataFile, port, log: (line) => console.log(line) });
 console.log(`Orvantis läuft auf ${server.url}`);
 if (server.demo) console.log(`Demo-Zugang: ${server.demo.email} / ${server.demo.password}`);
-console.log(`Postausgang (Codes für Registrierung und Passwort): ${server.url}/dev/outbox`);
+console.log(`Postausgang (Bestätigungslinks und Codes für das Passwort): ${server.url}/dev/outbox`);

@@ -1,7 +1,7 @@
 // Plan processing: a plan saved with a newly uploaded PDF is marked as processing (`pdfOutput.state`
 // 0), its tiles are rendered in a worker thread, one plan at a time, and the archive and preview
 // land in the object storage before the plan turns ready (1). A PDF that cannot be rendered marks
-// the plan failed (2), which the app, like any state but 1, does not open. Plans still waiting
+// the plan failed (2), which the app's viewer then reports. Plans still waiting
 // when the server stopped are rendered at the next start.
 import { createHash, randomUUID } from 'node:crypto';
 import { Worker } from 'node:worker_threads';

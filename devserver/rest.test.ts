@@ -11,7 +11,7 @@ import type { HttpFunction, HttpResponse } from '../app/platform/http';
 import { hashOf } from './rest';
 import type { RunningServer } from './server';
 import type { UserRow } from './store';
-import { accessToken, startTestServer } from './testSupport';
+import { accessToken, environments, identityCall, startTestServer } from './testSupport';
 
 let server: RunningServer;
 let clockOffset = 0;
@@ -312,6 +312,42 @@ describe('access to the services', () => {
     try {
       expect(await refusal(as('admin').management.getAllProject(company, 0))).toBe(401);
       expect(await refusal(as('admin').mandators.getAllMyMandator())).toBe(401);
+    } finally {
+      clockOffset = 0;
+    }
+  });
+
+  it('turns an address into its user name before any sign-in, and locks a caller who tries addresses in bulk', async () => {
+    await identityCall(server, 'SignUp', {
+      ClientId: environments.Production.identity.userPoolWebClientId,
+      Username: 'ohne.token',
+      Password: PASSWORD,
+      UserAttributes: [{ Name: 'email', Value: 'ohne.token@example.org' }],
+    });
+    const anonymous = clients('').users;
+    const lookup = (address: string) =>
+      anonymous.getUsernameByMail(address).then(
+        (answer) => answer,
+        (response: HttpResponse) => response.status,
+      );
+    const misses = async (count: number) => {
+      const statuses: unknown[] = [];
+      for (let n = 0; n < count; n++) statuses.push(await lookup(`niemand-${n}@example.org`));
+      return statuses;
+    };
+
+    // The answer holds nothing but the user name; a user name is no address.
+    expect(await lookup(' Ohne.Token@Example.org')).toEqual({ value: 'ohne.token' });
+    expect(await lookup('ohne.token')).toBe(404);
+    try {
+      expect(await misses(5)).toEqual([404, 404, 404, 404, 429]);
+      expect(await lookup('ohne.token@example.org')).toBe(429);
+      clockOffset = 60_000;
+      expect(await lookup('ohne.token@example.org')).toEqual({ value: 'ohne.token' });
+      // A quarter of an hour after the last lock the row of misses is forgotten.
+      clockOffset = 20 * 60_000;
+      expect(await misses(4)).toEqual([404, 404, 404, 404]);
+      expect(await lookup('ohne.token@example.org')).toEqual({ value: 'ohne.token' });
     } finally {
       clockOffset = 0;
     }

@@ -1,6 +1,7 @@
 // The REST services, routed from the app's own operation tables: every row becomes a route with its
 // method and path. Each call is checked once here (access token, the company behind `Mandators`,
 // required headers and body) before its handler, or the generic answer, runs.
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { apiClassTables, type Operation } from '../app/api/operations/index.ts';
 import { type Caller, type Identity, IdentityError } from './identity.ts';
@@ -44,6 +45,18 @@ export interface RestOptions {
   handlers: Record<string, Handler>;
   /** The answer of an operation that has no handler of its own. */
   fallback: Handler;
+}
+
+// Asked before anyone has signed in: the resend screen turns an address into its user name.
+const WITHOUT_TOKEN = new Set(['getUsernameByMail']);
+
+/** The caller's network address; none when called in-process, without a socket. */
+export function peerAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    return undefined;
+  }
 }
 
 const SUPPORT_GROUP = 'OV_INTERNAL_SUPPORT';
@@ -154,7 +167,7 @@ export function restRoutes(app: Hono, options: RestOptions): void {
     table.operations.map((op) => ({
       op,
       path: routePath(table.basePath, op),
-      authorized: table.configHeaders.includes('Authorization'),
+      authorized: table.configHeaders.includes('Authorization') && !WITHOUT_TOKEN.has(op.name),
     })),
   );
   // A fixed path such as /mandators/me must win over /mandators/:id.

@@ -3,20 +3,20 @@ import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { EnvironmentFile } from '../config/loadEnvironments.ts';
 import { serviceSettings } from './environments.ts';
-import { createIdentity, TARGET_PREFIX } from './identity.ts';
+import { CONFIRM_PATH, createIdentity, TARGET_PREFIX } from './identity.ts';
 import { managementHandlers } from './management.ts';
 import { mapTileRoutes } from './mapTiles.ts';
 import { noticeRoutes } from './notices.ts';
+import { messagePage, outboxPage, PAGE_HEADERS } from './pages.ts';
 import { planTileProcessing } from './planTiles.ts';
 import { defaultExportConfig, reportHandlers } from './reports.ts';
-import { listCache, restRoutes } from './rest.ts';
+import { listCache, peerAddress, restRoutes } from './rest.ts';
 import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
 import { JsonError, LIMITS, parseJson } from './shapes.ts';
 import { MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
@@ -198,16 +198,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return c.json(identity.jwks(), 200, { 'Cache-Control': 'public, max-age=3600' });
   });
 
+  // The page behind the link of a verification mail.
+  app.get(CONFIRM_PATH, (c) => {
+    const { status, message } = identity.confirmByLink((name) => c.req.query(name));
+    return c.body(messagePage('E-Mail-Bestätigung', message), status, PAGE_HEADERS);
+  });
+
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   // The development routes answer only on this machine.
   app.use('/dev/*', async (c, next) => {
-    let peer: string | undefined;
-    try {
-      peer = getConnInfo(c).remote.address;
-    } catch {
-      // Called in-process, without a socket.
-    }
+    const peer = peerAddress(c);
     if (peer !== undefined && !LOOPBACK_PEER.test(peer)) return c.json({ message: 'Forbidden' }, 403);
     // A JSON body needs a preflight, which these routes never grant, so no web page can write here.
     if (c.req.method !== 'GET' && !c.req.header('content-type')?.startsWith('application/json'))
@@ -215,7 +216,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return next();
   });
 
-  app.get('/dev/outbox', (c) => c.json(store.mails(c.req.query('to'))));
+  // A browser gets the mails as a page with their links to click; everything else gets JSON.
+  app.get('/dev/outbox', (c) => {
+    const mails = store.mails(c.req.query('to'));
+    if (c.req.header('accept')?.includes('text/html')) return c.body(outboxPage(mails), 200, PAGE_HEADERS);
+    return c.json(mails);
+  });
 
   // A confirmed user with a company of their own, so that browser tests do not share data.
   app.post('/dev/accounts', async (c) => {

@@ -72,6 +72,8 @@ export interface Mail {
   subject: string;
   text: string;
   code: string | null;
+  /** The address a verification mail links to. */
+  link: string | null;
   sent: string;
 }
 
@@ -117,6 +119,7 @@ CREATE TABLE IF NOT EXISTS reportJobs (company TEXT NOT NULL, printId TEXT NOT N
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['sessions', 'authTime', 'INTEGER'],
   ['sessions', 'eventId', 'TEXT'],
+  ['outbox', 'link', 'TEXT'],
 ];
 
 const parse = (text: string) => JSON.parse(text);
@@ -171,6 +174,11 @@ export function openStore(file?: string) {
     userBySub: (sub: string) => toUser(db.prepare('SELECT * FROM users WHERE sub = ?').get(sub)),
     userByName: (username: string) =>
       toUser(db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim().toLowerCase())),
+    /** Addresses are kept lower-cased and each belongs to one account. */
+    userByEmail: (email: string) =>
+      toUser(
+        db.prepare('SELECT * FROM users WHERE email = ? ORDER BY username LIMIT 1').get(email.trim().toLowerCase()),
+      ),
     allUsers: () =>
       db
         .prepare('SELECT * FROM users ORDER BY username')
@@ -289,12 +297,13 @@ export function openStore(file?: string) {
       db.prepare('INSERT INTO signingKeys (id, privateKey, created) VALUES (?, ?, ?)').run(id, privateKey, created);
     },
 
-    addMail(mail: Omit<Mail, 'id'>) {
-      db.prepare('INSERT INTO outbox (recipient, subject, text, code, sent) VALUES (?, ?, ?, ?, ?)').run(
+    addMail(mail: Omit<Mail, 'id' | 'link'> & { link?: string }) {
+      db.prepare('INSERT INTO outbox (recipient, subject, text, code, link, sent) VALUES (?, ?, ?, ?, ?, ?)').run(
         mail.to,
         mail.subject,
         mail.text,
         mail.code,
+        mail.link ?? null,
         mail.sent,
       );
     },
@@ -308,6 +317,7 @@ export function openStore(file?: string) {
         subject: row.subject,
         text: row.text,
         code: row.code,
+        link: row.link ?? null,
         sent: row.sent,
       })),
 

@@ -1,6 +1,7 @@
 // The user service: accounts, companies with their members and invitations, role groups, and the
 // support access. Membership, role and support calls check the caller's own roles.
 import { randomUUID } from 'node:crypto';
+import { attemptLimits, LONGEST_LOCK_MS } from './identity.ts';
 import {
   type Call,
   type Handler,
@@ -10,6 +11,7 @@ import {
   isSupport,
   mayUseCompany,
   noContent,
+  peerAddress,
   refuse,
   unchanged,
 } from './rest.ts';
@@ -19,6 +21,9 @@ type Rec = Record<string, any>;
 
 export const USER_NOT_FOUND = 'User not found';
 export const ROLE_GROUPS = ['MANDANT_ADMIN', 'PROJEKT_MANAGER', 'PROJEKT_ASSISTENT'];
+
+/** The purpose the attempts of address lookups are counted under, per caller. */
+const USERNAME_LOOKUP = 'usernameLookup';
 
 const forbidden = (): never => refuse(403, 'Forbidden');
 
@@ -32,6 +37,7 @@ export interface UserServiceOptions {
 
 export function userHandlers(options: UserServiceOptions): Record<string, Handler> {
   const { store, pageSize, onCompanyCreated, now } = options;
+  const limits = attemptLimits(store, now);
 
   /** The caller's own account; support staff may read others, nobody may change them. */
   const self = (call: Call, sub: unknown, reading = false) => {
@@ -115,7 +121,21 @@ export function userHandlers(options: UserServiceOptions): Record<string, Handle
       const user = store.userByName(String(call.args.email ?? '')) ?? notFound();
       return { sub: user.sub, email: user.email, publicDetails: user.publicDetails };
     },
-    getUsernameByMail: (call) => ({ value: (store.userByName(String(call.args.email ?? '')) ?? notFound()).username }),
+    // Anyone may ask, signed in or not, so the answer holds the user name alone, and a caller's
+    // addresses that match no account count as wrong passwords do: addresses cannot be tried in bulk.
+    getUsernameByMail(call) {
+      const caller = peerAddress(call.c) ?? 'in-process';
+      if (limits.locked(caller, USERNAME_LOOKUP)) refuse(429, 'Attempt limit exceeded, please try after some time.');
+      const email = String(call.args.email ?? '')
+        .trim()
+        .toLowerCase();
+      const user = store.userByEmail(email);
+      if (!user) {
+        limits.countFailure(caller, USERNAME_LOOKUP, LONGEST_LOCK_MS);
+        return notFound();
+      }
+      return { value: user.username };
+    },
     getUserBySub(call) {
       const user = store.userBySub(String(call.args.sub)) ?? notFound();
       return { sub: user.sub, publicDetails: user.publicDetails.hideMe ? {} : user.publicDetails };

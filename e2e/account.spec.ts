@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
-import { appUrl, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { appUrl, confirmFromOutbox, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 const environments = loadEnvironments();
 const NEW_PASSWORD = 'Neu-Passwort-2024!';
@@ -25,23 +25,6 @@ async function lastCode(address: string): Promise<string> {
 
 const mailCount = async (address: string) =>
   ((await (await fetch(`${appUrl()}/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as unknown[]).length;
-
-/** Confirms a sign-up with the mailed code, as the link in the mail would. */
-async function confirmSignUp(username: string, address: string) {
-  const response = await fetch(`${appUrl()}/`, {
-    method: 'POST',
-    headers: {
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.ConfirmSignUp',
-      'Content-Type': 'application/x-amz-json-1.1',
-    },
-    body: JSON.stringify({
-      ClientId: environments.Production.identity.userPoolWebClientId,
-      Username: username,
-      ConfirmationCode: await lastCode(address),
-    }),
-  });
-  expect(response.ok, await response.clone().text()).toBe(true);
-}
 
 async function openLogin(page: Page) {
   await page.goto(appUrl());
@@ -171,9 +154,7 @@ test.describe('registration', () => {
     await form.getByPlaceholder('Passwort wiederholen').fill(password);
   };
 
-  test('a new user registers, asks for the mail again, confirms with the mailed code and signs in', async ({
-    page,
-  }) => {
+  test('a new user registers, asks for the mail again, opens the mailed link and signs in', async ({ page }) => {
     const id = randomUUID().slice(0, 8);
     const username = `hans-${id}`;
     const typed = `Hans-${id}@Example.org`;
@@ -214,26 +195,70 @@ test.describe('registration', () => {
     );
     expect(await mailCount(address)).toBe(2);
 
-    await confirmSignUp(username, address);
+    // Before the link is opened the account is not confirmed.
+    await signIn(page, username, NEW_PASSWORD);
+    await expect(page.getByTestId('loginError')).toHaveText('Sie haben Ihren Account nicht bestätigt');
+    await confirmFromOutbox(page, address);
     await signIn(page, typed, NEW_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a confirmed account gets no second mail', async ({ page }) => {
-    const id = randomUUID().slice(0, 8);
-    const username = `grete-${id}`;
+  /** Signs up through the form, from the login screen to the login screen. */
+  async function register(page: Page, username: string, address: string) {
     await openLogin(page);
     await page.getByRole('button', { name: 'Registrieren' }).click();
-    await fillForm(page, username, `grete-${id}@example.org`, NEW_PASSWORD);
+    await fillForm(page, username, address, NEW_PASSWORD);
     await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
     await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
     await page.getByRole('button', { name: 'Registrieren' }).last().click();
     await closeAlert(page, 'Registrierung erfolgreich', undefined, 'Ok');
-    await confirmSignUp(username, `grete-${id}@example.org`);
+  }
+
+  test('a new user asks for the mail again by the address; an address of no account gets no answer', async ({
+    page,
+  }) => {
+    const id = randomUUID().slice(0, 8);
+    const address = `ida-${id}@example.org`;
+    await register(page, `ida-${id}`, address);
     await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
-    await page.getByPlaceholder('Benutzername oder E-Mail').fill(username);
+    const field = page.getByPlaceholder('Benutzername oder E-Mail');
+    await field.fill(`niemand-${id}@example.org`);
+    const lookedUp = page.waitForResponse((response) => response.url().includes('/users/findUsername/'));
     await page.getByRole('button', { name: 'Erneut senden' }).click();
-    await expect(page.getByTestId('sendNewMailError')).toHaveText('Diese E-Mail Adresse ist bereits bestätigt.');
+    expect((await lookedUp).status()).toBe(404);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByTestId('sendNewMailError')).toHaveCount(0);
+
+    await field.fill(`Ida-${id}@Example.org`);
+    await page.getByRole('button', { name: 'Erneut senden' }).click();
+    await closeAlert(
+      page,
+      'Mail erneut versendet',
+      'Sie erhalten in Kürze eine Email zur Verifizierung Ihrer Emailadresse.',
+      'Ok',
+    );
+    expect(await mailCount(address)).toBe(2);
+    await confirmFromOutbox(page, address);
+    await signIn(page, address, NEW_PASSWORD);
+    await expect(page.getByRole('heading', { name: 'Willkommen bei Lunetra' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a confirmed account gets no second mail, asked for by the user name or the address', async ({ page }) => {
+    const id = randomUUID().slice(0, 8);
+    const username = `grete-${id}`;
+    await register(page, username, `grete-${id}@example.org`);
+    await confirmFromOutbox(page, `grete-${id}@example.org`);
+    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    for (const typed of [username, `grete-${id}@example.org`]) {
+      await page.getByPlaceholder('Benutzername oder E-Mail').fill(typed);
+      // An address is resent for under the user name it was looked up for.
+      const resent = page.waitForRequest((request) =>
+        (request.headers()['x-amz-target'] ?? '').endsWith('.ResendConfirmationCode'),
+      );
+      await page.getByRole('button', { name: 'Erneut senden' }).click();
+      expect((await resent).postDataJSON()).toMatchObject({ Username: username });
+      await expect(page.getByTestId('sendNewMailError')).toHaveText('Diese E-Mail Adresse ist bereits bestätigt.');
+    }
   });
 
   test('the terms and the data-protection links open the configured documents outside the app', async ({

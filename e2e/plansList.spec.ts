@@ -135,3 +135,49 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await expect(page.getByTestId('pdfViewer').getByTestId('planTile').first()).toBeVisible({ timeout: 15_000 });
     await setOnline(page, true);
   });
+
+test('a plan in process opens once the server is done, without leaving the list; a failed one opens to say so', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(VIEWPORTS.phone);
+  const account = await newAccount();
+  const [project] = await seedRecords(account, 'project', [{ name: 'Sporthalle Am Ring', number: 'P-2' }]);
+  const [site] = await seedRecords(account, 'site', [{ title: 'Halle', projectId: project.id, state: 0 }]);
+  const made = await fetch(`${appUrl()}/dev/plans`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ company: account.companyId, siteId: site.id, title: 'Grundriss OG' }),
+  });
+  expect(made.status).toBe(201);
+  const ready = (await made.json()) as { id: string; pdfOutput: { bucketName: string } };
+  const { bucketName } = ready.pdfOutput;
+  // The server still works on the plan until the test says otherwise; the other one failed.
+  await seedRecords(account, 'plan', [{ ...ready, pdfOutput: { state: 0, bucketName } }]);
+  const [failed] = await seedRecords(account, 'plan', [
+    { siteId: site.id, title: 'Schnitt B-B', markers: [], deleted: false, pdfOutput: { state: 2, bucketName } },
+  ]);
+
+  await signInAs(page, account, 'screenSites');
+  await openPlans(page, site.id);
+  const cell = page.getByTestId(`planCell-${ready.id}`);
+  await cell.click();
+  await dismissAlert(
+    page,
+    'Bitte haben Sie noch einen Moment Geduld. Die Verarbeitung des Plans ist noch nicht abgeschlossen.',
+  );
+  await seedRecords(account, 'plan', [ready]);
+  // The list learns of the finished plan by itself: its preview shows.
+  await expect(cell.getByRole('img', { name: 'Planvorschau' }).first()).toBeVisible({ timeout: 15_000 });
+  await cell.click();
+  await expect(page.getByTestId('pdfViewer').getByTestId('planTile').first()).toBeVisible({ timeout: 30_000 });
+  await back(page);
+  await expect(page.getByTestId('screenPlans')).toBeVisible();
+
+  await page.getByTestId(`planCell-${failed.id}`).click();
+  const failure = page.getByTestId('planLoadFailure');
+  await expect(failure.getByRole('alert')).toHaveText('Der Plan konnte nicht geladen werden.');
+  await expect(failure.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/plansList-failed-phone.png', animations: 'disabled' });
+});

@@ -30,9 +30,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  // Pages are the app itself; everything else of the shell is served from the cache, and what
+  // Pages are the app itself, except the pages of the local server that serves it (its outbox and
+  // the verification links); everything else of the shell is served from the cache, and what
   // is not part of the shell (the REST server, uploads) goes to the network untouched.
-  const key = request.mode === 'navigate' ? './' : FILES.includes(`.${url.pathname}`) ? `.${url.pathname}` : null;
+  const serverPage = url.pathname.startsWith('/dev/') || url.pathname === '/confirmUser';
+  let key = null;
+  if (request.mode === 'navigate') key = serverPage ? null : './';
+  else if (FILES.includes(`.${url.pathname}`)) key = `.${url.pathname}`;
   if (!key) return;
   event.respondWith(
     caches

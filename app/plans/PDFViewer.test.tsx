@@ -210,6 +210,18 @@ describe('the plan viewer', () => {
       true,
       'Bitte haben Sie noch einen Moment Geduld. Die Verarbeitung des Plans ist noch nicht abgeschlossen.',
     ],
+    [
+      'a plan whose processing failed',
+      planRecord({ pdfOutput: { state: 2 } }),
+      true,
+      'Der Plan konnte nicht geladen werden.',
+    ],
+    [
+      'a plan whose processing failed, offline',
+      planRecord({ pdfOutput: { state: 2 } }),
+      false,
+      'Der Plan konnte nicht geladen werden.',
+    ],
   ])('says why it shows nothing for %s, and offers a retry and the way back', async (_, plan, online, text) => {
     await open(plan, { isConnected: online });
     const failure = await screen.findByTestId('planLoadFailure');

@@ -41,7 +41,7 @@ import { type InfoCardAction, PlanInfoCard } from './PlanInfoCard';
 import { PlanManager, type TileTable } from './PlanManager';
 import { PlanSectionMode, PlanViewport, type PlanViewportHandle } from './PlanViewport';
 import { clampZoom, DEFAULT_MAX_ZOOM, MARKER_SIZE, MARKER_TOUCH_MARGIN, markerBox, type Point } from './planGeometry';
-import { liveMarkers, PLAN_READY, type PlanMarker, type PlanRecord, planTitle } from './planModel';
+import { isStillProcessing, liveMarkers, PLAN_READY, type PlanMarker, type PlanRecord, planTitle } from './planModel';
 import { TileLayer, TileUrls } from './TileLayer';
 import { TOPIC_SELECTION_FROM_PLAN } from './TopicSelectionFromPlan';
 
@@ -273,8 +273,10 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
       }));
     } catch {
       if (this.unmounted) return;
-      const failure: LoadFailure =
-        output?.state !== PLAN_READY || !output?.zippedFileKey ? 'processing' : isConnected ? 'failed' : 'offline';
+      // A plan whose processing failed has no tiles to wait for or to keep offline.
+      let failure: LoadFailure = isConnected ? 'failed' : 'offline';
+      if (isStillProcessing(plan) || (output?.state === PLAN_READY && !output.zippedFileKey)) failure = 'processing';
+      else if (output?.state !== PLAN_READY) failure = 'failed';
       this.setState({ loading: false, failure });
     }
   };

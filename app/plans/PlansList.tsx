@@ -24,12 +24,14 @@ import type { SiteImages } from '../ui/lists/ProjectImage';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { PlanManager } from './PlanManager';
 import { PLAN_TEXTS, searchPlans } from './planForm';
-import { PLAN_READY, type PlanRecord } from './planModel';
+import { isStillProcessing, type PlanRecord } from './planModel';
 
 export const PLANS = 'Orvantis.Plans';
 export const PLAN_EDIT = 'Orvantis.PlanEdit';
 export const PDF_VIEWER = 'Orvantis.PDFViewer';
 const SITE_DETAILS = 'Orvantis.SiteDetails';
+/** How often the list asks again while one of its plans is being processed. */
+export const PROCESSING_POLL_MS = 5000;
 
 export interface PlansOwnProps {
   componentId: string;
@@ -74,15 +76,37 @@ export function PlansComponent(props: PlansProps) {
 
   useEffect(() => () => latest.current.highlightedActions.setHighlightedSiteOverview(null), []);
 
-  // Each time the screen is shown.
+  // Each time the screen is shown. It mounts as it is shown, which the host may announce before this
+  // listener is in place.
+  const [visible, setVisible] = useState(true);
   useEffect(() => {
-    const subscription = navigator.events().registerComponentDidAppearListener((event) => {
+    const events = navigator.events();
+    const appeared = events.registerComponentDidAppearListener((event) => {
       if (event.componentId !== componentId) return;
+      setVisible(true);
       const { planActions, site: current } = latest.current;
       if (current?.id) planActions.getPlansForSite(current.id);
     });
-    return () => subscription.remove();
+    const disappeared = events.registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) setVisible(false);
+    });
+    return () => {
+      appeared.remove();
+      disappeared.remove();
+    };
   }, [navigator, componentId]);
+
+  // The server tells nobody when a plan is done: while one is being processed and the list is on
+  // screen, the list asks again, so that a tap opens the plan once it is ready.
+  const waiting = shown.some(isStillProcessing);
+  useEffect(() => {
+    if (!visible || !waiting || !props.isConnected) return;
+    const timer = setInterval(() => {
+      const { planActions, site: current } = latest.current;
+      if (current?.id) planActions.getPlansForSite(current.id);
+    }, PROCESSING_POLL_MS);
+    return () => clearInterval(timer);
+  }, [visible, waiting, props.isConnected]);
 
   const shownList = useRef(plans);
   useEffect(() => {
@@ -110,7 +134,7 @@ export function PlansComponent(props: PlansProps) {
 
   const open = useCallback(
     async (plan: PlanRecord) => {
-      if (plan.pdfOutput?.state !== PLAN_READY) {
+      if (isStillProcessing(plan)) {
         Alert.alert(PLAN_TEXTS.attention, PLAN_TEXTS.processing);
         return;
       }
@@ -118,7 +142,7 @@ export function PlansComponent(props: PlansProps) {
         push(PDF_VIEWER, { plan });
         return;
       }
-      const { zippedFileKey, bucketName } = plan.pdfOutput;
+      const { zippedFileKey, bucketName } = plan.pdfOutput ?? {};
       let cached = false;
       try {
         cached = await PlanManager.getInstance().loadPlan(String(plan.id), zippedFileKey, bucketName, false);

@@ -17,7 +17,7 @@ import { StoreProvider } from '../shell/launch/StoreProvider';
 import { registerScreens } from '../shell/screens/registerScreens';
 import { Cache } from '../sync/cache';
 import { PlanSectionMode } from './PlanViewport';
-import { ShowPlanSection } from './planChoice';
+import { ShowPlanSection, ShowPlanSelection } from './planChoice';
 import type { PlanRecord } from './planModel';
 import { TopicDetailPlans } from './TopicPlanTab';
 
@@ -117,6 +117,7 @@ describe('the plan tab', () => {
 
   it.each([
     ['still processed, online', { pdfOutput: { state: 0 } }, true, false, 'Die Verarbeitung des Plans'],
+    ['whose processing failed, online', { pdfOutput: { state: 2, bucketName: 'b' } }, true, false, null],
     ['not cached, offline', {}, false, false, 'Sie müssen den Plan zuerst mit einer aktiven Internetverbindung'],
     ['cached, offline', {}, false, true, null],
     ['processed, online', {}, true, false, null],
@@ -254,5 +255,39 @@ describe('starting a plan section', () => {
         },
       },
     });
+  });
+});
+
+describe('a chosen plan, by the state of its processing', () => {
+  const flows = {
+    placing: (navigator: Navigation, plans: PlanRecord[]) => ShowPlanSelection(navigator, plans, TOPIC, 'topicScreen'),
+    section: (navigator: Navigation, plans: PlanRecord[]) => ShowPlanSection(navigator, plans, TOPIC, 'topicScreen'),
+  };
+  // Only a plan the server is still working on waits; a failed one opens, and the viewer says so.
+  it.each([
+    ['placing', 'still processed', { state: 0 }, false],
+    ['placing', 'without an outcome yet', undefined, false],
+    ['placing', 'whose processing failed', { state: 2, bucketName: 'b' }, true],
+    ['section', 'still processed', { state: 0 }, false],
+    ['section', 'whose processing failed', { state: 2, bucketName: 'b' }, true],
+  ] as const)('%s on a plan %s', (flow, _case, pdfOutput, opens) => {
+    const navigator = { showOverlay: vi.fn(() => Promise.resolve('')), push: vi.fn(() => Promise.resolve('')) };
+    const markers = flow === 'section' ? [marker('t1')] : [];
+    flows[flow](navigator as unknown as Navigation, [plan(ID.a, 'Grundriss', { markers, pdfOutput })]);
+    const [[overlay]] = navigator.showOverlay.mock.calls as unknown as [
+      [{ component: { passProps: Record<string, any> } }],
+    ];
+    act(() => overlay.component.passProps.onSelect(overlay.component.passProps.data[0]));
+    expect(navigator.push).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(alertTexts()).toEqual(
+      opens
+        ? []
+        : [
+            [
+              'Achtung',
+              'Bitte haben Sie noch einen Moment Geduld. Die Verarbeitung des Plans ist noch nicht abgeschlossen.',
+            ],
+          ],
+    );
   });
 });

@@ -22,7 +22,7 @@ import { hasSection } from './markerPlacement';
 import { PlanManager } from './PlanManager';
 import { ShowPlanSelection } from './planChoice';
 import { PLAN_TEXTS } from './planForm';
-import { PLAN_READY, type PlanRecord, planTitle } from './planModel';
+import { isStillProcessing, type PlanRecord, planTitle } from './planModel';
 
 export const PLAN_TAB_TEXTS = Object.freeze({
   label: 'Pläne',
@@ -104,7 +104,7 @@ export function TopicDetailPlansComponent(props: TopicDetailPlansProps) {
   // The same refusals as the plans list, so that the viewer never waits on tiles it cannot get.
   const openPlan = useCallback(
     async (plan: PlanRecord) => {
-      if (plan.pdfOutput?.state !== PLAN_READY) {
+      if (isStillProcessing(plan)) {
         Alert.alert(PLAN_TEXTS.attention, PLAN_TEXTS.processing);
         return;
       }

@@ -8,7 +8,7 @@ import { overlayOptions } from '../ui/overlays/overlayOptions';
 import { SELECTION_DIALOG } from '../ui/overlays/SelectionDialog';
 import { placementChoices, sectionChoices } from './markerPlacement';
 import { PlanSectionMode } from './PlanViewport';
-import { PLAN_READY, type PlanRecord } from './planModel';
+import { isStillProcessing, type PlanRecord } from './planModel';
 
 export const PLAN_CHOICE_TEXTS = Object.freeze({
   attention: 'Achtung',
@@ -51,8 +51,6 @@ function choosePlan(navigator: ChoiceNavigator, choices: PlanRecord[], onChosen:
 const originalOf = (plans: readonly PlanRecord[], choice: PlanRecord) =>
   plans.find((plan) => plan.id === choice.id) ?? choice;
 
-const stillProcessing = (plan: PlanRecord) => plan.pdfOutput?.state !== PLAN_READY;
-
 /** Lets the user choose a plan without a marker of the topic and opens it to place the topic there. */
 export function ShowPlanSelection(
   navigator: ChoiceNavigator,
@@ -68,7 +66,7 @@ export function ShowPlanSelection(
     return;
   }
   choosePlan(navigator, choices, (choice) => {
-    if (stillProcessing(choice)) {
+    if (isStillProcessing(choice)) {
       Alert.alert(PLAN_CHOICE_TEXTS.attention, PLAN_CHOICE_TEXTS.processing);
       if (callerProps) callerProps.planActions?.getPlansForSite();
       return;
@@ -99,7 +97,7 @@ export function ShowPlanSection(
     return;
   }
   choosePlan(navigator, found.plans, (choice) => {
-    if (stillProcessing(choice)) {
+    if (isStillProcessing(choice)) {
       Alert.alert(PLAN_CHOICE_TEXTS.attention, PLAN_CHOICE_TEXTS.processing);
       return;
     }

@@ -13,7 +13,7 @@ export interface PdfInput {
 
 /** What the server made of the PDF. */
 export interface PdfOutput {
-  /** 0 while the server still processes the plan, 1 when the tiles are ready. */
+  /** 0 while the server still processes the plan, 1 when the tiles are ready, 2 when processing failed. */
   state?: number;
   zippedFileKey?: string;
   bucketName?: string;
@@ -24,7 +24,14 @@ export interface PdfOutput {
   thumbnailUrl?: string;
 }
 
+export const PLAN_PROCESSING = 0;
 export const PLAN_READY = 1;
+
+/** Nothing of the plan can be shown yet; a plan without any outcome of processing counts too. */
+export function isStillProcessing(plan: PlanRecord | null | undefined): boolean {
+  const state = plan?.pdfOutput?.state;
+  return state === PLAN_PROCESSING || state === undefined || state === null;
+}
 
 export interface PlanMarker extends Marker {
   /** True once a plan section has been made for this marker. */

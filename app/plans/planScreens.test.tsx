@@ -9,7 +9,7 @@ import { apiRegistry } from '../api/apiRegistry';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType } from '../core/enums/appEnums';
 import { EnviromentManager } from '../core/enviroment';
-import { openAlerts } from '../platform/alert';
+import { openAlerts, pressAlertButton } from '../platform/alert';
 import { files } from '../platform/files';
 import { createMemoryFiles } from '../platform/files/memory';
 import { createNavigation, NavigationHost, navigation } from '../platform/navigation';
@@ -26,6 +26,7 @@ import { createMemoryPickers, type MemoryPickers } from '../platform/pickers/mem
 import { StoreProvider } from '../shell/launch/StoreProvider';
 import { registerScreens } from '../shell/screens/registerScreens';
 import { Cache } from '../sync/cache';
+import { PROCESSING_POLL_MS } from './PlansList';
 import { searchPlans } from './planForm';
 import type { PlanRecord } from './planModel';
 
@@ -327,6 +328,71 @@ describe('the plans list', () => {
       ['Achtung', waiting],
     ]);
     expect(stackNames()).toEqual(['Test.Below', 'Orvantis.Plans']);
+  });
+
+  it('online: a plan whose processing failed opens in the viewer', async () => {
+    await serve([plan('failed', { pdfOutput: { state: 2, bucketName: bucket } })]);
+    seed();
+    await openList();
+    await userEvent.click(await screen.findByTestId('planCell-failed'));
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below', 'Orvantis.Plans', 'Orvantis.PDFViewer']));
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('asks again while a plan is processed and the list is on screen, so that a tap then opens it', async () => {
+    const asked = () =>
+      local.backend.requests.filter((request) => request.path.split('?')[0].endsWith('/getAllPlanBySiteId')).length;
+    const waitLonger = async (ms: number) => {
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+      await settle();
+    };
+    await serve([plan('p0', { pdfOutput: { state: 0 } }), plan('ready')]);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      seed();
+      await openList();
+      await userEvent.click(await screen.findByTestId('planCell-p0'));
+      expect(alertTexts()).toEqual([
+        [
+          'Achtung',
+          'Bitte haben Sie noch einen Moment Geduld. Die Verarbeitung des Plans ist noch nicht abgeschlossen.',
+        ],
+      ]);
+      act(() => pressAlertButton('OK'));
+
+      // Left for another screen, the list asks nothing; shown again, it loads once and asks on.
+      let before = asked();
+      await act(() => host.push('plans', { component: { id: 'above', name: 'Test.Below' } }));
+      await waitLonger(3 * PROCESSING_POLL_MS);
+      expect(asked()).toBe(before);
+      await act(() => host.pop('above'));
+      await waitFor(() => expect(asked()).toBe(before + 1));
+
+      // The server finishes the plan, and the list learns of it at its next question.
+      local.backend.setScript((request) =>
+        request.path.split('?')[0].endsWith('/getAllPlanBySiteId')
+          ? { status: 200, body: { value: [plan('p0'), plan('ready')], hasNextPage: false } }
+          : undefined,
+      );
+      before = asked();
+      await waitLonger(PROCESSING_POLL_MS - 1);
+      expect(asked()).toBe(before);
+      await waitLonger(1);
+      await waitFor(() => expect(asked()).toBe(before + 1));
+      await userEvent.click(screen.getByTestId('planCell-p0'));
+      await waitFor(() => expect(stackNames()).toEqual(['Test.Below', 'Orvantis.Plans', 'Orvantis.PDFViewer']));
+      expect(host.getState().root!.stack.children[2].passProps.plan).toMatchObject({ id: 'p0' });
+      expect(alertTexts()).toEqual([]);
+
+      // With no plan in process the list asks no more.
+      await act(() => host.pop('plans'));
+      await settle();
+      before = asked();
+      await waitLonger(3 * PROCESSING_POLL_MS);
+      expect(asked()).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offline: opens only a plan whose tiles are stored; making a plan needs a connection', async () => {

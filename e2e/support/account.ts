@@ -48,3 +48,15 @@ export const VIEWPORTS = {
 export async function setOnline(page: Page, online: boolean) {
   await page.context().setOffline(!online);
 }
+
+/** Opens the verification mail's link from the local server's outbox page in a tab of its own, as the user would. */
+export async function confirmFromOutbox(page: Page, address: string) {
+  const outbox = await page.context().newPage();
+  await outbox.goto(`${appUrl()}/dev/outbox?to=${encodeURIComponent(address)}`);
+  // The newest mail comes first; an older link is void after a resend.
+  await outbox.getByRole('link', { name: 'E-Mail-Adresse bestätigen' }).first().click();
+  await expect(outbox.getByRole('status')).toHaveText(
+    'Ihre E-Mail-Adresse ist bestätigt. Sie können sich jetzt in der App anmelden.',
+  );
+  await outbox.close();
+}
