@@ -5,6 +5,7 @@ import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { confirmFromOutbox } from './support/account.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 
@@ -157,8 +158,21 @@ test.describe('the first day of a new account', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const user = await newUser();
+    // Registered through the screens, confirmed by the mailed link.
+    const user = { email: `tag-${randomUUID()}@example.org`, password: 'Neu-Passwort-2024!' };
     await open(page);
+    await page.getByRole('button', { name: 'Registrieren' }).click();
+    const form = page.getByTestId('registerScreen');
+    await form.getByPlaceholder('Benutzername', { exact: true }).fill(`tag-${randomUUID().slice(0, 8)}`);
+    await form.getByPlaceholder('E-Mail Adresse').fill(user.email);
+    await form.getByPlaceholder('Passwort', { exact: true }).fill(user.password);
+    await form.getByPlaceholder('Passwort wiederholen').fill(user.password);
+    await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
+    await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
+    await page.getByRole('button', { name: 'Registrieren' }).last().click();
+    const registered = page.getByRole('alertdialog', { name: 'Registrierung erfolgreich' });
+    await registered.getByRole('button', { name: 'Ok' }).click();
+    await confirmFromOutbox(page, user.email);
     await signIn(page, user.email, user.password);
     await page.getByRole('button', { name: 'Jetzt verwenden' }).click({ timeout: 15_000 });
     await expectSideMenuRoot(page);
