@@ -8,6 +8,7 @@ import { ManagementApi } from '../app/api/managementApi';
 import { Configuration } from '../app/api/runtime';
 import { readTileArchive } from '../app/plans/tileArchive';
 import type { HttpFunction } from '../app/platform/http';
+import { startLevel } from './planTilesRender';
 import { DEMO_EMAIL } from './seed';
 import type { RunningServer } from './server';
 import { accessToken, environments, startTestServer } from './testSupport';
@@ -77,6 +78,25 @@ const archiveOf = async (plan: Rec) => {
 };
 
 // Rendering a PDF into tiles takes seconds on a busy machine.
+describe('the level a plan opens at', () => {
+  // The viewer opens one level above `minZoom`; at level L a plan of W units is W / 2^(5 - L)
+  // pixels wide, and 360 px is a small phone's width.
+  it.each([
+    [4096, 0],
+    [2894, 0],
+    [1000, 2],
+    [720, 3],
+    [360, 4],
+    [100, 4],
+    [20_000, 0],
+  ])('a plan %i units wide gets minZoom %i', (width, minZoom) => {
+    expect(startLevel(width, 5)).toBe(minZoom);
+    const opened = minZoom + 1;
+    if (width / 2 ** (5 - 1) <= 360) expect(width / 2 ** (5 - opened)).toBeLessThanOrEqual(360);
+    if (opened < 5) expect(width / 2 ** (4 - opened)).toBeGreaterThan(360);
+  });
+});
+
 describe('plan tiles', { timeout: 30_000 }, () => {
   it('turns an uploaded PDF into a tile pyramid that the app’s archive reader accepts', async () => {
     const fileKey = await upload(await userPdf());
@@ -89,7 +109,7 @@ describe('plan tiles', { timeout: 30_000 }, () => {
     expect(plan.pdfOutput).toMatchObject({ state: 1, bucketName: bucket, tilesize: 256 });
     // The sheet's long side is 4096 plan units; its height is given like the y values below its top.
     expect([plan.pdfOutput.width, plan.pdfOutput.height]).toEqual([Math.round((595 * 4096) / 842), -4096]);
-    expect([plan.minZoom, plan.maxZoom]).toEqual([1, 5]);
+    expect([plan.minZoom, plan.maxZoom]).toEqual([0, 5]);
 
     const tiles = readTileArchive(await archiveOf(plan));
     const levels = new Set(tiles.map((tile) => tile.level));
@@ -115,7 +135,7 @@ describe('plan tiles', { timeout: 30_000 }, () => {
     // An edit sent with an old copy of the server's fields changes only what the app owns.
     await api.putPlan({ value: { ...first, title: 'EG neu', pdfOutput: { state: 0 }, minZoom: 9 } }, company);
     const edited = await planOnServer(id);
-    expect(edited).toMatchObject({ title: 'EG neu', minZoom: 1, created: ready.created });
+    expect(edited).toMatchObject({ title: 'EG neu', minZoom: 0, created: ready.created });
     expect(edited?.pdfOutput).toEqual(ready.pdfOutput);
 
     const newKey = await upload(await userPdf());

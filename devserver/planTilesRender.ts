@@ -11,8 +11,8 @@ const UNIT_LEVEL = 5;
 const UNIT_LONG_SIDE = 4096;
 /** Sheets with a longer side than this (A1 and up) get one more level, at twice the detail. */
 const LARGE_SHEET_POINTS = 2000;
-/** The level the viewer starts one above: there the plan's long side is 256 px. */
-const MIN_ZOOM = 1;
+/** The layout width of a small phone: at the level a plan opens at, its whole width fits this. */
+const START_WIDTH_PX = 360;
 const THUMBNAIL_LONG_SIDE = 200;
 
 export interface PlanTiles {
@@ -60,6 +60,16 @@ function tile(list: mupdf.DisplayList, page: mupdf.Matrix, size: { w: number; h:
     device.destroy();
     pixmap.destroy();
   }
+}
+
+/**
+ * The plan's `minZoom`: the viewer opens one level above it, so one below the highest level at
+ * which the plan's whole width fits the start width.
+ */
+export function startLevel(widthUnits: number, maxZoom: number): number {
+  // At level L one pixel holds 2^(UNIT_LEVEL - L) plan units.
+  const fitting = Math.floor(UNIT_LEVEL + Math.log2(START_WIDTH_PX / widthUnits));
+  return Math.max(0, Math.min(maxZoom - 1, fitting - 1));
 }
 
 export function renderPlanTiles(pdf: Uint8Array): PlanTiles {
@@ -113,7 +123,7 @@ export function renderPlanTiles(pdf: Uint8Array): PlanTiles {
         thumbnail,
         width: Math.round(widthPt * unitsPerPoint),
         height: -Math.round(heightPt * unitsPerPoint),
-        minZoom: MIN_ZOOM,
+        minZoom: startLevel(widthPt * unitsPerPoint, maxZoom),
         maxZoom,
         tiles,
       };

@@ -123,3 +123,75 @@ describe('the report content', () => {
     expect(content.topics.map((topic) => topic.pictures?.length)).toEqual([0, 1]);
   });
 });
+
+describe('the entries of a report, as the app shows them', () => {
+  const store = openStore();
+  store.saveRecord('c1', 'project', { id: 'p1', name: 'Rathaus' });
+  store.saveRecord('c1', 'site', { id: 's1', projectId: 'p1', title: 'rathaus ' });
+  store.saveRecord('c1', 'recording', {
+    id: 'v1',
+    siteId: 's1',
+    recordingType: 0,
+    number: '3',
+    containTopicIds: ['t1', 'w1', 'a1'],
+  });
+  store.saveRecord('c1', 'topic', { id: 't1', title: 'Gerüst', topicType: 0 });
+  store.saveRecord('c1', 'topic', { id: 'w1', title: 'Wetter', topicType: 3 });
+  store.saveRecord('c1', 'topic', { id: 'a1', title: 'Arbeitskräfte', topicType: 4 });
+  store.saveRecord('c1', 'note', {
+    id: 'n1',
+    topicId: 't1',
+    noteType: 8,
+    todo: { description: 'Gerüstlage drei ohne Bordbrett', deadline: '2027-01-15T09:30:00.000Z', state: 0 },
+  });
+  store.saveRecord('c1', 'note', {
+    id: 'n2',
+    topicId: 't1',
+    noteType: 8,
+    todo: {
+      description: 'Geländer',
+      state: 2,
+      stateInfos: [{ stateType: 'erledigt', date: '2027-01-16T09:00:00.000Z' }],
+    },
+  });
+  store.saveRecord('c1', 'note', {
+    id: 'n3',
+    topicId: 't1',
+    noteType: 0,
+    info: { description: '<p>Kran &amp; Silo</p>' },
+  });
+  store.saveRecord('c1', 'note', {
+    id: 'n4',
+    topicId: 'w1',
+    noteType: 2,
+    weather: { info: 'Sonnig', temperature: '4 °C' },
+  });
+  store.saveRecord('c1', 'note', {
+    id: 'n5',
+    topicId: 'a1',
+    noteType: 3,
+    workForce: { company: 'Bau GmbH', qualification: 'Maurer', amount: 4, breakMinutes: 0 },
+  });
+
+  it('prints texts, German dates and to-do states, the site information apart, and the place once', async () => {
+    // The weather topic was chosen too: it still shows only among the site information.
+    const content = reportContent(store, 'c1', { recordingId: 'v1', title: 'B' }, { topicIds: ['t1', 'w1'] });
+    const text = textOf(await reportPdf(content)).replace(/\s+/g, ' ');
+    const order = [
+      'Rathaus Baustellenbesuch 3',
+      'Baustelleninformationen',
+      'Wetter',
+      'Sonnig. 4 °C.',
+      'Arbeitskräfte',
+      'Bau GmbH, Maurer (4), Pausendauer: 0 Minuten.',
+      'Gerüst',
+      'To-do: Gerüstlage drei ohne Bordbrett (bis 15.01.2027)',
+      'To-do: Geländer (erledigt am 16.01.2027)',
+      'Vermerk: Kran & Silo',
+    ].map((part) => [part, text.indexOf(part)] as const);
+    expect(order.filter(([, at]) => at < 0)).toEqual([]);
+    expect(order.map(([, at]) => at)).toEqual(order.map(([, at]) => at).sort((a, b) => a - b));
+    expect(text).not.toMatch(/rathaus|2027-01|, 0,/);
+    expect(content.topics.map((topic) => topic.title)).toEqual(['Gerüst']);
+  });
+});

@@ -1,5 +1,6 @@
 // The PDF of a report, from its content already reduced to texts. Runs in the report worker.
 import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
+import { SITE_INFORMATION } from '../app/recordings/visitInfos/visitInfoRules.ts';
 
 export interface ReportContent {
   title: string;
@@ -7,6 +8,8 @@ export interface ReportContent {
   /** One line per participant of the recording. */
   participants?: string[];
   preText: string;
+  /** The recording's site information, one part per kind with its entries. */
+  siteInformation?: { title: string; lines: string[] }[];
   /** Pictures are JPEG or PNG files as stored. */
   topics: { title: string; lines: string[]; pictures?: Uint8Array[] }[];
   postText: string;
@@ -93,6 +96,15 @@ export async function reportPdf(content: ReportContent): Promise<Uint8Array> {
   if (content.preText) {
     y -= 8;
     write(content.preText, regular, 11);
+  }
+  if (content.siteInformation && content.siteInformation.length > 0) {
+    y -= 10;
+    write(SITE_INFORMATION, bold, 13);
+    for (const kind of content.siteInformation) {
+      y -= 4;
+      write(kind.title, bold, 11);
+      for (const line of kind.lines) write(line, regular, 10);
+    }
   }
   for (const topic of content.topics) {
     y -= 10;

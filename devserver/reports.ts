@@ -7,6 +7,9 @@ import { Worker } from 'node:worker_threads';
 import { PrintState } from '../app/core/enums/projectStates.ts';
 import { RecordingType } from '../app/core/enums/recordingKinds.ts';
 import { NoteType, TopicState, TopicType } from '../app/core/enums/topicKinds.ts';
+import { OVNoteText } from '../app/notes/text/OVNoteText.ts';
+import { kindTitle, siteInfoTopics } from '../app/recordings/visitInfos/visitInfoRules.ts';
+import { EMPTY_ENTRY, todoOf } from '../app/topics/tabs/topicNotes.ts';
 import { projectIdOf, siteIdOf } from './management.ts';
 import { type ReportContent, reportPdf } from './reportPdf.ts';
 import { type CachedList, type Call, type Handler, pageOf, refuse } from './rest.ts';
@@ -45,27 +48,20 @@ export function plainText(html: unknown): string {
     .trim();
 }
 
-const NOTE_PARTS: Record<number, string> = {
-  [NoteType.info]: 'info',
-  [NoteType.deficit]: 'deficit',
-  [NoteType.weather]: 'weather',
-  [NoteType.workforce]: 'workForce',
-  [NoteType.workdone]: 'workDone',
-  [NoteType.devices]: 'device',
-  [NoteType.buildingMaterial]: 'buildMaterial',
-  [NoteType.attendant]: 'attendant',
-  [NoteType.todo]: 'todo',
-  [NoteType.waterlevel]: 'waterLevel',
-};
-
+/** An entry as the app's cards show it: its kind, its text and, for a to-do, its state or deadline. */
 function noteLine(note: Rec): string {
-  const part = note[NOTE_PARTS[note.noteType]] ?? {};
-  const values = Object.entries(part)
-    .filter(([key, value]) => key !== 'stateInfos' && (typeof value === 'string' || typeof value === 'number'))
-    .map(([, value]) => plainText(String(value)))
-    .filter(Boolean);
-  const text = values.length > 0 ? values.join(', ') : plainText(note.parsedText);
-  return `${NoteType.getDisplayName(note.noteType)}: ${text || '-'}`;
+  const text = plainText(OVNoteText.getNoteText(note)).trim();
+  const state = todoOf(note) ? OVNoteText.getNoteStateInfoText(note) : '';
+  const line = `${NoteType.getDisplayName(note.noteType)}: ${text || EMPTY_ENTRY}`;
+  return state ? `${line} (${state})` : line;
+}
+
+/** The project's name and the sub-project's title, the latter left out where it only repeats the name. */
+function placeLine(project: Rec, site: Rec): string {
+  const name = typeof project.name === 'string' ? project.name.trim() : '';
+  const title = typeof site.title === 'string' ? site.title.trim() : '';
+  if (!title || title.toLocaleLowerCase('de') === name.toLocaleLowerCase('de')) return name;
+  return name ? `${name} - ${title}` : title;
 }
 
 const dateText = (value: unknown) => {
@@ -173,11 +169,7 @@ export function reportContent(store: Store, company: string, print: Rec, request
   const budget = textBudget(REPORT_CHARS);
   const title = budget.take(String(print.title ?? ''));
   const kind = RecordingType.getDisplayName(recording.recordingType);
-  const heading = [
-    [project.name, site.title].filter(Boolean).join(' - '),
-    `${kind} ${recording.number ?? ''}`.trim(),
-    dateText(recording.start),
-  ]
+  const heading = [placeLine(project, site), `${kind} ${recording.number ?? ''}`.trim(), dateText(recording.start)]
     .filter(Boolean)
     .map((line) => budget.take(String(line)));
   const participants = (Array.isArray(recording.participants) ? recording.participants : [])
@@ -185,6 +177,19 @@ export function reportContent(store: Store, company: string, print: Rec, request
     .filter(Boolean)
     .map((line: string) => budget.take(line));
   const preText = budget.take(plainText(request.preText));
+  // The site information, kind by kind as the recording's list shows it, whichever topics were chosen.
+  const held = Array.isArray(recording.containTopicIds) ? recording.containTopicIds : [];
+  const siteInformation: ReportContent['topics'] = [];
+  for (const topic of siteInfoTopics(held.map((id: unknown) => store.record(company, 'topic', String(id))))) {
+    if (budget.spent) break;
+    const lines: string[] = [];
+    for (const note of store.notesOfTopic(company, String(topic.id))) {
+      if (budget.spent) break;
+      const line = note.deleted === true ? '' : plainText(OVNoteText.getNoteText(note));
+      if (line !== '' && line !== '.') lines.push(budget.take(line));
+    }
+    if (lines.length > 0) siteInformation.push({ title: budget.take(kindTitle(topic.topicType ?? 0)), lines });
+  }
   const topics: ReportContent['topics'] = [];
   let picturesLeft = REPORT_PICTURES;
   const picturesOf = (images: unknown, into: Uint8Array[]) => {
@@ -200,7 +205,7 @@ export function reportContent(store: Store, company: string, print: Rec, request
   for (const id of ids) {
     if (budget.spent) break;
     const topic = store.record(company, 'topic', id);
-    if (!topic || topic.deleted === true) continue;
+    if (!topic || topic.deleted === true || topic.topicType > TopicType.deficit) continue;
     const entry = sorted[places.get(topic.id) ?? -1];
     const number = entry?.orderName ?? topic.number ?? '';
     const topicTitle = budget.take(
@@ -228,6 +233,7 @@ export function reportContent(store: Store, company: string, print: Rec, request
     heading,
     participants,
     preText,
+    siteInformation,
     topics,
     postText: budget.spent ? [postText, CUT_NOTE].filter(Boolean).join('\n') : postText,
   };
@@ -235,7 +241,7 @@ export function reportContent(store: Store, company: string, print: Rec, request
 
 const charsOf = (content: ReportContent) =>
   [content.title, ...content.heading, ...(content.participants ?? []), content.preText, content.postText]
-    .concat(content.topics.flatMap((topic) => [topic.title, ...topic.lines]))
+    .concat([...(content.siteInformation ?? []), ...content.topics].flatMap((topic) => [topic.title, ...topic.lines]))
     .reduce((sum, text) => sum + text.length, 0);
 
 /**

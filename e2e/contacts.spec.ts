@@ -110,6 +110,9 @@ test('offline, the quick form creates a company card and a contact person with a
   await picker(page).getByPlaceholder('Nachname *').fill('Zeta Bau');
   await picker(page).getByPlaceholder('Telefon').fill('+49 30 12 34-56');
   await picker(page).getByPlaceholder('E-Mail').fill('info@zeta-bau.de');
+  // A filled field keeps its name above the value, and the value reads in the text colour.
+  await expect(picker(page).getByText('Nachname *', { exact: true })).toBeVisible();
+  await expect(picker(page).getByPlaceholder('Nachname *')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await shot(page, 'quick-form-phone');
   await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
   await button(page, 'Speichern').click();

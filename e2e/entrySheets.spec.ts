@@ -157,6 +157,12 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
 
       await page.getByTestId('noteSave').filter({ visible: true }).click();
       await expect(page.getByTestId('screenTopicTabs')).toBeVisible({ timeout: 15_000 });
+      // Every tab's label shows whole, within the screen.
+      for (const title of ['Details', 'Einträge', 'Marker', 'Bilder', 'Dokumente']) {
+        const label = page.getByTestId(`topicTabButton-${title}`).getByText(title, { exact: true });
+        await expect(label).toBeInViewport({ ratio: 1 });
+        expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      }
       await page.getByTestId('topicTabButton-Einträge').click();
       const card = page.locator('[data-testid^="topicNote-"]').filter({ hasText: 'Geländer montieren' });
       await expect(card).toHaveCount(1, { timeout: 15_000 });
@@ -185,7 +191,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       const sheet = page.getByTestId('sheet-weather');
       await expect(sheet.getByTestId('weather-city')).toHaveValue('Berlin', { timeout: 15_000 });
       await expect(sheet.getByTestId('weather-temperature')).toHaveValue(/^-?\d+°C$/);
-      await expect(sheet.getByTestId('weather-windSpeed')).toHaveValue(/ km\/h$/);
+      await expect(sheet.getByTestId('weather-windSpeed')).toHaveValue(/^\d+(,\d)? km\/h$/);
       await expect(sheet.getByTestId('weather-time')).toHaveText(/^\d\d:\d\d$/);
       await expect(sheet.getByTestId('weather-timeUntil')).toHaveText('');
       await expect(sheet.getByTestId('weatherIcon')).toBeVisible();

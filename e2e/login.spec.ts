@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { confirmFromOutbox } from './support/account.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 
@@ -87,6 +89,9 @@ test.describe('sign-in on a phone', () => {
     await signIn(page, DEMO_EMAIL, 'Falsches-Passwort-1');
     await expect(error).toHaveText('Falscher Benutzername oder Passwort.');
     await expect(page.getByTestId('loginEmail')).toHaveValue(DEMO_EMAIL);
+    // The error reads on the brand colour.
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((node) => node.html))).toEqual([]);
   });
 
   test('after a reload the app signs in by itself, the password never shown', async ({ page }) => {
@@ -144,6 +149,66 @@ test.describe('sign-in on a phone', () => {
     await expect(page.getByText('Sie können jetzt Lunetra verwenden!')).toBeVisible();
     await page.getByRole('button', { name: 'Jetzt verwenden' }).click();
     await expectSideMenuRoot(page);
+  });
+});
+
+test.describe('the first day of a new account', () => {
+  test('set up, working and restarted offline, it opens the home list with the queued work and sends it online', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // Registered through the screens, confirmed by the mailed link.
+    const user = { email: `tag-${randomUUID()}@example.org`, password: 'Neu-Passwort-2024!' };
+    await open(page);
+    await page.getByRole('button', { name: 'Registrieren' }).click();
+    const form = page.getByTestId('registerScreen');
+    await form.getByPlaceholder('Benutzername', { exact: true }).fill(`tag-${randomUUID().slice(0, 8)}`);
+    await form.getByPlaceholder('E-Mail Adresse').fill(user.email);
+    await form.getByPlaceholder('Passwort', { exact: true }).fill(user.password);
+    await form.getByPlaceholder('Passwort wiederholen').fill(user.password);
+    await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
+    await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
+    await page.getByRole('button', { name: 'Registrieren' }).last().click();
+    const registered = page.getByRole('alertdialog', { name: 'Registrierung erfolgreich' });
+    await registered.getByRole('button', { name: 'Ok' }).click();
+    await confirmFromOutbox(page, user.email);
+    await signIn(page, user.email, user.password);
+    await page.getByRole('button', { name: 'Jetzt verwenden' }).click({ timeout: 15_000 });
+    await expectSideMenuRoot(page);
+    await page.getByTestId('slidesSkip').click();
+    await expect(page.getByTestId('screenOnBoarding')).toHaveCount(0);
+    await appShellCached(page);
+
+    // The form opens online only; the project is saved offline and waits in the queue.
+    await page.getByTestId('actionbutton').click();
+    await expect(page.getByTestId('screenProjectEdit')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('projectEditName').fill('Halle Nord');
+    await page.getByTestId('projectEditNumber').fill('P-1');
+    await page.getByTestId('projectEditSave').click();
+    await expect(page.getByTestId('projectOverviewHeader')).toContainText('Halle Nord', { timeout: 15_000 });
+
+    await page.reload();
+    await expectSideMenuRoot(page);
+    await expect(page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Halle Nord' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await context.setOffline(false);
+    const token = await accessToken({ url: appUrl() } as RunningServer, user.email, user.password);
+    const get = async (path: string, headers: Record<string, string> = {}) =>
+      (await fetch(`${appUrl()}${path}`, { headers: { Authorization: token, ...headers } })).json();
+    const [company] = (await get('/v1/user/mandators/me')) as { id: string }[];
+    await expect
+      .poll(
+        async () => {
+          const answer = await get('/v1/management/management/getAllProject', { Mandators: company.id, Page: '0' });
+          return (answer.value ?? []).map((project: { name?: string }) => project.name);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['Halle Nord']);
   });
 });
 

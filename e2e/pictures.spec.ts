@@ -241,6 +241,9 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
 
     await openGallery(page);
     await openCamera(page);
+    // The preview shows the whole frame the photo will hold, none of it cut off at the edges.
+    expect(await page.locator('video').evaluate((video) => getComputedStyle(video).objectFit)).toBe('contain');
+    await shot(page, `camera-open-${name}`);
     await takePhoto(page, 1);
     await shot(page, `camera-${name}`);
     expect(await serious()).toEqual([]);

@@ -142,6 +142,9 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
       await expect(marker(page, title)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Grundriss EG' })).toBeVisible();
     await shot(page, `opened-${name}`);
+    // The plan opens whole within the screen's width.
+    for (const box of await Promise.all((await viewer(page).getByTestId('planTile').all()).map((t) => t.boundingBox())))
+      expect(box!.x >= 0 && box!.x + box!.width <= viewport.width + 1).toBe(true);
     expect(await seriousFindings(page)).toEqual([]);
 
     // The plus button doubles the distances on the plan and keeps the view centre in place.

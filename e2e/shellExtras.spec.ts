@@ -174,6 +174,14 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(slides.getByText('Mit Topics schneller ans Ziel')).toBeVisible({ timeout: 15_000 });
       await shot(page, `slides-first-${device}`);
       await expectNoSeriousA11yFindings(page);
+      // Held sideways, the picture gives way, so that the text and the video link stay on the screen.
+      await page.setViewportSize({ width: viewport.height, height: viewport.width });
+      await expect(slides.getByTestId('video topics')).toBeInViewport({ ratio: 1 });
+      const picture = (await slides.getByTestId('slideTopics-picture').boundingBox())!;
+      expect(Math.abs(picture.width - picture.height)).toBeLessThan(1);
+      expect(picture.height).toBeLessThan(viewport.width);
+      await shot(page, `slides-sideways-${device}`);
+      await page.setViewportSize(viewport);
       await slides.getByTestId('slidesNext').click();
       await expect(slides.getByText('und Spracheingabe')).toBeVisible();
       await slides.getByTestId('slidesNext').click();

@@ -2,10 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
 import { CommunicationTypesEnum } from '../core/enums/contactEnums';
+import type { ListedProject } from '../core/models/project';
 import type { Participant } from '../core/models/records';
 import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
+import { APIQueue } from '../sync/queue';
 import { participantActions } from './participantActions';
+import { projectActions } from './projectActions';
 import { setOnline, withLocalServer } from './testSupport';
 
 let projectId: string;
@@ -63,6 +66,34 @@ describe('getParticipants', () => {
     local.store.dispatch({ type: 'GET_PARTICIPANTS', payload: [] });
     await local.store.run(participantActions.getParticipants(projectId));
     expect(local.store.getState().participants).toEqual(expected);
+  });
+});
+
+describe('getParticipants of a project still in the queue', () => {
+  it('reads the cache until the creation is sent, then asks the server', async () => {
+    // The server is busy for the creation, so that its row waits for a retry.
+    local.backend.setScript((request) =>
+      request.path.includes('addProjectAndSite') ? { status: 503, body: {} } : undefined,
+    );
+    const id = crypto.randomUUID();
+    await new Promise((resolve) =>
+      local.store.run(projectActions.createProject({ id, name: 'Halle', state: 0 } as ListedProject, [], resolve)),
+    );
+    await vi.waitFor(() => expect(local.backend.requests.some((r) => r.path.includes('addProjectAndSite'))).toBe(true));
+    local.store.dispatch({ type: 'GET_PARTICIPANTS', payload: [{ key: 'x', value: { name: 'Alt' } }] });
+    await local.store.run(participantActions.getParticipants(id));
+    expect(local.store.getState().participants).toEqual([]);
+    const asked = () => local.backend.requests.filter((r) => r.path.includes('getProjectByProjectId'));
+    expect(asked()).toEqual([]);
+
+    // The connection's return sends the waiting row.
+    local.backend.setScript(undefined);
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
+    setOnline(local.backend, local.net, true);
+    await vi.waitFor(async () => expect(await APIQueue.getInstance().unsentRecord(0, id)).toBeUndefined());
+    await local.store.run(participantActions.getParticipants(id));
+    expect(asked()).toHaveLength(1);
   });
 });
 

@@ -3,10 +3,12 @@
 import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { ParticipantActionTypes } from '../core/actions/actionTypes';
+import { APIQueueType } from '../core/enums/queueTypes';
 import { handleApiError } from '../core/errors';
 import type { ListedProject, Project } from '../core/models/project';
 import type { Participant, ParticipantEntry } from '../core/models/records';
 import { Cache } from '../sync/cache';
+import { APIQueue } from '../sync/queue';
 import { type ActionDispatch, type ActionRun, type Deferred, guarded, refuseOffline, unguarded } from './actionFrame';
 import { projectActions as ownProjectActions } from './projectActions';
 
@@ -33,6 +35,12 @@ export function participantPairs(participants: unknown): Pair[] {
       : { key: entry?.uniqueId ?? null, value: entry as Participant },
   );
 }
+
+const queuedProject = (projectId: string) =>
+  APIQueue.getInstance()
+    .unsentRecord(APIQueueType.project, projectId)
+    .then((record) => record as ListedProject | undefined)
+    .catch(() => undefined);
 
 async function cachedProject(mandator: string, projectId: string): Promise<ListedProject | undefined> {
   const projects = await Cache.getInstance().getProjects(mandator);
@@ -93,12 +101,14 @@ export const participantActions = {
       () => participantActions.getParticipants(projectId),
       async ({ dispatch, mandator, isConnected }) => {
         const cache = Cache.getInstance();
-        if (!isConnected) {
+        // A project whose creation is still queued is not on the server yet: the queue holds it.
+        const unsent = await queuedProject(projectId);
+        if (!isConnected || unsent) {
           let project: ListedProject | undefined;
           try {
-            project = await cachedProject(mandator, projectId);
+            project = (await cachedProject(mandator, projectId)) ?? unsent;
           } catch {
-            return;
+            project = unsent;
           }
           if (project)
             dispatch({

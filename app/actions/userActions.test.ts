@@ -245,6 +245,15 @@ describe('the companies', () => {
     expect(mine.map((company) => company.id)).toEqual(expect.arrayContaining([first.id, second.id]));
   });
 
+  it('a created company is found without the server until the next sign-in', async () => {
+    const company = { id: crypto.randomUUID(), title: 'Mein Unternehmen n@b.de', userAsMandatorAdmin: true };
+    await store.run(userActions.createMandator(company, vi.fn()));
+    backend.setReachable(false);
+    const callback = vi.fn();
+    await store.run(userActions.getMandatorForUser(callback));
+    expect(callback.mock.calls[0][0]).toEqual([expect.objectContaining({ id: company.id })]);
+  });
+
   it('caches the users and the former users of a company', async () => {
     const former = createMember(backend);
     const { id } = backend.server.helpers.createCompany({

@@ -298,6 +298,10 @@ export const userActions = {
           callback?.(null, error);
           return;
         }
+        // Cached at once: an offline start before the next online sign-in finds the new company there.
+        await Cache.getInstance()
+          .cacheMandators([company])
+          .catch(() => {});
         if (!callback) return;
         dispatch(userActions.setMandators([company]));
         callback(answer);

@@ -46,7 +46,7 @@ describe('the weather record', () => {
       temperature: '3°C',
       date: '1718000000',
       city: 'Leipzig',
-      windSpeed: '11.2 km/h',
+      windSpeed: '11,2 km/h',
       humidity: '81%',
       pressure: '1013',
       clouds: '75%',
@@ -71,7 +71,8 @@ describe('the weather record', () => {
 
   it.each([
     [0, '0 km/h'],
-    [0.5, '1.8 km/h'],
+    [0.5, '1,8 km/h'],
+    [5.4, '19,4 km/h'],
     [10, '36 km/h'],
   ])('a wind of %f m/s shows as %s', (speed, expected) => {
     const answer = recorded();
@@ -102,7 +103,7 @@ describe('getWeatherDataForLocation', () => {
     expect(result.weather).toMatchObject({
       city: 'Leipzig',
       temperature: expect.stringMatching(/^-?\d+°C$/),
-      windSpeed: expect.stringMatching(/^\d+(\.\d)? km\/h$/),
+      windSpeed: expect.stringMatching(/^\d+(,\d)? km\/h$/),
       humidity: expect.stringMatching(/^\d+%$/),
       pressure: expect.stringMatching(/^\d+$/),
     });

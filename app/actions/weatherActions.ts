@@ -68,8 +68,8 @@ export function weatherRecordOf(answer: any, iconBaseUrl: string): WeatherRecord
     temperature: `${roundHalfAwayFromZero(finite(answer.main.temp))}°C`,
     date: String(finite(answer.dt)),
     city: text(answer.name),
-    // One decimal, as the service measures it, without the noise of the conversion.
-    windSpeed: `${roundHalfAwayFromZero(finite(answer.wind.speed) * KMH_PER_MS, 1)} km/h`,
+    // One decimal, as the service measures it, without the noise of the conversion; a German decimal comma.
+    windSpeed: `${String(roundHalfAwayFromZero(finite(answer.wind.speed) * KMH_PER_MS, 1)).replace('.', ',')} km/h`,
     humidity: `${roundHalfAwayFromZero(finite(answer.main.humidity))}%`,
     pressure: String(roundHalfAwayFromZero(finite(answer.main.pressure))),
     clouds: `${finite(answer.clouds.all)}%`,

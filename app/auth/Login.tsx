@@ -20,6 +20,7 @@ import type { EventSubscription, Navigation } from '../platform/navigation/types
 import { secureStore } from '../platform/secure-store';
 import { OVButton } from '../ui/OVButton';
 import { OVSpinner } from '../ui/OVSpinner';
+import { accountErrorColor } from './accountLook';
 import { isRefusedSignIn } from './cognitoActions';
 import { IdentityManager } from './IdentityManager';
 import { LOGO_HEIGHT, loginPlaceholderColor, loginStyles, ovlogo_with_text } from './loginLook';
@@ -396,7 +397,8 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: LOGO_HEIGHT },
   spinner: { flex: 0, minHeight: 50, marginTop: 3 * ovPaddingL },
   form: { width: '100%', maxWidth: tabletLoginWidth, marginTop: 2 * ovPaddingL },
-  error: { marginTop: ovPadding, textAlign: 'center' },
+  // The theme's error red does not read on the brand colour.
+  error: { marginTop: ovPadding, textAlign: 'center', color: accountErrorColor },
   banner: { marginTop: ovPadding, color: 'orange', fontSize: 12, textAlign: 'center' },
   foot: { alignItems: 'center', marginBottom: ovPaddingL },
   footRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

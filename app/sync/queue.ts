@@ -28,6 +28,7 @@ export const SET_ASIDE_ROW = 'UPDATE APIQueue SET refused = ? WHERE _id = ?;';
 const COUNT_WAITING_KINDS =
   'SELECT type, COUNT(_id) AS count FROM APIQueue WHERE refused IS NULL GROUP BY type ORDER BY MIN(_id) ASC;';
 const deleteRows = (count: number) => `DELETE FROM APIQueue WHERE _id IN (${Array(count).fill('?').join(', ')});`;
+const SELECT_OF_TYPE = 'SELECT _id, data FROM APIQueue WHERE type = ? ORDER BY _id ASC;';
 const SELECT_SET_ASIDE = 'SELECT _id, type, data, refused FROM APIQueue WHERE refused IS NOT NULL ORDER BY _id ASC;';
 // The reloads of an earlier run have no call registered in this one.
 const DELETE_OLD_RELOADS = `DELETE FROM APIQueue WHERE type = ${APIQueueType.get};`;
@@ -530,6 +531,26 @@ export class APIQueue {
     }
     this.dispatchRemoveAction(rows.map((row) => ({ id: row._id, type: row.type })));
     for (const row of rows) await APIQueueExecutor.getInstance().afterSent(row.type, row.additionalData);
+  }
+
+  /**
+   * The record (its body's `value`) of the latest write of this kind for that id that is stored
+   * and not sent, set-aside rows included: the server does not know it yet.
+   */
+  async unsentRecord(type: number, recordId: string): Promise<Record<string, unknown> | undefined> {
+    const db = await this.init();
+    const sent = new Set(this.sent.map((row) => row._id));
+    let found: Record<string, unknown> | undefined;
+    for (const row of await db.all(SELECT_OF_TYPE, [type])) {
+      if (sent.has(Number(row._id)) || typeof row.data !== 'string') continue;
+      try {
+        const value = JSON.parse(row.data)?.value;
+        if (value?.id === recordId) found = value;
+      } catch {
+        // A row that cannot be read holds no record.
+      }
+    }
+    return found;
   }
 
   /** The number of rows waiting to be sent (set-aside rows not counted). */

@@ -18,6 +18,8 @@ export interface OVButtonProps {
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   underlayColor?: string;
+  /** Set for a button of a choice: whether it is the chosen one. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function OVButton({
   textStyle,
   style,
   underlayColor = themeUnderlayColor,
+  selected,
   testID,
 }: OVButtonProps) {
   const variant = raised ? styles.raisedText : [styles.plainText, { color: textColor ?? buttonColor }];
@@ -40,6 +43,7 @@ export function OVButton({
       testID={testID}
       disabled={disabled}
       aria-disabled={disabled}
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [
         raised ? styles.raised : styles.plain,

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import de from 'dayjs/locale/de';
+import de from 'dayjs/locale/de.js';
 
 export { DateParser } from './dateParser';
 export { TimeParser } from './timeParser';

@@ -127,6 +127,30 @@ describe('"nicht erledigt" and its reason', () => {
   });
 });
 
+describe('the state buttons', () => {
+  const pressed = (testID: string) => screen.getByTestId(testID).getAttribute('aria-pressed');
+  it.each([
+    ['an open to-do', [], 'false', 'false'],
+    ['one closed as not done', [{ id: 's2', stateType: 'nicht erledigt', date: at(10), reason: '' }], 'false', 'true'],
+  ])('of %s mark the state it ends in', (_case, steps, done, notDone) => {
+    mount(
+      {
+        id: 'n1',
+        topicId: 't1',
+        noteType: 8,
+        todo: {
+          deadline: at(10),
+          state: steps.length > 0 ? 2 : 0,
+          stateInfos: [{ id: 's1', stateType: 'zu erledigen', date: at(10), reason: '' }, ...steps],
+        },
+      },
+      { originNoteState: steps.length > 0 ? 2 : 0 },
+    );
+    expect(buttonsShown()).toBe(true);
+    expect([pressed('todoDone'), pressed('todoNotDone')]).toEqual([done, notDone]);
+  });
+});
+
 describe('an entry that was finished when the editor opened', () => {
   const finished = {
     id: 'n1',

@@ -157,6 +157,9 @@ export function TodoNoteSheet({ navigator, disabled = false, changeDoneState, or
 
   const finished = shownDone && originNoteState === NoteTodoStateEnum.abgeschlossen && !current;
   const currentIsDone = current?.stateType === StateTypes.done;
+  // The state the history ends in, when it is one of the buttons'.
+  const last = history.at(-1)?.stateType;
+  const chosen = last === StateTypes.done || last === StateTypes.notDone ? last : undefined;
   const responsible = note.responsible as Parameters<typeof OVContactUtils.getParticipantNameWithDetails>[0];
 
   return (
@@ -221,20 +224,25 @@ export function TodoNoteSheet({ navigator, disabled = false, changeDoneState, or
           )}
           {shownDone ? null : (
             <View style={styles.buttons}>
-              <OVButton
-                title={TodoTexts.done}
-                raised
-                onPress={() => press(StateTypes.done)}
-                style={styles.button}
-                testID="todoDone"
-              />
-              <OVButton
-                title={TodoTexts.notDone}
-                raised
-                onPress={() => press(StateTypes.notDone)}
-                style={styles.button}
-                testID="todoNotDone"
-              />
+              {[
+                [TodoTexts.done, StateTypes.done, 'todoDone'],
+                [TodoTexts.notDone, StateTypes.notDone, 'todoNotDone'],
+              ].map(([title, stateType, testID]) => {
+                // Once a state is chosen, the other button steps back, so that the choice shows.
+                const other = !!chosen && chosen !== stateType;
+                return (
+                  <OVButton
+                    key={stateType}
+                    title={title}
+                    raised={!other}
+                    selected={chosen === stateType}
+                    onPress={() => press(stateType)}
+                    style={[styles.button, other && styles.otherButton]}
+                    textStyle={styles.buttonText}
+                    testID={testID}
+                  />
+                );
+              })}
             </View>
           )}
         </>
@@ -268,6 +276,8 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: 1, borderBottomColor: borderColor },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 10, paddingVertical: 12 },
   button: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  otherButton: { borderWidth: 1, borderColor: borderColor },
+  buttonText: { textAlign: 'center' },
   history: { paddingHorizontal: 10, paddingTop: 16 },
   heading: { marginBottom: 6, color: textColor },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },

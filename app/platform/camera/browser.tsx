@@ -8,7 +8,8 @@ const CONSTRAINTS: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
 };
 
-const videoStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+// The whole frame, as the photo will hold it; the box's black shows beside it.
+const videoStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
 
 function failureOf(error: unknown): CameraFailure {
   const name = (error as { name?: unknown } | null)?.name;

@@ -1,7 +1,16 @@
 // "Orvantis.OnBoardingStepper": three slides on the app's main ideas, each with a tutorial video.
 // Closing only dismisses the modal: the next opening starts at the first slide again.
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { EnviromentManager } from '../../core/enviroment';
 import { Icons } from '../../core/theme/icons';
 import {
@@ -43,22 +52,38 @@ export function tutorialVideoUrl(name: VideoName): string {
   return `${EnviromentManager.getInstance().getEnviroment().basePath}/tutorials/${name}.mp4`;
 }
 
+const SLIDE_GAP = 16;
+
 interface SlideProps {
   width: number;
+  /** The height of the slide: the window's less the button row's. */
+  height?: number;
 }
 
 function Slide({
   width,
+  height,
   title,
   picture,
   text,
   video,
   testID,
 }: SlideProps & { title: string[]; picture: ImageSourcePropType; text: string; video: VideoName; testID: string }) {
-  const side = Math.max(0, width - 2 * ovPaddingL);
+  // The picture takes the height the texts and the button leave: held sideways, a square of the
+  // whole width would push them off the screen.
+  const [heights, setHeights] = useState<Record<'title' | 'text' | 'button', number>>();
+  const measure = (part: 'title' | 'text' | 'button') => (event: LayoutChangeEvent) => {
+    const { height: measured } = event.nativeEvent.layout;
+    setHeights((known) => ({ title: 0, text: 0, button: 0, ...known, [part]: measured }));
+  };
+  const heightLeft =
+    heights && height !== undefined
+      ? height - 2 * ovPaddingL - 3 * SLIDE_GAP - heights.title - heights.text - heights.button
+      : Number.POSITIVE_INFINITY;
+  const side = Math.max(0, Math.min(width - 2 * ovPaddingL, heightLeft));
   return (
     <ScrollView style={styles.slide} contentContainerStyle={styles.slideContent} testID={testID}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" onLayout={measure('title')}>
         {title.join('\n')}
       </Text>
       <Image
@@ -66,23 +91,29 @@ function Slide({
         resizeMode="contain"
         style={{ width: side, height: side }}
         accessibilityIgnoresInvertColors
+        testID={`${testID}-picture`}
       />
-      <Text style={styles.text}>{text}</Text>
-      <OVButton
-        title={SlideTexts.video}
-        textColor="white"
-        onPress={() => void openURL(tutorialVideoUrl(video))}
-        testID={`video ${video}`}
-        style={styles.onBrand}
-        underlayColor={underlayColorDark}
-      />
+      <Text style={styles.text} onLayout={measure('text')}>
+        {text}
+      </Text>
+      <View onLayout={measure('button')}>
+        <OVButton
+          title={SlideTexts.video}
+          textColor="white"
+          onPress={() => void openURL(tutorialVideoUrl(video))}
+          testID={`video ${video}`}
+          style={styles.onBrand}
+          underlayColor={underlayColorDark}
+        />
+      </View>
     </ScrollView>
   );
 }
 
-export const OnBoardingSlideTopics = ({ width }: SlideProps) => (
+export const OnBoardingSlideTopics = ({ width, height }: SlideProps) => (
   <Slide
     width={width}
+    height={height}
     testID="slideTopics"
     title={['Mit Topics schneller ans Ziel', 'und nichts mehr vergessen']}
     picture={Icons.tutorialTopics}
@@ -91,9 +122,10 @@ export const OnBoardingSlideTopics = ({ width }: SlideProps) => (
   />
 );
 
-export const OnBoardingSlidePhotos = ({ width }: SlideProps) => (
+export const OnBoardingSlidePhotos = ({ width, height }: SlideProps) => (
   <Slide
     width={width}
+    height={height}
     testID="slidePhotos"
     title={['Nutzen Sie Fotos, Videos', 'und Spracheingabe']}
     picture={Icons.tutorialMeetings}
@@ -102,9 +134,10 @@ export const OnBoardingSlidePhotos = ({ width }: SlideProps) => (
   />
 );
 
-export const OnBoardingSlideSiteDiary = ({ width }: SlideProps) => (
+export const OnBoardingSlideSiteDiary = ({ width, height }: SlideProps) => (
   <Slide
     width={width}
+    height={height}
     testID="slideSiteDiary"
     title={['Bautagebuch führen']}
     picture={Icons.tutorialVisit}
@@ -119,7 +152,9 @@ export interface OnBoardingStepperProps {
 }
 
 export function OnBoardingStepper({ componentId, navigator }: OnBoardingStepperProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const [buttonsHeight, setButtonsHeight] = useState<number>();
+  const slideHeight = buttonsHeight === undefined ? undefined : height - buttonsHeight;
   const [stepperIndex, setStepperIndex] = useState(0);
   const [nextButtonTitle, setNextButtonTitle] = useState<string>(SlideTexts.next);
 
@@ -154,11 +189,11 @@ export function OnBoardingStepper({ componentId, navigator }: OnBoardingStepperP
   return (
     <View style={styles.screen} testID="screenOnBoarding">
       <PagedStepper index={stepperIndex} disabledIndicator style={styles.pages}>
-        <OnBoardingSlideTopics width={width} />
-        <OnBoardingSlidePhotos width={width} />
-        <OnBoardingSlideSiteDiary width={width} />
+        <OnBoardingSlideTopics width={width} height={slideHeight} />
+        <OnBoardingSlidePhotos width={width} height={slideHeight} />
+        <OnBoardingSlideSiteDiary width={width} height={slideHeight} />
       </PagedStepper>
-      <View style={styles.buttons}>
+      <View style={styles.buttons} onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}>
         {/* Greyed on the first slide, where going back changes nothing. */}
         <OVButton
           title={SlideTexts.back}
@@ -196,7 +231,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: OrvantisColor },
   pages: { backgroundColor: OrvantisColor },
   slide: { flex: 1, backgroundColor: OrvantisColor },
-  slideContent: { paddingHorizontal: ovPaddingL, paddingVertical: ovPaddingL, gap: 16, alignItems: 'center' },
+  slideContent: { paddingHorizontal: ovPaddingL, paddingVertical: ovPaddingL, gap: SLIDE_GAP, alignItems: 'center' },
   title: { color: 'white', fontSize: 25, alignSelf: 'stretch' },
   text: { color: 'white', fontSize: 14, lineHeight: 20, alignSelf: 'stretch' },
   onBrand: { backgroundColor: 'transparent' },

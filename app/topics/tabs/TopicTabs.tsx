@@ -2,7 +2,7 @@
 // was opened from, and the topic menu with edit, duplicate, delete, plan section and, inside a
 // recording, removal from that recording.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
 import {
   type AppDispatch,
@@ -424,7 +424,8 @@ export function TopicTabsComponent(props: TopicTabsProps) {
         testID="topicHeader"
       />
       {constructionTopicMode ? null : (
-        <ScrollView horizontal style={styles.tabBar} contentContainerStyle={styles.tabBarContent} role="tablist">
+        // The tabs share the row, so that every label can be read without scrolling on a phone.
+        <View style={styles.tabBar} role="tablist">
           {routes.map((entry, position) => (
             <Pressable
               key={entry.key}
@@ -435,10 +436,12 @@ export function TopicTabsComponent(props: TopicTabsProps) {
               style={[styles.tab, position === index && styles.tabSelected]}
               testID={`topicTabButton-${entry.title}`}
             >
-              <Text style={styles.tabText}>{entry.title}</Text>
+              <Text style={styles.tabText} numberOfLines={1}>
+                {entry.title}
+              </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </View>
       )}
       <View ref={swipeRef as never} style={styles.content} testID="topicTabContent">
         {route.key === 'first' ? (
@@ -519,11 +522,24 @@ export const TopicTabs = connect(mapState, (dispatch) => mapDispatchToDefaultPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  tabBar: { flexGrow: 0, backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  tabBarContent: { paddingHorizontal: 4 },
-  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 3, borderColor: 'transparent' },
+  tabBar: {
+    flexDirection: 'row',
+    paddingHorizontal: 2,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderColor: 'transparent',
+  },
   tabSelected: { borderColor: buttonColor },
-  tabText: { color: textColor, fontSize: 15 },
+  tabText: { color: textColor, fontSize: 14 },
   content: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   placeholderText: { color: '#595959', fontSize: 16 },

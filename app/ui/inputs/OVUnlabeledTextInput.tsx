@@ -1,5 +1,5 @@
-import { type KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
-import { borderColor, infoTextColor, labelColor } from '../../core/theme/themeConstants';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { borderColor, labelColor, ovStyles, textColor } from '../../core/theme/themeConstants';
 
 export interface OVUnlabeledTextInputProps {
   value?: string;
@@ -14,7 +14,10 @@ export interface OVUnlabeledTextInputProps {
   testID?: string;
 }
 
-/** The compact one-line field whose placeholder names it. */
+/**
+ * The compact one-line field whose placeholder names it; once it holds a value, the name stays
+ * readable above it as a small label.
+ */
 export function OVUnlabeledTextInput({
   value,
   placeholder,
@@ -25,30 +28,40 @@ export function OVUnlabeledTextInput({
   ignoreAutoCapitalize = false,
   testID,
 }: OVUnlabeledTextInputProps) {
+  // The input keeps its place in the tree, so that it keeps the focus when the label appears.
+  const filled = !!value && !!placeholder;
   return (
-    <TextInput
-      testID={testID}
-      aria-label={placeholder}
-      value={value}
-      placeholder={placeholder}
-      placeholderTextColor={labelColor}
-      onChangeText={onChangeText}
-      onBlur={onBlur}
-      editable={!disabled}
-      keyboardType={keyboardType}
-      autoCapitalize={ignoreAutoCapitalize ? 'none' : 'sentences'}
-      returnKeyType="done"
-      submitBehavior="blurAndSubmit"
-      style={styles.input}
-    />
+    <View>
+      {filled ? (
+        <Text style={[ovStyles.label, styles.label]} aria-hidden>
+          {placeholder}
+        </Text>
+      ) : null}
+      <TextInput
+        testID={testID}
+        aria-label={placeholder}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={labelColor}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        editable={!disabled}
+        keyboardType={keyboardType}
+        autoCapitalize={ignoreAutoCapitalize ? 'none' : 'sentences'}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={styles.input}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  label: { paddingTop: 4 },
   input: {
     minHeight: 40,
     fontSize: 14,
-    color: infoTextColor,
+    color: textColor,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,

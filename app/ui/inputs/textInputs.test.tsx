@@ -25,6 +25,11 @@ function Typed(props: Partial<Parameters<typeof OVLabeledTextInput>[0]>) {
   return <OVLabeledTextInput label="Titel" testID="in" value={value} onChangeText={setValue} {...props} />;
 }
 
+function TypedUnlabeled() {
+  const [value, setValue] = useState('');
+  return <OVUnlabeledTextInput placeholder="Nachname *" value={value} onChangeText={setValue} />;
+}
+
 describe('OVLabeledTextInput', () => {
   it('grows and shrinks with its content, 15 above the reported height, from 30 at start', () => {
     render(<OVLabeledTextInput label="Beschreibung" multiline grow value="Zeile" testID="in" />);
@@ -104,6 +109,18 @@ describe('OVUnlabeledTextInput', () => {
     expect(left).toHaveBeenCalledOnce();
     rerender(<OVUnlabeledTextInput placeholder="Vorname" disabled />);
     expect((screen.getByRole('textbox', { name: 'Vorname' }) as HTMLInputElement).readOnly).toBe(true);
+  });
+
+  it('keeps its name readable above a value, and the focus while the name appears', async () => {
+    render(<TypedUnlabeled />);
+    const input = screen.getByRole('textbox', { name: 'Nachname *' }) as HTMLInputElement;
+    expect(screen.queryByText('Nachname *')).toBeNull();
+    await userEvent.type(input, 'Berg');
+    expect(input.value).toBe('Berg');
+    expect(document.activeElement).toBe(input);
+    expect(screen.getByText('Nachname *')).toBeTruthy();
+    await userEvent.clear(input);
+    expect(screen.queryByText('Nachname *')).toBeNull();
   });
 });
 
