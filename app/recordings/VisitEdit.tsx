@@ -103,11 +103,14 @@ const valuesOf = (project: ListedProject | null | undefined): ProjectValues | un
 
 export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps, FormState> {
   private saving = false;
+  /** The form as it opened: an update sends only what differs from it. */
+  private readonly opened: FormState;
 
   constructor(props: VisitEditScreenProps) {
     super(props);
     const form = initialForm(props.current, props.type, props.site?.id, new Date());
     this.state = { form, number: numberPreview(form, props.current, props.recordings) };
+    this.opened = this.state;
   }
 
   override componentDidMount(): void {
@@ -280,15 +283,21 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
     valueListActions.updateValueLists(project, valueListAdditions(record, valuesOf(project)));
 
     if (record.id) {
-      visitActions.updateVisit(record, (failure?: unknown) => {
-        if (failure === undefined || failure === null) {
-          this.close();
-          return;
-        }
-        // The form stays with what was typed, so that the user can save again.
-        if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
-        else ErrorAlert.uploadData();
-      });
+      const opened = savedRecord(this.opened.form, this.opened.number);
+      visitActions.updateVisit(
+        record,
+        (failure?: unknown) => {
+          if (failure === undefined || failure === null) {
+            this.close();
+            return;
+          }
+          // The form stays with what was typed, so that the user can save again.
+          if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+          else ErrorAlert.uploadData();
+        },
+        false,
+        opened,
+      );
       return;
     }
 

@@ -109,6 +109,9 @@ function messageOf(failure: unknown): unknown {
 
 /** The form of a topic: new when the store holds no current topic, else the current one. */
 export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps, TopicFormState> {
+  /** The form as it opened: a save sends only what differs from it. */
+  private readonly opened: TopicFormState;
+
   constructor(props: TopicEditScreenProps) {
     super(props);
     const { currentTopic, site } = props;
@@ -116,6 +119,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
       currentTopic && !isEmpty(currentTopic)
         ? topicForm(currentTopic, site)
         : newTopicForm(props.topicType, props.topicsForSite, site);
+    this.opened = this.state;
   }
 
   override componentDidMount(): void {
@@ -275,8 +279,14 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
     if (form.id) {
       // The images as the topic holds them now: uploads finished while the form was open count.
-      const record = topicUpdateRecord(form, { siteId: site?.id, sub, now, images: currentTopic?.images as never });
-      topicActions.updateTopic(record, false, (failure?: unknown) => this.updated(record, failure));
+      const context = { siteId: site?.id, sub, now, images: currentTopic?.images as never };
+      const record = topicUpdateRecord(form, context);
+      topicActions.updateTopic(
+        record,
+        false,
+        (failure?: unknown) => this.updated(record, failure),
+        topicUpdateRecord(this.opened, context),
+      );
       return;
     }
 
