@@ -126,24 +126,6 @@ describe('what a row sends', () => {
     expect(JSON.parse(request.body!)).toEqual(body === 'data' ? data : body);
   });
 
-  it('a plan carries the markers the cached plan holds when it is sent: placed, moved and taken off', async () => {
-    const moved = { id: 'm1', topicId: 't1', x: 1, y: 1 };
-    const removed = { id: 'm2', topicId: 't2', x: 2, y: 2 };
-    await cache.cacheAllTopicsForSiteId([{ id: 't1' }, { id: 't2' }, { id: 't3' }], 's1', COMPANY);
-    await cache.cachePlansForSiteId([{ id: 'pl1', title: 'Alt', markers: [moved, removed] }], 's1', COMPANY);
-    // The plan was edited, then markers were placed, moved and taken off through the queue.
-    const edited = { id: 'pl1', title: 'Neu', markers: [moved, removed] };
-    const placed = { id: 'm3', topicId: 't3', x: 3, y: 3 };
-    for (const marker of [placed, { ...moved, x: 9 }, { ...removed, deleted: true }])
-      await executor.updateCache(APIQueueType.putMarker, { planId: 'pl1', marker }, COMPANY);
-    await executor.execute(1, APIQueueType.putPlan, { value: edited }, null, COMPANY);
-    expect(JSON.parse(rest.requests[0].body!).value).toEqual({
-      id: 'pl1',
-      title: 'Neu',
-      markers: [{ ...moved, x: 9 }, { ...removed, deleted: true }, placed],
-    });
-  });
-
   it('completes once the server accepted the call and fails with the answer or the lost connection; rows are the queue’s', async () => {
     rest.answer({ status: 200 }, { status: 409 }, { transportFailure: true });
     await executor.execute(1, APIQueueType.topic, { value: record }, null, COMPANY);

@@ -119,29 +119,6 @@ function send<K extends QueuedKind>(
   return QUEUE_OPERATIONS[type](api, data, company, options);
 }
 
-/**
- * The plan write with the markers as they stand now: the server replaces the whole plan, so the
- * body carries every marker placed, moved or taken off since the plan was edited, before or
- * after, as the cached plan holds them (queued marker writes land there at once).
- */
-export async function withLocalMarkers(
-  data: QueuedData[typeof APIQueueType.putPlan],
-  company: string,
-): Promise<QueuedData[typeof APIQueueType.putPlan]> {
-  const plan = data.value;
-  if (!plan?.id) return data;
-  let cached: Plan | undefined;
-  try {
-    cached = await Cache.getInstance().getCachedPlan(plan.id, company);
-  } catch {
-    return data;
-  }
-  if (!cached) return data;
-  const markers = new Map<unknown, Marker>();
-  for (const marker of [...(plan.markers ?? []), ...(cached.markers ?? [])]) if (marker) markers.set(marker.id, marker);
-  return { ...data, value: { ...plan, markers: [...markers.values()] } };
-}
-
 /** The first sub-project of a queued project, as the sub-project list shows it. */
 export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
   const project: ListedProject = data.value ?? {};
@@ -184,9 +161,7 @@ export class APIQueueExecutor {
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
-    let queued = data as QueuedData[QueuedKind];
-    if (type === APIQueueType.putPlan)
-      queued = await withLocalMarkers(queued as QueuedData[typeof APIQueueType.putPlan], company);
+    const queued = data as QueuedData[QueuedKind];
     await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
   }
 
