@@ -26,11 +26,10 @@ import { SpeechButton } from '../../notes/speech/SpeechButton';
 import { SpeechInputModal } from '../../notes/speech/SpeechInputModal';
 import { Alert } from '../../platform/alert';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../platform/http';
-import { BACK_BUTTON_ID } from '../../platform/navigation';
 import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/types';
 import type { RootState } from '../../store';
 import { AppSnackbar } from '../../ui/screen/AppSnackbar';
-import { askBeforeDiscarding, keepBackPress } from '../../ui/screen/leaveGuard';
+import { RefusedSaveGuard } from '../../ui/screen/leaveGuard';
 import {
   endBlocking,
   OVNavigationComponent,
@@ -138,10 +137,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
   }
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): Promise<void> | undefined {
-    if (event.buttonId === BACK_BUTTON_ID) {
-      if (this.refused) this.leave();
-      return undefined;
-    }
+    if (this.guard.backPressed(event.buttonId)) return undefined;
     if (event.buttonId !== 'save') return undefined;
     const unblock = () => endBlocking(this.props.utilActions, this.props.navigator, overlayId);
     return this.save().then(
@@ -150,34 +146,22 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
       },
       () => {
         unblock();
-        this.keepAfterRefusal();
+        this.guard.refused();
         ErrorAlert.uploadData();
       },
     );
   }
 
-  // Leaving after a refused save
-
-  /** Set once a save was refused: from then on leaving asks before the typed changes go. */
-  private refused = false;
-
-  private keepAfterRefusal() {
-    if (this.refused) return;
-    this.refused = true;
-    keepBackPress(this.props.navigator, this.props.componentId, true);
-  }
-
-  /** Whether the form holds what its opening did not. */
-  private unsaved(): boolean {
-    const context = { siteId: this.props.site?.id, now: new Date(0), images: [] };
-    const held = (form: TopicFormState) => JSON.stringify(topicUpdateRecord(form, context));
-    return held(this.state) !== held(this.opened);
-  }
-
-  private leave() {
-    if (this.unsaved()) askBeforeDiscarding(() => this.pop());
-    else this.pop();
-  }
+  // Leaving after a refused save asks first while the form holds what its opening did not.
+  private readonly guard = new RefusedSaveGuard(
+    () => this.props,
+    () => {
+      const context = { siteId: this.props.site?.id, now: new Date(0), images: [] };
+      const held = (form: TopicFormState) => JSON.stringify(topicUpdateRecord(form, context));
+      return held(this.state) !== held(this.opened);
+    },
+    () => this.pop(),
+  );
 
   // Operations of the form
 
@@ -289,7 +273,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
   private updated = (record: TopicRecord, failure?: unknown) => {
     if (failure !== undefined && failure !== null) {
-      this.keepAfterRefusal();
+      this.guard.refused();
       if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
       else ErrorAlert.uploadData();
       return;
