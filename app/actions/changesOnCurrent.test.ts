@@ -64,7 +64,13 @@ describe('mergeList', () => {
       [{ name: 'Eva', role: 'neu' }],
       [{ name: 'Eva', role: 'neu' }, { name: 'Jan' }],
     ],
-    ['an entry both added is there once', [{ name: 'Jan' }], [], [{ name: 'Jan' }], [{ name: 'Jan' }]],
+    [
+      'an entry both added is there once, as this user saved it',
+      [{ name: 'Jan', role: 'B' }],
+      [],
+      [{ name: 'Jan', role: 'A' }],
+      [{ name: 'Jan', role: 'A' }],
+    ],
     ['an entry another user removed stays removed', [], [{ name: 'Eva' }], [{ name: 'Eva' }], []],
   ])('%s', (_case, current, opened, edited, merged) => {
     expect(mergeList(current, opened, edited, byName)).toEqual(merged);

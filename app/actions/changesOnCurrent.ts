@@ -17,7 +17,7 @@ const entries = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
 
 /**
  * The current list with this user's changes: entries removed since `opened` go, entries added
- * come last, and an entry this user changed replaces the current one of its key.
+ * come last, and an entry this user changed or added replaces the current one of its key.
  */
 export function mergeList(
   current: unknown,
@@ -35,7 +35,8 @@ export function mergeList(
     .map((entry) => {
       const name = key(entry);
       const mine = after.get(name);
-      return before.has(name) && mine !== undefined && !same(before.get(name), mine) ? mine : entry;
+      const changed = mine !== undefined && (!before.has(name) || !same(before.get(name), mine));
+      return changed ? mine : entry;
     });
   const held = new Set(merged.map(key));
   for (const [name, entry] of after) if (!before.has(name) && !held.has(name)) merged.push(entry);
