@@ -30,6 +30,20 @@ describe('the development routes for browser tests', () => {
     expect((await post('/dev/accounts', { email: account.email })).status).toBe(409);
   });
 
+  it('make a further member of an existing company, and refuse a company that does not exist', async () => {
+    const first = await (await post('/dev/accounts', { company: 'Hochbau Ost' })).json();
+    const joined = await post('/dev/accounts', { companyId: first.companyId });
+    expect(joined.status).toBe(201);
+    const second = await joined.json();
+    expect(second.companyId).toBe(first.companyId);
+    const token = await accessToken(server, second.email, second.password);
+    const companies = await fetch(`${server.url}/v1/user/mandators/me`, {
+      headers: { Authorization: token, Platform: 'web' },
+    });
+    expect(JSON.stringify(await companies.json())).toContain('Hochbau Ost');
+    expect((await post('/dev/accounts', { companyId: 'none' })).status).toBe(404);
+  });
+
   it('write records into a company and refuse bodies a web page could send', async () => {
     const { companyId } = await (await post('/dev/accounts', {})).json();
     const saved = await (

@@ -21,7 +21,7 @@ import { type DevHelpers, devHelpers, seedDemo } from './seed.ts';
 import { JsonError, LIMITS, parseJson } from './shapes.ts';
 import { dotSegmentGuard, MAX_OBJECT_BYTES, s3Error, storageHandler } from './storage.ts';
 import { openStore } from './store.ts';
-import { userHandlers } from './users.ts';
+import { ROLE_GROUPS, userHandlers } from './users.ts';
 import { weatherRoutes } from './weather.ts';
 
 export interface DevServerOptions {
@@ -231,11 +231,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       password?: unknown;
       company?: unknown;
       support?: unknown;
+      companyId?: unknown;
     };
     const text = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
     const email = text(body.email, `test-${randomUUID()}@orvantis.local`);
     const password = text(body.password, `Pw-${randomUUID()}`);
     if (store.userByName(email.trim().toLowerCase())) return c.json({ message: 'User exists' }, 409);
+    // `companyId` of an existing company makes a further member of it, with every role.
+    const joined = typeof body.companyId === 'string' ? store.company(body.companyId) : undefined;
+    if (body.companyId !== undefined && !joined) return c.json({ message: 'No such company' }, 404);
     // `support: true` makes an internal support staff member.
     const groups = body.support === true ? ['OV_INTERNAL_SUPPORT'] : [];
     const user = helpers.createUser({
@@ -244,7 +248,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       groups,
       publicDetails: { firstname: 'Test', lastname: 'Nutzer' },
     });
-    const company = helpers.createCompany({ title: text(body.company, 'Testfirma'), members: [{ sub: user.sub }] });
+    if (joined)
+      store.saveMember({
+        company: joined.id,
+        sub: user.sub,
+        state: 'member',
+        groups: [...ROLE_GROUPS],
+        isSyncUser: false,
+      });
+    const company =
+      joined ?? helpers.createCompany({ title: text(body.company, 'Testfirma'), members: [{ sub: user.sub }] });
     return c.json({ email: user.email, password, sub: user.sub, companyId: company.id }, 201);
   });
 

@@ -74,6 +74,34 @@ describe('putPlan', () => {
     expect(await cache.getAllPlansForSiteId('s1', local.user.company)).toEqual([]);
   });
 
+  it('carries the markers written before it, placed, moved and taken off, over the plan it was given', async () => {
+    const topics = ['t1', 't2', 't3'].map((id) => ({ id, siteId: 's1' }));
+    await cache.cacheAllTopicsForSiteId(topics, 's1', local.user.company);
+    const moved = { id: 'm1', topicId: 't1', x: 1, y: 1 };
+    const removed = { id: 'm2', topicId: 't2', x: 2, y: 2 };
+    const opened = { id: 'p1', siteId: 's1', title: 'Alt', markers: [moved, removed] };
+    await api().putPlan({ value: opened }, local.user.company);
+    await cache.cachePlansForSiteId([opened], 's1', local.user.company);
+    await setOnline(local.backend, local.net, false);
+    const placed = { id: 'm3', topicId: 't3', x: 3, y: 3 };
+    for (const [marker, topic] of [
+      [placed, topics[2]],
+      [{ ...moved, x: 9 }, topics[0]],
+      [{ ...removed, deleted: true }, topics[1]],
+    ] as const)
+      await local.store.run(planActions.putMarker('p1', marker, topic));
+    await local.store.run(planActions.putPlan({ ...opened, title: 'Neu' }));
+    setOnline(local.backend, local.net, true);
+    await vi.waitFor(async () => expect((await serverPlan('p1'))?.title).toBe('Neu'), { timeout: 5_000 });
+    await vi.waitFor(async () =>
+      expect((await serverPlan('p1'))?.markers).toEqual([
+        { ...moved, x: 9, deleted: false },
+        { ...removed, deleted: true },
+        { ...placed, deleted: false },
+      ]),
+    );
+  });
+
   it('calls back with an error when the plan could not be queued', async () => {
     vi.spyOn(APIQueue.getInstance(), 'enqueue').mockRejectedValue(new Error('disk full'));
     const error = await new Promise((resolve) =>

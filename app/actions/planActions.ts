@@ -63,6 +63,24 @@ function loadPlans(siteId: string, mandator: string, handler: PageHandler, hash?
   );
 }
 
+/**
+ * The plan with its markers as they stand here: the server replaces the whole plan, so the write
+ * carries every marker placed, moved or taken off before it, as the cached plan holds them
+ * (marker writes land there when they are queued). Marker writes queued later follow it.
+ */
+async function withLocalMarkers(plan: Plan, mandator: string): Promise<Plan> {
+  let cached: Plan | undefined;
+  try {
+    cached = plan?.id ? await Cache.getInstance().getCachedPlan(plan.id, mandator) : undefined;
+  } catch {
+    return plan;
+  }
+  if (!cached) return plan;
+  const markers = new Map<unknown, Marker>();
+  for (const marker of [...(plan.markers ?? []), ...(cached.markers ?? [])]) if (marker) markers.set(marker.id, marker);
+  return { ...plan, markers: [...markers.values()] };
+}
+
 export const planActions = {
   /** Cached plans first, then the server's at once (there is no queued reload of plans). */
   getPlansForSite:
@@ -185,7 +203,7 @@ export const planActions = {
         const stored = await enqueueWrite({
           mandator,
           type: APIQueueType.putPlan,
-          body: { value: plan },
+          body: { value: await withLocalMarkers(plan, mandator) },
           onWorked: () => callback?.(),
         });
         if (!stored) callback?.(new globalThis.Error(PLAN_NOT_QUEUED));

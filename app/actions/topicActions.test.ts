@@ -419,6 +419,21 @@ describe('updateTopic', () => {
     );
   });
 
+  it('given the record it started from, sends the server’s topic with only this user’s changes', async () => {
+    const opened: Topic = { id: id(), topicType: 0, siteId: 's1', title: 'Alt', description: 'alt', state: 0 };
+    await api().addTopic({ value: opened }, local.user.company);
+    // Another user saved a new title and state meanwhile.
+    await api().updateTopic({ value: { ...opened, title: 'Von B', state: 1 } }, local.user.company);
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [opened] });
+    const error = await new Promise((resolve) =>
+      local.store.run(topicActions.updateTopic({ ...opened, description: 'von A' }, false, resolve, opened)),
+    );
+    expect(error).toBeUndefined();
+    const expected = { title: 'Von B', state: 1, description: 'von A' };
+    expect((await serverTopics('s1'))[0]).toMatchObject(expected);
+    expect(state().topics.allForSite[0]).toMatchObject(expected);
+  });
+
   it('a refused deletion of a topic with entries shows the topic text and changes nothing', async () => {
     const topic: Topic = { id: id(), topicType: 0, siteId: 's1' };
     await api().addTopic({ value: topic }, local.user.company);

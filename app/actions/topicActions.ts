@@ -42,6 +42,7 @@ import {
   siteContext,
   unguarded,
 } from './actionFrame';
+import { changesOnCurrent } from './changesOnCurrent';
 import { fieldOf, hasId, keptForUnreadable, readItems } from './listItems';
 import { type NoteCacheFill, startNoteCacheFill } from './noteCacheFill';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
@@ -305,6 +306,16 @@ function prepareTopicUpdate(topic: Topic, state: RootState): Topic {
     hashtags: topic.hashtags ?? [],
     wasCreatedInPlan: false,
   };
+}
+
+/** The topic as the server holds it now, from its sub-project's list; nothing when it is not listed. */
+async function currentTopic(topic: Topic, mandator: string): Promise<Topic | undefined> {
+  const siteId = topicSiteId(topic);
+  if (!siteId || !topic.id) return undefined;
+  const pages = await getPages((page: number) =>
+    apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, page),
+  );
+  return listItems<TopicListItem | null>(pages).find((item) => item?.topic?.id === topic.id)?.topic;
 }
 
 /** A copy of the recording holding the new topic as its last one. */
@@ -646,16 +657,28 @@ export const topicActions = {
       },
     ),
 
-  /** A direct save; the callback hears first, then the store and the cache follow a success. */
+  /**
+   * A direct save; the callback hears first, then the store and the cache follow a success. Given
+   * the record the change started from (`opened`), the server's current topic is read first and
+   * only the fields changed since are sent on it.
+   */
   updateTopic:
-    (topic: Topic, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
+    (topic: Topic, skipSessionRefresh = false, callback?: (error?: unknown) => void, opened?: Topic): Deferred =>
     (dispatch, getState: GetState) => {
-      const prepared = prepareTopicUpdate(topic, getState());
+      let prepared = prepareTopicUpdate(topic, getState());
       return guarded(
         skipSessionRefresh,
-        () => topicActions.updateTopic(prepared, true, callback),
+        () => topicActions.updateTopic(prepared, true, callback, opened),
         async ({ mandator }) => {
           try {
+            if (opened) {
+              const current = await currentTopic(prepared, mandator);
+              if (current)
+                prepared = prepareTopicUpdate(
+                  changesOnCurrent(current, prepareTopicUpdate(opened, getState()), prepared),
+                  getState(),
+                );
+            }
             await apiRegistry.ManagementApi.updateTopic({ value: prepared }, mandator);
           } catch (error) {
             callback?.(error);

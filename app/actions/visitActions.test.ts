@@ -100,6 +100,56 @@ describe('updateVisit', () => {
     );
   });
 
+  it('sends the server’s recording with this user’s additions, removals and fields', async () => {
+    const jan = { number: '1', contactId: 'jan', projectPosition: 'Bau' };
+    const eva = { number: '2', contactId: 'eva', projectPosition: 'Bau' };
+    const anna = { number: '3', contactId: 'anna', projectPosition: 'Bau' };
+    const opened = {
+      id: crypto.randomUUID(),
+      recordingType: visit,
+      siteId: 's1',
+      title: 'Alt',
+      participants: [eva],
+      distributors: [],
+      containTopicIds: ['t1'],
+      topicSortList: [{ topicId: 't1', orderName: '1', orderNumber: 1 }],
+    };
+    await api().addRecording({ value: opened }, local.user.company);
+    // Meanwhile another user added Jan and a topic with its order entry, and saved a new title.
+    await api().updateRecording(
+      {
+        value: {
+          ...opened,
+          title: 'Von B',
+          participants: [eva, jan],
+          containTopicIds: ['t1', 't2'],
+          topicSortList: [...opened.topicSortList, { topicId: 't2', orderName: '2', orderNumber: 2 }],
+        },
+      },
+      local.user.company,
+    );
+    local.store.dispatch({ type: 'SET_CURRENT_VISIT', payload: opened });
+    const edited = { ...opened, participants: [anna], distributors: [anna], location: 'Halle' };
+    const error = await new Promise((resolve) => local.store.run(visitActions.updateVisit(edited, resolve)));
+    expect(error).toBeUndefined();
+    const expected = {
+      title: 'Von B',
+      location: 'Halle',
+      participants: [jan, anna],
+      distributors: [anna],
+      containTopicIds: ['t1', 't2'],
+      topicSortList: [
+        { topicId: 't1', orderName: '1', orderNumber: 1 },
+        { topicId: 't2', orderName: '2', orderNumber: 2 },
+      ],
+    };
+    const listed: AnyRecord[] = (
+      (await (await api().getAllRecordingBySiteId('s1', local.user.company, 0)).json()) as AnyRecord
+    ).value;
+    expect(listed.find((r) => r.id === opened.id)).toMatchObject(expected);
+    expect(state().visits.current).toMatchObject(expected);
+  });
+
   it.each([
     ['refused', 'none', [['Nicht authorisiert', expect.stringContaining('nicht berechtigt')]]],
     ['offline', ErrorType.networkError, []],

@@ -21,6 +21,7 @@ import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { OVNumber } from '../core/numbering/ovNumber';
 import type { HttpResponse } from '../platform/http';
+import { entryIdentity } from '../recordings/participantsList';
 import type { RootState } from '../store';
 import { Cache } from '../sync/cache';
 import {
@@ -36,6 +37,7 @@ import {
   statusOf,
   unguarded,
 } from './actionFrame';
+import { changesOnCurrent, type MergedList } from './changesOnCurrent';
 import { getVisitsBySiteId as visitsReloaded } from './reloadHandlers';
 import { type DashboardMember, loadDashboard } from './topicActions';
 
@@ -74,6 +76,47 @@ function prepareUpdate(recording: Recording, state: RootState): Recording {
         ? idsOf(containTopics)
         : (recording.containTopicIds ?? []),
     siteId: recording.siteId ?? recording.site?.id,
+  };
+}
+
+/** The store's record of the recording, as the change was made from it. */
+function storedRecording(state: RootState, id: string | null | undefined): Recording | undefined {
+  if (!id) return undefined;
+  const current = state.visits?.current as Recording | undefined;
+  if (current?.id === id) return current;
+  return (state.visits?.all ?? []).find((entry: Recording) => entry?.id === id);
+}
+
+const RECORDING_LISTS: readonly MergedList[] = [
+  { field: 'participants', key: (entry) => entryIdentity(entry as Record<string, unknown>) },
+  { field: 'distributors', key: (entry) => entryIdentity(entry as Record<string, unknown>) },
+  { field: 'containTopicIds', key: String },
+  { field: 'topicSortList', key: (entry) => String((entry as { topicId?: unknown } | null)?.topicId) },
+];
+
+/**
+ * The server's current recording with the changes made since `opened`; the recording as given
+ * when the server does not list it. The topics stay those the store shows.
+ */
+async function onCurrentRecording(prepared: Recording, opened: Recording, mandator: string): Promise<Recording> {
+  const siteId = prepared.siteId;
+  if (!siteId || !prepared.id) return prepared;
+  const pages = await getPages((page: number) =>
+    apiRegistry.ManagementApi.getAllRecordingBySiteId(siteId, mandator, page),
+  );
+  const current = listItems<Recording>(pages).find((entry) => entry?.id === prepared.id);
+  if (!current) return prepared;
+  const { hash: _hash, ...record } = current as Recording & { hash?: unknown };
+  // The server keeps the membership in the ids; a record stored without them names its topics.
+  if (!Array.isArray(record.containTopicIds)) record.containTopicIds = idsOf(record.containTopics);
+  const merged = changesOnCurrent(record as Recording, opened, prepared, RECORDING_LISTS);
+  return {
+    ...merged,
+    containTopics: prepared.containTopics,
+    changed: prepared.changed,
+    changedSub: prepared.changedSub,
+    deleted: merged.deleted === true,
+    siteId: merged.siteId ?? merged.site?.id ?? siteId,
   };
 }
 
@@ -136,18 +179,28 @@ export const visitActions = {
 
   /**
    * A direct save; a refusal is reported as what it was and reaches the callback. A deletion the
-   * server accepted also leaves the cached list of the sub-project.
+   * server accepted also leaves the cached list of the sub-project. The server's current record is
+   * read first and only the changes made since `opened` (else since the store's record) are sent
+   * on it, participants, distributors, topics and order entry by entry.
    */
   updateVisit:
-    (recording: Recording, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+    (
+      recording: Recording,
+      callback?: (error?: unknown) => void,
+      skipSessionRefresh = false,
+      opened?: Recording,
+    ): Deferred =>
     (dispatch, getState: GetState) => {
-      const prepared = prepareUpdate(recording, getState());
+      let prepared = prepareUpdate(recording, getState());
+      // Callers change a copy of the store's recording; a form that opened earlier names its own.
+      const base = opened ?? storedRecording(getState(), recording.id);
       return guarded(
         skipSessionRefresh,
-        () => visitActions.updateVisit(prepared, callback, true),
+        () => visitActions.updateVisit(prepared, callback, true, base),
         async ({ mandator }) => {
           dispatch(errorActions.clearNetworkError(ErrorArea.visits));
           try {
+            if (base) prepared = await onCurrentRecording(prepared, prepareUpdate(base, getState()), mandator);
             await apiRegistry.ManagementApi.updateRecording({ value: prepared }, mandator);
           } catch (error) {
             // A failure without an answer is a missing connection; an answer says what was refused.

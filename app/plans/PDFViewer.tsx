@@ -203,6 +203,8 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
     this.requestStoreData();
     if (this.appeared) return;
     this.appeared = true;
+    // The plan passed in may be older than the store's (opened again after an edit of the plan).
+    this.takeStoreMarkers();
     this.getFilteredTopics();
     this.animateTiles();
   }

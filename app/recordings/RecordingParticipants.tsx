@@ -98,9 +98,10 @@ export function RecordingParticipantsComponent(props: RecordingParticipantsProps
   latest.current = props;
   // Fixed when the screen is built, like the working list.
   const [refusals] = useState(() => EditStateValidator.isEditDisabledWithMessage(project, site, recording));
-  const [entries, setEntries] = useState<WorkingEntry[]>(() =>
-    buildEntries(recording.participants, recording.distributors),
-  );
+  // The lists start from the recording as it was when the screen opened; a save applies only
+  // what was added or removed since then.
+  const [opened] = useState(() => recording);
+  const [entries, setEntries] = useState<WorkingEntry[]>(() => buildEntries(opened.participants, opened.distributors));
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const [showActionButton, setShowActionButton] = useState(true);
@@ -176,7 +177,11 @@ export function RecordingParticipantsComponent(props: RecordingParticipantsProps
     const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
     const error = await new Promise<unknown>((resolve) => {
       try {
-        latest.current.visitActions.updateVisit({ ...latest.current.recording, ...lists }, resolve);
+        latest.current.visitActions.updateVisit({ ...latest.current.recording, ...lists }, resolve, false, {
+          ...latest.current.recording,
+          participants: opened.participants,
+          distributors: opened.distributors,
+        });
       } catch (thrown) {
         resolve(thrown ?? new Error('updateVisit'));
       }
@@ -188,7 +193,7 @@ export function RecordingParticipantsComponent(props: RecordingParticipantsProps
       return;
     }
     if (!ALERTED_STATUSES.has(statusOf(error) as number)) ErrorAlert.uploadData();
-  }, [navigator, componentId]);
+  }, [navigator, componentId, opened]);
 
   const menuOptions = useMemo(
     () => [{ title: 'Speichern', onPress: () => void save(), testID: 'recordingParticipantsSave' }],

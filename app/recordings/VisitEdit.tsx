@@ -27,6 +27,7 @@ import { OVButton } from '../ui/OVButton';
 import { overlayOptions } from '../ui/overlays/overlayOptions';
 import { SELECTION_DIALOG } from '../ui/overlays/SelectionDialog';
 import { AppSnackbar } from '../ui/screen/AppSnackbar';
+import { RefusedSaveGuard } from '../ui/screen/leaveGuard';
 import {
   endBlocking,
   OVNavigationComponent,
@@ -103,11 +104,14 @@ const valuesOf = (project: ListedProject | null | undefined): ProjectValues | un
 
 export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps, FormState> {
   private saving = false;
+  /** The form as it opened: an update sends only what differs from it. */
+  private readonly opened: FormState;
 
   constructor(props: VisitEditScreenProps) {
     super(props);
     const form = initialForm(props.current, props.type, props.site?.id, new Date());
     this.state = { form, number: numberPreview(form, props.current, props.recordings) };
+    this.opened = this.state;
   }
 
   override componentDidMount(): void {
@@ -120,6 +124,7 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
   }
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): Promise<void> | undefined {
+    if (this.guard.backPressed(event.buttonId)) return undefined;
     if (event.buttonId !== 'save') return undefined;
     const unblock = () => endBlocking(this.props.utilActions, this.props.navigator, overlayId);
     return this.save().then(
@@ -128,10 +133,20 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
       },
       () => {
         unblock();
+        this.guard.refused();
         ErrorAlert.uploadData();
       },
     );
   }
+
+  // Leaving after a refused save asks first while the form holds what its opening did not.
+  private readonly guard = new RefusedSaveGuard(
+    () => this.props,
+    () =>
+      JSON.stringify(savedRecord(this.state.form, this.state.number)) !==
+      JSON.stringify(savedRecord(this.opened.form, this.opened.number)),
+    () => this.close(),
+  );
 
   private change = (change: Partial<RecordingRecord>) =>
     this.setState((state) => ({ form: { ...state.form, ...change } }));
@@ -280,15 +295,22 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
     valueListActions.updateValueLists(project, valueListAdditions(record, valuesOf(project)));
 
     if (record.id) {
-      visitActions.updateVisit(record, (failure?: unknown) => {
-        if (failure === undefined || failure === null) {
-          this.close();
-          return;
-        }
-        // The form stays with what was typed, so that the user can save again.
-        if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
-        else ErrorAlert.uploadData();
-      });
+      const opened = savedRecord(this.opened.form, this.opened.number);
+      visitActions.updateVisit(
+        record,
+        (failure?: unknown) => {
+          if (failure === undefined || failure === null) {
+            this.close();
+            return;
+          }
+          // The form stays with what was typed, so that the user can save again.
+          this.guard.refused();
+          if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+          else ErrorAlert.uploadData();
+        },
+        false,
+        opened,
+      );
       return;
     }
 

@@ -8,12 +8,13 @@ import { management, prepareStore, setOnline, withLocalServer } from '../actions
 import { apiRegistry } from '../api/apiRegistry';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType, TopicType } from '../core/enums/appEnums';
-import { openAlerts } from '../platform/alert';
+import { openAlerts, pressAlertButton } from '../platform/alert';
 import { createNavigation, NavigationHost, navigation } from '../platform/navigation';
 import type { NavigationHostImplementation } from '../platform/navigation/types';
 import { StoreProvider, type StoreRecord } from '../shell/launch/StoreProvider';
 import { registerScreens } from '../shell/screens/registerScreens';
 import { Cache } from '../sync/cache';
+import { DISCARD_TEXT, DISCARD_TITLE } from '../ui/screen/leaveGuard';
 import { followUpFailed } from './visitList';
 
 type AnyRecord = Record<string, any>;
@@ -171,6 +172,27 @@ describe('editing a recording', () => {
     expect(stackNames()).toEqual(['Test.Below', 'Orvantis.VisitEdit']);
     expect(screen.getByTestId('visitLocation')).toHaveProperty('value', 'Alt und neu');
     expect(state().visits.current.createdLocation).toBe('Alt');
+  });
+
+  it('after a refused save, leaving asks before the typed changes go', async () => {
+    const current = stored();
+    seed({ current, all: [current] });
+    await open('Orvantis.VisitEdit');
+    await userEvent.type(screen.getByTestId('visitLocation'), ' und neu');
+    local.backend.setScript((request) => (request.path.includes('updateRecording') ? { status: 500 } : undefined));
+    await save();
+    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    act(() => pressAlertButton('OK'));
+    await waitFor(() => expect(state().utils.show).not.toBe(true));
+    await act(async () => host.pressBackButton('top'));
+    expect(alertTexts()).toEqual([[DISCARD_TITLE, DISCARD_TEXT]]);
+    act(() => pressAlertButton('Abbrechen'));
+    expect(screen.getByTestId('visitLocation')).toHaveProperty('value', 'Alt und neu');
+    await act(async () => {
+      host.goBack();
+    });
+    act(() => pressAlertButton('Verwerfen'));
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
   });
 });
 

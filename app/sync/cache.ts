@@ -280,6 +280,16 @@ export class Cache extends CachedLists {
     });
   }
 
+  /** The cached plan of that id, with the markers queued on it; nothing when none is cached. */
+  async getCachedPlan(planId: string, mandator: string): Promise<Plan | undefined> {
+    const [row] = await this.all(
+      'getCachedPlan SELECT',
+      Table.PLANS,
+      new SelectBuilder().select(Table.PLANS, 'json').where('id', planId).where('mandator', mandator).build(),
+    );
+    return row ? this.decodeRow<Plan>(row, false) : undefined;
+  }
+
   /** Puts the marker on the cached plan; a marker moved again replaces its earlier position. */
   addMarkerToCachedPlan(marker: Marker, planId: string): Promise<void> {
     return this.serialized(`${Table.PLANS}:${planId}`, async () => {

@@ -25,6 +25,9 @@ async function devCall<T>(path: string, body: object): Promise<T> {
 export const newAccount = (options: { company?: string; email?: string; password?: string; support?: boolean } = {}) =>
   devCall<Account>('/dev/accounts', options);
 
+/** A further confirmed user of the account's company, with every role. */
+export const colleagueOf = (account: Account) => devCall<Account>('/dev/accounts', { companyId: account.companyId });
+
 /** Saves records of one kind (such as "project", "site", "topic") for the account's company; ids are added where missing. */
 export const seedRecords = <T extends object>(account: Account, kind: string, records: T[]) =>
   devCall<(T & { id: string })[]>('/dev/records', { company: account.companyId, kind, records });

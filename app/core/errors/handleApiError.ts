@@ -1,4 +1,4 @@
-import { Alert } from '../../platform/alert';
+import { Alert, openAlerts } from '../../platform/alert';
 import type { AppDispatch } from '../actions/mapDispatchToDefaultProps';
 import { Error as ErrorArea, ErrorType } from '../enums/errorTypes';
 import { errorActions } from './errorActions';
@@ -20,6 +20,15 @@ function statusOf(failure: unknown): number | undefined {
 }
 
 /**
+ * A refusal reaches several calls of one change (the save and the reload after it), and each
+ * reports it: the same alert while it is still open is not queued a second time.
+ */
+function alertOnce(title: string, message: string): void {
+  if (openAlerts().some((open) => open.title === title && open.message === message)) return;
+  Alert.alert(title, message);
+}
+
+/**
  * The common reaction to a failed server call. No failure value means no answer arrived: the
  * area gets the network error kind. A response may show an alert; other failures are ignored.
  */
@@ -31,9 +40,9 @@ export async function handleApiError(failure?: unknown, dispatch?: AppDispatch, 
     }
     const status = statusOf(failure);
     if (status === 403) {
-      Alert.alert(FORBIDDEN_TITLE, FORBIDDEN_TEXT);
+      alertOnce(FORBIDDEN_TITLE, FORBIDDEN_TEXT);
     } else if (status === 408 || status === 409) {
-      Alert.alert(
+      alertOnce(
         DELETE_REFUSED_TITLE,
         area === ErrorArea.topicsWithNotes ? DELETE_TOPIC_REFUSED_TEXT : DELETE_REFUSED_TEXT,
       );

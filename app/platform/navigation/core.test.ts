@@ -264,6 +264,32 @@ describe('events', () => {
     ]);
   });
 
+  it('a screen that keeps the back press hears it from the bar and from the platform, and stays', async () => {
+    await nav.setRoot(stackOf('Main', 'a', 'b'));
+    nav.mergeOptions('b', {
+      topBar: { backButton: { popStackOnPress: false } },
+      hardwareBackButton: { popStackOnPress: false },
+    });
+    nav.pressBackButton('b');
+    expect(nav.goBack()).toBe(true);
+    expect(rootIds()).toEqual(['a', 'b']);
+    await nav.showModal({
+      stack: { children: [{ component: { id: 'm1', name: 'Plain' } }, { component: { id: 'm2', name: 'Plain' } }] },
+    });
+    nav.mergeOptions('m2', { hardwareBackButton: { popStackOnPress: false } });
+    expect(nav.goBack()).toBe(true);
+    expect(nav.getState().modals[0].children.map((child) => child.componentId)).toEqual(['m1', 'm2']);
+    expect(log.filter((l) => l.startsWith('button'))).toEqual([
+      `button ${BACK_BUTTON_ID} on b`,
+      `button ${BACK_BUTTON_ID} on b`,
+      `button ${BACK_BUTTON_ID} on m2`,
+    ]);
+    // Given up again, the back press closes the screen.
+    nav.mergeOptions('m2', { hardwareBackButton: { popStackOnPress: true } });
+    expect(nav.goBack()).toBe(true);
+    expect(nav.getState().modals[0].children.map((child) => child.componentId)).toEqual(['m1']);
+  });
+
   it('stops calling a removed listener and keeps calling the others when one throws', async () => {
     const seen: string[] = [];
     const sub = nav.events().registerComponentDidAppearListener((e) => seen.push(e.componentId));

@@ -357,6 +357,13 @@ export function createNavigation(): NavigationHostImplementation {
     return popped.componentId;
   }
 
+  /** A screen that keeps the platform back press hears it as its back button instead of closing. */
+  function keptBack(componentId: string): boolean {
+    if (findScreenState(componentId)?.options.hardwareBackButton?.popStackOnPress !== false) return false;
+    buttonPressed.emit({ componentId, buttonId: backButtonId(componentId) });
+    return true;
+  }
+
   function backButtonId(componentId: string): string {
     const screen = findScreenState(componentId);
     return screen?.options.topBar?.backButton?.id ?? BACK_BUTTON_ID;
@@ -544,6 +551,8 @@ export function createNavigation(): NavigationHostImplementation {
 
     pressBackButton(componentId) {
       buttonPressed.emit({ componentId, buttonId: backButtonId(componentId) });
+      // A screen that keeps the back press decides itself whether it closes.
+      if (findScreenState(componentId)?.options.topBar?.backButton?.popStackOnPress === false) return;
       const found = findContainer(model, componentId);
       if (found && found.area !== 'overlay' && found.container.children.length > 1) popFound(found);
     },
@@ -554,6 +563,7 @@ export function createNavigation(): NavigationHostImplementation {
       if (modalIndex >= 0) {
         const modal = model.modals[modalIndex];
         if (modal.children.length > 1) {
+          if (keptBack(top(modal).componentId)) return true;
           popFound({ area: 'modal', index: modalIndex, container: modal });
           return true;
         }
@@ -569,6 +579,7 @@ export function createNavigation(): NavigationHostImplementation {
         return true;
       }
       if (model.root.stack.children.length < 2) return false;
+      if (keptBack(top(model.root.stack).componentId)) return true;
       popFound({ area: 'root', index: 0, container: model.root.stack });
       return true;
     },

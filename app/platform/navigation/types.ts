@@ -35,6 +35,8 @@ export interface Options {
       icon?: ImageSource;
       testID?: string;
       id?: string;
+      /** False: a press only reaches the screen, which closes itself or not. */
+      popStackOnPress?: boolean;
     };
   };
   statusBar?: { backgroundColor?: string; style?: string };
@@ -42,7 +44,8 @@ export interface Options {
   animations?: { setRoot?: { alpha?: { from: number; to: number; duration: number } } };
   modal?: { swipeToDismiss?: boolean };
   modalPresentationStyle?: string;
-  hardwareBackButton?: { dismissModalOnPress?: boolean };
+  /** `popStackOnPress` false: the platform back press reaches the screen as its back button instead. */
+  hardwareBackButton?: { dismissModalOnPress?: boolean; popStackOnPress?: boolean };
   overlay?: { interceptTouchOutside?: boolean };
   [other: string]: unknown;
 }

@@ -8,7 +8,7 @@ import { management, prepareStore, setOnline, withLocalServer } from '../../acti
 import { apiRegistry } from '../../api/apiRegistry';
 import { actionTypes, ParticipantActionTypes } from '../../core/actions/actionTypes';
 import { APIQueueType, NoteType, ToDoState, TopicState, TopicType } from '../../core/enums/appEnums';
-import { openAlerts } from '../../platform/alert';
+import { openAlerts, pressAlertButton } from '../../platform/alert';
 import { createNavigation, NavigationHost, navigation } from '../../platform/navigation';
 import type { NavigationHostImplementation } from '../../platform/navigation/types';
 import { speech } from '../../platform/speech';
@@ -16,6 +16,7 @@ import { createMemorySpeech, type MemorySpeech } from '../../platform/speech/mem
 import { StoreProvider, type StoreRecord } from '../../shell/launch/StoreProvider';
 import { registerScreens } from '../../shell/screens/registerScreens';
 import { Cache } from '../../sync/cache';
+import { DISCARD_TEXT, DISCARD_TITLE } from '../../ui/screen/leaveGuard';
 import type { TopicRecord } from './topicForm';
 
 type AnyRecord = Record<string, any>;
@@ -453,6 +454,47 @@ describe('saving a stored topic', () => {
     expect(stackNames()).toEqual(['Test.Below', 'Orvantis.TopicEdit']);
     expect(screen.getByTestId('topicTitle')).toHaveProperty('value', 'Alt und neu');
     expect(state().topics.current.title).toBe('Alt');
+  });
+  describe('leaving after a refused save', () => {
+    const refuseSaves = () =>
+      local.backend.setScript((request) => (request.path.includes('updateTopic') ? { status: 500 } : undefined));
+
+    async function refusedWith(typed: string) {
+      seed({ current: stored() });
+      await openForm();
+      await userEvent.type(screen.getByTestId('topicTitle'), typed);
+      refuseSaves();
+      await save();
+      await waitFor(() => expect(alertTexts()).toHaveLength(1));
+      act(() => pressAlertButton('OK'));
+      // The form is free again once the save's blocking has ended.
+      await waitFor(() => expect(state().utils.show).not.toBe(true));
+    }
+
+    it('asks from the back button and the platform back; "Abbrechen" keeps the text, "Verwerfen" leaves', async () => {
+      await refusedWith(' und neu');
+      await act(async () => host.pressBackButton('edit'));
+      expect(alertTexts()).toEqual([[DISCARD_TITLE, DISCARD_TEXT]]);
+      act(() => pressAlertButton('Abbrechen'));
+      expect(stackNames()).toEqual(['Test.Below', 'Orvantis.TopicEdit']);
+      expect(screen.getByTestId('topicTitle')).toHaveProperty('value', 'Alt und neu');
+
+      await act(async () => {
+        host.goBack();
+      });
+      expect(alertTexts()).toEqual([[DISCARD_TITLE, DISCARD_TEXT]]);
+      act(() => pressAlertButton('Verwerfen'));
+      await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+      expect(state().topics.current.title).toBe('Alt');
+    });
+
+    it('leaves without asking once the typed changes are taken back', async () => {
+      await refusedWith('X');
+      await userEvent.type(screen.getByTestId('topicTitle'), '{Backspace}');
+      await act(async () => host.pressBackButton('edit'));
+      await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+      expect(alertTexts()).toEqual([]);
+    });
   });
 });
 

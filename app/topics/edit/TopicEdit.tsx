@@ -29,6 +29,7 @@ import { TRANSPORT_FAILURE_MESSAGE } from '../../platform/http';
 import type { ButtonPressedEvent, Navigation } from '../../platform/navigation/types';
 import type { RootState } from '../../store';
 import { AppSnackbar } from '../../ui/screen/AppSnackbar';
+import { RefusedSaveGuard } from '../../ui/screen/leaveGuard';
 import {
   endBlocking,
   OVNavigationComponent,
@@ -109,6 +110,9 @@ function messageOf(failure: unknown): unknown {
 
 /** The form of a topic: new when the store holds no current topic, else the current one. */
 export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps, TopicFormState> {
+  /** The form as it opened: a save sends only what differs from it. */
+  private readonly opened: TopicFormState;
+
   constructor(props: TopicEditScreenProps) {
     super(props);
     const { currentTopic, site } = props;
@@ -116,6 +120,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
       currentTopic && !isEmpty(currentTopic)
         ? topicForm(currentTopic, site)
         : newTopicForm(props.topicType, props.topicsForSite, site);
+    this.opened = this.state;
   }
 
   override componentDidMount(): void {
@@ -132,6 +137,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
   }
 
   onNavigationButtonPressed(event: ButtonPressedEvent, overlayId?: string): Promise<void> | undefined {
+    if (this.guard.backPressed(event.buttonId)) return undefined;
     if (event.buttonId !== 'save') return undefined;
     const unblock = () => endBlocking(this.props.utilActions, this.props.navigator, overlayId);
     return this.save().then(
@@ -140,10 +146,22 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
       },
       () => {
         unblock();
+        this.guard.refused();
         ErrorAlert.uploadData();
       },
     );
   }
+
+  // Leaving after a refused save asks first while the form holds what its opening did not.
+  private readonly guard = new RefusedSaveGuard(
+    () => this.props,
+    () => {
+      const context = { siteId: this.props.site?.id, now: new Date(0), images: [] };
+      const held = (form: TopicFormState) => JSON.stringify(topicUpdateRecord(form, context));
+      return held(this.state) !== held(this.opened);
+    },
+    () => this.pop(),
+  );
 
   // Operations of the form
 
@@ -255,6 +273,7 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
   private updated = (record: TopicRecord, failure?: unknown) => {
     if (failure !== undefined && failure !== null) {
+      this.guard.refused();
       if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
       else ErrorAlert.uploadData();
       return;
@@ -275,8 +294,14 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
     if (form.id) {
       // The images as the topic holds them now: uploads finished while the form was open count.
-      const record = topicUpdateRecord(form, { siteId: site?.id, sub, now, images: currentTopic?.images as never });
-      topicActions.updateTopic(record, false, (failure?: unknown) => this.updated(record, failure));
+      const context = { siteId: site?.id, sub, now, images: currentTopic?.images as never };
+      const record = topicUpdateRecord(form, context);
+      topicActions.updateTopic(
+        record,
+        false,
+        (failure?: unknown) => this.updated(record, failure),
+        topicUpdateRecord(this.opened, context),
+      );
       return;
     }
 

@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicActions } from '../../actions/topicActions';
 import { actionTypes } from '../../core/actions/actionTypes';
+import { FORBIDDEN_TEXT, FORBIDDEN_TITLE, handleApiError } from '../../core/errors/handleApiError';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
 import { connectionChange } from '../../core/store/networkSlice';
 import type { Attachment } from '../../images/attachment';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts, pressAlertButton } from '../../platform/alert';
-import { type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
 
 const ACTIONS = {
   topicActions: [
@@ -37,7 +38,14 @@ const topic = (extra: Partial<Topic> = {}): Topic =>
 
 let harness: Harness;
 
-async function openTabs(shown: Topic, { online = true, recordings = [] as Recording[] } = {}) {
+async function openTabs(
+  shown: Topic,
+  {
+    online = true,
+    recordings = [] as Recording[],
+    topicActions: topicBehaviours = {} as Record<string, Behaviour>,
+  } = {},
+) {
   harness = openHarness(
     ACTIONS,
     {
@@ -46,6 +54,7 @@ async function openTabs(shown: Topic, { online = true, recordings = [] as Record
         updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => callback(),
         setTopicImages: (store, id: string, images: unknown[]) =>
           store.dispatch(topicActions.setTopicImages(id, images) as never),
+        ...topicBehaviours,
       },
       visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
     },
@@ -135,6 +144,33 @@ describe('topic screen', () => {
     expect((sent as Recording).containTopicIds).toEqual(['a', 'b']);
     const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
     expect(deleted).toMatchObject({ id: 't1', siteId: 's1', deleted: true });
+  });
+
+  it('a refusal after a removal from the company is told once, though the delete and the reload after it both hear it', async () => {
+    const forbidden = { status: 403 };
+    let removed = false;
+    await openTabs(topic(), {
+      topicActions: {
+        updateTopic: (_store, _topic, _skip, callback: (error?: unknown) => void) => {
+          removed = true;
+          void handleApiError(forbidden);
+          callback(forbidden);
+        },
+        getAllTopicsForSite: () => {
+          if (removed) void handleApiError(forbidden);
+        },
+      },
+    });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
+    await settle();
+    expect(harness.names()).toContain('topicActions.getAllTopicsForSite');
+    expect(alertTexts()).toEqual([[FORBIDDEN_TITLE, FORBIDDEN_TEXT]]);
+    // A later refusal, once the alert is closed, is told again.
+    act(() => pressAlertButton('OK'));
+    await chooseMenu('topicMenuDelete');
+    await settle();
+    expect(alertTexts()).toEqual([[FORBIDDEN_TITLE, FORBIDDEN_TEXT]]);
   });
 
   it.each([
