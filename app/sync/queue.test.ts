@@ -11,7 +11,14 @@ import { SqliteError } from '../platform/sqlite';
 import { Cache } from './cache';
 import { CacheDatabase } from './cacheDatabase';
 import { fetchAllPages } from './pagedLoader';
-import { APIQueue, QUICK_RETRY_MS, RETRY_DELAYS_MS, RETRY_JITTER } from './queue';
+import {
+  APIQueue,
+  FREE_QUICK_RETRIES,
+  QUICK_RETRY_CREDITS,
+  QUICK_RETRY_MS,
+  RETRY_DELAYS_MS,
+  RETRY_JITTER,
+} from './queue';
 import {
   REASON_CONFLICT,
   REASON_DAMAGED,
@@ -247,7 +254,9 @@ describe('the order of the rows', () => {
       await flush();
       const attempts = [rest.requests.length];
       const locked: boolean[] = [];
-      for (const delay of [...QUICK_RETRY_MS, ...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
+      // A server never heard from: the free quick retries, then the growing waits.
+      const quick = QUICK_RETRY_MS.slice(0, FREE_QUICK_RETRIES);
+      for (const delay of [...quick, ...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
         const wait = delay * (1 + RETRY_JITTER * random);
         await vi.advanceTimersByTimeAsync(wait - 1);
         attempts.push(rest.requests.length);
@@ -258,7 +267,7 @@ describe('the order of the rows', () => {
       }
       expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
       // The quick retries belong to the first pass; the growing waits come between passes.
-      expect(locked).toEqual([true, true, false, false, false, false]);
+      expect(locked).toEqual([true, false, false, false, false, false]);
       await worked;
 
       // A write queued meanwhile waits for the planned retry instead of sending at once.
@@ -277,21 +286,46 @@ describe('the order of the rows', () => {
   it('a success ends the run of failures: the next failure is retried quickly again', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     await queueOffline('a', 'b');
-    let failuresLeft = 4;
+    // Far enough into the growing waits, then the server answers.
+    let failuresLeft = FREE_QUICK_RETRIES + 2;
     rest.answerByDefault(() => (failuresLeft-- > 0 ? { status: 503 } : { status: 200 }));
     setOnline(store, true);
-    for (const delay of [...QUICK_RETRY_MS, RETRY_DELAYS_MS[0]]) await vi.advanceTimersByTimeAsync(delay);
+    const waits = [...QUICK_RETRY_MS.slice(0, FREE_QUICK_RETRIES), RETRY_DELAYS_MS[0], RETRY_DELAYS_MS[1]];
+    for (const delay of waits) await vi.advanceTimersByTimeAsync(delay);
     await flush();
-    expect(sentIds()).toEqual(['a', 'a', 'a', 'a', 'a', 'b']);
+    expect(sentIds()).toEqual([...Array(FREE_QUICK_RETRIES + 3).fill('a'), 'b']);
 
     answerFor(503, 'c');
     await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('c') });
     await flush();
-    expect(sentIds().slice(6)).toEqual(['c']);
+    expect(sentIds().slice(-1)).toEqual(['c']);
     answerFor(200);
     await vi.advanceTimersByTimeAsync(QUICK_RETRY_MS[0]);
     await flush();
-    expect([sentIds().slice(6), await queueRows()]).toEqual([['c', 'c'], []]);
+    expect([sentIds().slice(-2), await queueRows()]).toEqual([['c', 'c'], []]);
+  });
+
+  it.each([
+    ['mostly answers: each row it took earns a quick retry beyond the free ones', QUICK_RETRY_CREDITS, true],
+    ['has not taken a row yet: the growing waits begin after the free quick retries', 0, false],
+  ])('a server that %s', async (_, answered, quickly) => {
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    const earlier = Array.from({ length: answered }, (_, n) => `ok-${n}`);
+    await queueOffline(...earlier, 'bad', 'next');
+    let failuresLeft = FREE_QUICK_RETRIES + QUICK_RETRY_CREDITS;
+    rest.answerByDefault((request) =>
+      JSON.parse(request.body ?? '{}').value?.id === 'bad' && failuresLeft-- > 0 ? { status: 503 } : { status: 200 },
+    );
+    setOnline(store, true);
+    // The free quick retries and one quick retry for each credit, all in the one pass.
+    const retries = [...QUICK_RETRY_MS, ...Array(QUICK_RETRY_CREDITS).fill(QUICK_RETRY_MS.at(-1))].slice(
+      0,
+      FREE_QUICK_RETRIES + QUICK_RETRY_CREDITS,
+    );
+    for (const delay of retries) await vi.advanceTimersByTimeAsync(longest(delay));
+    await flush();
+    expect([(await queueRows()).length === 0, APIQueue.locked]).toEqual([quickly, false]);
+    if (!quickly) expect(sentIds()).toEqual(['bad', 'bad', 'bad']);
   });
 
   it('a server that is down for a minute gets about one request a second, and its rows within seconds of coming back', async () => {

@@ -42,16 +42,26 @@ const SENT_ROWS_PER_DELETE = 25;
 const SENT_ROWS_DELETE_MS = 100;
 
 /**
- * A row that failed for a passing reason is tried again inside the pass after these waits, one
- * for each failure in a row; most such failures are over in a moment.
+ * A row that failed for a passing reason is tried again inside the pass after these waits, by
+ * the failures in a row so far (the last one repeats); most such failures are over in a moment.
+ * The first retry after a failure without an answer goes at once: the server may only have
+ * closed the connection.
  */
-export const QUICK_RETRY_MS: readonly number[] = [250, 500, 1_000];
+export const QUICK_RETRY_MS: readonly number[] = [10, 25, 100];
+/** Quick retries every run of failures gets. */
+export const FREE_QUICK_RETRIES = 2;
 /**
- * Once the quick retries are spent, the waits before the next pass, growing with each failure in
- * a row; the last one repeats. A server that keeps failing sees at most about one request a
- * second; one that comes back gets its rows within a few seconds.
+ * From the third failure in a row on, a quick retry spends a credit. Each row the server takes
+ * earns one, at most this many are kept: a server that mostly answers is retried at once, one
+ * that keeps failing soon gets the waits below.
  */
-export const RETRY_DELAYS_MS: readonly number[] = [2_000, 3_000];
+export const QUICK_RETRY_CREDITS = 3;
+/**
+ * Once the quick retries are spent, the waits before the next pass, growing; the last one
+ * repeats. A server that keeps failing sees at most one request a second; one that comes back
+ * gets its rows within a few seconds.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
 /** Every wait is made longer by up to this share at random, so that many clients do not retry in step. */
 export const RETRY_JITTER = 0.25;
 /** Kept as the first wait, the name the rest of the app knows it by. */
@@ -133,8 +143,12 @@ export class APIQueue {
   /** True while a pass runs; one flag for the process. */
   static locked = false;
 
-  /** Passing failures in a row since the last row the server took; chooses the next wait. */
+  /** Passing failures in a row since the last row the server took; chooses the next quick wait. */
   private failures = 0;
+  /** Quick retries left beyond the free ones; see `QUICK_RETRY_CREDITS`. */
+  private credits = 0;
+  /** Waits between passes since the last row the server took; chooses the next one. */
+  private slowWaits = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** A write was queued while a pass ran: one more pass follows a pass that sent everything. */
   private passAfterThisOne = false;
@@ -360,6 +374,7 @@ export class APIQueue {
     this.retryAfterThisOne = false;
     if (again) {
       this.failures = 0;
+      this.slowWaits = 0;
       await this.pass();
       return;
     }
@@ -400,6 +415,8 @@ export class APIQueue {
       const failure = await this.attempt(row, data);
       if (!failure) {
         this.failures = 0;
+        this.slowWaits = 0;
+        this.credits = Math.min(this.credits + 1, QUICK_RETRY_CREDITS);
         this.markSent(row);
         return 'done';
       }
@@ -418,17 +435,27 @@ export class APIQueue {
         continue;
       }
       this.failures += 1;
-      const quick = QUICK_RETRY_MS[this.failures - 1];
-      if (quick === undefined || !online(this.store.getState())) return 'retry';
-      // A connection the server had already closed fails without an answer: the first retry goes at once.
-      if (failure.transport && this.failures === 1) continue;
-      // What went so far is deleted first: the pass may wait a while.
+      if (!online(this.store.getState())) return 'retry';
+      const quick = this.quickRetry(failure.transport);
+      if (quick === undefined) return 'retry';
+      if (quick === 0) continue;
+      // What went so far is deleted first, rather than after the wait.
       await this.deleteSent();
       await this.quickWait(withJitter(quick));
       // The rows went with the cache meanwhile, or the connection did.
       if (this.generation !== generation) return 'done';
       if (!online(this.store.getState())) return 'retry';
     }
+  }
+
+  /** The wait before a quick retry of the failed row, or undefined when the pass should end. */
+  private quickRetry(transport: boolean): number | undefined {
+    if (this.failures > FREE_QUICK_RETRIES) {
+      if (this.credits === 0) return undefined;
+      this.credits -= 1;
+    }
+    if (transport && this.failures === 1) return 0;
+    return QUICK_RETRY_MS[Math.min(this.failures, QUICK_RETRY_MS.length) - 1];
   }
 
   /** Waits inside the pass; a change of the connection, a sign-in or a reset ends the wait early. */
@@ -460,9 +487,10 @@ export class APIQueue {
     if (end === 'retry') this.planRetry();
   }
 
-  /** The next pass after the wait that the failures in a row so far call for. */
+  /** The next pass, after a wait that grows with each one since the server last took a row. */
   private planRetry(): void {
-    const step = Math.min(Math.max(this.failures - QUICK_RETRY_MS.length - 1, 0), RETRY_DELAYS_MS.length - 1);
+    const step = Math.min(this.slowWaits, RETRY_DELAYS_MS.length - 1);
+    this.slowWaits += 1;
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
@@ -489,6 +517,7 @@ export class APIQueue {
   private retryNow(): void {
     this.cancelRetry();
     this.failures = 0;
+    this.slowWaits = 0;
     if (APIQueue.locked) {
       this.retryAfterThisOne = true;
       this.wake?.();
@@ -502,6 +531,8 @@ export class APIQueue {
     this.deleteTimer = undefined;
     this.sent = [];
     this.failures = 0;
+    this.credits = 0;
+    this.slowWaits = 0;
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
     this.reloadFailedInPass = false;
