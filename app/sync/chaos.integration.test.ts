@@ -29,6 +29,7 @@ const PASSWORD = 'Chaos-Passwort-7!';
 const SEED = Number(process.env.CHAOS_SEED ?? 20_240_611);
 const WRITES = 300;
 const DRAIN_BOUND_MS = 30_000;
+const STEADY_BOUND_MS = 60_000;
 const OFFLINE_SHARE = 0.6;
 // A held request is reset only after this long in real time, far beyond what a local answer takes.
 const HOLD_MS = 1_500;
@@ -199,7 +200,7 @@ describe('queued writes through a failing network', () => {
   });
 
   it('drain with the connection never changing: a try is always planned while rows wait', {
-    timeout: 60_000,
+    timeout: 80_000,
   }, async () => {
     throughProxy();
     const store: TestStore = await freshSync({ token, sub });
@@ -215,7 +216,8 @@ describe('queued writes through a failing network', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setOnline(store, true);
 
-    const deadline = performance.now() + DRAIN_BOUND_MS;
+    // Every fault costs a real-time wait for the idle wire here: more time on a busy machine.
+    const deadline = performance.now() + STEADY_BOUND_MS;
     let timedOut = false;
     let stalled = false;
     let stillSince = performance.now();

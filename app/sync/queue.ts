@@ -67,7 +67,7 @@ export const RETRY_JITTER = 0.25;
 /** Kept as the first wait, the name the rest of the app knows it by. */
 export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
 
-export const withJitter = (ms: number, random: () => number = Math.random) => ms * (1 + RETRY_JITTER * random());
+const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
 
 export interface QueueRow {
   _id: number;
