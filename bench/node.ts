@@ -405,8 +405,11 @@ export async function serverDown(writesCount: number, downMs: number) {
     const sentAfter = performance.now() - back;
     // From the third failed attempt in a row on.
     const gaps = attempts.slice(3).map((time, n) => time - attempts[n + 2]);
+    const afterThird = attempts.length - 3;
     return {
       attempts: attempts.length,
+      afterThird,
+      perSecondAfterThird: afterThird / ((downMs - attempts[2]) / 1000),
       shortestGapAfterThird: gaps.length > 0 ? Math.min(...gaps) : Number.POSITIVE_INFINITY,
       sentAfter,
       ...(await checked(downCompany, siteId, writes, accepted)),

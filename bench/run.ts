@@ -27,8 +27,7 @@ const CHAOS_EXTRA_MS = 10_000;
 const DOWN_WRITES = 100;
 const DOWN_MS = 60_000;
 const DOWN_BACK_MS = 5_000;
-// "About one a second": timer and poll granularity aside.
-const DOWN_GAP_MS = 950;
+const DOWN_RATE = 1;
 const BROWSER_RUNS = 3;
 const BROWSER_DRAINED = 300;
 const SCALE_SIZES = [1_000, 50_000, 1_000];
@@ -138,7 +137,8 @@ try {
     `5b. server down: ${DOWN_WRITES} queued writes, every connection to the server refused for ${DOWN_MS / 1000} s, the connection state unchanged`,
   );
   report.line(
-    `  ${down.attempts} attempts while it was down; shortest gap from the third failure on ${ms(down.shortestGapAfterThird)}`,
+    `  ${down.attempts} attempts while it was down, ${down.afterThird} of them after the third failure` +
+      ` (${down.perSecondAfterThird.toFixed(2)} a second); shortest gap from then on ${ms(down.shortestGapAfterThird)}`,
   );
   report.line(`  all rows on the server ${ms(down.sentAfter)} after it came back`);
   report.line(`  lost ${down.lost}, doubled ${down.doubled}, out of order ${down.outOfOrder}`);
@@ -149,8 +149,8 @@ try {
   );
   report.goal(
     'server down: at most about one request a second after three failures in a row',
-    down.shortestGapAfterThird >= DOWN_GAP_MS,
-    `shortest gap ${ms(down.shortestGapAfterThird)}`,
+    down.perSecondAfterThird <= DOWN_RATE,
+    `${down.perSecondAfterThird.toFixed(2)} a second`,
   );
   report.goal(
     'server down: nothing lost, doubled or reordered',

@@ -47,7 +47,7 @@ const SENT_ROWS_DELETE_MS = 100;
  * The first retry after a failure without an answer goes at once: the server may only have
  * closed the connection.
  */
-export const QUICK_RETRY_MS: readonly number[] = [10, 25, 100];
+export const QUICK_RETRY_MS: readonly number[] = [10, 25, 50];
 /** Quick retries every run of failures gets. */
 export const FREE_QUICK_RETRIES = 2;
 /**
