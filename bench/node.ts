@@ -11,7 +11,14 @@ import { EnviromentManager } from '../app/core/enviroment';
 import { http, TransportError } from '../app/platform/http';
 import type { SqlStatement } from '../app/platform/sqlite';
 import { installTestPlatform } from '../app/platform/testPlatform';
-import { AcceptedWrites, CHAOS_RATES, chaosWrites, compareWithServer, serverRecords } from '../app/sync/chaosWorkload';
+import {
+  AcceptedWrites,
+  CHAOS_RATES,
+  chaosWrites,
+  compareWithServer,
+  serverRecords,
+  type Write,
+} from '../app/sync/chaosWorkload';
 import { fetchAllPages, type PageHandler } from '../app/sync/pagedLoader';
 import { APIQueue } from '../app/sync/queue';
 import { freshSync, signIn, type TestStore } from '../app/sync/syncTesting';
@@ -283,27 +290,25 @@ export async function scale(sizes: readonly number[]): Promise<ScaleStep[]> {
 const CHAOS_SEED = 20_240_611;
 // The chaos test's fault mix; holds are short here, since no fake clock ends them early.
 const CHAOS_HOLD_MS = 100;
-// Quiet on the wire this long with rows left: the queue waits for its retry delay.
-const CHAOS_IDLE_MS = 10;
-const CHAOS_BOUND_MS = 120_000;
+const CHAOS_BOUND_MS = 300_000;
 
 export const chaosShare = () =>
   Math.round(Object.values(CHAOS_RATES).reduce((sum, rate) => sum + (rate ?? 0), 0) * 100);
 
 /** Waits until no workable row is left, counted only while nothing is on its way. */
-async function untilSent(proxy: FaultProxy): Promise<void> {
+async function untilSent(proxy: FaultProxy, boundMs = CHAOS_BOUND_MS): Promise<void> {
   const queue = APIQueue.getInstance();
+  const end = performance.now() + boundMs;
   for (;;) {
     await sleep(5);
+    if (performance.now() > end) throw new Error(`The queue did not drain within ${boundMs} ms`);
     if (proxy.inFlight > 0) continue;
     if ((await queue.checkForWorkableCalls()) === 0) return;
   }
 }
 
-/** Draining queued writes through the fault proxy, against the same writes with no faults. */
-export async function chaos(writesCount: number) {
-  const queue = APIQueue.getInstance();
-  const chaosCompany = await setup.server.createCompany('Chaos GmbH', [setup.sub]);
+/** The proxy the chaos figures send through, and the versions the server accepted behind it. */
+async function chaosProxy() {
   const accepted = new AcceptedWrites();
   const proxy = await FaultProxy.start({
     target: setup.server.url,
@@ -311,63 +316,105 @@ export async function chaos(writesCount: number) {
     holdMs: CHAOS_HOLD_MS,
     onForwarded: accepted.observe,
   });
-  // The app's REST clients reach the server through the proxy for this figure only.
+  // The app's REST clients reach the server through the proxy for these figures only.
   const restore = pointRestAt(proxy.url);
+  return {
+    proxy,
+    accepted,
+    close: async () => {
+      restore();
+      await proxy.close();
+    },
+  };
+}
+
+/** Queues the writes offline and signed out, so that no pass sends them yet; then signs in again. */
+async function queueSignedOut(company: string, writes: readonly Write[]): Promise<void> {
+  const queue = APIQueue.getInstance();
+  setOnline(store, false);
+  store.dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
+  for (const write of writes) await queue.enqueue(company, write.type, write.data);
+  signIn(store, setup.token, setup.sub);
+}
+
+async function checked(company: string, siteId: string, writes: Write[], accepted: AcceptedWrites) {
+  const onServer = await serverRecords(setup.server.url, { token: setup.token, company }, siteId);
+  const { lost, doubled, outOfOrder } = compareWithServer(writes, onServer, accepted);
+  return { lost: lost.length, doubled: doubled.length, outOfOrder: outOfOrder.length };
+}
+
+/**
+ * Draining queued writes through the fault proxy, against the same writes with no faults. The
+ * connection comes back once at the start and never changes after: only the queue's own retries
+ * move it on.
+ */
+export async function chaos(writesCount: number) {
+  const chaosCompany = await setup.server.createCompany('Chaos GmbH', [setup.sub]);
+  const { proxy, accepted, close } = await chaosProxy();
   const failedRequests = () => Object.values(proxy.stats.faults).reduce((sum, count) => sum + count, 0);
 
   const run = async (siteId: string, rates: FaultRates) => {
     const writes = chaosWrites(siteId, writesCount, mulberry32(CHAOS_SEED));
-    setOnline(store, false);
-    store.dispatch({ type: actionTypes.DELETE_AUTHENTICATION_DATA });
-    for (const write of writes) await queue.enqueue(chaosCompany, write.type, write.data);
-    signIn(store, setup.token, setup.sub);
+    await queueSignedOut(chaosCompany, writes);
     proxy.rates = rates;
-    let reconnections = 0;
     const failedBefore = failedRequests();
     const requestsBefore = proxy.stats.requests;
     const start = performance.now();
     setOnline(store, true);
-    // The queue waits 10 s and more before a retry: while nothing is on the wire and rows are left,
-    // the connection drops and returns, which the queue answers with a retry at once.
-    const sent = untilSent(proxy).then(() => true);
-    let moved = -1;
-    let stillSince = performance.now();
-    while (!(await Promise.race([sent, sleep(2).then(() => false)]))) {
-      if (performance.now() - start > CHAOS_BOUND_MS)
-        throw new Error(`The chaos drain did not end within ${CHAOS_BOUND_MS} ms`);
-      const progress = proxy.stats.requests + proxy.settled;
-      if (progress !== moved || proxy.inFlight > 0) {
-        moved = progress;
-        stillSince = performance.now();
-      } else if (performance.now() - stillSince > CHAOS_IDLE_MS) {
-        reconnections += 1;
-        setOnline(store, false);
-        setOnline(store, true);
-        stillSince = performance.now();
-      }
-    }
+    await untilSent(proxy);
     const time = performance.now() - start;
     const requests = proxy.stats.requests - requestsBefore;
     const failed = failedRequests() - failedBefore;
     proxy.rates = {};
-    const onServer = await serverRecords(setup.server.url, { token: setup.token, company: chaosCompany }, siteId);
-    const { lost, doubled, outOfOrder } = compareWithServer(writes, onServer, accepted);
-    return {
-      time,
-      requests,
-      failed,
-      reconnections,
-      lost: lost.length,
-      doubled: doubled.length,
-      outOfOrder: outOfOrder.length,
-    };
+    return { time, requests, failed, ...(await checked(chaosCompany, siteId, writes, accepted)) };
   };
   try {
     const calm = await run('node-calm', {});
     const faulty = await run('node-chaos', CHAOS_RATES);
     return { calm, faulty };
   } finally {
-    restore();
-    await proxy.close();
+    await close();
+  }
+}
+
+/**
+ * Writes queued while the server is down (every connection to it refused) for `downMs`, the
+ * connection state online throughout: the attempts the queue makes meanwhile, and how long after
+ * the server is back its rows are all in.
+ */
+export async function serverDown(writesCount: number, downMs: number) {
+  const downCompany = await setup.server.createCompany('Ausfall GmbH', [setup.sub]);
+  const { proxy, accepted, close } = await chaosProxy();
+  try {
+    const siteId = 'node-down';
+    const writes = chaosWrites(siteId, writesCount, mulberry32(CHAOS_SEED));
+    await queueSignedOut(downCompany, writes);
+    proxy.setCut(true);
+    const attempts: number[] = [];
+    let seen = proxy.stats.faults.cut;
+    const start = performance.now();
+    setOnline(store, true);
+    while (performance.now() - start < downMs) {
+      await sleep(1);
+      const now = proxy.stats.faults.cut;
+      for (; seen < now; seen += 1) attempts.push(performance.now() - start);
+    }
+    proxy.setCut(false);
+    const back = performance.now();
+    await untilSent(proxy);
+    const sentAfter = performance.now() - back;
+    // From the third failed attempt in a row on.
+    const gaps = attempts.slice(3).map((time, n) => time - attempts[n + 2]);
+    const afterThird = attempts.length - 3;
+    return {
+      attempts: attempts.length,
+      afterThird,
+      perSecondAfterThird: afterThird / ((downMs - attempts[2]) / 1000),
+      shortestGapAfterThird: gaps.length > 0 ? Math.min(...gaps) : Number.POSITIVE_INFINITY,
+      sentAfter,
+      ...(await checked(downCompany, siteId, writes, accepted)),
+    };
+  } finally {
+    await close();
   }
 }

@@ -24,6 +24,12 @@ const CACHED_TOPICS = 5_000;
 const DRAINED_WRITES = 1_000;
 const RELOADED_TOPICS = 10_000;
 const CHAOS_WRITES = 1_000;
+const CHAOS_FACTOR = 3;
+const CHAOS_EXTRA_MS = 10_000;
+const DOWN_WRITES = 100;
+const DOWN_MS = 60_000;
+const DOWN_BACK_MS = 5_000;
+const DOWN_RATE = 1;
 const BROWSER_RUNS = 3;
 const BROWSER_DRAINED = 300;
 const SCALE_SIZES = [1_000, 50_000, 1_000];
@@ -126,20 +132,54 @@ try {
 
   const { calm, faulty } = await node.chaos(CHAOS_WRITES);
   report.line(
-    `5. chaos drain: ${CHAOS_WRITES} queued writes through the fault proxy, ${node.chaosShare()} % of requests failing`,
+    `5. chaos drain: ${CHAOS_WRITES} queued writes through the fault proxy, ${node.chaosShare()} % of requests failing,` +
+      ' the connection state unchanged',
   );
   report.samples('with faults    ', [faulty.time]);
   report.samples('without faults ', [calm.time]);
-  report.line(`  ratio     ${(faulty.time / calm.time).toFixed(2)} (no goal: the faults cost retries)`);
+  const chaosBound = CHAOS_FACTOR * calm.time + CHAOS_EXTRA_MS;
+  report.line(`  ratio     ${(faulty.time / calm.time).toFixed(2)}`);
   report.line(
     `  lost ${faulty.lost}, doubled ${faulty.doubled}, out of order ${faulty.outOfOrder}` +
       ` (without faults: ${calm.lost}, ${calm.doubled}, ${calm.outOfOrder});` +
-      ` ${faulty.failed} of ${faulty.requests} requests failed, ${faulty.reconnections} reconnections to retry at once`,
+      ` ${faulty.failed} of ${faulty.requests} requests failed`,
+  );
+  report.goal(
+    `chaos drain ≤ ${CHAOS_FACTOR}× the drain without faults + ${CHAOS_EXTRA_MS / 1000} s`,
+    faulty.time <= chaosBound,
+    `${ms(faulty.time)}, bound ${ms(chaosBound)}`,
   );
   report.goal(
     'chaos drain loses, doubles and reorders nothing',
     faulty.lost + faulty.doubled + faulty.outOfOrder === 0,
     `${faulty.lost} / ${faulty.doubled} / ${faulty.outOfOrder}`,
+  );
+  report.line();
+
+  const down = await node.serverDown(DOWN_WRITES, DOWN_MS);
+  report.line(
+    `5b. server down: ${DOWN_WRITES} queued writes, every connection to the server refused for ${DOWN_MS / 1000} s, the connection state unchanged`,
+  );
+  report.line(
+    `  ${down.attempts} attempts while it was down, ${down.afterThird} of them after the third failure` +
+      ` (${down.perSecondAfterThird.toFixed(2)} a second); shortest gap from then on ${ms(down.shortestGapAfterThird)}`,
+  );
+  report.line(`  all rows on the server ${ms(down.sentAfter)} after it came back`);
+  report.line(`  lost ${down.lost}, doubled ${down.doubled}, out of order ${down.outOfOrder}`);
+  report.goal(
+    `server back after ${DOWN_MS / 1000} s: its rows within ${DOWN_BACK_MS / 1000} s`,
+    down.sentAfter <= DOWN_BACK_MS,
+    ms(down.sentAfter),
+  );
+  report.goal(
+    'server down: at most about one request a second after three failures in a row',
+    down.perSecondAfterThird <= DOWN_RATE,
+    `${down.perSecondAfterThird.toFixed(2)} a second`,
+  );
+  report.goal(
+    'server down: nothing lost, doubled or reordered',
+    down.lost + down.doubled + down.outOfOrder === 0,
+    `${down.lost} / ${down.doubled} / ${down.outOfOrder}`,
   );
   report.line();
 

@@ -4,6 +4,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
 interface QueueSelftest {
   signIn(email: string, password: string): Promise<string>;
   queueTopics(company: string, siteId: string, ids: string[]): Promise<void>;
+  queueReload(company: string): Promise<void>;
+  queuedTopicIds(): Promise<string[]>;
   rows(): Promise<number>;
   state(): { isConnected: boolean; signedIn: boolean };
   serverTopicIds(company: string, siteId: string): Promise<string[]>;
@@ -15,6 +17,10 @@ async function openSelftest(page: Page) {
   await page.goto(new URL('queue-selftest.html', `${process.env.E2E_APP_URL}/`).href);
   await expect(page.locator('body[data-ready="true"]')).toHaveCount(1);
 }
+
+/** Writes the crash test starts, and after how many reported ones the renderer is killed. */
+const CRASH_WRITES = 100;
+const CRASH_AFTER = 30;
 
 const isConnected = (page: Page) => page.evaluate(() => queueSelftest.state().isConnected);
 
@@ -62,6 +68,46 @@ test.describe('the request queue in Chromium on OPFS', () => {
     expect(await page.evaluate(() => queueSelftest.state().signedIn)).toBe(true);
     const onServer = await page.evaluate(([c, s]) => queueSelftest.serverTopicIds(c, s), [company, siteId] as const);
     expect(onServer.sort()).toEqual(ids);
+  });
+});
+
+test.describe('back online while the server cannot be reached', () => {
+  test('the queue keeps trying, and sends its rows once the server answers, without a reload', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await openSelftest(page);
+    const company = await page.evaluate(
+      ([email, password]) => queueSelftest.signIn(email, password),
+      [DEMO_EMAIL, DEMO_PASSWORD],
+    );
+    const siteId = `site-${crypto.randomUUID()}`;
+    await context.setOffline(true);
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await page.evaluate((c) => queueSelftest.queueReload(c), company);
+    // Topic ids are the company's: each run writes its own.
+    const topicId = `dead-spot-${crypto.randomUUID()}`;
+    await page.evaluate(([c, s, id]) => queueSelftest.queueTopics(c, s, [id]), [company, siteId, topicId] as const);
+    expect(await page.evaluate(() => queueSelftest.rows())).toBe(2);
+
+    // The device is online and the monitor's ping answers, but no request reaches the services.
+    let failed = 0;
+    const unreachable = (route: Route) => {
+      failed += 1;
+      return route.abort('internetdisconnected');
+    };
+    await page.route('**/v1/**', unreachable);
+    await context.setOffline(false);
+    await expect.poll(() => isConnected(page)).toBe(true);
+    // The reload and the write have failed, and have been tried again since.
+    await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThan(4);
+    expect(await page.evaluate(() => queueSelftest.rows())).toBe(2);
+
+    await page.unroute('**/v1/**', unreachable);
+    await expect.poll(() => page.evaluate(() => queueSelftest.rows()), { timeout: 20_000 }).toBe(0);
+    const onServer = await page.evaluate(([c, s]) => queueSelftest.serverTopicIds(c, s), [company, siteId] as const);
+    expect(onServer).toEqual([topicId]);
   });
 });
 
@@ -131,36 +177,56 @@ test.describe('a tab that crashes while it writes', () => {
       ([email, password]) => queueSelftest.signIn(email, password),
       [DEMO_EMAIL, DEMO_PASSWORD],
     );
+    const siteId = `site-${crypto.randomUUID()}`;
     await context.setOffline(true);
     await expect.poll(() => isConnected(page)).toBe(false);
 
-    // Every write the queue has accepted is reported at once, so the count survives the crash.
-    let accepted = 0;
+    // Every write the queue has accepted is reported at once; the renderer dies in the middle of them.
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    const accepted: string[] = [];
     page.on('console', (message) => {
-      if (message.text() === 'accepted') accepted += 1;
+      const id = /^accepted (.+)$/.exec(message.text())?.[1];
+      if (!id) return;
+      accepted.push(id);
+      // Page.crash never answers: the renderer is gone before it could.
+      if (accepted.length === CRASH_AFTER) cdp.send('Page.crash').catch(() => {});
     });
-    await page.evaluate((c) => {
-      void (async () => {
-        for (let n = 0; ; n += 1) {
-          await queueSelftest.queueTopics(c, 'site-crash', [`crash-${n}`]);
-          console.log('accepted');
-        }
-      })();
-    }, company);
-    await expect.poll(() => accepted, { timeout: 20_000 }).toBeGreaterThan(20);
-    // The tab goes in the middle of its writes, without the chance to finish any of them.
-    await page.close({ runBeforeUnload: false });
-    const acceptedBeforeCrash = accepted;
+    await page.evaluate(
+      ([c, s, count]) => {
+        void (async () => {
+          for (let n = 0; n < count; n += 1) {
+            await queueSelftest.queueTopics(c, s, [`${s}-${n}`]);
+            console.log(`accepted ${s}-${n}`);
+          }
+        })();
+      },
+      [company, siteId, CRASH_WRITES] as const,
+    );
+    await crashed;
+    const acceptedBeforeCrash = [...accepted];
+    expect(acceptedBeforeCrash.length).toBeGreaterThanOrEqual(CRASH_AFTER);
+    expect(acceptedBeforeCrash.length).toBeLessThan(CRASH_WRITES);
+    // What is left of the crashed tab goes, as the browser discards it.
+    await page.close();
 
     // The next run loads its page, with the services still out of reach so that nothing is sent yet.
     const next = await context.newPage();
     await next.route('**/*', cutServices);
     await context.setOffline(false);
     await openSelftest(next);
-    const rows = await next.evaluate(() => queueSelftest.rows());
-    // At most the one write on its way when the tab died may be stored without being reported.
-    expect(rows).toBeGreaterThanOrEqual(acceptedBeforeCrash);
-    expect(rows).toBeLessThanOrEqual(acceptedBeforeCrash + 1);
+    const queued = await next.evaluate(() => queueSelftest.queuedTopicIds());
+    // Every accepted write is there, in order; at most the one on its way when the renderer died besides.
+    expect(queued.slice(0, acceptedBeforeCrash.length)).toEqual(acceptedBeforeCrash);
+    expect(queued.length).toBeLessThanOrEqual(acceptedBeforeCrash.length + 1);
+
+    // The services return: the queue signs in again with the stored session and sends them all.
+    await next.unroute('**/*');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => next.evaluate(() => queueSelftest.rows()), { timeout: 30_000 }).toBe(0);
+    const onServer = await next.evaluate(([c, s]) => queueSelftest.serverTopicIds(c, s), [company, siteId] as const);
+    expect(onServer.sort()).toEqual([...queued].sort());
   });
 });
 

@@ -1,12 +1,15 @@
 // A page for the browser tests: the request queue on OPFS against the local server, as the app
 // runs it (the store with its network monitor, the stored session), across reloads.
+import { getSites } from '../app/actions/reloadHandlers';
 import { apiRegistry } from '../app/api/apiRegistry';
 import { cognitoActions } from '../app/auth/cognitoActions';
 import { IdentityManager } from '../app/auth/IdentityManager';
-import { APIQueueType } from '../app/core/enums/appEnums';
+import { APIQueueType, GETQueueType } from '../app/core/enums/appEnums';
 import { files } from '../app/platform/files';
 import { AppStore } from '../app/store';
+import { Cache } from '../app/sync/cache';
 import { objectStorage } from '../app/sync/objectStorage';
+import { fetchAllPages } from '../app/sync/pagedLoader';
 import { APIQueue } from '../app/sync/queue';
 import { installBrowserPlatform } from './installBrowserPlatform';
 
@@ -39,6 +42,30 @@ const selftest = {
       await queue.enqueue(company, APIQueueType.topic, { value: { id, siteId, title: `Mangel ${id}`, topicType: 2 } });
   },
 
+  /** Queues a reload of the company's sub-projects, as the home screen does. */
+  async queueReload(company: string): Promise<void> {
+    await queue.enqueueGET(
+      GETQueueType.sites,
+      () =>
+        fetchAllPages(
+          (mandator: string, page: number, hash?: number | string) =>
+            apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(mandator, page, hash),
+          getSites(store.dispatch, company),
+          company,
+        ),
+      { mandator: company },
+    );
+  },
+
+  /** The ids of the topics the queued rows carry, in queue order. */
+  async queuedTopicIds(): Promise<string[]> {
+    const db = await Cache.getInstance().getDatabase();
+    const rows = await db.all<{ data: string }>('SELECT data FROM APIQueue WHERE type = ? ORDER BY _id;', [
+      APIQueueType.topic,
+    ]);
+    return rows.map((row) => JSON.parse(row.data).value.id);
+  },
+
   /** Writes a file of `size` bytes (byte n is n * 7 mod 256) and queues its upload; answers its public URL. */
   async queueUpload(company: string, size: number): Promise<string> {
     const store = files.get();
@@ -67,13 +94,17 @@ const selftest = {
   },
 
   async serverTopicIds(company: string, siteId: string): Promise<string[]> {
-    const response = await apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(
-      siteId,
-      company,
-      0,
-    );
-    const answer = (await response.json()) as { value: { topic: { id: string } }[] };
-    return answer.value.map((entry) => entry.topic.id);
+    const ids: string[] = [];
+    for (let page = 0; ; page += 1) {
+      const response = await apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(
+        siteId,
+        company,
+        page,
+      );
+      const answer = (await response.json()) as { value: { topic: { id: string } }[]; hasNextPage?: boolean };
+      ids.push(...answer.value.map((entry) => entry.topic.id));
+      if (!answer.hasNextPage) return ids;
+    }
   },
 };
 

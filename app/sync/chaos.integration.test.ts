@@ -1,7 +1,8 @@
 // The queue through a bad network: about a third of the requests fail (refusals, resets, stalls,
 // answers lost after the server did the work), the connection drops a few times and the server
-// restarts halfway. When the queue is empty, every record on the server must hold the user's last
-// change, once. The run is seeded (CHAOS_SEED picks another) and bounded in real time.
+// restarts halfway; then the same faults with the connection never changing, where only the
+// queue's own retries move it on. When the queue is empty, every record on the server must hold
+// the user's last change, once. The runs are seeded (CHAOS_SEED picks another) and bounded in real time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,12 +29,15 @@ const PASSWORD = 'Chaos-Passwort-7!';
 const SEED = Number(process.env.CHAOS_SEED ?? 20_240_611);
 const WRITES = 300;
 const DRAIN_BOUND_MS = 30_000;
+const STEADY_BOUND_MS = 60_000;
 const OFFLINE_SHARE = 0.6;
 // A held request is reset only after this long in real time, far beyond what a local answer takes.
 const HOLD_MS = 1_500;
 // Quiet on the wire for this long, the queue is waiting; with a request open this long, it hangs.
 const IDLE_MS = 25;
 const HUNG_MS = 300;
+// No pass running and none planned for this long, with rows left: the queue has stopped.
+const STALL_MS = 200;
 
 let dir: string;
 let dataFile: string;
@@ -64,20 +68,24 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The app's REST clients reach the server through the proxy, with real fetch, so that keep-alive connections and their resets are the platform's own. */
+function throughProxy(): void {
+  const real = EnviromentManager.getInstance().getEnviroment();
+  vi.spyOn(EnviromentManager.prototype, 'getEnviroment').mockReturnValue({ ...real, basePath: proxy.url });
+  http.install({
+    async fetch(url, init) {
+      try {
+        return await fetch(url, init);
+      } catch (error) {
+        throw new TransportError(error);
+      }
+    },
+  });
+}
+
 describe('queued writes through a failing network', () => {
   it('end on the server exactly as the user left them', { timeout: 50_000 }, async () => {
-    const real = EnviromentManager.getInstance().getEnviroment();
-    vi.spyOn(EnviromentManager.prototype, 'getEnviroment').mockReturnValue({ ...real, basePath: proxy.url });
-    // Real fetch, so that keep-alive connections and their resets are the platform's own.
-    http.install({
-      async fetch(url, init) {
-        try {
-          return await fetch(url, init);
-        } catch (error) {
-          throw new TransportError(error);
-        }
-      },
-    });
+    throughProxy();
     const store: TestStore = await freshSync({ token, sub });
     store.dispatch({ type: 'SET_MANDATOR', payload: company });
     const queue = APIQueue.getInstance();
@@ -189,5 +197,72 @@ describe('queued writes through a failing network', () => {
       timedOut: false,
       chaosLeft: 0,
     });
+  });
+
+  it('drain with the connection never changing: a try is always planned while rows wait', {
+    timeout: 80_000,
+  }, async () => {
+    throughProxy();
+    const store: TestStore = await freshSync({ token, sub });
+    store.dispatch({ type: 'SET_MANDATOR', payload: company });
+    const queue = APIQueue.getInstance();
+    const siteId = `steady-${SEED}`;
+    const writes = chaosWrites(siteId, WRITES, mulberry32(SEED + 1));
+    setOnline(store, false);
+    for (const write of writes) await queue.enqueue(company, write.type, write.data);
+    // Held requests end by themselves here; nothing but the queue's own timers moves it on.
+    proxy.holdMs = 100;
+    proxy.rates = CHAOS_RATES;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setOnline(store, true);
+
+    // Every fault costs a real-time wait for the idle wire here: more time on a busy machine.
+    const deadline = performance.now() + STEADY_BOUND_MS;
+    let timedOut = false;
+    let stalled = false;
+    let stillSince = performance.now();
+    let moved = -1;
+    for (;;) {
+      await sleep(5);
+      const rowsLeft = (await queueRows()).length;
+      if (rowsLeft === 0 && proxy.inFlight === 0) break;
+      if (performance.now() > deadline) {
+        timedOut = true;
+        break;
+      }
+      const progress = proxy.stats.requests + proxy.settled;
+      if (progress !== moved) {
+        moved = progress;
+        stillSince = performance.now();
+        continue;
+      }
+      if (proxy.inFlight > 0 || performance.now() - stillSince < IDLE_MS) continue;
+      if (vi.getTimerCount() > 0) {
+        await vi.runOnlyPendingTimersAsync();
+        stillSince = performance.now();
+      } else if (!APIQueue.locked && performance.now() - stillSince > STALL_MS) {
+        // Rows wait, no pass runs and none is planned: only a change of the connection would move them.
+        stalled = true;
+        break;
+      }
+    }
+    vi.useRealTimers();
+    proxy.rates = {};
+    proxy.holdMs = HOLD_MS;
+
+    const onServer = await serverRecords(server.url, { token, company }, siteId);
+    const { lost, doubled, outOfOrder } = compareWithServer(writes, onServer, accepted);
+    const context = JSON.stringify({ seed: SEED, stats: proxy.stats, lost: lost.slice(0, 5), outOfOrder });
+    expect(
+      {
+        timedOut,
+        stalled,
+        rowsLeft: (await queueRows()).length,
+        lost: lost.length,
+        doubled: doubled.length,
+        outOfOrder: outOfOrder.length,
+      },
+      context,
+    ).toEqual({ timedOut: false, stalled: false, rowsLeft: 0, lost: 0, doubled: 0, outOfOrder: 0 });
   });
 });

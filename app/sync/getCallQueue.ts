@@ -4,7 +4,11 @@ import { APIQueueType } from '../core/enums/queueTypes';
 import { APIQueue } from './queue';
 import { getSyncStore } from './syncStore';
 
+/** Starts a reload; the loader's promise, when it answers one, tells when the load is over. */
 export type GetCall = () => unknown;
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 
 /** The ids a reload was asked for, each as text; an absent or empty field does not restrict. */
 export interface GETContext {
@@ -95,9 +99,23 @@ export class GetCallQueue {
     if (reload.isExecuting) return;
     reload.isExecuting = true;
     // Not waited for: the loader runs beside the rest of the pass.
+    const end = () => this.ended(reload);
     Promise.resolve()
-      .then(reload.call)
-      .catch(() => {});
+      .then(() => {
+        const load = reload.call();
+        if (isThenable(load)) Promise.resolve(load).then(end, end);
+      })
+      .catch(end);
+  }
+
+  /**
+   * The load of a reload is over. Its handler takes a reload that brought its list out of the
+   * registry; one still registered failed, and goes again with the queue's next try.
+   */
+  private ended(reload: RegisteredReload): void {
+    if (!this.calls.includes(reload)) return;
+    reload.isExecuting = false;
+    APIQueue.getInstance().reloadFailed();
   }
 
   matchContext(context?: GETContext | null): boolean {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getSites } from '../actions/reloadHandlers';
+import { apiRegistry } from '../api/apiRegistry';
 import { cognitoActions } from '../auth/cognitoActions';
 import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
 import { openAlerts } from '../platform/alert';
@@ -8,7 +10,15 @@ import { navigation } from '../platform/navigation';
 import { SqliteError } from '../platform/sqlite';
 import { Cache } from './cache';
 import { CacheDatabase } from './cacheDatabase';
-import { APIQueue, RETRY_DELAYS_MS } from './queue';
+import { fetchAllPages } from './pagedLoader';
+import {
+  APIQueue,
+  FREE_QUICK_RETRIES,
+  QUICK_RETRY_CREDITS,
+  QUICK_RETRY_MS,
+  RETRY_DELAYS_MS,
+  RETRY_JITTER,
+} from './queue';
 import {
   REASON_CONFLICT,
   REASON_DAMAGED,
@@ -37,6 +47,9 @@ import {
 let store: TestStore;
 let rest: RecordingHttp;
 const queue = APIQueue.getInstance();
+
+/** A wait with the most jitter it can get. */
+const longest = (ms: number) => ms * (1 + RETRY_JITTER);
 
 const topic = (id: string, extra: object = {}) => ({ id, siteId: 'site-1', title: `Topic ${id}`, ...extra });
 const sentIds = () => rest.requests.map((request) => JSON.parse(request.body ?? '{}').value?.id);
@@ -221,36 +234,129 @@ describe('the order of the rows', () => {
       expect(entries()).toBe(3);
 
       answerFor(200);
-      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      // The next quick retry: after the first wait, or, with the one at once spent, after the second.
+      await vi.advanceTimersByTimeAsync(longest(QUICK_RETRY_MS[1]));
       await flush();
       expect(sentIds()).toEqual([...first, 'bad', 't2', 't3']);
       expect([await queueRows(), entries()]).toEqual([[], 0]);
     },
   );
 
-  it('waits longer after each failure, up to a limit, and tries at once when the connection returns', async () => {
-    answerFor(503, 't1');
-    await queueTopic('t1');
-    const attempts = [1];
-    for (const delay of [...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
-      await vi.advanceTimersByTimeAsync(delay - 1);
-      attempts.push(rest.requests.length);
-      await vi.advanceTimersByTimeAsync(1);
+  it.each([
+    ['no', 0],
+    ['the most', 1],
+  ])(
+    'with %s jitter: retries quickly inside the pass, then after growing waits, and tries at once when the connection returns',
+    async (_, random) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      answerFor(503, 't1');
+      const worked = queueTopic('t1');
       await flush();
-      attempts.push(rest.requests.length);
-    }
-    expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+      const attempts = [rest.requests.length];
+      const locked: boolean[] = [];
+      // A server never heard from: the free quick retries, then the growing waits.
+      const quick = QUICK_RETRY_MS.slice(0, FREE_QUICK_RETRIES);
+      for (const delay of [...quick, ...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
+        const wait = delay * (1 + RETRY_JITTER * random);
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        attempts.push(rest.requests.length);
+        await vi.advanceTimersByTimeAsync(1);
+        await flush();
+        attempts.push(rest.requests.length);
+        locked.push(APIQueue.locked);
+      }
+      expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+      // The quick retries belong to the first pass; the growing waits come between passes.
+      expect(locked).toEqual([true, false, false, false, false, false]);
+      await worked;
 
-    // A write queued meanwhile waits for the planned retry instead of sending at once.
-    await queueTopic('t2');
-    expect(rest.requests.length).toBe(7);
+      // A write queued meanwhile waits for the planned retry instead of sending at once.
+      await queueTopic('t2');
+      expect(rest.requests.length).toBe(7);
 
-    answerFor(200);
-    setOnline(store, false);
+      answerFor(200);
+      setOnline(store, false);
+      setOnline(store, true);
+      await flush();
+      expect(sentIds().slice(7)).toEqual(['t1', 't2']);
+      expect(await queueRows()).toEqual([]);
+    },
+  );
+
+  it('a success ends the run of failures: the next failure is retried quickly again', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    await queueOffline('a', 'b');
+    // Far enough into the growing waits, then the server answers.
+    let failuresLeft = FREE_QUICK_RETRIES + 2;
+    rest.answerByDefault(() => (failuresLeft-- > 0 ? { status: 503 } : { status: 200 }));
     setOnline(store, true);
+    const waits = [...QUICK_RETRY_MS.slice(0, FREE_QUICK_RETRIES), RETRY_DELAYS_MS[0], RETRY_DELAYS_MS[1]];
+    for (const delay of waits) await vi.advanceTimersByTimeAsync(delay);
     await flush();
-    expect(sentIds().slice(7)).toEqual(['t1', 't2']);
+    expect(sentIds()).toEqual([...Array(FREE_QUICK_RETRIES + 3).fill('a'), 'b']);
+
+    answerFor(503, 'c');
+    await queue.enqueue(COMPANY, APIQueueType.topic, { value: topic('c') });
+    await flush();
+    expect(sentIds().slice(-1)).toEqual(['c']);
+    answerFor(200);
+    await vi.advanceTimersByTimeAsync(QUICK_RETRY_MS[0]);
+    await flush();
+    expect([sentIds().slice(-2), await queueRows()]).toEqual([['c', 'c'], []]);
+  });
+
+  it.each([
+    ['mostly answers: each row it took earns a quick retry beyond the free ones', QUICK_RETRY_CREDITS, true],
+    ['has not taken a row yet: the growing waits begin after the free quick retries', 0, false],
+  ])('a server that %s', async (_, answered, quickly) => {
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    const earlier = Array.from({ length: answered }, (_, n) => `ok-${n}`);
+    await queueOffline(...earlier, 'bad', 'next');
+    let failuresLeft = FREE_QUICK_RETRIES + QUICK_RETRY_CREDITS;
+    rest.answerByDefault((request) =>
+      JSON.parse(request.body ?? '{}').value?.id === 'bad' && failuresLeft-- > 0 ? { status: 503 } : { status: 200 },
+    );
+    setOnline(store, true);
+    // The free quick retries and one quick retry for each credit, all in the one pass.
+    const retries = [...QUICK_RETRY_MS, ...Array(QUICK_RETRY_CREDITS).fill(QUICK_RETRY_MS.at(-1))].slice(
+      0,
+      FREE_QUICK_RETRIES + QUICK_RETRY_CREDITS,
+    );
+    for (const delay of retries) await vi.advanceTimersByTimeAsync(longest(delay));
+    await flush();
+    expect([(await queueRows()).length === 0, APIQueue.locked]).toEqual([quickly, false]);
+    if (!quickly) expect(sentIds()).toEqual(['bad', 'bad', 'bad']);
+  });
+
+  it('a server that is down for a minute gets about one request a second, and its rows within seconds of coming back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    await queueOffline('t1', 't2', 't3');
+    const times: number[] = [];
+    let down = true;
+    rest.answerByDefault(() => {
+      times.push(Date.now());
+      return down ? { transportFailure: true } : { status: 200 };
+    });
+    // The connection stays as it is: the device is online, the server is not.
+    setOnline(store, true);
+    const start = Date.now();
+    await vi.advanceTimersByTimeAsync(60_000);
+    down = false;
+    const back = Date.now();
+    let sent = 0;
+    while ((await queueRows()).length > 0 && Date.now() - back <= 10_000) {
+      await vi.advanceTimersByTimeAsync(100);
+      sent = Date.now() - back;
+    }
     expect(await queueRows()).toEqual([]);
+    expect(sent).toBeLessThanOrEqual(5_000);
+    // From the third failure in a row on, a second at least between two requests.
+    const failed = times.filter((time) => time < back);
+    const gaps = failed.slice(3).map((time, n) => time - failed[n + 2]);
+    expect(gaps.length).toBeGreaterThan(10);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1_000);
+    expect(failed.length).toBeLessThanOrEqual(3 + (back - start) / 1_000);
   });
 
   it('deletes sent rows together, a few at a time, so that a crash sends at most those few again', async () => {
@@ -293,12 +399,11 @@ describe('the order of the rows', () => {
     await flush();
     expect(APIQueue.locked).toBe(true);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    await worked;
-    expect([APIQueue.locked, (await queueRows()).length]).toEqual([false, 1]);
+    expect([sentIds(), (await queueRows()).length]).toEqual([['t1'], 1]);
 
-    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
-    await flush();
-    expect([sentIds(), await queueRows()]).toEqual([['t1', 't1'], []]);
+    await vi.advanceTimersByTimeAsync(longest(QUICK_RETRY_MS[0]));
+    await worked;
+    expect([APIQueue.locked, sentIds(), await queueRows()]).toEqual([false, ['t1', 't1'], []]);
   });
 });
 
@@ -397,7 +502,7 @@ describe('the session', () => {
       });
     await queueTopic('t1');
     expect(rest.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    await vi.advanceTimersByTimeAsync(longest(RETRY_DELAYS_MS[0]));
     await flush();
     expect(refreshUser).toHaveBeenCalledTimes(2);
     expect(sentIds()).toEqual(['t1']);
@@ -442,6 +547,38 @@ describe('the connection coming back', () => {
     await flush();
     expect(sentIds()).toEqual(['t1', 't2']);
     expect(await queueRows()).toEqual([]);
+  });
+
+  it('back while the server cannot be reached: a queued list reload is tried again until the list arrives', async () => {
+    const reloads = () => rest.requests.filter((request) => request.url.includes('getAllSiteWithAllRoomBookEntry'));
+    setOnline(store, false);
+    await queue.enqueueGET(
+      GETQueueType.sites,
+      () =>
+        fetchAllPages(
+          (company, page, hash) => apiRegistry.ManagementApi.getAllSiteWithAllRoomBookEntry(company, page, hash),
+          getSites(store.dispatch, COMPANY),
+          COMPANY,
+        ),
+      { mandator: COMPANY },
+    );
+    rest.answerByDefault({ transportFailure: true });
+    setOnline(store, true);
+    await flush();
+    expect(reloads().length).toBe(1);
+
+    // The connection state stays as it is; only the server comes back.
+    await vi.advanceTimersByTimeAsync(longest(RETRY_DELAYS_MS[0]));
+    await flush();
+    expect(reloads().length).toBe(2);
+    rest.answerByDefault({
+      status: 200,
+      body: { value: [{ site: { id: 's1', title: 'Rohbau' } }], hasNextPage: false },
+    });
+    await vi.advanceTimersByTimeAsync(longest(RETRY_DELAYS_MS.at(-1)!));
+    await flush();
+    expect([reloads().length, await queueRows(), entries()]).toEqual([3, [], 0]);
+    expect(store.getState().sites.all?.map((site) => site.id)).toEqual(['s1']);
   });
 });
 

@@ -42,10 +42,33 @@ const ROWS_PER_READ = 100;
 const SENT_ROWS_PER_DELETE = 25;
 const SENT_ROWS_DELETE_MS = 100;
 
-/** The waits before a failed head row is tried again, growing with each failure; the last one repeats. */
-export const RETRY_DELAYS_MS: readonly number[] = [10_000, 20_000, 40_000, 80_000, 120_000];
+/**
+ * A row that failed for a passing reason is tried again inside the pass after these waits, by
+ * the failures in a row so far (the last one repeats); most such failures are over in a moment.
+ * The first retry after a failure without an answer goes at once: the server may only have
+ * closed the connection.
+ */
+export const QUICK_RETRY_MS: readonly number[] = [10, 25, 50];
+/** Quick retries every run of failures gets. */
+export const FREE_QUICK_RETRIES = 2;
+/**
+ * From the third failure in a row on, a quick retry spends a credit. Each row the server takes
+ * earns one, at most this many are kept: a server that mostly answers is retried at once, one
+ * that keeps failing soon gets the waits below.
+ */
+export const QUICK_RETRY_CREDITS = 3;
+/**
+ * Once the quick retries are spent, the waits before the next pass, growing; the last one
+ * repeats. A server that keeps failing sees at most one request a second; one that comes back
+ * gets its rows within a few seconds.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
+/** Every wait is made longer by up to this share at random, so that many clients do not retry in step. */
+export const RETRY_JITTER = 0.25;
 /** Kept as the first wait, the name the rest of the app knows it by. */
 export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
+
+const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
 
 export interface QueueRow {
   _id: number;
@@ -121,13 +144,23 @@ export class APIQueue {
   /** True while a pass runs; one flag for the process. */
   static locked = false;
 
-  /** Failed attempts at the head row since the last success; chooses the next wait. */
+  /** Passing failures in a row since the last row the server took; chooses the next quick wait. */
   private failures = 0;
+  /** Quick retries left beyond the free ones; see `QUICK_RETRY_CREDITS`. */
+  private credits = 0;
+  /** Waits between passes since the last row the server took; chooses the next one. */
+  private slowWaits = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** A write was queued while a pass ran: one more pass follows a pass that sent everything. */
   private passAfterThisOne = false;
   /** The connection returned or someone signed in while a pass ran: one more pass follows it in any case. */
   private retryAfterThisOne = false;
+  /** A list reload failed while a pass ran: that pass ends with a retry planned. */
+  private reloadFailedInPass = false;
+  /** Ends the quick wait of the running pass. */
+  private wake: (() => void) | undefined;
+  /** Counts the resets, so that a pass waiting to retry a row notices that its rows are gone. */
+  private generation = 0;
   /** This pass renewed the session itself, so the new token it brought is no reason for another pass. */
   private renewedInPass = false;
   private watched: SyncStore | undefined;
@@ -294,9 +327,9 @@ export class APIQueue {
   }
 
   /**
-   * One pass: sends the rows in `_id` order until none is left or one fails for a passing
-   * reason. Runs only online and signed in; while a retry is planned, only the retry, the
-   * connection's return or a sign-in start it. Never fails.
+   * One pass: sends the rows in `_id` order until none is left or one keeps failing for a
+   * passing reason through its quick retries. Runs only online and signed in; while a retry is
+   * planned, only the retry, the connection's return or a sign-in start it. Never fails.
    */
   async work(_withFollowUp = true): Promise<void> {
     if (this.retryTimer !== undefined) return;
@@ -325,11 +358,14 @@ export class APIQueue {
       }
     } catch (error) {
       hook('APIQueue work', error);
+      this.failures += 1;
       end = 'retry';
     } finally {
       await this.deleteSent();
       APIQueue.locked = false;
     }
+    if (this.reloadFailedInPass && end === 'done') end = 'retry';
+    this.reloadFailedInPass = false;
     const again =
       (this.retryAfterThisOne && !this.renewedInPass) ||
       (this.passAfterThisOne && end === 'done') ||
@@ -339,6 +375,7 @@ export class APIQueue {
     this.retryAfterThisOne = false;
     if (again) {
       this.failures = 0;
+      this.slowWaits = 0;
       await this.pass();
       return;
     }
@@ -356,7 +393,6 @@ export class APIQueue {
         after = row._id;
         const end = await this.send(row);
         if (end !== 'done') return end;
-        this.failures = 0;
       }
     }
   }
@@ -375,10 +411,13 @@ export class APIQueue {
       return 'done';
     }
     let renewed = false;
-    let retriedTransport = false;
+    const generation = this.generation;
     for (;;) {
       const failure = await this.attempt(row, data);
       if (!failure) {
+        this.failures = 0;
+        this.slowWaits = 0;
+        this.credits = Math.min(this.credits + 1, QUICK_RETRY_CREDITS);
         this.markSent(row);
         return 'done';
       }
@@ -387,19 +426,49 @@ export class APIQueue {
         return 'done';
       }
       if (failure.kind === 'unauthorized') {
-        if (renewed) return 'retry';
+        if (renewed) {
+          this.failures += 1;
+          return 'retry';
+        }
         renewed = true;
         const end = await this.renewQuietly(true);
         if (end !== 'done') return end;
         continue;
       }
-      // A connection the server had already closed fails without an answer: once more at once.
-      if (failure.transport && !retriedTransport && online(this.store.getState())) {
-        retriedTransport = true;
-        continue;
-      }
-      return 'retry';
+      this.failures += 1;
+      if (!online(this.store.getState())) return 'retry';
+      const quick = this.quickRetry(failure.transport);
+      if (quick === undefined) return 'retry';
+      if (quick === 0) continue;
+      // What went so far is deleted first, rather than after the wait.
+      await this.deleteSent();
+      await this.quickWait(withJitter(quick));
+      // The rows went with the cache meanwhile, or the connection did.
+      if (this.generation !== generation) return 'done';
+      if (!online(this.store.getState())) return 'retry';
     }
+  }
+
+  /** The wait before a quick retry of the failed row, or undefined when the pass should end. */
+  private quickRetry(transport: boolean): number | undefined {
+    if (this.failures > FREE_QUICK_RETRIES) {
+      if (this.credits === 0) return undefined;
+      this.credits -= 1;
+    }
+    if (transport && this.failures === 1) return 0;
+    return QUICK_RETRY_MS[Math.min(this.failures, QUICK_RETRY_MS.length) - 1];
+  }
+
+  /** Waits inside the pass; a change of the connection, a sign-in or a reset ends the wait early. */
+  private quickWait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.wake?.(), ms);
+      this.wake = () => {
+        clearTimeout(timer);
+        this.wake = undefined;
+        resolve();
+      };
+    });
   }
 
   private async attempt(row: QueueRow, data: unknown): Promise<Failure | undefined> {
@@ -416,17 +485,28 @@ export class APIQueue {
     const waitingForSignIn = end === 'signIn';
     if (this.store.getState()?.status?.waitingForSignIn !== waitingForSignIn)
       this.store.dispatch(statusActions.waitForSignIn(waitingForSignIn));
-    if (end !== 'retry') {
-      this.failures = 0;
-      return;
-    }
-    const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
-    this.failures += 1;
+    if (end === 'retry') this.planRetry();
+  }
+
+  /** The next pass, after a wait that grows with each one since the server last took a row. */
+  private planRetry(): void {
+    const step = Math.min(this.slowWaits, RETRY_DELAYS_MS.length - 1);
+    this.slowWaits += 1;
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       this.pass();
-    }, delay);
+    }, withJitter(RETRY_DELAYS_MS[step]));
+  }
+
+  /**
+   * A list reload ended without its list, after its pass may have ended: its row waits, so the
+   * next try is planned as for any failure, whatever the connection did meanwhile.
+   */
+  reloadFailed(): void {
+    this.failures += 1;
+    if (APIQueue.locked) this.reloadFailedInPass = true;
+    else if (this.retryTimer === undefined && !this.store.getState()?.status?.waitingForSignIn) this.planRetry();
   }
 
   private cancelRetry(): void {
@@ -438,8 +518,11 @@ export class APIQueue {
   private retryNow(): void {
     this.cancelRetry();
     this.failures = 0;
-    if (APIQueue.locked) this.retryAfterThisOne = true;
-    else this.pass();
+    this.slowWaits = 0;
+    if (APIQueue.locked) {
+      this.retryAfterThisOne = true;
+      this.wake?.();
+    } else this.pass();
   }
 
   /** Forgets planned retries, as when the rows they were for are dropped with the cache. */
@@ -449,8 +532,13 @@ export class APIQueue {
     this.deleteTimer = undefined;
     this.sent = [];
     this.failures = 0;
+    this.credits = 0;
+    this.slowWaits = 0;
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
+    this.reloadFailedInPass = false;
+    this.generation += 1;
+    this.wake?.();
     this.loaded = undefined;
   }
 
@@ -480,7 +568,9 @@ export class APIQueue {
       this.renewedInPass = true;
       return 'done';
     }
-    return isRefusedSignIn(failure) ? 'signIn' : 'retry';
+    if (isRefusedSignIn(failure)) return 'signIn';
+    this.failures += 1;
+    return 'retry';
   }
 
   /** Keeps a row the server will never accept, and tells the user which change it was. */
@@ -613,6 +703,8 @@ export class APIQueue {
       const token = now?.cognito?.token;
       const newToken = Boolean(token) && token !== previous?.cognito?.token;
       if (back || newToken) this.retryNow();
+      // Offline, a retry inside the pass would fail anyway: the pass ends, the return starts the next.
+      else if (!online(now) && online(previous)) this.wake?.();
     });
   }
 }

@@ -8,7 +8,7 @@ import { APIQueueType } from '../core/enums/appEnums';
 import { EnviromentManager } from '../core/enviroment';
 import { type HttpClient, http, TransportError } from '../platform/http';
 import { sqlite } from '../platform/sqlite';
-import { APIQueue, RETRY_DELAYS_MS } from './queue';
+import { APIQueue, QUICK_RETRY_MS } from './queue';
 import { freshSync, queueRows, setOnline, type TestStore } from './syncTesting';
 
 const EMAIL = 'bauleitung@example.org';
@@ -134,21 +134,22 @@ async function writeOffline(siteId: string, written: string[]) {
 
 describe('queued writes against the local server', () => {
   // Long limits: on a busy machine the retries of a thousand writes take a while.
-  it('1,000 writes with every third request refused: each refusal holds back the rest until its retry', {
+  it('1,000 writes with every third request refused: each refusal holds back the rest until its quick retry', {
     timeout: 90_000,
   }, async () => {
     const siteId = SITE();
     const written = ids(1000, 'refused');
     await writeOffline(siteId, written);
     network.refuseEvery = 3;
-    // The connection comes back: the pass goes as far as the first refusal.
+    // The connection comes back: the pass goes as far as the first refusal and waits to retry it.
     setOnline(store, true);
-    await until(() => network.requests === 3 && !APIQueue.locked, 'the first refusal');
-    expect((await queueRows()).length).toBe(998);
+    await until(() => network.requests === 3, 'the first refusal');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([network.requests, (await queueRows()).length, APIQueue.locked]).toEqual([3, 998, true]);
 
-    // Each retry sends the refused row first, then as far as the next refusal.
+    // Each retry sends the refused row first, then as far as the next refusal, all in the one pass.
     await until(async () => {
-      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      await vi.advanceTimersByTimeAsync(QUICK_RETRY_MS[0] * 2);
       return (await queueRows()).length === 0 && !APIQueue.locked;
     }, 'the queue to empty');
 
