@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 interface Item {
@@ -19,14 +19,6 @@ interface ContactEditKit {
 declare const contactEditKit: ContactEditKit;
 
 const OFFLINE = 'Um Kontakte Ändern zu können, benötigten Sie eine aktive Internetverbindung.';
-
-async function expectNoSeriousA11yFindings(page: Page, include: string) {
-  const { violations } = await new AxeBuilder({ page }).include(include).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 const form = (page: Page) => page.getByTestId('screenContactEdit');
 const field = (page: Page, testId: string) => form(page).getByTestId(testId);
@@ -63,7 +55,7 @@ for (const [viewport, size] of Object.entries(VIEWPORTS)) {
     await field(page, 'communication-1-1-value').blur();
     await expect(field(page, 'communication-1-1-value')).toHaveAttribute('aria-invalid', 'true');
     await page.screenshot({ path: `/tmp/contactEdit-new-${viewport}.png`, animations: 'disabled' });
-    await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+    await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
     await save(page);
     await expect(
@@ -118,7 +110,7 @@ test('editing a company: refused offline with the form kept, then saved online a
   await field(page, 'contactEdit-address-1-street').fill('Postfach 7');
   await field(page, 'contactEdit-address-1-city').fill('Graz');
   await page.screenshot({ path: '/tmp/contactEdit-edit-tablet.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
   await setOnline(page, false);
   await expect.poll(() => page.evaluate(() => contactEditKit.isConnected()), { timeout: 30_000 }).toBe(false);
@@ -131,7 +123,7 @@ test('editing a company: refused offline with the form kept, then saved online a
   await expect(field(page, 'contactEdit-address-1-street')).toHaveValue('Postfach 7');
   await page.setViewportSize(VIEWPORTS.phone);
   await page.screenshot({ path: '/tmp/contactEdit-edit-phone.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
   await setOnline(page, true);
   await expect.poll(() => page.evaluate(() => contactEditKit.isConnected()), { timeout: 30_000 }).toBe(true);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account.ts';
 
 interface Entry {
@@ -16,16 +16,6 @@ declare const contactsKit: ContactsKit;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/contacts-${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 /** Links handed to the browser are recorded instead of leaving for the dialler or the mail app. */
 async function recordOpenedLinks(page: Page) {
@@ -103,7 +93,7 @@ test('offline, the quick form creates a company card and a contact person with a
   await openPicker(page);
   await expect(button(page, 'Übernehmen')).toBeDisabled();
   await shot(page, 'picker-phone');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Neuer Kontakt').click();
   await expect(picker(page).getByRole('heading', { name: 'Kontakt erstellen' })).toBeVisible();
   await expect(button(page, 'Speichern')).toBeDisabled();
@@ -111,7 +101,7 @@ test('offline, the quick form creates a company card and a contact person with a
   await picker(page).getByPlaceholder('Telefon').fill('+49 30 12 34-56');
   await picker(page).getByPlaceholder('E-Mail').fill('info@zeta-bau.de');
   await shot(page, 'quick-form-phone');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Speichern').click();
   await expect(picker(page)).toHaveCount(0);
   await expect(page.getByTestId('kit-contacts-chosen-name')).toHaveText('Zeta Bau');
@@ -211,7 +201,7 @@ test('on a tablet, the picker and its quick forms fill the screen', async ({ pag
   await seedAddressBook(account);
   await openKitWithAccount(page, account);
   await page.getByTestId('kit-Kontakte').screenshot({ path: '/tmp/contacts-kit-tablet.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="kit-Kontakte"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="kit-Kontakte"]' });
   await openPicker(page);
   await button(page, 'Anna Berg').click();
   await expect(button(page, 'Anna Berg')).toHaveAttribute('aria-pressed', 'true');
@@ -219,7 +209,7 @@ test('on a tablet, the picker and its quick forms fill the screen', async ({ pag
   const box = (await picker(page).boundingBox())!;
   expect(box.width).toBe(VIEWPORTS.tablet.width);
   await shot(page, 'picker-tablet');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Neuer Kontakt').click();
   await picker(page).getByRole('checkbox', { name: 'Visitenkarte als Ansprechpartner erstellen' }).click();
   await expect(button(page, 'Weiter')).toBeDisabled();

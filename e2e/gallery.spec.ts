@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
 
 interface Attachment {
@@ -60,12 +60,7 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-const serious = async (page: Page) =>
-  (
-    await new AxeBuilder({ page }).include('[aria-modal="true"]').exclude('[data-testid="statusView"]').analyze()
-  ).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+const serious = (page: Page) => seriousA11yFindings(page, { include: '[aria-modal="true"]', exclude: STATUS_VIEW });
 
 /** A fresh account with a topic of four pictures and two documents, one of them not on the storage. */
 async function setUp(page: Page, extra = 0) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 interface Attachment {
@@ -144,13 +144,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 /** The to-do's checkbox and its popup. */
 async function completeToday(page: Page) {
   await cards(page).nth(1).getByRole('checkbox').click();
@@ -191,7 +184,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
         timeout: 15_000,
       });
       await shot(page, `entries-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Held open, the last card's created/changed box opens upwards over the card above; no adding meanwhile.
       const info = page.getByTestId('topicNoteInfo-2');
@@ -216,7 +209,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await cards(page).nth(1).getByRole('checkbox').click();
       await expect(page.getByTestId('todoPopup')).toBeVisible();
       await shot(page, `todo-popup-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.getByTestId('todoPopup').getByRole('button', { name: 'Heute' }).click();
       await expect(cards(page).nth(1).getByRole('checkbox')).toBeChecked({ timeout: 15_000 });
       await expect(cards(page).nth(1).getByTestId('topicNoteTodoLine')).toContainText(today());
@@ -247,7 +240,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(gallery(page).getByTestId('galleryTile')).toHaveCount(3);
       await expect(gallery(page).getByTestId('galleryTileContent').locator('img')).toHaveCount(3, { timeout: 15_000 });
       await shot(page, `pictures-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await setOnline(page, false);
       await gallery(page).getByRole('button', { name: 'Dach bearbeiten' }).click();
       const dialog = page.getByTestId('attachmentDialog');
