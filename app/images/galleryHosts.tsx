@@ -287,6 +287,9 @@ export interface TopicImageGalleryProps {
   navigator?: Navigation;
 }
 
+/** The topic's list that each set last took its entries from. */
+const takenLists = new WeakMap<ImageGalleryHelper, unknown>();
+
 export function TopicImageGallery({
   imageGalleryHelper: set,
   mode,
@@ -297,10 +300,10 @@ export function TopicImageGallery({
 }: TopicImageGalleryProps) {
   const topicImages = useSelector((state: GalleryState) => state.topics?.current?.images);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const reset = useRef<unknown>(Symbol('none'));
-  if (reset.current !== topicImages) {
-    // A replaced list of the current topic takes the place of the set's entries.
-    reset.current = topicImages;
+  if (takenLists.get(set) !== topicImages) {
+    // A replaced list of the current topic takes the place of the set's entries. The images and the
+    // documents tab share the set: the tab mounted later keeps what was changed in the other.
+    takenLists.set(set, topicImages);
     set.images = Array.isArray(topicImages) ? [...(topicImages as Attachment[])] : [];
     set.toDelete = [];
   }
