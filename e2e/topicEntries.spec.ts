@@ -1,26 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
-
-interface Attachment {
-  fileKey?: string;
-  fileUrl?: string;
-  thumbnailUrl?: string;
-  title?: string;
-  attType?: number;
-}
-interface Target {
-  company: string;
-  projectId: string;
-  siteId: string;
-}
-declare const imagesKit: {
-  useAccount(email: string, password: string, ids: Record<string, string>): Promise<string>;
-};
-declare const galleryKit: {
-  upload(target: Target, topicId: string, pictures: string[]): Promise<Attachment[]>;
-};
+import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { uploadAttachments } from './support/pictures.ts';
 
 const SHOTS = '/tmp/topic-entries';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
@@ -41,20 +23,11 @@ async function seeded(browser: Browser): Promise<Seeded> {
   ]);
   const topicId = randomUUID();
 
-  // The pictures go into the local storage through the app's own upload, in a page of their own.
-  const context = await browser.newContext();
-  const kit = await context.newPage();
-  await kit.goto(`${appUrl()}/ui-kit.html`);
-  const company = await kit.evaluate(([email, password, ids]) => imagesKit.useAccount(email, password, ids), [
-    account.email,
-    account.password,
-    { projectId: project.id, siteId: site.id, topicId },
-  ] as const);
-  const pictures = await kit.evaluate(([target, id]) => galleryKit.upload(target, id, ['Fassade', 'Dach', 'Keller']), [
-    { company, projectId: project.id, siteId: site.id },
-    topicId,
-  ] as const);
-  await context.close();
+  const pictures = await uploadAttachments(browser, account, { projectId: project.id, siteId: site.id, topicId }, [
+    'Fassade',
+    'Dach',
+    'Keller',
+  ]);
 
   const [visit] = await seedRecords(account, 'recording', [
     {
