@@ -10,6 +10,7 @@ import {
   signInAs,
   VIEWPORTS,
 } from './support/account.ts';
+import { appShellCached, openSiteTopics, topicCell } from './support/app.ts';
 import { type Attachment, uploadAttachments } from './support/pictures.ts';
 
 interface Topic {
@@ -33,15 +34,6 @@ async function recordOpenedLinks(page: Page) {
   });
 }
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
@@ -105,13 +97,8 @@ async function setUp(browser: Browser, extra = 0) {
 
 /** From the home list through the sub-project's dashboard and its topics into the topic's pictures. */
 async function openPictures(page: Page, title: string) {
-  await page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Neubau' }).click({ timeout: 15_000 });
-  await page.getByTestId('topicsCard-title').click({ timeout: 15_000 });
-  await expect(page.getByTestId('screenTopics')).toBeVisible();
-  await page
-    .locator('[data-testid^="topicCell-"]:not([data-testid$="-headline"])')
-    .filter({ hasText: title })
-    .click({ timeout: 15_000 });
+  await openSiteTopics(page, 'Neubau');
+  await topicCell(page, title).click({ timeout: 15_000 });
   await expect(page.getByTestId('topicHeader')).toContainText(title);
   await page.getByTestId('topicTabButton-Bilder').click();
 }

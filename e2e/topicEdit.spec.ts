@@ -9,6 +9,7 @@ import {
   signInAs,
   VIEWPORTS,
 } from './support/account.ts';
+import { appShellCached, newTopicFromList, openSiteTopics, topicCell } from './support/app.ts';
 
 interface ServerTopic {
   id: string;
@@ -79,26 +80,13 @@ async function seeded(): Promise<Seeded> {
 const serverTopics = async ({ account, siteId }: Seeded) =>
   (await serverRecords<ServerTopic>(account, 'topic')).filter((topic) => topic.siteId === siteId);
 
-const cell = (page: Page, title: string) =>
-  page.locator('[data-testid^="topicCell-"]:not([data-testid$="-headline"])').filter({ hasText: title });
-
-/** From the home list through the sub-project's dashboard to its topics. */
-async function openList(page: Page) {
-  await page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Neubau' }).click({ timeout: 15_000 });
-  await page.getByTestId('topicsCard-title').click({ timeout: 15_000 });
-  await expect(page.getByTestId('screenTopics')).toBeVisible();
-}
+const openList = (page: Page) => openSiteTopics(page, 'Neubau');
+const newTopic = newTopicFromList;
+const cell = topicCell;
 
 async function signInToList(page: Page, { account }: Seeded) {
   await signInAs(page, account);
   await openList(page);
-}
-
-/** The list's plus button and the type chosen in its dialog. */
-async function newTopic(page: Page, type: 'Vermerk' | 'Aufgabe' | 'Mangel') {
-  await page.getByTestId('topicsAdd').click();
-  await chooseInOverlay(page, type);
-  await expect(page.getByTestId('screenTopicEdit')).toBeVisible();
 }
 
 /** "Übernehmen" of the value dialog that is open. */
@@ -147,15 +135,6 @@ async function backToList(page: Page) {
 
 const expectNoSeriousFindings = (page: Page) =>
   expectNoSeriousA11yFindings(page, { include: '[data-testid="screenTopicEdit"]' });
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))
   test(`the topic form on a ${name}: rows by type, its dialogs and the room added on the spot`, async ({ page }) => {
