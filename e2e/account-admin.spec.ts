@@ -1,19 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/account-admin-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 async function openSettings(page: Page) {
   await page.getByTestId('menu').click();

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, confirmFromOutbox, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 const environments = loadEnvironments();
@@ -57,12 +57,6 @@ async function closeAlert(page: Page, title: string, message: string | undefined
   if (message) await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: button }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
 }
 
 test.describe('password reset', () => {

@@ -1,32 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
+import { newAccount, seedRecords, serverRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
-interface Item {
-  contact: {
-    name?: string;
-    communications?: { comType: number; value: string }[];
-    addresses?: { addressType: number; street?: string; city?: string; country?: string }[];
-  };
+interface StoredContact {
+  name?: string;
+  communications?: { comType: number; value: string }[];
+  addresses?: { addressType: number; street?: string; city?: string; country?: string }[];
 }
-interface ContactEditKit {
-  useAccount(email: string, password: string): Promise<string>;
-  edit(name: string): Promise<void>;
-  isConnected(): Promise<boolean>;
-  currentName(): Promise<string | undefined>;
-  serverContacts(company: string): Promise<Item[]>;
-}
-declare const contactEditKit: ContactEditKit;
 
 const OFFLINE = 'Um Kontakte Ändern zu können, benötigten Sie eine aktive Internetverbindung.';
-
-async function expectNoSeriousA11yFindings(page: Page, include: string) {
-  const { violations } = await new AxeBuilder({ page }).include(include).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 const form = (page: Page) => page.getByTestId('screenContactEdit');
 const field = (page: Page, testId: string) => form(page).getByTestId(testId);
@@ -63,7 +45,7 @@ for (const [viewport, size] of Object.entries(VIEWPORTS)) {
     await field(page, 'communication-1-1-value').blur();
     await expect(field(page, 'communication-1-1-value')).toHaveAttribute('aria-invalid', 'true');
     await page.screenshot({ path: `/tmp/contactEdit-new-${viewport}.png`, animations: 'disabled' });
-    await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+    await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
     await save(page);
     await expect(
@@ -79,13 +61,16 @@ for (const [viewport, size] of Object.entries(VIEWPORTS)) {
   });
 }
 
-async function openKit(page: Page, account: Account): Promise<string> {
-  await page.goto(`${appUrl()}/ui-kit.html`);
-  await expect(page.getByTestId('kit-Kontakt bearbeiten')).toBeVisible();
-  return page.evaluate(([email, password]) => contactEditKit.useAccount(email, password), [
-    account.email,
-    account.password,
-  ] as const);
+/** "Speichern" once the app sees the network again: until then it refuses with its notice. */
+async function saveWhenOnline(page: Page) {
+  await expect(async () => {
+    await save(page);
+    const refused = page.getByRole('alertdialog').filter({ hasText: OFFLINE });
+    if (await refused.isVisible({ timeout: 1_000 }).catch(() => false)) {
+      await refused.getByRole('button', { name: 'OK', exact: true }).click();
+      throw new Error('still offline');
+    }
+  }).toPass({ timeout: 30_000 });
 }
 
 test('editing a company: refused offline with the form kept, then saved online and found on the server', async ({
@@ -104,8 +89,13 @@ test('editing a company: refused offline with the form kept, then saved online a
       communications: [{ comType: 0, category: 'Arbeit', value: '+43 1 234', isFavourite: true }],
     },
   ]);
-  const company = await openKit(page, account);
-  await page.evaluate(() => contactEditKit.edit('Alpha Bau GmbH'));
+  await signInAs(page, account, 'screenSites');
+  await openContactsFromMenu(page);
+  await page.getByRole('button', { name: 'Alpha Bau GmbH', exact: true }).click();
+  const details = page.getByTestId('screenContactDetails');
+  await expect(details).toBeVisible();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+  await page.getByRole('menuitem', { name: 'Bearbeiten', exact: true }).click();
   await expect(form(page)).toBeVisible();
   await expect(field(page, 'contactEdit-address-0')).toContainText('Österreich');
 
@@ -118,34 +108,36 @@ test('editing a company: refused offline with the form kept, then saved online a
   await field(page, 'contactEdit-address-1-street').fill('Postfach 7');
   await field(page, 'contactEdit-address-1-city').fill('Graz');
   await page.screenshot({ path: '/tmp/contactEdit-edit-tablet.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
   await setOnline(page, false);
-  await expect.poll(() => page.evaluate(() => contactEditKit.isConnected()), { timeout: 30_000 }).toBe(false);
   await save(page);
   await expect(page.getByText(OFFLINE)).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  // Nothing typed is lost, and the card in the store is as before.
+  // Nothing typed is lost, and the card on the server is as before.
   await expect(form(page)).toBeVisible();
   await expect(field(page, 'communication-0-1-value')).toHaveValue('+43 664 12-34');
   await expect(field(page, 'contactEdit-address-1-street')).toHaveValue('Postfach 7');
+  expect((await serverRecords<StoredContact>(account, 'contact'))[0].communications).toHaveLength(1);
   await page.setViewportSize(VIEWPORTS.phone);
   await page.screenshot({ path: '/tmp/contactEdit-edit-phone.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="screenContactEdit"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenContactEdit"]' });
 
   await setOnline(page, true);
-  await expect.poll(() => page.evaluate(() => contactEditKit.isConnected()), { timeout: 30_000 }).toBe(true);
-  await save(page);
-  await expect(page.getByTestId('kitContactEditBelow')).toBeVisible({ timeout: 15_000 });
-  await expect(form(page)).toHaveCount(0);
+  await saveWhenOnline(page);
+  // Back on the card, which shows what the server took.
+  await expect(form(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(details).toBeVisible();
+  await expect(details.getByText('Alpha Bau GmbH').first()).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Tel Arbeit +43 1 999 88' })).toBeVisible();
 
-  const [saved] = await page.evaluate((id) => contactEditKit.serverContacts(id), company);
-  expect(saved.contact.communications?.map((entry) => entry.value)).toEqual(['+43 1 999 88', '+43 664 12-34']);
+  const [saved] = await serverRecords<StoredContact>(account, 'contact');
+  expect(saved.name).toBe('Alpha Bau GmbH');
+  expect(saved.communications?.map((entry) => entry.value)).toEqual(['+43 1 999 88', '+43 664 12-34']);
   expect(
-    saved.contact.addresses?.map((address) => [address.addressType, address.street, address.city, address.country]),
+    saved.addresses?.map((address) => [address.addressType, address.street, address.city, address.country]),
   ).toEqual([
     [0, 'Ring 1', 'Wien', 'AT'],
     [1, 'Postfach 7', 'Graz', 'DE'],
   ]);
-  expect(await page.evaluate(() => contactEditKit.currentName())).toBe('Alpha Bau GmbH');
 });

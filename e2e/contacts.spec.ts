@@ -1,31 +1,27 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account.ts';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
+import {
+  type Account,
+  newAccount,
+  seedRecords,
+  serverRecords,
+  setOnline,
+  signInAs,
+  VIEWPORTS,
+} from './support/account.ts';
 
-interface Entry {
-  contact: { id: string; name?: string; firstName?: string; isCompany?: boolean; communications?: unknown[] };
-  contactPartners: { id: string; name?: string; firstName?: string; parentContactId?: string }[];
+interface StoredContact {
+  id: string;
+  name?: string;
+  firstName?: string;
+  isCompany?: boolean;
+  parentContactId?: string;
+  communications?: unknown[];
+  addresses?: unknown[];
 }
-interface ContactsKit {
-  useAccount(email: string, password: string): Promise<string>;
-  isConnected(): Promise<boolean>;
-  rows(): Promise<number>;
-  serverContacts(company: string): Promise<Entry[]>;
-}
-declare const contactsKit: ContactsKit;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/contacts-${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 /** Links handed to the browser are recorded instead of leaving for the dialler or the mail app. */
 async function recordOpenedLinks(page: Page) {
@@ -46,36 +42,31 @@ async function seedAddressBook(account: Account) {
     { name: 'Berg', firstName: 'Anna', parentContactId: firm.id, isCompany: false, deleted: false },
     { name: 'Müller', firstName: 'Hans', isCompany: false, deleted: false },
   ]);
-}
-
-async function openKitWithAccount(page: Page, account: Account): Promise<string> {
-  await page.goto(`${appUrl()}/ui-kit.html`);
-  await expect(page.getByTestId('kit-Kontakte')).toBeVisible();
-  return page.evaluate(([email, password]) => contactsKit.useAccount(email, password), [
-    account.email,
-    account.password,
-  ] as const);
+  const [project] = await seedRecords(account, 'project', [
+    { number: 'P-1', name: 'Rathaus', state: 0, hashtags: [], participants: [], deleted: false },
+  ]);
+  await seedRecords(account, 'site', [
+    { title: 'Rathaus-Teilprojekt', state: 0, projectId: project.id, deleted: false },
+  ]);
 }
 
 const picker = (page: Page) => page.getByTestId('contactPicker');
 const button = (page: Page, name: string) => picker(page).getByRole('button', { name, exact: true });
+const participantEdit = (page: Page) => page.getByTestId('screenParticipantEdit');
 
-async function openPicker(page: Page) {
-  await page.getByTestId('kit-contacts-pick').click();
-  await expect(picker(page).getByRole('heading', { name: 'Kontakt wählen' })).toBeVisible();
-  await expect(button(page, 'Alpha Bau GmbH')).toBeVisible();
+/** From the home list through the sub-project's participants into the form of a new participant. */
+async function openParticipantForm(page: Page) {
+  await page.locator('[data-testid^="siteCell-"]').first().click({ timeout: 15_000 });
+  await page.getByTestId('participantsCard-title').click({ timeout: 15_000 });
+  await page.getByTestId('screenParticipantList').getByTestId('actionbutton').click();
+  await expect(participantEdit(page)).toBeVisible();
 }
 
-/** Signs in to the app itself, unless the stored session of the kit's sign-in does it, and waits for the home screen. */
-async function enterApp(page: Page, account: Account) {
-  await page.goto(appUrl());
-  await expect(page.getByTestId('menu').or(page.getByTestId('loginEmail'))).toBeVisible({ timeout: 20_000 });
-  if (await page.getByTestId('loginEmail').isVisible()) {
-    await page.getByTestId('loginEmail').fill(account.email);
-    await page.getByTestId('loginPassword').fill(account.password);
-    await page.getByTestId('loginButton').click();
-  }
-  await expect(page.getByTestId('menu')).toBeVisible({ timeout: 20_000 });
+/** The participant form's contact button opens the address book's picker. */
+async function openPicker(page: Page) {
+  await page.getByTestId('participantContactButton').click();
+  await expect(picker(page).getByRole('heading', { name: 'Kontakt wählen' })).toBeVisible();
+  await expect(button(page, 'Alpha Bau GmbH')).toBeVisible();
 }
 
 /** The side menu's "Kontakte": the address book becomes the first screen. */
@@ -94,16 +85,15 @@ test('offline, the quick form creates a company card and a contact person with a
   await recordOpenedLinks(page);
   const account = await newAccount({ company: 'Kontaktfirma' });
   await seedAddressBook(account);
-  const company = await openKitWithAccount(page, account);
-
+  await signInAs(page, account);
+  await openParticipantForm(page);
   await setOnline(page, false);
-  await expect.poll(() => page.evaluate(() => contactsKit.isConnected())).toBe(false);
 
   // A card of its own: a company card with its telephone and e-mail.
   await openPicker(page);
   await expect(button(page, 'Übernehmen')).toBeDisabled();
   await shot(page, 'picker-phone');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Neuer Kontakt').click();
   await expect(picker(page).getByRole('heading', { name: 'Kontakt erstellen' })).toBeVisible();
   await expect(button(page, 'Speichern')).toBeDisabled();
@@ -114,15 +104,10 @@ test('offline, the quick form creates a company card and a contact person with a
   await expect(picker(page).getByText('Nachname *', { exact: true })).toBeVisible();
   await expect(picker(page).getByPlaceholder('Nachname *')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await shot(page, 'quick-form-phone');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Speichern').click();
   await expect(picker(page)).toHaveCount(0);
-  await expect(page.getByTestId('kit-contacts-chosen-name')).toHaveText('Zeta Bau');
-
-  // Telephone first, then e-mail; each opens its link, encoded.
-  await page.getByTestId('kit-contacts-com-0').click();
-  await page.getByTestId('kit-contacts-com-1').click();
-  await expect.poll(() => openedLinks(page)).toEqual(['tel:+4930123456', 'mailto:info@zeta-bau.de']);
+  await expect(page.getByTestId('participantContact')).toHaveText('Zeta Bau');
 
   // A contact person: an existing company is refused offline, a new one is queued with the person.
   await openPicker(page);
@@ -154,24 +139,33 @@ test('offline, the quick form creates a company card and a contact person with a
   await shot(page, 'company-form-phone');
   await button(page, 'Speichern').click();
   await expect(picker(page)).toHaveCount(0);
-  await expect(page.getByTestId('kit-contacts-chosen-name')).toHaveText('Olga Ohm');
-  const person = JSON.parse((await page.getByTestId('kit-contacts-chosen-json').textContent()) ?? '{}');
-  expect(person).toMatchObject({ name: 'Ohm', firstName: 'Olga', isCompany: false, sub: null });
-  expect(person).not.toHaveProperty('selected');
-  expect(await page.evaluate(() => contactsKit.rows())).toBe(3);
+  await expect(page.getByTestId('participantContact')).toHaveText('Olga Ohm');
+  expect(await serverRecords(account, 'contact')).toHaveLength(3);
 
-  // The list shows the cached book with the queued cards, the contact person on top level until the reload.
-  await page.getByTestId('kit-contacts-list').click();
+  // The side menu's address book shows the cached book with the queued cards, the contact person on
+  // top level until the reload.
+  for (const screen of ['screenParticipantList', 'screenProjectOverview', 'screenSites']) {
+    await page.getByTestId('navBackButton').filter({ visible: true }).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+  }
+  await openContactsFromMenu(page);
   const list = page.getByTestId('screenContacts');
   for (const name of ['Alpha Bau GmbH', 'Anna Berg', 'Hans Müller', 'Zeta Bau', 'Kappa Planung', 'Olga Ohm'])
     await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
-  await page.getByTestId('kit-contacts-list-close').click();
+
+  // Telephone and e-mail of the new card open their links, encoded.
+  await list.getByRole('button', { name: 'Zeta Bau', exact: true }).click();
+  const details = page.getByTestId('screenContactDetails');
+  await details.getByRole('button', { name: 'Tel Arbeit +49 30 12 34-56' }).click();
+  await details.getByRole('button', { name: 'E-Mail Arbeit info@zeta-bau.de' }).click();
+  await expect.poll(() => openedLinks(page)).toEqual(['tel:+4930123456', 'mailto:info@zeta-bau.de']);
+  await page.getByTestId('navBackButton').filter({ visible: true }).click();
 
   await setOnline(page, true);
-  await expect.poll(() => page.evaluate(() => contactsKit.rows()), { timeout: 30_000 }).toBe(0);
-  const book = await page.evaluate((id) => contactsKit.serverContacts(id), company);
-  const byName = (name: string) => book.find((entry) => entry.contact.name === name);
-  expect(byName('Zeta Bau')?.contact).toMatchObject({
+  await expect.poll(async () => (await serverRecords(account, 'contact')).length, { timeout: 30_000 }).toBe(6);
+  const book = await serverRecords<StoredContact>(account, 'contact');
+  const byName = (name: string) => book.find((entry) => entry.name === name);
+  expect(byName('Zeta Bau')).toMatchObject({
     isCompany: true,
     communications: [
       { comType: 1, category: 'Arbeit', value: 'info@zeta-bau.de' },
@@ -179,17 +173,17 @@ test('offline, the quick form creates a company card and a contact person with a
     ],
   });
   const kappa = byName('Kappa Planung');
-  expect(kappa?.contact).toMatchObject({
+  expect(kappa).toMatchObject({
     isCompany: true,
     addresses: [{ addressType: 0, city: 'Jena', zip: '07743' }],
   });
-  expect(kappa?.contactPartners).toEqual([
-    expect.objectContaining({ name: 'Ohm', parentContactId: kappa?.contact.id }),
-  ]);
-  expect(byName('Alpha Bau GmbH')?.contact).not.toHaveProperty('selected');
+  expect(byName('Ohm')).toMatchObject({ firstName: 'Olga', isCompany: false, parentContactId: kappa?.id });
+  expect(byName('Ohm')).not.toHaveProperty('selected');
+  expect(byName('Alpha Bau GmbH')).not.toHaveProperty('selected');
 
-  // In the app: the side menu's address book shows them from the server.
-  await enterApp(page, account);
+  // Loaded again, the side menu's address book shows them from the server.
+  await page.reload();
+  await expect(page.getByTestId('menu')).toBeVisible({ timeout: 20_000 });
   await openContactsFromMenu(page);
   const screen = page.getByTestId('screenContacts');
   await expect(screen.getByRole('button', { name: 'Kappa Planung', exact: true })).toBeVisible();
@@ -212,9 +206,10 @@ test('on a tablet, the picker and its quick forms fill the screen', async ({ pag
   await page.setViewportSize(VIEWPORTS.tablet);
   const account = await newAccount();
   await seedAddressBook(account);
-  await openKitWithAccount(page, account);
-  await page.getByTestId('kit-Kontakte').screenshot({ path: '/tmp/contacts-kit-tablet.png', animations: 'disabled' });
-  await expectNoSeriousA11yFindings(page, '[data-testid="kit-Kontakte"]');
+  await signInAs(page, account);
+  await openParticipantForm(page);
+  await page.screenshot({ path: '/tmp/contacts-participant-tablet.png', animations: 'disabled' });
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenParticipantEdit"]' });
   await openPicker(page);
   await button(page, 'Anna Berg').click();
   await expect(button(page, 'Anna Berg')).toHaveAttribute('aria-pressed', 'true');
@@ -222,7 +217,7 @@ test('on a tablet, the picker and its quick forms fill the screen', async ({ pag
   const box = (await picker(page).boundingBox())!;
   expect(box.width).toBe(VIEWPORTS.tablet.width);
   await shot(page, 'picker-tablet');
-  await expectNoSeriousA11yFindings(page, '[data-testid="contactPicker"]');
+  await expectNoSeriousA11yFindings(page, { include: '[data-testid="contactPicker"]' });
   await button(page, 'Neuer Kontakt').click();
   await picker(page).getByRole('checkbox', { name: 'Visitenkarte als Ansprechpartner erstellen' }).click();
   await expect(button(page, 'Weiter')).toBeDisabled();
@@ -230,7 +225,8 @@ test('on a tablet, the picker and its quick forms fill the screen', async ({ pag
   await button(page, 'Zurück').click();
   await button(page, 'Abbrechen').click();
   await expect(picker(page)).toHaveCount(0);
-  await expect(page.getByTestId('kit-contacts-outcome')).toHaveText('Abgebrochen');
+  // Nothing was taken: the participant still has no contact.
+  await expect(page.getByTestId('participantContactButton')).toHaveText('Kontakt auswählen');
 });
 
 test('three thousand contacts: the list draws only what is in view and scrolls to the end', async ({ page }) => {
@@ -247,7 +243,7 @@ test('three thousand contacts: the list draws only what is in view and scrolls t
   for (let from = 0; from < records.length; from += 1000)
     await seedRecords(account, 'contact', records.slice(from, from + 1000));
 
-  await enterApp(page, account);
+  await signInAs(page, account);
   await openContactsFromMenu(page);
   const screen = page.getByTestId('screenContacts');
   await expect(screen.getByRole('heading', { name: 'A', exact: true })).toBeVisible({ timeout: 30_000 });

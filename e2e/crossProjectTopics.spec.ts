@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/cross-topics-shots';
@@ -77,14 +77,6 @@ const rows = (page: Page) =>
     .locator('[data-testid^="topicCell-"][data-testid$="-headline"]')
     .evaluateAll((cells) => cells.map((cell) => cell.textContent ?? ''));
 
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 /** A one-finger drag by dx, dy from the middle of the element, through the browser's own touch input. */
 async function touchDrag(page: Page, target: Locator, dx: number, dy: number) {
   const box = (await target.boundingBox())!;
@@ -130,7 +122,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await expect.poll(() => rows(page)).toHaveLength(4);
       expect((await rows(page)).map((text) => text.slice(0, 7))).toEqual(['ID-0001', 'ID-0002', 'ID-0007', 'ID-0008']);
       await shot(page, `${name}-all`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       await tab(page, 'Verantwortlich').click();
       await expect(list.getByText('Hallenboden')).toBeVisible();
@@ -213,7 +205,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         'Sobald diese angelegt sind, werden Ihnen alle Topics angezeigt für die Sie zuständig sind.',
       );
       await shot(page, `${name}-no-card`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.getByRole('button', { name: 'Eigene Kontaktdaten erfassen' }).click();
       const picker = page.getByTestId('contactPicker');
       await expect(picker).toBeVisible();

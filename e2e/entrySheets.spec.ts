@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account';
 
 const SHOTS = '/tmp/entry-sheets';
@@ -104,13 +104,7 @@ async function newEntry(page: Page, title: string) {
 }
 
 async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-testid="screenNoteEdit"]')
-    .exclude('[data-testid="statusView"]')
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return seriousA11yFindings(page, { include: '[data-testid="screenNoteEdit"]', exclude: STATUS_VIEW });
 }
 
 const historyRows = (page: Page) => page.locator('[data-testid^="todoHistoryText "]');

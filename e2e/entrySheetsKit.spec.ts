@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 const SAMPLES: [string, string, string][] = [
@@ -24,8 +24,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
         path: `/tmp/entry-sheets/kit-${label.replace(/\W+/g, '-')}-${device}.png`,
         animations: 'disabled',
       });
-      const { violations } = await new AxeBuilder({ page }).include('[data-testid="kit-entrySheets"]').analyze();
-      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: '[data-testid="kit-entrySheets"]' });
     }
     // The finished to-do shows only its text and history.
     await section.getByRole('button', { name: 'To-do erledigt', exact: true }).click();

@@ -1,56 +1,39 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
+import {
+  type Account,
+  newAccount,
+  seedRecords,
+  serverRecords,
+  setOnline,
+  signInAs,
+  VIEWPORTS,
+} from './support/account.ts';
+import { appShellCached, openSiteTopics, topicCell } from './support/app.ts';
+import { type Attachment, uploadAttachments } from './support/pictures.ts';
 
-interface Attachment {
-  fileKey?: string;
-  fileUrl?: string;
-  thumbnailUrl?: string;
-  title?: string;
-  attType?: number;
-  isDocument?: boolean;
-}
-interface Target {
-  company: string;
-  projectId: string;
-  siteId: string;
-}
 interface Topic {
   id: string;
   title?: string;
   images: Attachment[];
 }
 
-declare const imagesKit: {
-  useAccount(email: string, password: string, ids: Record<string, string>): Promise<string>;
-  resume(ids: Record<string, string>): Promise<void>;
-  rows(): Promise<number>;
-  serverImages(siteId: string, topicId: string): Promise<Attachment[]>;
-};
-declare const galleryKit: {
-  upload(
-    target: Target,
-    topicId: string,
-    pictures: string[],
-    documents?: { name: string; text: string }[],
-  ): Promise<Attachment[]>;
-  open(target: Target, topic: Topic, documents?: boolean): Promise<void>;
-  entries(): Attachment[];
-  watchLinks(): Promise<void>;
-  openedLinks(): string[];
-};
-
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/gallery-${name}.png`, animations: 'disabled' });
 
-/** The services stay cut while the page loads again: the REST server, the identity service and the monitor's ping. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
+/** Links handed to the browser are recorded instead of leaving the page. */
+async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
 }
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
@@ -60,35 +43,22 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-const serious = async (page: Page) =>
-  (
-    await new AxeBuilder({ page }).include('[aria-modal="true"]').exclude('[data-testid="statusView"]').analyze()
-  ).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+// The whole screen with its open layers; the sync bar's colours are the sync subsystem's.
+const serious = (page: Page) => seriousA11yFindings(page, { exclude: STATUS_VIEW });
 
 /** A fresh account with a topic of four pictures and two documents, one of them not on the storage. */
-async function setUp(page: Page, extra = 0) {
+async function setUp(browser: Browser, extra = 0) {
   const account: Account = await newAccount();
-  const [project] = await seedRecords(account, 'project', [{ name: 'Kita Nord', number: 'P-1' }]);
-  const [site] = await seedRecords(account, 'site', [{ title: 'Neubau', projectId: project.id }]);
-  await page.goto(`${appUrl()}/ui-kit.html`);
-  const company = await page.evaluate(([email, password, ids]) => imagesKit.useAccount(email, password, ids), [
-    account.email,
-    account.password,
-    { projectId: project.id, siteId: site.id, topicId: '' },
-  ] as const);
-  const target: Target = { company, projectId: project.id, siteId: site.id };
+  const [project] = await seedRecords(account, 'project', [{ name: 'Kita Nord', number: 'P-1', state: 0 }]);
+  const [site] = await seedRecords(account, 'site', [{ title: 'Neubau', projectId: project.id, state: 0 }]);
+  const ids = { projectId: project.id, siteId: site.id };
   const topicId = randomUUID();
-  const uploaded = await page.evaluate(
-    ([given, id]) =>
-      galleryKit.upload(
-        given,
-        id,
-        ['Fassade Nord', 'Fassade Süd', 'Dach', 'Keller'],
-        [{ name: 'Bauplan EG', text: '%PDF-1.4\n%%EOF\n' }],
-      ),
-    [target, topicId] as const,
+  const uploaded = await uploadAttachments(
+    browser,
+    account,
+    { ...ids, topicId },
+    ['Fassade Nord', 'Fassade Süd', 'Dach', 'Keller'],
+    [{ name: 'Bauplan EG', text: '%PDF-1.4\n%%EOF\n' }],
   );
   const foreign: Attachment = {
     fileKey: 'fremd/Angebot.pdf',
@@ -99,31 +69,55 @@ async function setUp(page: Page, extra = 0) {
     isDocument: true,
   };
   const topic: Topic = { id: topicId, title: 'Fenster', images: [...uploaded, foreign] };
-  await seedRecords(account, 'topic', [{ ...topic, siteId: site.id, topicType: 2 }]);
+  const record = (shown: Topic, autoNumber: number) => ({
+    ...shown,
+    siteId: site.id,
+    site: { id: site.id, projectId: project.id },
+    autoNumber,
+    topicType: 2,
+    state: 0,
+    hashtags: [],
+    deleted: false,
+  });
+  await seedRecords(account, 'topic', [record(topic, 1)]);
   let large: Topic | undefined;
   if (extra > 0) {
     const largeId = randomUUID();
-    const [one] = await page.evaluate(([given, id]) => galleryKit.upload(given, id, ['Serie']), [
-      target,
-      largeId,
-    ] as const);
+    const [one] = await uploadAttachments(browser, account, { ...ids, topicId: largeId }, ['Serie']);
     const images = Array.from({ length: extra }, (_, n) => ({
       ...one,
       fileKey: `${one.fileKey}-${n}`,
       title: `Serie ${n + 1}`,
     }));
     large = { id: largeId, title: 'Rohbau', images };
-    await seedRecords(account, 'topic', [{ ...large, siteId: site.id, topicType: 2 }]);
+    await seedRecords(account, 'topic', [record(large, 2)]);
   }
-  return { account, target, site, topic, large };
+  return { account, site, topic, large };
 }
 
-test('browse, retitle, move and delete pictures offline; the local server gets the changes', async ({ page }) => {
+/** From the home list through the sub-project's dashboard and its topics into the topic's pictures. */
+async function openPictures(page: Page, title: string) {
+  await openSiteTopics(page, 'Neubau');
+  await topicCell(page, title).click({ timeout: 15_000 });
+  await expect(page.getByTestId('topicHeader')).toContainText(title);
+  await page.getByTestId('topicTabButton-Bilder').click();
+}
+
+const serverImages = async (account: Account, topicId: string) =>
+  ((await serverRecords<Topic>(account, 'topic')).find((topic) => topic.id === topicId)?.images ?? []) as Attachment[];
+
+test('browse, retitle, move and delete pictures offline; the local server gets the changes', async ({
+  page,
+  browser,
+  context,
+}) => {
   test.setTimeout(120_000);
   await page.setViewportSize(VIEWPORTS.phone);
-  const { target, site, topic } = await setUp(page);
-  await page.evaluate(() => galleryKit.watchLinks());
-  await page.evaluate(([given, shown]) => galleryKit.open(given, shown), [target, topic] as const);
+  const { account, topic } = await setUp(browser);
+  await recordOpenedLinks(page);
+  await signInAs(page, account);
+  await appShellCached(page);
+  await openPictures(page, 'Fenster');
   const gallery = page.getByTestId('imageGallery');
   await expect(gallery.getByTestId('galleryTile')).toHaveCount(4);
   await expect(gallery.getByTestId('galleryTileContent').locator('img')).toHaveCount(4, { timeout: 15_000 });
@@ -164,43 +158,38 @@ test('browse, retitle, move and delete pictures offline; the local server gets t
   await expect(gallery.getByTestId('galleryTile')).toHaveCount(2);
 
   // The documents tab: the moved picture is there; only the storage's own file opens.
-  await page.getByTestId('kit-gallery-tab').click();
-  await expect(gallery.getByTestId('galleryTile')).toHaveCount(3);
-  await expect(gallery.getByText('Dach_K_che')).toBeVisible();
+  await page.getByTestId('topicTabButton-Dokumente').click();
+  const documents = page.getByTestId('imageGallery').filter({ visible: true });
+  await expect(documents.getByTestId('galleryTile')).toHaveCount(3);
+  await expect(documents.getByText('Dach_K_che')).toBeVisible();
   await shot(page, 'documents-phone');
-  await gallery.getByRole('button', { name: 'Dokument Angebot öffnen' }).click();
-  await gallery.getByRole('button', { name: 'Dokument Bauplan EG öffnen' }).click();
+  await documents.getByRole('button', { name: 'Dokument Angebot öffnen' }).click();
+  await documents.getByRole('button', { name: 'Dokument Bauplan EG öffnen' }).click();
   const bauplan = topic.images.find((entry) => entry.title === 'Bauplan EG')!;
-  await expect.poll(() => page.evaluate(() => galleryKit.openedLinks())).toEqual([bauplan.fileUrl]);
-  expect(await page.evaluate(() => imagesKit.rows())).toBeGreaterThan(0);
+  await expect.poll(() => openedLinks(page)).toEqual([bauplan.fileUrl]);
+  // Nothing has reached the server while offline.
+  expect(await serverImages(account, topic.id)).toHaveLength(6);
 
-  await page.route('**/*', cutServices);
-  await setOnline(page, true);
+  // Loaded again without a network, the changes wait on the device and go out once it is back.
+  await context.setOffline(true);
   await page.reload();
-  await page.evaluate((given) => imagesKit.resume({ ...given, topicId: '' }), target);
-  await page.unroute('**/*');
-  await setOnline(page, false);
+  await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 30_000 });
   await setOnline(page, true);
-  await expect.poll(() => page.evaluate(() => imagesKit.rows()), { timeout: 45_000 }).toBe(0);
-
-  const images = await page.evaluate(([s, t]) => imagesKit.serverImages(s, t), [site.id, topic.id] as const);
-  expect(images.map((entry) => entry.title).sort()).toEqual([
-    'Angebot',
-    'Bauplan EG',
-    'Dach_K_che',
-    'Fassade Nord',
-    'Fassade Süd',
-  ]);
+  await expect
+    .poll(async () => (await serverImages(account, topic.id)).map((entry) => entry.title).sort(), { timeout: 45_000 })
+    .toEqual(['Angebot', 'Bauplan EG', 'Dach_K_che', 'Fassade Nord', 'Fassade Süd']);
+  const images = await serverImages(account, topic.id);
   expect(images.find((entry) => entry.title === 'Dach_K_che')).toMatchObject({ attType: 3 });
 });
 
-test('a topic with hundreds of pictures mounts only the tiles near the visible part', async ({ page }) => {
+test('a topic with hundreds of pictures mounts only the tiles near the visible part', async ({ page, browser }) => {
   test.setTimeout(90_000);
   await page.setViewportSize(VIEWPORTS.phone);
-  const { target, large } = await setUp(page, 400);
-  await page.evaluate(([given, shown]) => galleryKit.open(given, shown), [target, large!] as const);
+  const { account } = await setUp(browser, 400);
+  await signInAs(page, account);
+  await openPictures(page, 'Rohbau');
   const tiles = page.getByTestId('galleryTile');
-  await expect(tiles.first()).toBeVisible();
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
   const count = await tiles.count();
   expect(count).toBeGreaterThan(0);
   expect(count).toBeLessThan(80);
@@ -219,11 +208,13 @@ test('a topic with hundreds of pictures mounts only the tiles near the visible p
 for (const [name, viewport] of Object.entries(VIEWPORTS))
   test(`the gallery, the viewer and the title dialog on a ${name} have no serious accessibility findings`, async ({
     page,
+    browser,
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
-    const { target, topic } = await setUp(page);
-    await page.evaluate(([given, shown]) => galleryKit.open(given, shown), [target, topic] as const);
+    const { account } = await setUp(browser);
+    await signInAs(page, account);
+    await openPictures(page, 'Fenster');
     const gallery = page.getByTestId('imageGallery');
     await expect(gallery.getByTestId('galleryTile')).toHaveCount(4);
     await expect(gallery.getByTestId('galleryTileContent').locator('img')).toHaveCount(4, { timeout: 15_000 });
@@ -243,8 +234,9 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await expect(page.getByTestId('galleryDeleteMenu')).toBeVisible();
     await shot(page, `selection-${name}`);
     expect(await serious(page)).toEqual([]);
-    await page.getByTestId('kit-gallery-tab').click();
-    await expect(gallery.getByTestId('galleryTile')).toHaveCount(2);
+    await page.getByTestId('galleryDelete').click();
+    await page.getByTestId('topicTabButton-Dokumente').click();
+    await expect(page.getByTestId('imageGallery').filter({ visible: true }).getByTestId('galleryTile')).toHaveCount(2);
     await shot(page, `documents-${name}`);
     expect(await serious(page)).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/home-shots';
@@ -120,14 +120,6 @@ async function rowTexts(page: Page, count: number): Promise<string[]> {
 }
 
 /** The sync bar is left out: its colours are those of the sync subsystem, checked there. */
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 const barButton = (page: Page, name: string) => page.getByRole('toolbar').getByRole('button', { name, exact: true });
 
@@ -174,7 +166,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(row(page, 'Süd')).toHaveCount(0);
       await expect(page.getByTestId('actionbutton')).toBeVisible();
       await shot(page, `list-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Search: number and name as typed, the title in any case.
       await barButton(page, 'Suchen').click();
@@ -232,7 +224,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       // The cards take 400 ms to fold out.
       await page.waitForTimeout(500);
       await shot(page, `dashboard-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // A row opens the filtered list; back on the dashboard it is the highlighted one.
       await prepared.click();
@@ -270,7 +262,7 @@ test.describe('the home list on a phone', () => {
     await expect(remove).toBeVisible();
     expect((await details.boundingBox())!.x).toBeLessThan((await remove.boundingBox())!.x);
     await shot(page, 'swiped-phone');
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await remove.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Projekt löschen');

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account.ts';
 
 for (const [device, viewport] of Object.entries(VIEWPORTS)) {
@@ -21,9 +21,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(page.getByTestId('kit-cards-opened')).toHaveText('Orvantis.Topics zugewiesen');
       await page.waitForTimeout(500);
       await section.screenshot({ path: `/tmp/home-shots/kit-cards-${device}.png`, animations: 'disabled' });
-      const results = await new AxeBuilder({ page }).include('[data-testid="kit-Übersichtskarten"]').analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: '[data-testid="kit-Übersichtskarten"]' });
     });
   });
 }

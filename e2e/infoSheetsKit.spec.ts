@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))
@@ -27,6 +27,5 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
 
     await section.getByRole('button', { name: 'Anwesende neu' }).click();
     await expect(section.getByText('Beteiligen auswählen')).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).include('[data-testid="kit-infoSheets"]').analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expectNoSeriousA11yFindings(page, { include: '[data-testid="kit-infoSheets"]' });
   });

@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 import { installFakeRecogniser, say } from './support/speech';
 
 async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="speechModal"]').analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  return seriousA11yFindings(page, { include: '[data-testid="speechModal"]' });
 }
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))

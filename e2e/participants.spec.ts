@@ -1,15 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousA11yFindings } from './support/a11y.ts';
 import { newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
 
 const created = '2024-03-04T08:00:00.000Z';
-
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((entry) => entry.impact === 'serious' || entry.impact === 'critical')
-    .map((entry) => entry.id);
-}
 
 async function addFromAddressBook(page: Page, contactName: string, group: string) {
   await page.getByTestId('screenParticipantList').getByTestId('actionbutton').click();
@@ -63,12 +56,12 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     // Unfolding a list unfolds its groups too.
     await expect(tree.getByText('Otto Kern')).toBeVisible();
     await page.screenshot({ path: `/tmp/participants-list-${device}.png`, animations: 'disabled' });
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousA11yFindings(page)).toEqual([]);
 
     await tree.getByText('Otto Kern').click();
     await expect(page.getByTestId('screenParticipantEdit')).toBeVisible();
     await expect(page.getByTestId('participantGroup')).toHaveText('Los 2');
     await page.screenshot({ path: `/tmp/participants-edit-${device}.png`, animations: 'disabled' });
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousA11yFindings(page)).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
 import { appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
 
 interface Attachment {
@@ -232,12 +232,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await page.setViewportSize(viewport);
     // The modals of this section; the kit page's other sections and the sync bar (white on
     // orange, of its own area) are checked by their own tests.
-    const serious = async () =>
-      (
-        await new AxeBuilder({ page }).include('[aria-modal="true"]').exclude('[data-testid="statusView"]').analyze()
-      ).violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    const serious = () => seriousA11yFindings(page, { include: '[aria-modal="true"]', exclude: STATUS_VIEW });
 
     await openGallery(page);
     await openCamera(page);

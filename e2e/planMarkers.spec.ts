@@ -1,8 +1,8 @@
 // Placing and moving markers in Chromium against the local server: a topic and a new topic placed
 // on a plan offline, the marker moved from the topic's plan tab, and everything on the server once
 // the connection is back.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 interface Rec {
@@ -43,12 +43,7 @@ async function pan(page: Page, dx: number, dy: number) {
 }
 
 async function expectNoSeriousFindings(page: Page, scope: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${scope}"]`)
-    .exclude('[data-testid="statusView"]')
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoSeriousA11yFindings(page, { include: `[data-testid="${scope}"]`, exclude: STATUS_VIEW });
 }
 
 const shot = (page: Page, name: string) =>

@@ -1,8 +1,8 @@
 // The plan viewer in Chromium against the local server. No screen of the app leads to it yet, so
 // the kit page's plans section opens it the way the plans list will: signed in through the app's
 // own actions, on the app's store, cache and tile store.
-import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
 
 interface PlansKit {
@@ -103,11 +103,7 @@ async function shot(page: Page, name: string) {
 
 async function seriousFindings(page: Page) {
   // The sync bar at the bottom is the shell's, with findings of its own.
-  const results = await new AxeBuilder({ page })
-    .include('[data-testid="pdfViewer"]')
-    .exclude('[data-testid="statusView"]')
-    .analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return seriousA11yFindings(page, { include: '[data-testid="pdfViewer"]', exclude: STATUS_VIEW });
 }
 
 /** A two-finger pinch in the middle of the element, through the browser's own touch input. */

@@ -1,8 +1,8 @@
 // The plans list and the plan form in Chromium against the local server: a PDF uploaded as a new
 // plan, opened once the server has made its tiles, and the refusals without a connection.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
 
 const alertBox = (page: Page) => page.getByRole('alertdialog');
@@ -22,13 +22,6 @@ async function onePagePdf(): Promise<Buffer> {
   });
   page.drawText('Grundriss EG', { x: 80, y: 500, size: 24, font });
   return Buffer.from(await document.save());
-}
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar has a known contrast finding of its own.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function openPlans(page: Page, siteId: string) {
@@ -66,7 +59,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await openPlans(page, site.id);
     await expect(page.getByTestId(`planCell-${never.id}`)).toContainText('Schnitt A-A');
     await page.screenshot({ path: `/tmp/plansList-list-${name}.png`, animations: 'disabled' });
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // A new plan: the label and a one-page PDF.
     await page.getByTestId('planCreate').click();
@@ -85,7 +78,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
       { timeout: 15_000 },
     );
     await page.screenshot({ path: `/tmp/plansList-form-${name}.png`, animations: 'disabled' });
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByTestId('screenPlans')).toBeVisible();
     const uploaded = page.locator('[data-testid^="planCell-"]', { hasText: 'Grundriss EG' });

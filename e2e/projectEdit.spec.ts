@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/project-edit-shots';
@@ -13,14 +13,6 @@ const alert = (page: Page) => page.getByRole('alertdialog');
 const field = (page: Page, testID: string) => page.getByTestId(testID);
 
 /** The sync bar is left out: its colours are the sync subsystem's, checked there. */
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 /** Drags with the mouse across the element by dx in small steps, as a swipe does. */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!;
@@ -128,7 +120,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(field(page, 'projectEditNumber')).toHaveValue('P-100');
       await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
       await shot(page, `create-empty-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       await setOnline(page, false);
       await page.getByTestId('projectEditSave').click();
@@ -234,7 +226,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       });
       await expectMarkerShown(page, 'siteDetailsMap');
       await shot(page, `details-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.getByRole('button', { name: 'Standort in einer Karten-App öffnen' }).click();
       await expect
         .poll(() => openedLinks(page))
@@ -255,7 +247,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(field(page, 'locationStreet')).not.toHaveValue('Schulweg 4');
       await field(page, 'projectEditName').fill('Neubau Grundschule');
       await shot(page, `edit-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.getByTestId('projectEditSave').click();
       await expect(details).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('siteDetailsTitle')).toHaveText('Neubau Grundschule');

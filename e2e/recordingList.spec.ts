@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/recording-list-shots';
@@ -101,14 +101,6 @@ const rows = (page: Page) =>
     .evaluateAll((cells) => cells.map((cell) => cell.querySelector('div')?.textContent?.trim() ?? ''));
 const names = async (page: Page) => (await rows(page)).map((text) => text.replace(/\d\d\.\d\d\.\d{4}.*$/, ''));
 
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 async function openModule(page: Page, label: 'Baustellenbesuche' | 'Besprechungen') {
   await page.getByTestId('menu').click();
   await expect(page.getByTestId('screenMenu')).toBeVisible();
@@ -133,11 +125,14 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await expect(list(page).getByText('P-2 Halle')).toBeVisible();
       // A single sub-project has no level of its own; the closed visit and the meeting stay out.
       await expect(list(page).getByText('1 Halle-Teilprojekt')).toHaveCount(0);
+      // Visits that arrived after the tab was shown get their filters at the next tab change.
+      await tab(page, 'Meine').click();
+      await tab(page, 'Alle').click();
       await expect.poll(() => names(page)).toEqual(ALL_OPEN.map((text) => expect.stringContaining(text)));
       await expect(page.getByTestId(`recordingCell-${ids.closed}`)).toHaveCount(0);
       await expect(page.getByTestId(`recordingCell-${ids.meeting}`)).toHaveCount(0);
       await shot(page, `${name}-all`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       await tab(page, 'Meine').click();
       await expect
@@ -236,7 +231,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         'Sobald diese angelegt sind, werden Ihnen alle Topics angezeigt für die Sie zuständig sind.',
       );
       await shot(page, `${name}-no-card`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Offline nothing is linked.
       await setOnline(page, false);

@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/recording-overview-shots';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's offline colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const rows = (page: Page) => page.locator('[data-testid^="visitCell-"]:not([data-testid$="-export"])');
 const alertBox = (page: Page) => page.getByRole('alertdialog');
@@ -92,7 +85,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(caption(page, 'imagesCard')).toHaveText('Bilder');
     await expect(caption(page, 'printsCard')).toHaveText('Berichte');
     await shot(page, `overview-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // Its topics hold it: deleting is refused with the reason.
     await chooseMenu(page, 'recordingOverviewDelete');
@@ -148,6 +141,6 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     // The form's saving overlay lifts a moment after it closed.
     await expect(page.getByTestId('blockingLoadingOverlay')).toHaveCount(0, { timeout: 10_000 });
     await shot(page, `new-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
   });
 }

@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/recording-participants-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's offline colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 const screenOf = (page: Page) => page.getByTestId('screenRecordingParticipants');
@@ -143,7 +136,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     // Ben Tal receives the reports only.
     await page.getByTestId('recordingParticipant-1-participant').click();
     await shot(page, `list-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     await page.getByTestId('recordingParticipantsSave').click();
     await expect(page.getByTestId('screenRecordingOverview')).toBeVisible({ timeout: 15_000 });

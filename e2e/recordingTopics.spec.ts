@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/recording-topics-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's offline colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 const notes = (page: Page) => page.getByTestId('screenNotes');
@@ -142,7 +135,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await chooseMenu(page, 'notesNumberAll');
     await expect(headline(page, roof)).not.toHaveText(/ID-/, { timeout: 15_000 });
     await shot(page, `topics-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // One topic gets its own number through its swipe action.
     await swipe(page, page.getByTestId(`recordingTopic-${cellar}`), -220);
@@ -195,7 +188,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     // Dropped over the roof from below, the facade takes the roof's place just above it.
     expect(order.indexOf(`sortTopicsList-row-${facade}`)).toBe(order.indexOf(`sortTopicsList-row-${roof}`) - 1);
     await shot(page, `sort-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     const expected = (await sortRows(page).allTextContents()).map((text) => text.trim());
     await page.getByTestId('sortTopicsSave').click();
     await expect(notes(page)).toBeVisible();

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 async function openKit(page: Page) {
@@ -67,11 +67,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(page.getByTestId('kit-order-row-k3')).toHaveText(' - MangelMangel');
       const section = page.getByTestId('kit-Reihenfolge per Ziehen');
       await section.screenshot({ path: `/tmp/kit-order-${device}.png`, animations: 'disabled' });
-      const { violations } = await new AxeBuilder({ page })
-        .include('[data-testid="kit-Reihenfolge per Ziehen"]')
-        .analyze();
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => v.id)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: '[data-testid="kit-Reihenfolge per Ziehen"]' });
     });
   });
 }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/recordings-shots';
@@ -21,13 +21,6 @@ async function seeded(): Promise<Seeded> {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The shell's sync bar is checked by its own tests; its offline colours are not this screen's.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Drags with the mouse across the element by dx in small steps, as a swipe does. */
 async function swipe(page: Page, target: Locator, dx: number) {
@@ -83,7 +76,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await page.getByRole('button', { name: 'durchgeführt' }).click();
     await expect(page.getByTestId('visitStateValue')).toHaveText('durchgeführt');
     await shot(page, `edit-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await page.getByTestId('visitSave').click();
     await expect(page.getByTestId('screenRecordingOverview')).toBeVisible();
     await page.getByTestId('navBackButton').click();
@@ -92,7 +85,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(rows(page).first()).toContainText('Baustellenbesuch 1');
     await expect(rows(page).first()).toContainText('durchgeführt');
     await shot(page, `list-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // Online again: the queue sends it, and a browser with an empty cache finds it on the server.
     await setOnline(page, true);
@@ -107,7 +100,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(dialog).toContainText('Folgebesuch vorbereiten');
     await expect(dialog).toContainText('Ohne Topics und ohne Baustelleninfos');
     await shot(page, `followup-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await dialog.getByRole('button', { name: 'Speichern' }).click();
     await expect(
       page.getByText('Baustellenbesuch 2 wurde erfolgreich erstellt.').filter({ visible: true }).first(),

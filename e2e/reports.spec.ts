@@ -1,18 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import * as mupdf from 'mupdf';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 import { installFakeRecogniser, say } from './support/speech.ts';
 
 const SHOTS = '/tmp/reports-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's offline colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 // Links the app hands to the browser are recorded instead of leaving the page.
 function recordOpenedLinks() {
@@ -222,7 +215,7 @@ test('the whole day of work on a phone: recorded offline, synchronised, reported
   await expect(prints).toBeVisible();
   await expect(prints.getByText('Berichte')).toBeVisible();
   await shot(page, 'day-prints-empty');
-  await expectNoSeriousA11yFindings(page);
+  await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
   await page.getByTestId('screenPrints').getByTestId('actionbutton').click();
   const stepper = page.getByTestId('documentCreationStepper');
@@ -231,12 +224,12 @@ test('the whole day of work on a phone: recorded offline, synchronised, reported
   await expect(title).toHaveValue(/^\d{8} Baustellenbesuch 1$/);
   const pdfTitle = await title.inputValue();
   await shot(page, 'day-stepper-template');
-  await expectNoSeriousA11yFindings(page);
+  await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
   await stepper.getByRole('button', { name: 'Weiter', exact: true }).click();
   await expect(page.getByTestId('emailChooseContent')).toBeVisible();
   await expect(page.locator('[data-testid^="contentTopic-"]')).toHaveCount(3, { timeout: 15_000 });
   await shot(page, 'day-stepper-content');
-  await expectNoSeriousA11yFindings(page);
+  await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
   await stepper.getByRole('button', { name: 'Weiter', exact: true }).click();
   await page.getByTestId('preText').fill('Begehung mit der Bauleitung.');
   await shot(page, 'day-stepper-texts');
@@ -249,7 +242,7 @@ test('the whole day of work on a phone: recorded offline, synchronised, reported
   await expect(row.getByTestId('state')).toHaveText('erstellt', { timeout: 30_000 });
   await expect(row).toContainText(pdfTitle);
   await shot(page, 'day-prints-created');
-  await expectNoSeriousA11yFindings(page);
+  await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
   await row.getByRole('button', { name: 'Anzeigen' }).click();
   await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
@@ -342,7 +335,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
     await expect(page.getByTestId('printsHeader')).toContainText('Baustellenbesuch 7');
     await expect(page.getByTestId('printsHeader')).toContainText('03.06.2024 09:15');
     await shot(page, `prints-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // A file address that is no web address is never opened.
     await row.getByRole('button', { name: 'Anzeigen' }).click();
@@ -363,7 +356,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
     await page.getByTestId('screenPrints').getByTestId('actionbutton').click();
     await expect(page.getByTestId('documentCreationStepper')).toBeVisible();
     await shot(page, `stepper-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await page.getByTestId('documentCreationStepper').getByRole('button', { name: 'Abbrechen' }).click();
     await expect(page.getByTestId('documentCreationStepper')).toHaveCount(0);
   });

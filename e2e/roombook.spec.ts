@@ -1,6 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
+import {
+  type Account,
+  newAccount,
+  seedRecords,
+  serverRecords,
+  setOnline,
+  signInAs,
+  VIEWPORTS,
+} from './support/account.ts';
+import { appShellCached, newTopicFromList, openSiteTopics } from './support/app.ts';
 
 interface Room {
   id?: string;
@@ -15,52 +24,54 @@ interface Room {
   deleted?: boolean;
 }
 
-interface RoombookKit {
-  useAccount(email: string, password: string, siteId: string): Promise<string>;
-  resume(company: string, siteId: string): Promise<void>;
-  rows(): Promise<number>;
-  isConnected(): Promise<boolean>;
-  cachedRooms(): Promise<Room[]>;
-  serverRooms(company: string, siteId: string): Promise<Room[]>;
-}
-declare const roombookKit: RoombookKit;
-
-async function openKit(page: Page) {
-  await page.goto(`${appUrl()}/ui-kit.html`);
-  await expect(page.getByTestId('kit-Raumbuch')).toBeVisible();
-}
-
+/** The room row of a new topic's form and, from its dialog, "Raum hinzufügen". */
 async function openForm(page: Page) {
-  await page.getByTestId('kit-roombook-open').click();
+  await page.getByTestId('topicRoom').click();
+  await page.getByTestId('addRoom').click();
   await expect(page.getByRole('heading', { name: 'Raum definieren' })).toBeVisible();
+}
+
+async function closeRoomDialog(page: Page) {
+  await page.getByTestId('valueSelectionDialog').getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.getByTestId('valueSelectionDialog')).toHaveCount(0);
 }
 
 const form = (page: Page) => page.getByTestId('roombookCreate');
 const saveButton = (page: Page) => form(page).getByRole('button', { name: 'Speichern' });
+const chosenRoom = (page: Page) => page.getByTestId('topicRoomValue');
 
 async function accountWithSite(): Promise<{ account: Account; siteId: string }> {
   const account = await newAccount();
   const [project] = await seedRecords(account, 'project', [
-    { name: 'Kita Nord', number: 'P-7', projectValuesList: { roomTypes: ['Büro'], components: ['Haus A'] } },
+    {
+      name: 'Kita Nord',
+      number: 'P-7',
+      state: 0,
+      projectValuesList: { roomTypes: ['Büro'], components: ['Haus A'] },
+    },
   ]);
   const [site] = await seedRecords(account, 'site', [{ title: 'Neubau', projectId: project.id, state: 0 }]);
   return { account, siteId: site.id };
 }
 
-/** The services stay cut while the page loads again: the REST server, the identity service and the monitor's ping. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
+const serverRooms = async (account: Account, siteId: string) =>
+  (await serverRecords<Room>(account, 'roomBookEntry')).filter((room) => room.siteId === siteId);
+
+/** Signs in and opens the form of a new note of the sub-project "Neubau". */
+async function openTopicForm(page: Page, account: Account) {
+  await signInAs(page, account);
+  await openSiteTopics(page, 'Neubau');
+  await newTopicFromList(page, 'Vermerk');
 }
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))
   test(`the room book form on a ${name}: "Speichern" waits for one field, and the wire form fills the rest`, async ({
     page,
   }) => {
+    test.setTimeout(60_000);
+    const { account, siteId } = await accountWithSite();
     await page.setViewportSize(viewport);
-    await openKit(page);
+    await openTopicForm(page, account);
     await openForm(page);
     for (const placeholder of ['Bezeichnung', 'Raumcode', 'Raumnummer', 'Rundgang Reihenfolge'])
       await expect(form(page).getByPlaceholder(placeholder)).toBeVisible();
@@ -74,7 +85,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await form(page).getByPlaceholder('Bezeichnung').fill('Lager');
     await form(page).getByRole('button', { name: 'Abbrechen' }).click();
     await expect(form(page)).toHaveCount(0);
-    await expect(page.getByTestId('kit-roombook-chosen')).toHaveText('Kein Raum gewählt');
+    await closeRoomDialog(page);
+    await expect(chosenRoom(page)).toHaveText('Raum wählen');
 
     await openForm(page);
     await expect(form(page).getByPlaceholder('Bezeichnung')).toHaveValue('');
@@ -84,28 +96,29 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await expect(saveButton(page)).toBeDisabled();
     await form(page).getByPlaceholder('Raumcode').fill('A-1');
     await page.screenshot({ path: `/tmp/roombook-filled-${name}.png`, animations: 'disabled' });
-    const results = await new AxeBuilder({ page }).include('[data-testid="roombookCreate"]').analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousA11yFindings(page, { include: '[data-testid="roombookCreate"]' });
 
     await saveButton(page).click();
     await expect(form(page)).toHaveCount(0);
-    // Number and name are empty: the title is a blank.
-    await expect(page.getByTestId('kit-roombook-chosen')).toHaveText('Raum:');
-    const sent = JSON.parse((await page.getByTestId('kit-roombook-sent').textContent()) ?? '{}');
-    expect(sent).toEqual({
-      value: {
-        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        siteId: 'kit-site',
-        roomNumberOne: 'A-1',
-        roomNumberTwo: '',
-        tourNumber: '',
-        roomType: '',
-        description: '',
-        floor: '',
-        buildingComponent: '',
-        deleted: false,
-      },
-    });
+    await expect(page.getByTestId('valueSelectionDialog')).toHaveCount(0);
+    // Number and name are empty: the room's title is a blank.
+    await expect(chosenRoom(page)).toHaveText('');
+    await expect
+      .poll(() => serverRooms(account, siteId))
+      .toEqual([
+        {
+          id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+          siteId,
+          roomNumberOne: 'A-1',
+          roomNumberTwo: '',
+          tourNumber: '',
+          roomType: '',
+          description: '',
+          floor: '',
+          buildingComponent: '',
+          deleted: false,
+        },
+      ]);
   });
 
 async function saveRoom(page: Page) {
@@ -114,7 +127,7 @@ async function saveRoom(page: Page) {
   await form(page).getByPlaceholder('Raumnummer').fill('0.12');
   await form(page).getByPlaceholder('Rundgang Reihenfolge').fill('3');
   await saveButton(page).click();
-  await expect(page.getByTestId('kit-roombook-chosen')).toHaveText('Raum: 0.12 Büro');
+  await expect(chosenRoom(page)).toHaveText('0.12 Büro');
 }
 
 const saved = (siteId: string) => ({
@@ -129,73 +142,62 @@ const saved = (siteId: string) => ({
   deleted: false,
 });
 
+/** The room dialog of the form lists the room book as the device holds it. */
+async function expectListedRoom(page: Page) {
+  await page.getByTestId('topicRoom').click();
+  await expect(page.getByTestId('value-0.12 Büro')).toBeVisible();
+  await closeRoomDialog(page);
+}
+
 test.describe('a new room of a fresh account', () => {
   test('online, reaches the server at once and the cached sub-project', async ({ page }) => {
     const { account, siteId } = await accountWithSite();
     await page.setViewportSize(VIEWPORTS.phone);
-    await openKit(page);
-    const company = await page.evaluate(([email, password, site]) => roombookKit.useAccount(email, password, site), [
-      account.email,
-      account.password,
-      siteId,
-    ] as const);
+    await openTopicForm(page, account);
     await saveRoom(page);
-    await expect
-      .poll(() => page.evaluate(([c, s]) => roombookKit.serverRooms(c, s), [company, siteId] as const))
-      .toEqual([expect.objectContaining(saved(siteId))]);
-    expect(await page.evaluate(() => roombookKit.cachedRooms())).toEqual([
-      expect.objectContaining({ description: 'Büro', roomNumberTwo: '0.12' }),
-    ]);
+    await expect.poll(() => serverRooms(account, siteId)).toEqual([expect.objectContaining(saved(siteId))]);
+    await expectListedRoom(page);
   });
 
-  test('offline, is in the cached room book at once and reaches the server after a reload', async ({ page }) => {
+  test('offline, is in the cached room book at once and reaches the server after a reload', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(90_000);
     const { account, siteId } = await accountWithSite();
     await page.setViewportSize(VIEWPORTS.tablet);
-    await openKit(page);
-    const company = await page.evaluate(([email, password, site]) => roombookKit.useAccount(email, password, site), [
-      account.email,
-      account.password,
-      siteId,
-    ] as const);
+    await openTopicForm(page, account);
+    await appShellCached(page);
     await setOnline(page, false);
-    await expect.poll(() => page.evaluate(() => roombookKit.isConnected())).toBe(false);
     await saveRoom(page);
-    await expect
-      .poll(() => page.evaluate(() => roombookKit.cachedRooms()))
-      .toEqual([expect.objectContaining({ description: 'Büro', roomNumberTwo: '0.12' })]);
-    expect(await page.evaluate(() => roombookKit.rows())).toBeGreaterThan(0);
+    await expectListedRoom(page);
+    expect(await serverRooms(account, siteId)).toEqual([]);
 
-    await page.route('**/*', cutServices);
-    await setOnline(page, true);
+    // Loaded again without a network, the room is still in the room book and waits to be sent.
+    await context.setOffline(true);
     await page.reload();
-    await page.evaluate(([c, s]) => roombookKit.resume(c, s), [company, siteId] as const);
-    expect(await page.evaluate(() => roombookKit.rows())).toBeGreaterThan(0);
+    await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 30_000 });
+    await openSiteTopics(page, 'Neubau');
+    await newTopicFromList(page, 'Vermerk');
+    await expectListedRoom(page);
 
-    await page.unroute('**/*');
-    await setOnline(page, false);
     await setOnline(page, true);
-    await expect.poll(() => page.evaluate(() => roombookKit.rows()), { timeout: 30_000 }).toBe(0);
-    expect(await page.evaluate(([c, s]) => roombookKit.serverRooms(c, s), [company, siteId] as const)).toEqual([
-      expect.objectContaining(saved(siteId)),
-    ]);
+    await expect
+      .poll(() => serverRooms(account, siteId), { timeout: 30_000 })
+      .toEqual([expect.objectContaining(saved(siteId))]);
   });
 
   test('refused by the server, is no longer the chosen room', async ({ page }) => {
     const { account, siteId } = await accountWithSite();
-    await openKit(page);
-    const company = await page.evaluate(([email, password, site]) => roombookKit.useAccount(email, password, site), [
-      account.email,
-      account.password,
-      siteId,
-    ] as const);
+    await openTopicForm(page, account);
     await page.route('**/management/addRoomBookEntry', (route) =>
       route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"invalid"}' }),
     );
     await openForm(page);
     await form(page).getByPlaceholder('Bezeichnung').fill('Büro');
     await saveButton(page).click();
-    await expect(page.getByTestId('kit-roombook-chosen')).toHaveText('Kein Raum gewählt');
-    expect(await page.evaluate(([c, s]) => roombookKit.serverRooms(c, s), [company, siteId] as const)).toEqual([]);
+    await expect(form(page)).toHaveCount(0);
+    await expect(chosenRoom(page)).toHaveText('Raum wählen');
+    expect(await serverRooms(account, siteId)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
 import packageJson from '../package.json' with { type: 'json' };
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/shell-shots';
@@ -27,14 +27,6 @@ const publishNotices = (account: Account, notices: { id: string; logLevel: numbe
     email: account.email,
     notices: notices.map((notice) => ({ ...notice, platform: 1, version: { major, minor, patch } })),
   });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 const menu = (page: Page) => page.getByTestId('screenMenu');
 

@@ -1,19 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, newAccount, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/shell-extras-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 async function openMenuEntry(page: Page, entry: string) {
   await page.getByTestId('menu').click();

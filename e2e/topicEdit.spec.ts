@@ -1,6 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
+import {
+  type Account,
+  newAccount,
+  seedRecords,
+  serverRecords,
+  setOnline,
+  signInAs,
+  VIEWPORTS,
+} from './support/account.ts';
+import { appShellCached, newTopicFromList, openSiteTopics, topicCell } from './support/app.ts';
 
 interface ServerTopic {
   id: string;
@@ -13,18 +22,8 @@ interface ServerTopic {
   responsible?: { firstName?: string; name?: string; position?: string };
   hashtags?: string[];
   groupName?: string;
+  siteId?: string;
 }
-
-interface TopicEditKit {
-  useAccount(email: string, password: string, company: string, siteId: string): Promise<void>;
-  resume(company: string, siteId: string): Promise<void>;
-  open(): Promise<void>;
-  rows(): Promise<number>;
-  isConnected(): Promise<boolean>;
-  cachedTopics(): Promise<ServerTopic[]>;
-  serverTopics(company: string, siteId: string): Promise<ServerTopic[]>;
-}
-declare const topicEditKit: TopicEditKit;
 
 const PARTICIPANT = {
   contactId: 'c1',
@@ -77,22 +76,17 @@ async function seeded(): Promise<Seeded> {
   return { account, siteId: site.id };
 }
 
-async function openList(page: Page, { account, siteId }: Seeded) {
-  await page.goto(`${appUrl()}/ui-kit.html`);
-  await expect(page.getByTestId('kit-Topic-Formular')).toBeVisible();
-  await page.evaluate(([email, password, company, site]) => topicEditKit.useAccount(email, password, company, site), [
-    account.email,
-    account.password,
-    account.companyId,
-    siteId,
-  ] as const);
-  await page.evaluate(() => topicEditKit.open());
-  await expect(page.getByTestId('kitTopicList')).toBeVisible();
-}
+/** The sub-project's topics as the local server holds them, in the order they were created. */
+const serverTopics = async ({ account, siteId }: Seeded) =>
+  (await serverRecords<ServerTopic>(account, 'topic')).filter((topic) => topic.siteId === siteId);
 
-async function newTopic(page: Page, type: 'Vermerk' | 'Aufgabe' | 'Mangel') {
-  await page.getByRole('button', { name: `${type} anlegen` }).click();
-  await expect(page.getByTestId('screenTopicEdit')).toBeVisible();
+const openList = (page: Page) => openSiteTopics(page, 'Neubau');
+const newTopic = newTopicFromList;
+const cell = topicCell;
+
+async function signInToList(page: Page, { account }: Seeded) {
+  await signInAs(page, account);
+  await openList(page);
 }
 
 /** "Übernehmen" of the value dialog that is open. */
@@ -124,9 +118,8 @@ async function chooseResponsible(page: Page) {
 
 async function pickDate(page: Page, row: string, isoDate: string) {
   await page.getByTestId(row).click();
-  // The kit page draws a second picker for its input section; both show the same entry.
-  await page.getByTestId('datePickerInput').last().fill(isoDate);
-  await page.getByTestId('datePickerConfirm').last().click();
+  await page.getByTestId('datePickerInput').fill(isoDate);
+  await page.getByTestId('datePickerConfirm').click();
 }
 
 async function save(page: Page) {
@@ -136,29 +129,19 @@ async function save(page: Page) {
 /** Back from the topic screen that follows a saved new topic. */
 async function backToList(page: Page) {
   await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
-  await page.getByTestId('navBackButton').click();
-  await expect(page.getByTestId('kitTopicList')).toBeVisible();
+  await page.getByTestId('navBackButton').filter({ visible: true }).click();
+  await expect(page.getByTestId('screenTopics')).toBeVisible();
 }
 
-async function expectNoSeriousFindings(page: Page) {
-  const results = await new AxeBuilder({ page }).include('[data-testid="screenTopicEdit"]').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
-
-/** The services stay cut while the page loads again: the REST server, the identity service and the monitor's ping. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
-}
+const expectNoSeriousFindings = (page: Page) =>
+  expectNoSeriousA11yFindings(page, { include: '[data-testid="screenTopicEdit"]' });
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))
   test(`the topic form on a ${name}: rows by type, its dialogs and the room added on the spot`, async ({ page }) => {
     test.setTimeout(90_000);
     const account = await seeded();
     await page.setViewportSize(viewport);
-    await openList(page, account);
+    await signInToList(page, account);
     await newTopic(page, 'Mangel');
 
     const labels = [
@@ -213,10 +196,7 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
       'true:07 Anna Berg, Statik',
     ]);
     await page.screenshot({ path: `/tmp/topic-edit-participants-${name}.png`, animations: 'disabled' });
-    const findings = await new AxeBuilder({ page })
-      .include('[data-testid="screenChooseParticipantsProcess"]')
-      .analyze();
-    expect(findings.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousA11yFindings(page, { include: '[data-testid="screenChooseParticipantsProcess"]' });
     await chooser(page).getByText('Übernehmen', { exact: true }).click();
     await expect(chooser(page)).toHaveCount(0);
     await expect(page.getByTestId('topicResponsible')).toContainText('07 Anna Berg, Statik');
@@ -274,14 +254,14 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
 
 test('a deficit created offline is listed at once, survives a reload and reaches the server with its number', async ({
   page,
+  context,
 }) => {
   test.setTimeout(120_000);
   const account = await seeded();
-  const { companyId } = account.account;
   await page.setViewportSize(VIEWPORTS.phone);
-  await openList(page, account);
+  await signInToList(page, account);
+  await appShellCached(page);
   await setOnline(page, false);
-  await expect.poll(() => page.evaluate(() => topicEditKit.isConnected())).toBe(false);
 
   await newTopic(page, 'Mangel');
   await page.getByTestId('topicTitle').fill('Riss im Putz');
@@ -291,27 +271,22 @@ test('a deficit created offline is listed at once, survives a reload and reaches
   await expect(page.getByTestId('topicDeadline')).toHaveText('30.06.2025');
   await save(page);
   await backToList(page);
-  await expect(page.getByTestId('kitTopic-1')).toContainText('ID-0001 - Mangel');
-  await expect(page.getByTestId('kitTopic-1')).toContainText('Riss im Putz (zugewiesen)');
+  await expect(cell(page, 'Riss im Putz')).toContainText('ID-0001 - Mangel');
   await page.screenshot({ path: '/tmp/topic-edit-offline-list.png', animations: 'disabled' });
-  expect(await page.evaluate(() => topicEditKit.rows())).toBeGreaterThan(0);
+  expect(await serverTopics(account)).toEqual([]);
 
-  await page.route('**/*', cutServices);
-  await setOnline(page, true);
+  // Loaded again without a network, the app still lists the topic it has not sent.
+  await context.setOffline(true);
   await page.reload();
-  await page.evaluate(([c, s]) => topicEditKit.resume(c, s), [companyId, account.siteId] as const);
-  await page.evaluate(() => topicEditKit.open());
-  await expect(page.getByTestId('kitTopic-1')).toContainText('Riss im Putz (zugewiesen)');
-  expect(await page.evaluate(() => topicEditKit.rows())).toBeGreaterThan(0);
+  await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 30_000 });
+  await openList(page);
+  await cell(page, 'Riss im Putz').click();
+  await expect(page.getByTestId('topicHeader')).toContainText('ID-0001 Riss im Putz');
+  await expect(page.getByTestId('topicDetails')).toContainText('zugewiesen');
 
-  await page.unroute('**/*');
-  await setOnline(page, false);
   await setOnline(page, true);
-  await expect.poll(() => page.evaluate(() => topicEditKit.rows()), { timeout: 30_000 }).toBe(0);
-  const [topic] = await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [
-    companyId,
-    account.siteId,
-  ] as const);
+  await expect.poll(async () => (await serverTopics(account)).length, { timeout: 30_000 }).toBe(1);
+  const [topic] = await serverTopics(account);
   expect(topic).toMatchObject({
     title: 'Riss im Putz',
     topicType: 2,
@@ -326,9 +301,8 @@ test('a deficit created offline is listed at once, survives a reload and reaches
 test('a topic of each type online, found again after a reload, and a stored one changed', async ({ page }) => {
   test.setTimeout(120_000);
   const account = await seeded();
-  const { companyId } = account.account;
   await page.setViewportSize(VIEWPORTS.tablet);
-  await openList(page, account);
+  await signInToList(page, account);
 
   for (const [type, title] of [
     ['Vermerk', 'Baubeginn'],
@@ -341,8 +315,8 @@ test('a topic of each type online, found again after a reload, and a stored one 
     await save(page);
     await backToList(page);
   }
-  await expect.poll(() => page.evaluate(() => topicEditKit.rows()), { timeout: 30_000 }).toBe(0);
-  const server = await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [companyId, account.siteId] as const);
+  await expect.poll(async () => (await serverTopics(account)).length, { timeout: 30_000 }).toBe(3);
+  const server = await serverTopics(account);
   expect(server.map(({ title, topicType, autoNumber, state }) => ({ title, topicType, autoNumber, state }))).toEqual([
     { title: 'Baubeginn', topicType: 0, autoNumber: 1, state: 0 },
     { title: 'Gerüst prüfen', topicType: 1, autoNumber: 2, state: 1 },
@@ -350,23 +324,22 @@ test('a topic of each type online, found again after a reload, and a stored one 
   ]);
 
   await page.reload();
-  await page.evaluate(([c, s]) => topicEditKit.resume(c, s), [companyId, account.siteId] as const);
-  await page.evaluate(() => topicEditKit.open());
-  await expect(page.getByTestId('kitTopic-3')).toContainText('ID-0003 - Mangel');
+  await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 30_000 });
+  await openList(page);
+  await expect(cell(page, 'Fliese gesprungen')).toContainText('ID-0003 - Mangel');
 
-  // A stored topic is saved directly and the form closes.
-  await page.getByTestId('kitTopic-2').click();
+  // A stored topic is edited from its menu, saved directly, and the form closes.
+  await cell(page, 'Gerüst prüfen').click();
+  await expect(page.getByTestId('topicHeader')).toContainText('ID-0002 Gerüst prüfen');
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+  await page.getByRole('menuitem', { name: 'Bearbeiten', exact: true }).click();
   await expect(page.getByTestId('topicTitle')).toHaveValue('Gerüst prüfen');
   await page.screenshot({ path: '/tmp/topic-edit-stored-tablet.png', animations: 'disabled' });
   await page.getByTestId('topicTitle').fill('Gerüst abnehmen');
   await save(page);
-  await expect(page.getByTestId('kitTopicList')).toBeVisible();
-  await expect(page.getByTestId('kitTopic-2')).toContainText('Gerüst abnehmen');
-  await expect
-    .poll(async () =>
-      (await page.evaluate(([c, s]) => topicEditKit.serverTopics(c, s), [companyId, account.siteId] as const)).map(
-        (topic) => topic.title,
-      ),
-    )
-    .toContain('Gerüst abnehmen');
+  await expect(page.getByTestId('screenTopicEdit')).toHaveCount(0);
+  await expect(page.getByTestId('topicHeader')).toContainText('ID-0002 Gerüst abnehmen');
+  await backToList(page);
+  await expect(cell(page, 'Gerüst abnehmen')).toContainText('ID-0002 - Aufgabe');
+  await expect.poll(async () => (await serverTopics(account)).map((topic) => topic.title)).toContain('Gerüst abnehmen');
 });

@@ -1,26 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
-
-interface Attachment {
-  fileKey?: string;
-  fileUrl?: string;
-  thumbnailUrl?: string;
-  title?: string;
-  attType?: number;
-}
-interface Target {
-  company: string;
-  projectId: string;
-  siteId: string;
-}
-declare const imagesKit: {
-  useAccount(email: string, password: string, ids: Record<string, string>): Promise<string>;
-};
-declare const galleryKit: {
-  upload(target: Target, topicId: string, pictures: string[]): Promise<Attachment[]>;
-};
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
+import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { uploadAttachments } from './support/pictures.ts';
 
 const SHOTS = '/tmp/topic-entries';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
@@ -41,20 +23,11 @@ async function seeded(browser: Browser): Promise<Seeded> {
   ]);
   const topicId = randomUUID();
 
-  // The pictures go into the local storage through the app's own upload, in a page of their own.
-  const context = await browser.newContext();
-  const kit = await context.newPage();
-  await kit.goto(`${appUrl()}/ui-kit.html`);
-  const company = await kit.evaluate(([email, password, ids]) => imagesKit.useAccount(email, password, ids), [
-    account.email,
-    account.password,
-    { projectId: project.id, siteId: site.id, topicId },
-  ] as const);
-  const pictures = await kit.evaluate(([target, id]) => galleryKit.upload(target, id, ['Fassade', 'Dach', 'Keller']), [
-    { company, projectId: project.id, siteId: site.id },
-    topicId,
-  ] as const);
-  await context.close();
+  const pictures = await uploadAttachments(browser, account, { projectId: project.id, siteId: site.id, topicId }, [
+    'Fassade',
+    'Dach',
+    'Keller',
+  ]);
 
   const [visit] = await seedRecords(account, 'recording', [
     {
@@ -144,13 +117,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 /** The to-do's checkbox and its popup. */
 async function completeToday(page: Page) {
   await cards(page).nth(1).getByRole('checkbox').click();
@@ -191,7 +157,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
         timeout: 15_000,
       });
       await shot(page, `entries-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Held open, the last card's created/changed box opens upwards over the card above; no adding meanwhile.
       const info = page.getByTestId('topicNoteInfo-2');
@@ -216,7 +182,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await cards(page).nth(1).getByRole('checkbox').click();
       await expect(page.getByTestId('todoPopup')).toBeVisible();
       await shot(page, `todo-popup-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.getByTestId('todoPopup').getByRole('button', { name: 'Heute' }).click();
       await expect(cards(page).nth(1).getByRole('checkbox')).toBeChecked({ timeout: 15_000 });
       await expect(cards(page).nth(1).getByTestId('topicNoteTodoLine')).toContainText(today());
@@ -247,7 +213,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(gallery(page).getByTestId('galleryTile')).toHaveCount(3);
       await expect(gallery(page).getByTestId('galleryTileContent').locator('img')).toHaveCount(3, { timeout: 15_000 });
       await shot(page, `pictures-${device}`);
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await setOnline(page, false);
       await gallery(page).getByRole('button', { name: 'Dach bearbeiten' }).click();
       const dialog = page.getByTestId('attachmentDialog');

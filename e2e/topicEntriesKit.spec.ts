@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 for (const [device, viewport] of Object.entries(VIEWPORTS)) {
@@ -32,12 +32,9 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       }
       await page.getByTestId('kit-todo-open').click();
       await page.screenshot({ path: `/tmp/topic-entries/kit-popup-${device}.png`, animations: 'disabled' });
-      const results = await new AxeBuilder({ page })
-        .include('[data-testid="kit-Topic-Einträge"]')
-        .include('[aria-modal="true"]')
-        .analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, {
+        include: ['[data-testid="kit-Topic-Einträge"]', '[aria-modal="true"]'],
+      });
       await page.getByTestId('todoPopup').getByRole('button', { name: 'Abbrechen' }).click();
       await expect(page.getByTestId('todoPopup')).toHaveCount(0);
       await expect(page.getByTestId('kit-todo-choice')).toHaveText('Erledigungsdatum');

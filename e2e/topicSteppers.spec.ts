@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/topic-steppers-shots';
@@ -8,15 +8,6 @@ const created = '2024-03-04T08:00:00.000Z';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 const modal = (page: Page) => page.getByRole('dialog').last();
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
 
 async function expectAlert(page: Page, texts: string[]) {
   const dialog = alertBox(page);
@@ -116,7 +107,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       const next = dialog.getByRole('button', { name: 'Weiter', exact: true });
       await expect(next).toBeDisabled();
       await shot(page, `duplicate-sites-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       await dialog.getByTestId(`stepperSite-${seed.hall}`).click();
       await next.click();
@@ -128,7 +119,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(dialog.getByRole('checkbox', { name: 'Bilder und Dokumente duplizieren' })).not.toBeChecked();
       await dialog.getByRole('checkbox', { name: 'Bilder und Dokumente duplizieren' }).click();
       await shot(page, `duplicate-options-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // The server refuses once: the user hears of it and the stepper keeps the choice.
       let refused = false;
@@ -182,7 +173,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await rows.filter({ hasText: 'Fenster undicht' }).click();
       await expect(takeOver).toBeEnabled();
       await shot(page, `selection-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await takeOver.click();
       await expect(selection).toHaveCount(0);
       const notes = page.getByTestId('screenNotes');
@@ -218,7 +209,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(heading(page)).toHaveText('Optionen wählen');
       await expect(transfer.getByTestId('stepperWarning')).toContainText('Beteiligte, Verantwortlicher');
       await shot(page, `transfer-options-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       const sent = page.waitForRequest('**/management/copyTopics');
       await transfer.getByRole('button', { name: 'Duplizieren' }).click();

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/topics-shots';
@@ -67,14 +67,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 
 /** The sync bar is left out: its colours are those of the sync subsystem, checked there. */
-async function expectNoSeriousA11yFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`),
-  ).toEqual([]);
-}
-
 async function menuEntry(page: Page, name: string) {
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
@@ -135,13 +127,13 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(cell(page, 'Fenster undicht')).toContainText('ID-0002 - Mangel');
       await expect(cell(page, 'Estrich')).toHaveCount(0);
       await shot(page, `list-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Only the deficits: a chosen type narrows the list to it.
       await barButton(page, 'Filter').click();
       await page.getByTestId('filter-Typ-Mangel').click();
       await shot(page, `filter-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
       await page.keyboard.press('Escape');
       await expect(cells(page)).toHaveCount(2);
       await expect(cell(page, 'Fenster undicht')).toHaveCount(1);
@@ -185,7 +177,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await expect(header).toContainText('Topicübersicht');
       await expect(page.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
       await shot(page, `topic-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
       // Deleting the topic with an entry is refused.
       await menuEntry(page, 'Topic löschen');
@@ -256,7 +248,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await openTopics(page);
       await expect(cells(page)).toHaveCount(5, { timeout: 15_000 });
       await shot(page, `offline-list-${device}`);
-      await expectNoSeriousA11yFindings(page);
+      await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     });
   });
 }

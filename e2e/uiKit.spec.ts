@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { seriousA11yViolations } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 for (const [name, viewport] of Object.entries(VIEWPORTS))
@@ -17,9 +17,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await page.setViewportSize(viewport);
     await page.goto(`${appUrl()}/ui-kit.html`);
     await expect(page.getByTestId(`kit-${CHECKED_SECTIONS[0]}`)).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
     const failing: string[] = [];
-    for (const violation of violations.filter(({ impact }) => impact === 'serious' || impact === 'critical'))
+    for (const violation of await seriousA11yViolations(page))
       for (const node of violation.nodes) {
         const selector = node.target.join(' ');
         // The outermost kit id around the node is its section's.

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 const FRAMES = 'kit-Dialoge und Prozessrahmen';
@@ -16,13 +16,6 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 const box = async (locator: Locator) => (await locator.boundingBox())!;
-
-async function seriousFindings(builder: AxeBuilder) {
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 for (const [device, viewport] of Object.entries(VIEWPORTS))
   test.describe(`the dialog kit on a ${device}`, () => {
@@ -319,9 +312,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
       }
       expect(reached.size).toBe(count);
 
-      expect(
-        await seriousFindings(new AxeBuilder({ page }).include(MINE.map((id) => `[data-testid="${id}"]`))),
-      ).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: MINE.map((id) => `[data-testid="${id}"]`) });
       for (const [opener, layer] of [
         ['kit-open-selection', '[role="dialog"]'],
         ['kit-open-value', '[role="dialog"]'],
@@ -331,15 +322,13 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
       ]) {
         await page.getByTestId(opener).click();
         await expect(page.locator(layer).first()).toBeVisible();
-        expect(await seriousFindings(new AxeBuilder({ page }).include(layer)), opener).toEqual([]);
+        await expectNoSeriousA11yFindings(page, { include: layer }, opener);
         await page.keyboard.press('Escape');
         if (opener === 'kit-open-process') await page.getByRole('dialog').getByTestId('cancel').click();
         await expect(page.locator(layer)).toHaveCount(0);
       }
       await page.getByTestId('kit-save').click();
       await expect(page.getByTestId('blockingLoadingOverlay')).toBeVisible();
-      expect(await seriousFindings(new AxeBuilder({ page }).include('[data-testid="blockingLoadingOverlay"]'))).toEqual(
-        [],
-      );
+      await expectNoSeriousA11yFindings(page, { include: '[data-testid="blockingLoadingOverlay"]' });
     });
   });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 const SECTIONS = ['kit-Schaltflächen', 'kit-Eingabefelder', 'kit-Datum und Kontakt', 'kit-Erstellt und geändert'];
@@ -27,11 +27,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     test('show their states with nothing serious for axe, also on the buttons', async ({ page }) => {
       await openKit(page);
       for (const section of SECTIONS) await shoot(page.getByTestId(section), `${device}-${section.slice(4)}`);
-      const builder = new AxeBuilder({ page });
-      for (const section of SECTIONS) builder.include(`[data-testid="${section}"]`);
-      const results = await builder.analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: SECTIONS.map((section) => `[data-testid="${section}"]`) });
     });
 
     test('text fields take typing, grow with their lines and clear', async ({ page }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 const SECTIONS = ['kit-Listen', 'kit-Zeilen', 'kit-Lange Liste', 'kit-Baum'];
@@ -45,11 +45,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
         await page.getByTestId(section).scrollIntoViewIfNeeded();
         await shoot(page.getByTestId(section), `${device}-${section.slice(4).replace(' ', '-')}`);
       }
-      const builder = new AxeBuilder({ page });
-      for (const section of SECTIONS) builder.include(`[data-testid="${section}"]`);
-      const results = await builder.analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectNoSeriousA11yFindings(page, { include: SECTIONS.map((section) => `[data-testid="${section}"]`) });
     });
 
     test('a list of 5,000 topics draws only a window of its rows, to the end and back', async ({ page }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousA11yFindings } from './support/a11y.ts';
 import { appUrl, VIEWPORTS } from './support/account';
 
 const SORTING = 'kit-Sortierung, Gruppierung und Filter';
@@ -23,19 +23,13 @@ const AUTHORED = ['.ov-html-text .ql-editor', '.ov-rich-text .ProseMirror'];
 
 async function seriousFindings(page: Page, section: string) {
   const scope = `[data-testid="${section}"]`;
-  const whole = new AxeBuilder({ page }).include(scope);
-  for (const selector of AUTHORED) whole.exclude(selector);
-  const results = [await whole.analyze()];
-  const authored = AUTHORED.map((selector) => `${scope} ${selector}`);
-  if ((await page.locator(authored.join(', ')).count()) > 0) {
-    const content = new AxeBuilder({ page }).disableRules(['color-contrast']);
-    for (const selector of authored) if ((await page.locator(selector).count()) > 0) content.include(selector);
-    results.push(await content.analyze());
-  }
-  return results
-    .flatMap((result) => result.violations)
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  const findings = await seriousA11yFindings(page, { include: scope, exclude: AUTHORED });
+  const authored: string[] = [];
+  for (const selector of AUTHORED.map((inner) => `${scope} ${inner}`))
+    if ((await page.locator(selector).count()) > 0) authored.push(selector);
+  if (authored.length > 0)
+    findings.push(...(await seriousA11yFindings(page, { include: authored, disableRules: ['color-contrast'] })));
+  return findings;
 }
 
 for (const [name, viewport] of Object.entries(VIEWPORTS)) {

@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/visit-infos-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-
-async function expectNoSeriousA11yFindings(page: Page) {
-  // The sync bar's offline colours are checked by the shell's own tests.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="statusView"]').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 type Stored = Record<string, any>;
 
@@ -82,7 +75,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(infos.getByTestId('visitInfosHeader')).toContainText('02.05.2024 09:15');
     await expect(infos.getByTestId('visitInfo-3')).toContainText('Wetter (1 Eintrag)', { timeout: 15_000 });
     await shot(page, `kinds-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     // "Anwesende" through the chooser: the visit gains the topic with its first entry.
     await infos.getByTestId('visitInfosAdd').click();
@@ -99,7 +92,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       'Abbrechen',
     ]);
     await shot(page, `chooser-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await dialog.getByRole('button', { name: 'Anwesende' }).click();
 
     const sheet = page.getByTestId('attendantNoteSheet');
@@ -108,7 +101,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await sheet.getByTestId('attendantName').fill('Berg');
     await sheet.getByTestId('attendantPosition').fill('Polier');
     await shot(page, `attendant-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
     await page.getByRole('button', { name: 'Speichern' }).click();
 
     await expect(infos).toBeVisible();
@@ -119,7 +112,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(list.getByTestId('visitInfosListHeader')).toContainText('Anwesende');
     await expect(list.getByTestId('visitInfoEntry-0')).toContainText('Anna Berg, Polier');
     await shot(page, `entries-${device}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectNoSeriousA11yFindings(page, { exclude: STATUS_VIEW });
 
     await expect
       .poll(async () => (await serverRecords(account, 'note')).filter((note) => note.attendant?.firstName === 'Anna'), {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../actions';
@@ -114,6 +115,49 @@ describe('gallery selection and delete', () => {
     expect(screen.queryByTestId('galleryDeleteMenu')).toBeNull();
     expect(screen.queryByTestId('galleryTileSelection')).toBeNull();
   }, 10000);
+});
+
+/** The topic screen's images and documents tabs: one set, a gallery mounted afresh for each tab. */
+function Tabs({ set, componentId }: { set: ImageGalleryHelper; componentId: string }) {
+  const [mode, setMode] = useState<ImageGalleryMode>(ImageGalleryMode.images);
+  return (
+    <>
+      <Pressable role="button" onPress={() => setMode(ImageGalleryMode.documents)}>
+        <Text>Dokumente</Text>
+      </Pressable>
+      <Pressable role="button" onPress={() => setMode(ImageGalleryMode.images)}>
+        <Text>Bilder</Text>
+      </Pressable>
+      <TopicImageGallery key={mode} imageGalleryHelper={set} mode={mode} componentId={componentId} />
+    </>
+  );
+}
+
+describe('the tabs of one topic', () => {
+  it('keeps the changes made in one tab when the other is opened and the first again', async () => {
+    const set = topicSet([picture('Bad'), picture('Flur'), pdf]);
+    await show((id) => <Tabs set={set} componentId={id} />);
+    await longPress(tiles()[0]);
+    await userEvent.click(screen.getByText('Löschen'));
+    expect(tiles()).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Dokumente' }));
+    expect(screen.getByRole('button', { name: 'Dokument plan öffnen' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Bilder' }));
+    expect(tiles()).toHaveLength(1);
+    expect(set.getImages().map((entry) => entry.title)).toEqual(['Flur', 'plan']);
+  }, 10000);
+
+  it('takes a list of the topic that the store replaced', async () => {
+    const set = topicSet([picture('Bad'), pdf]);
+    await show((id) => <Tabs set={set} componentId={id} />);
+    act(() => {
+      store.dispatch({
+        type: actionTypes.SET_CURRENT_TOPIC,
+        payload: { id: 't1', images: [picture('Flur'), picture('Bad')] },
+      });
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+  });
 });
 
 describe('documents', () => {

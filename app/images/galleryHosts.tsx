@@ -305,6 +305,9 @@ export interface TopicImageGalleryProps {
   navigator?: Navigation;
 }
 
+/** The topic's list that each set last took its entries from. */
+const takenLists = new WeakMap<ImageGalleryHelper, unknown>();
+
 export function TopicImageGallery({
   imageGalleryHelper: set,
   mode,
@@ -316,9 +319,10 @@ export function TopicImageGallery({
   const topicImages = useSelector((state: GalleryState) => state.topics?.current?.images);
   const topicId = useSelector((state: GalleryState) => state.topics?.current?.id);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const reset = useRef<unknown>(Symbol('none'));
-  if (reset.current !== topicImages) {
-    reset.current = topicImages;
+  if (takenLists.get(set) !== topicImages) {
+    // A replaced list of the current topic takes the place of the set's entries. The images and the
+    // documents tab share the set: the tab mounted later keeps what was changed in the other.
+    takenLists.set(set, topicImages);
     resetTopicSet(set, topicId, Array.isArray(topicImages) ? (topicImages as Attachment[]) : []);
   }
   useSetChanges(set);

@@ -32,6 +32,13 @@ export const colleagueOf = (account: Account) => devCall<Account>('/dev/accounts
 export const seedRecords = <T extends object>(account: Account, kind: string, records: T[]) =>
   devCall<(T & { id: string })[]>('/dev/records', { company: account.companyId, kind, records });
 
+/** The records of one kind as the local server holds them for the account's company. */
+export async function serverRecords<T = Record<string, any>>(account: Account, kind: string): Promise<T[]> {
+  const response = await fetch(`${appUrl()}/dev/records?company=${account.companyId}&kind=${kind}`);
+  expect(response.ok, await response.clone().text()).toBe(true);
+  return (await response.json()) as T[];
+}
+
 /** Opens the app, signs in through the form and waits until the home screen shows `homeTestId`. */
 export async function signInAs(page: Page, account: Account, homeTestId = 'screenSites') {
   await page.goto(appUrl());
