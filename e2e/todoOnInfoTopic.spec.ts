@@ -1,10 +1,6 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
-
-type Stored = Record<string, any>;
-
-const serverRecords = async (account: Account, kind: string): Promise<Stored[]> =>
-  (await fetch(`${appUrl()}/dev/records?company=${account.companyId}&kind=${kind}`)).json();
+import { expect, type Page, test } from '@playwright/test';
+import { newAccount, seedRecords, serverRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { appShellCached, cutServices, openSiteTopics, topicCell } from './support/app';
 
 async function seeded() {
   const account = await newAccount({ company: 'Vermerkbau' });
@@ -31,32 +27,11 @@ async function seeded() {
   return { account, topicId: topic.id as string };
 }
 
+/** From the home list through the dashboard and the topic list into the topic. */
 async function openTopic(page: Page) {
-  await page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Neubau' }).click({ timeout: 15_000 });
-  await page.getByTestId('topicsCard-title').click({ timeout: 15_000 });
-  await expect(page.getByTestId('screenTopics')).toBeVisible();
-  await page
-    .locator('[data-testid^="topicCell-"]:not([data-testid$="-headline"])')
-    .filter({ hasText: 'Baustrom' })
-    .click({ timeout: 15_000 });
+  await openSiteTopics(page, 'Neubau');
+  await topicCell(page, 'Baustrom').click({ timeout: 15_000 });
   await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
-}
-
-/** No request reaches the local server while the network is cut, whatever the browser lets through. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
-}
-
-/** After this the service worker serves the app and its parts, so that screens still open offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 test.use({ viewport: VIEWPORTS.phone });

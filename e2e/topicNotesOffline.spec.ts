@@ -1,5 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Request, test } from '@playwright/test';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { openSiteTopics, topicCell } from './support/app.ts';
 
 const TOPICS = 12;
 const title = (n: number) => `Mangel ${String(n).padStart(2, '0')}`;
@@ -48,14 +49,6 @@ async function seeded(): Promise<Account> {
 }
 
 const isEntryLoad = (request: Request) => request.url().includes('/getAllNoteByTopicId');
-const topicCell = (page: Page, text: string) =>
-  page.locator('[data-testid^="topicCell-"]:not([data-testid$="-headline"])').filter({ hasText: text });
-
-async function openTopicsList(page: Page) {
-  await page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Neubau' }).click({ timeout: 15_000 });
-  await page.getByTestId('topicsCard-title').click({ timeout: 15_000 });
-  await expect(page.getByTestId('screenTopics')).toBeVisible();
-}
 
 for (const [device, viewport] of Object.entries(VIEWPORTS)) {
   test.describe(`a sub-project's entries on a ${device}`, () => {
@@ -83,7 +76,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       page.on('requestfailed', ended);
 
       await signInAs(page, account);
-      await openTopicsList(page);
+      await openSiteTopics(page, 'Neubau');
       await expect(topicCell(page, title(1))).toBeVisible({ timeout: 15_000 });
       await expect.poll(() => new Set(loaded).size, { timeout: 30_000 }).toBe(TOPICS);
       expect(most).toBeLessThanOrEqual(4);

@@ -1,5 +1,6 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { appShellCached, cutServices, openSiteTopics, topicCell } from './support/app';
 
 type Stored = Record<string, any>;
 
@@ -54,13 +55,8 @@ const tiles = (page: Page) => gallery(page).getByTestId('galleryTile');
 
 /** From the home list through the dashboard and the topic list into the topic. */
 async function openTopic(page: Page) {
-  await page.locator('[data-testid^="siteCell-"]').filter({ hasText: 'Neubau' }).click({ timeout: 15_000 });
-  await page.getByTestId('topicsCard-title').click({ timeout: 15_000 });
-  await expect(page.getByTestId('screenTopics')).toBeVisible();
-  await page
-    .locator('[data-testid^="topicCell-"]:not([data-testid$="-headline"])')
-    .filter({ hasText: 'Riss in der Wand' })
-    .click({ timeout: 15_000 });
+  await openSiteTopics(page, 'Neubau');
+  await topicCell(page, 'Riss in der Wand').click({ timeout: 15_000 });
   await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
 }
 
@@ -78,23 +74,6 @@ async function switchTabs(page: Page) {
   await expect(page.getByRole('tab', { name: 'Dokumente', selected: true })).toBeVisible();
   await page.getByTestId('topicTabButton-Bilder').click();
   await expect(page.getByRole('tab', { name: 'Bilder', selected: true })).toBeVisible();
-}
-
-/** No request reaches the local server while the network is cut, whatever the browser lets through. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
-}
-
-/** After this the service worker serves the app and its parts, so that screens still open offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 test.use({ viewport: VIEWPORTS.phone });

@@ -1,5 +1,5 @@
 // Roads through the app that several screen tests take.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** After this the service worker serves the app shell, so that a reload works offline. */
 export async function appShellCached(page: Page) {
@@ -26,4 +26,16 @@ export async function newTopicFromList(page: Page, type: 'Vermerk' | 'Aufgabe' |
   await page.getByTestId('topicsAdd').click();
   await page.getByTestId('dialog').getByRole('button', { name: type, exact: true }).click();
   await expect(page.getByTestId('screenTopicEdit')).toBeVisible();
+}
+
+/**
+ * A route handler that keeps the local server's services cut (the REST server, the identity
+ * service and the monitor's ping) while the app's own files still load: the browser's offline
+ * switch lets some requests through.
+ */
+export function cutServices(route: Route) {
+  const request = route.request();
+  const { pathname } = new URL(request.url());
+  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
+  return route.continue();
 }
