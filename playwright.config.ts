@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.ts';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,
   fullyParallel: true,
