@@ -1,7 +1,8 @@
 // One-finger moves, two-finger pinches and wheel turns on a pan surface, from the browser's
 // pointer and wheel events. The surface decides when a move becomes a pan; from then on the
 // pointer stays with it, and the click that ends a pan presses nothing beneath.
-import { type RefCallback, useCallback, useRef } from 'react';
+import type { RefCallback } from 'react';
+import { useGestureRef } from './gestureRef';
 
 export interface GesturePoint {
   x: number;
@@ -131,16 +132,7 @@ function attach(element: HTMLElement, current: () => PanZoomGestureHandlers): ()
   };
 }
 
-const isElement = (node: unknown): node is HTMLElement =>
-  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
-
 /** A ref for the pan surface's view; the handlers are read at each event. */
 export function usePanZoomGesture(handlers: PanZoomGestureHandlers): RefCallback<unknown> {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const detach = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    detach.current?.();
-    detach.current = isElement(node) ? attach(node, () => latest.current) : null;
-  }, []);
+  return useGestureRef(handlers, attach);
 }

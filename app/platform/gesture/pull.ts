@@ -1,6 +1,7 @@
 // Pulling a list down past its top, from touch events (which keep coming while the browser
 // scrolls) and from a mouse drag.
-import { type RefCallback, useCallback, useRef } from 'react';
+import type { RefCallback } from 'react';
+import { useGestureRef } from './gestureRef';
 
 export interface PullGestureHandlers {
   enabled: boolean;
@@ -86,12 +87,5 @@ function attach(element: HTMLElement, current: () => PullGestureHandlers): () =>
 
 /** Gives a ref for the view around the list; the handlers are read at each event. */
 export function usePullGesture(handlers: PullGestureHandlers): RefCallback<unknown> {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const detach = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    detach.current?.();
-    detach.current =
-      typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? attach(node, () => latest.current) : null;
-  }, []);
+  return useGestureRef(handlers, attach);
 }

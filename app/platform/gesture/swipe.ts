@@ -1,6 +1,7 @@
 // Sideways drags and long presses on a row, from the browser's pointer events. React Native's
 // gesture handlers do not exist here, so the row listens on its own element.
-import { type RefCallback, useCallback, useRef } from 'react';
+import type { RefCallback } from 'react';
+import { isElement, useGestureRef } from './gestureRef';
 
 /** How far a pointer may wander before it counts as a drag rather than a press. */
 export const DRAG_SLOP = 10;
@@ -128,21 +129,9 @@ function attach(element: HTMLElement, current: () => SwipeGestureHandlers): () =
   };
 }
 
-const isElement = (node: unknown): node is HTMLElement =>
-  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
-
-/**
- * Gives a ref for the row's outer view. The handlers are read at each event, so they may change
- * from render to render without the listeners being set up again.
- */
+/** Gives a ref for the row's outer view. */
 export function useSwipeGesture(handlers: SwipeGestureHandlers): RefCallback<unknown> {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const detach = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    detach.current?.();
-    detach.current = isElement(node) ? attach(node, () => latest.current) : null;
-  }, []);
+  return useGestureRef(handlers, attach);
 }
 
 /** Moves the keyboard focus to the first button inside the view the ref points to. */

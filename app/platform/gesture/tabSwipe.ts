@@ -1,7 +1,8 @@
 // A sideways swipe of a finger or pen across a tab view's content, which the browser's pointer
 // events report. Vertical moves stay the browser's (the content scrolls natively), and a move that
 // something inside has already taken (a row's own swipe, a plan's pan) is left to it.
-import { type RefCallback, useCallback, useRef } from 'react';
+import type { RefCallback } from 'react';
+import { useGestureRef } from './gestureRef';
 import { DRAG_SLOP } from './swipe';
 
 /** How far the finger has to travel sideways before the tab changes. */
@@ -85,18 +86,9 @@ function attach(element: HTMLElement, current: () => TabSwipeHandlers): () => vo
   };
 }
 
-const isElement = (node: unknown): node is HTMLElement =>
-  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
-
 /** A ref for the view around the tab content; the handlers are read at each event. */
 export function useTabSwipe(handlers: TabSwipeHandlers): RefCallback<unknown> {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const detach = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    detach.current?.();
-    detach.current = isElement(node) ? attach(node, () => latest.current) : null;
-  }, []);
+  return useGestureRef(handlers, attach);
 }
 
 /** The tab a swipe leads to: one further, never past either end. */
