@@ -9,7 +9,7 @@ import type { Topic } from '../core/models/topic';
 import { Cache } from '../sync/cache';
 import type { NotesLoad } from '../sync/cachedLists';
 import { getPages } from '../sync/pagedLoader';
-import { fieldOf, hasId, readItems } from './listItems';
+import { fieldOf, hasId, type ReadItems, readItems } from './listItems';
 
 export const MAX_IN_FLIGHT = 4;
 /** Topics whose entries go to the cache in one transaction. */
@@ -99,6 +99,15 @@ async function fill(topics: readonly MarkedTopic[], scope: FillScope, wanted: ()
   await writing;
 }
 
+/** The entries of a topic's loaded pages; an entry without an id cannot be read. */
+export function noteItemsOf(pages: readonly unknown[]): ReadItems<Partial<Note> & { id: string }> {
+  return readItems(
+    { value: listItems<unknown>(pages) },
+    (item) => (hasId(item as Partial<Note>) ? (item as Partial<Note> & { id: string }) : undefined),
+    (item) => fieldOf(item, 'id'),
+  );
+}
+
 /** A topic's loaded entries; none when the load failed; "kept" when some could not be read. */
 async function loadNotes(topic: MarkedTopic, mandator: string): Promise<NotesLoad | 'kept' | undefined> {
   const topicId = topic.id as string;
@@ -111,11 +120,7 @@ async function loadNotes(topic: MarkedTopic, mandator: string): Promise<NotesLoa
     // Tried again at the next fill: its mark stays as it was.
     return undefined;
   }
-  const read = readItems<Partial<Note>>(
-    { value: listItems<unknown>(pages) },
-    (item) => (hasId(item as Partial<Note>) ? (item as Partial<Note>) : undefined),
-    (item) => fieldOf(item, 'id'),
-  );
+  const read = noteItemsOf(pages);
   // The cached entries stay as they are, and the next fill asks again.
   if (read.unreadable > 0) return 'kept';
   return { topicId, notes: read.records, hash: readListAnswer(pages.at(-1)).hash, mark: noteMark(topic) };

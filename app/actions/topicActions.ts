@@ -43,8 +43,8 @@ import {
   unguarded,
 } from './actionFrame';
 import { changesOnCurrent } from './changesOnCurrent';
-import { fieldOf, hasId, keptForUnreadable, readItems } from './listItems';
-import { type NoteCacheFill, startNoteCacheFill } from './noteCacheFill';
+import { keptForUnreadable } from './listItems';
+import { type NoteCacheFill, noteItemsOf, startNoteCacheFill } from './noteCacheFill';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
 
@@ -123,11 +123,7 @@ async function refreshNotes(topicId: string, mandator: string): Promise<Partial<
     return undefined;
   }
   const cache = Cache.getInstance();
-  const read = readItems<Partial<Note> & { id: string }>(
-    { value: listItems<unknown>(pages) },
-    (item) => (hasId(item as Partial<Note>) ? (item as Partial<Note> & { id: string }) : undefined),
-    (item) => fieldOf(item, 'id'),
-  );
+  const read = noteItemsOf(pages);
   // Entries have no error area of their own: their cached versions stay, without a word.
   const kept = await keptForUnreadable(undefined, undefined, read, () => cache.getNotesForTopicId(topicId, mandator));
   const notes: Partial<Note>[] = [...read.records, ...kept];
@@ -479,17 +475,6 @@ export const topicActions = {
         callback?.();
       },
       (error) => callback?.(error),
-    ),
-
-  /** Keeps the topic's cached notes up to date for offline use; changes nothing shown. */
-  getNotesForTopics: (topicId: string): Deferred =>
-    guarded(
-      false,
-      () => topicActions.getNotesForTopics(topicId),
-      async ({ getState, isConnected }) => {
-        if (!isConnected) return;
-        await refreshNotes(topicId, getState().user?.mandator ?? '');
-      },
     ),
 
   /**
