@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, confirmFromOutbox, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
+import { appShellCached } from './support/app.ts';
 
 const environments = loadEnvironments();
 const NEW_PASSWORD = 'Neu-Passwort-2024!';
@@ -40,15 +41,6 @@ async function signIn(page: Page, name: string, password: string) {
 }
 
 const home = (page: Page) => expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 /** Closes the alert that shows now, after checking its texts. */
 async function closeAlert(page: Page, title: string, message: string | undefined, button: string) {

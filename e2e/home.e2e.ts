@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { appShellCached } from './support/app.ts';
 
 const SHOTS = '/tmp/home-shots';
 const created = '2024-03-04T08:00:00.000Z';
@@ -132,15 +133,6 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y + (dy * step) / 8);
   await page.mouse.up();
-}
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 const FIRST_ROWS = [

@@ -6,6 +6,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
 import { confirmFromOutbox } from './support/account.ts';
+import { appShellCached } from './support/app.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 
@@ -26,15 +27,6 @@ async function expectSideMenuRoot(page: Page) {
   await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('screenMenu')).toBeAttached();
   await expect(page.getByTestId('loginScreen')).toHaveCount(0);
-}
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 /** One call of the identity service's protocol, as the test's own client. */

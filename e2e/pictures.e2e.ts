@@ -1,15 +1,8 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { STATUS_VIEW, seriousA11yFindings } from './support/a11y.ts';
 import { appUrl, newAccount, seedRecords, setOnline, VIEWPORTS } from './support/account';
-
-interface Attachment {
-  fileKey?: string;
-  fileUrl?: string;
-  thumbnailUrl?: string;
-  title?: string;
-  attType?: number;
-  isDocument?: boolean;
-}
+import { cutServices } from './support/app.ts';
+import type { Attachment } from './support/pictures.ts';
 
 interface Target {
   company: string;
@@ -103,14 +96,6 @@ function middleColours(page: Page, url: string): Promise<number[][]> {
       ...context.getImageData(Math.floor(bitmap.width * x), y, 1, 1).data.slice(0, 3),
     ]);
   }, url);
-}
-
-/** The services stay cut while the page loads again: the REST server, the identity service and the monitor's ping. */
-function cutServices(route: Route) {
-  const request = route.request();
-  const { pathname } = new URL(request.url());
-  if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
-  return route.continue();
 }
 
 const linked = (page: Page) => page.evaluate(() => picturesKit.entries().filter((entry) => !!entry.fileUrl).length);

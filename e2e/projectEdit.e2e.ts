@@ -3,6 +3,7 @@ import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, appUrl, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { appShellCached } from './support/app.ts';
 
 const SHOTS = '/tmp/project-edit-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
@@ -32,15 +33,6 @@ async function expectMarkerShown(page: Page, mapTestId: string) {
   expect(marker.y).toBeGreaterThanOrEqual(map.y);
   expect(marker.x + marker.width).toBeLessThanOrEqual(map.x + map.width);
   expect(marker.y + marker.height).toBeLessThanOrEqual(map.y + map.height);
-}
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 /** Links handed to the browser are recorded instead of leaving the app. */

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import * as mupdf from 'mupdf';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { appShellCached } from './support/app.ts';
 import { installFakeRecogniser, say } from './support/speech.ts';
 
 const SHOTS = '/tmp/reports-shots';
@@ -49,14 +50,6 @@ function pdfText(bytes: Uint8Array): { text: string; images: number } {
     images += json.blocks.filter((block) => block.type === 'image').length;
   }
   return { text: pages.join('\n'), images };
-}
-
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 const alertBox = (page: Page) => page.getByRole('alertdialog');

@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
 import { type Account, newAccount, seedRecords, setOnline, signInAs, VIEWPORTS } from './support/account.ts';
+import { appShellCached } from './support/app.ts';
 
 const SHOTS = '/tmp/topics-shots';
 const created = '2024-03-04T08:00:00.000Z';
@@ -78,15 +79,6 @@ async function expectAlert(page: Page, title: string, message: string) {
   await expect(dialog).toContainText(message.trim());
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** After this the service worker serves the app shell, so that a reload works offline. */
-async function appShellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
 }
 
 /** From the home list through the sub-project's dashboard to its topics. */
