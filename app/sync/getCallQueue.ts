@@ -1,7 +1,6 @@
 // The pending list reloads: the newest of each kind, started when the queue reaches its row and
 // the user still looks at the company, project, sub-project, recording or topic it was asked for.
 import { APIQueueType } from '../core/enums/queueTypes';
-import { APIQueue } from './queue';
 import { getSyncStore } from './syncStore';
 
 /** Starts a reload; the loader's promise, when it answers one, tells when the load is over. */
@@ -47,8 +46,15 @@ export function MatchGETContext(state: any, context?: GETContext | null): boolea
   });
 }
 
+/** What the registry needs of the queue: a reload's row deleted, a failed reload retried. */
+export interface ReloadRows {
+  dequeue(id: number, kind: { type: number; getType?: number }): Promise<void>;
+  reloadFailed(): void;
+}
+
 export class GetCallQueue {
   private static instance: GetCallQueue | undefined;
+  private handedRows: ReloadRows | undefined;
 
   calls: RegisteredReload[] = [];
   /** The kinds of placeholder rows whose reload a newer one replaced, so the bar can count them off. */
@@ -57,6 +63,16 @@ export class GetCallQueue {
   static getInstance(): GetCallQueue {
     GetCallQueue.instance ??= new GetCallQueue();
     return GetCallQueue.instance;
+  }
+
+  /** Hands the registry the queue that holds its rows. */
+  connect(rows: ReloadRows): void {
+    this.handedRows = rows;
+  }
+
+  private get rows(): ReloadRows {
+    if (!this.handedRows) throw new Error('No request queue has been handed to the reload registry yet');
+    return this.handedRows;
   }
 
   /** Registers a reload in place of any earlier one of its kind (whose row stays until a pass reaches it). */
@@ -80,9 +96,7 @@ export class GetCallQueue {
     this.calls = this.calls.filter((reload) => reload.type !== type);
     await Promise.all(
       done.map((reload) =>
-        APIQueue.getInstance()
-          .dequeue(reload.id, { type: APIQueueType.get, getType: reload.type })
-          .catch(() => {}),
+        this.rows.dequeue(reload.id, { type: APIQueueType.get, getType: reload.type }).catch(() => {}),
       ),
     );
   }
@@ -93,7 +107,7 @@ export class GetCallQueue {
     if (!reload || !this.matchContext(reload.context)) {
       const getType = reload?.type ?? this.replaced.get(id);
       this.replaced.delete(id);
-      await APIQueue.getInstance().dequeue(id, { type: APIQueueType.get, getType });
+      await this.rows.dequeue(id, { type: APIQueueType.get, getType });
       return;
     }
     if (reload.isExecuting) return;
@@ -115,7 +129,7 @@ export class GetCallQueue {
   private ended(reload: RegisteredReload): void {
     if (!this.calls.includes(reload)) return;
     reload.isExecuting = false;
-    APIQueue.getInstance().reloadFailed();
+    this.rows.reloadFailed();
   }
 
   matchContext(context?: GETContext | null): boolean {

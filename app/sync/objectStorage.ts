@@ -6,7 +6,6 @@ import { files } from '../platform/files';
 import { base64ToBytes } from '../platform/files/paths';
 import { type ObjectBody, objectStorageClient, type UploadProgress } from '../platform/object-storage';
 import { Cache } from './cache';
-import { APIQueue } from './queue';
 import { getSyncStore } from './syncStore';
 
 export const PUBLIC_READ = 'public-read';
@@ -187,6 +186,16 @@ async function copyPickedFile(uri: string, fileName: string, subfolder?: string)
   return { path: `${folder}/${name}`, fileName: name };
 }
 
+/** Stores a queue row: the kind, its data and the file the row sends. */
+export type QueueUploadRow = (company: string, type: number, data: unknown, file: string) => Promise<void>;
+
+let queueUploadRow: QueueUploadRow | undefined;
+
+function queueRow(company: string, type: number, data: unknown, file: string): Promise<void> {
+  if (!queueUploadRow) throw new Error('No request queue has been handed to the object storage yet');
+  return queueUploadRow(company, type, data, file);
+}
+
 /**
  * Queued upload: keeps a copy of the file for the queue (so an unreadable file fails here, before
  * a URL is handed out), records the local file for the URL, queues the row and completes with
@@ -210,7 +219,7 @@ async function uploadImage(
   try {
     await store.copy(file.path, queued);
     await Cache.getInstance().cacheImagePath(url, localAddress(file.path));
-    await APIQueue.getInstance().enqueue(company, APIQueueType.image, paramsOf(key), null, queued);
+    await queueRow(company, APIQueueType.image, paramsOf(key), queued);
   } catch (error) {
     await store.delete(folder).catch(() => {});
     throw error;
@@ -336,6 +345,10 @@ async function deleteImage(attachment: { fileUrl?: string | null; thumbnailUrl?:
 }
 
 export const objectStorage = {
+  /** Hands in how an upload's row is queued. */
+  connect(queue: QueueUploadRow): void {
+    queueUploadRow = queue;
+  },
   uploadImage,
   uploadFile,
   uploadImageSkipCache,

@@ -8,10 +8,9 @@ import { APIQueueType } from '../core/enums/queueTypes';
 import { Utils } from '../core/utils';
 import { type IdentityError, toIdentityError } from '../platform/identity';
 import type { RunResult, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
-import { APIQueueExecutor } from './apiQueueExecutor';
 import { Cache } from './cache';
 import { CacheDatabase, type RecordWrite, Table } from './cacheDatabase';
-import { type GETContext, type GetCall, GetCallQueue } from './getCallQueue';
+import type { GETContext, GetCall } from './getCallQueue';
 import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
 import { statusActions } from './statusActions';
 import type { SetAsideEntry, StatusEntry, WaitingKind } from './statusReducer';
@@ -69,6 +68,21 @@ export const RETRY_JITTER = 0.25;
 export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
 
 const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
+
+/** Sends the rows the pass reaches, and keeps the cache in step with the rows queued and sent. */
+export interface RowExecutor {
+  execute(id: number, type: number, data: unknown, additionalData: string | null, mandator: string): Promise<void>;
+  /** The cache writes of a row, when they can be stored with it in one batch. */
+  plainCacheWrites(type: number, data: unknown, mandator: string): RecordWrite[] | undefined;
+  updateCache(type: number, data: unknown, mandator: string): Promise<void>;
+  afterSent(type: number, additionalData: string | null): Promise<void>;
+}
+
+/** The list reloads whose placeholder rows the pass reaches. */
+export interface ReloadRegistry {
+  enqueue(getType: number, id: number, call: GetCall, context?: GETContext): void;
+  execute(id: number): Promise<void>;
+}
 
 export interface QueueRow {
   _id: number;
@@ -171,10 +185,26 @@ export class APIQueue {
   /** Rows sent and not yet deleted. */
   private sent: QueueRow[] = [];
   private deleteTimer: ReturnType<typeof setTimeout> | undefined;
+  private parts: { executor: RowExecutor; reloads: ReloadRegistry } | undefined;
 
   static getInstance(): APIQueue {
     APIQueue.instance ??= new APIQueue();
     return APIQueue.instance;
+  }
+
+  /** Hands the queue what sends its rows and what runs its reloads. */
+  connect(executor: RowExecutor, reloads: ReloadRegistry): void {
+    this.parts = { executor, reloads };
+  }
+
+  private get executor(): RowExecutor {
+    if (!this.parts) throw new Error('No executor has been handed to the request queue yet');
+    return this.parts.executor;
+  }
+
+  private get reloads(): ReloadRegistry {
+    if (!this.parts) throw new Error('No reload registry has been handed to the request queue yet');
+    return this.parts.reloads;
   }
 
   get store(): SyncStore {
@@ -222,6 +252,7 @@ export class APIQueue {
     onEnqueued?: () => void,
     onWorked?: () => void,
   ): Promise<void> {
+    const executor = this.executor;
     const db = this.ready() ?? (await this.init());
     const text = data === undefined ? null : JSON.stringify(data);
     const row: SqlStatement = {
@@ -231,7 +262,7 @@ export class APIQueue {
     // The row and what it changes in the cache are stored together: one commit, and after a crash both or neither.
     let writes: RecordWrite[] | undefined;
     try {
-      writes = APIQueueExecutor.getInstance().plainCacheWrites(type, data, mandator as string);
+      writes = executor.plainCacheWrites(type, data, mandator as string);
     } catch (error) {
       hook('APIQueue updateCache', error);
       writes = [];
@@ -242,7 +273,7 @@ export class APIQueue {
           this.transaction(db, async () => {
             const inserted = await insertRow(db, row);
             try {
-              await APIQueueExecutor.getInstance().updateCache(type, data, mandator as string);
+              await executor.updateCache(type, data, mandator as string);
             } catch (error) {
               // The row is stored and will be sent; the caller still gets its callbacks.
               hook('APIQueue updateCache', error);
@@ -322,7 +353,7 @@ export class APIQueue {
       throw error;
     }
     this.dispatchAddAction(id, APIQueueType.get, getType);
-    GetCallQueue.getInstance().enqueue(getType, id, call, context);
+    this.reloads.enqueue(getType, id, call, context);
     this.work();
   }
 
@@ -400,9 +431,7 @@ export class APIQueue {
   /** One row; 'done' also for a row set aside, since the rows behind it may go. */
   private async send(row: QueueRow): Promise<PassEnd> {
     if (row.type === APIQueueType.get) {
-      await GetCallQueue.getInstance()
-        .execute(row._id)
-        .catch(() => {});
+      await this.reloads.execute(row._id).catch(() => {});
       return 'done';
     }
     const data = parse(row.data);
@@ -473,7 +502,7 @@ export class APIQueue {
 
   private async attempt(row: QueueRow, data: unknown): Promise<Failure | undefined> {
     try {
-      await APIQueueExecutor.getInstance().execute(row._id, row.type, data, row.additionalData, row.mandator);
+      await this.executor.execute(row._id, row.type, data, row.additionalData, row.mandator);
       return undefined;
     } catch (error) {
       return classifyFailure(error);
@@ -620,7 +649,7 @@ export class APIQueue {
       return;
     }
     this.dispatchRemoveAction(rows.map((row) => ({ id: row._id, type: row.type })));
-    for (const row of rows) await APIQueueExecutor.getInstance().afterSent(row.type, row.additionalData);
+    for (const row of rows) await this.executor.afterSent(row.type, row.additionalData);
   }
 
   /**
