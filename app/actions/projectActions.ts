@@ -3,26 +3,16 @@
 // demo project.
 import { apiRegistry } from '../api/apiRegistry';
 import { listItems, type ServerAnswer } from '../api/listAnswer';
-import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, ProjectsActionTypes } from '../core/actions/actionTypes';
-import { APIQueueType, GETQueueType } from '../core/enums/appEnums';
+import { APIQueueType } from '../core/enums/appEnums';
 import type { ListedProject } from '../core/models/project';
 import type { Attachment, Participant, ParticipantEntry } from '../core/models/records';
 import type { Site } from '../core/models/site';
 import type { HttpResponse } from '../platform/http';
 import { Cache } from '../sync/cache';
-import {
-  companyContext,
-  type Deferred,
-  enqueueWrite,
-  fetchAllPages,
-  getPages,
-  guarded,
-  loadCacheFirst,
-  unguarded,
-} from './actionFrame';
-import { getProjects as projectsReloaded } from './reloadHandlers';
+import { type Deferred, enqueueWrite, getPages, guarded, unguarded } from './actionFrame';
+import { getProjects } from './projectList';
 import { siteActions } from './siteActions';
 import { utilActions } from './utilActions';
 
@@ -144,29 +134,7 @@ export const projectActions = {
       (error) => callback?.(error),
     ),
 
-  getProjects: (skipSessionRefresh = false): Deferred =>
-    guarded(
-      skipSessionRefresh,
-      () => projectActions.getProjects(true),
-      (run) => {
-        const { dispatch, mandator } = run;
-        const handler = projectsReloaded(dispatch, mandator);
-        return loadCacheFirst({
-          read: () => Cache.getInstance().getProjects(mandator),
-          show: (rows) => dispatch({ type: actionTypes.SET_PROJECTS, payload: rows }),
-          kind: GETQueueType.projects,
-          context: companyContext(run),
-          reload: (lastHashCode) =>
-            fetchAllPages(
-              (company: string, page: number, hash?: HashCode) =>
-                apiRegistry.ManagementApi.getAllProject(company, page, hash),
-              handler,
-              mandator,
-              { lastHashCode },
-            ),
-        });
-      },
-    ),
+  getProjects,
 
   /** The project list of the dashboards; offline the cached projects. */
   getProjectList: (): Deferred =>

@@ -22,7 +22,7 @@ import {
   statusOf,
   unguarded,
 } from './actionFrame';
-import { projectActions } from './projectActions';
+import { getProjects } from './projectList';
 import { getSites as sitesReloaded } from './reloadHandlers';
 
 export const DELETE_NEEDS_CONNECTION = 'Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.';
@@ -48,7 +48,7 @@ async function showDeletion(dispatch: ActionDispatch, deleted: Site, mandator: s
     .cacheSites([deleted], mandator, 0)
     .catch(() => {});
   dispatch(siteActions.getSites(false));
-  dispatch(projectActions.getProjects());
+  dispatch(getProjects());
 }
 
 export const siteActions = {
