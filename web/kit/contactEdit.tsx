@@ -39,7 +39,7 @@ async function registerOnce(store: Awaited<ReturnType<typeof startApp>>) {
     import('../../app/contacts/ContactEdit'),
     import('../../app/contacts/ContactPartnerEdit'),
     import('../../app/ui/valueSelection/ValueSelectionDialog'),
-    import('../../app/shell/screens/PlaceholderChrome'),
+    import('./support/PlaceholderChrome'),
     import('../../app/platform/datePicker/DatePickerHost'),
   ]);
   registerScreens({ store }, StoreProvider);

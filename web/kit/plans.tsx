@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OrvantisColor, ovStyles } from '../../app/core/theme/themeConstants';
 import type { PlanRecord } from '../../app/plans/planModel';
 import type { ScreenProps } from '../../app/platform/navigation';
-import { placeholderScreen } from '../../app/shell/screens/PlaceholderScreen';
 import { OVButton } from '../../app/ui/OVButton';
 import { kitHost } from './dialogs';
+import { placeholderScreen } from './support/PlaceholderScreen';
 
 export const title = 'Pläne';
 export const order = 60;

@@ -62,7 +62,7 @@ async function registerOnce(store: AppStore) {
     import('../../app/ui/valueSelection/ValueSelectionDialog'),
     import('../../app/ui/overlays/SelectionDialog'),
     import('../../app/ui/overlays/BlockingLoadingOverlay'),
-    import('../../app/shell/screens/PlaceholderChrome'),
+    import('./support/PlaceholderChrome'),
     import('../../app/platform/datePicker/DatePickerHost'),
   ]);
   const host = kitHost();

@@ -1,6 +1,6 @@
-import type { Navigation } from '../../platform/navigation/types';
-import { AppSnackbar } from '../../ui/screen/AppSnackbar';
-import { TopBarView } from '../topBar/TopBarView';
+import type { Navigation } from '../../../app/platform/navigation/types';
+import { TopBarView } from '../../../app/shell/topBar/TopBarView';
+import { AppSnackbar } from '../../../app/ui/screen/AppSnackbar';
 
 export interface PlaceholderChromeProps {
   navigator: Navigation;

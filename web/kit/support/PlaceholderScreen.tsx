@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigation } from '../../platform/navigation';
-import type { Navigation, NavigationHostImplementation } from '../../platform/navigation/types';
-import { OVButton } from '../../ui/OVButton';
-import { openSideMenu } from '../menu/sideMenu';
+import { navigation } from '../../../app/platform/navigation';
+import type { Navigation, NavigationHostImplementation } from '../../../app/platform/navigation/types';
+import { openSideMenu } from '../../../app/shell/menu/sideMenu';
+import { OVButton } from '../../../app/ui/OVButton';
 
 // The bars come with the request queue, which the sign-in does not need.
 const PlaceholderChrome = lazy(() =>
