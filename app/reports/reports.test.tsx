@@ -457,6 +457,11 @@ describe('the reports of a recording', () => {
 
   describe('sending', () => {
     const chooser = () => harness.host.getState().modals.at(-1)?.children[0];
+    /** The chooser opens once the press is handled, which a busy machine may delay. */
+    const chooserSave = async () => {
+      await waitFor(() => expect(chooser()?.passProps.save).toBeTypeOf('function'));
+      return chooser()?.passProps.save as (entries: unknown[]) => void;
+    };
 
     it('preselects the earlier recipients, builds an encoded mail link, stores the new ones and reloads twice', async () => {
       await openPrints(recording(), { prints: [report({ state: 2, mailAddresses: ['alt@bau.de'] })] });
@@ -494,7 +499,7 @@ describe('the reports of a recording', () => {
     it('moves the recording to 7 when a report was sent before, and asks for addresses when none were chosen', async () => {
       await openPrints(recording({ state: 6 }), { prints: [report({ state: 3 })] });
       await press('versenden');
-      const save = chooser()?.passProps.save as (entries: unknown[]) => void;
+      const save = await chooserSave();
       await act(async () => save([]));
       await settle();
       expect(links.opened[0].startsWith('mailto:Bitte%20E-Mail%20Adressen%20eintragen?subject=')).toBe(true);
@@ -508,7 +513,7 @@ describe('the reports of a recording', () => {
       act(() => {
         harness.store.dispatch(connectionChange(false));
       });
-      const save = chooser()?.passProps.save as (entries: unknown[]) => void;
+      const save = await chooserSave();
       await act(async () => save([]));
       expect(alertTexts()).toEqual([
         ['Achtung', 'Ein Bericht kann nur erstellt werden, wenn eine aktive Internetverbindung besteht.'],
