@@ -510,10 +510,10 @@ describe('the reports of a recording', () => {
     it('is refused offline', async () => {
       await openPrints(recording(), { prints: [report({ state: 2 })] });
       await press('versenden');
+      const save = await chooserSave();
       act(() => {
         harness.store.dispatch(connectionChange(false));
       });
-      const save = await chooserSave();
       await act(async () => save([]));
       expect(alertTexts()).toEqual([
         ['Achtung', 'Ein Bericht kann nur erstellt werden, wenn eine aktive Internetverbindung besteht.'],
