@@ -28,12 +28,8 @@ import { weatherReducer } from './core/reducers/weather';
 import { createBackgroundTaskStage, storeBackgroundTask } from './core/store/backgroundTask';
 import { featureReducer } from './core/store/featuresSlice';
 import { networkReducer } from './core/store/networkSlice';
-import { connectRequestQueue } from './sync/requestQueue';
 import { statusReducer } from './sync/statusReducer';
 import { setSyncStore } from './sync/syncStore';
-
-// The queue's parts meet here, above them all, before any store uses the queue.
-connectRequestQueue();
 
 /** The slices of the state and their reducers. */
 export const sliceReducers = {
