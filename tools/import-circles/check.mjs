@@ -3,17 +3,19 @@
 import Module, { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+const require = createRequire(import.meta.url);
+
 // madge reads TypeScript through TypeScript's JavaScript compiler interface, which the project's
-// TypeScript 7 no longer ships; its parser is handed TypeScript 5 instead.
+// TypeScript 7 no longer ships: its parser gets this tool's own TypeScript 5.
+const ownTypeScript = require.resolve('typescript');
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {
-  return resolve.call(this, request === 'typescript' ? 'typescript-5' : request, ...rest);
+  return resolve.call(this, request === 'typescript' ? ownTypeScript : request, ...rest);
 };
 
-const require = createRequire(import.meta.url);
 const madge = require('madge');
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const typeScript = { skipTypeImports: true };
 
 const result = await madge(`${root}app`, {
