@@ -13,6 +13,8 @@ import { type Behaviours, type Harness, openHarness, resetScreens, settle } from
 type Rec = Record<string, any>;
 
 const ACTIONS = {
+  // The recipient chooser loads the contacts; the real load would ask the identity service for a session.
+  contactActions: ['getContacts'],
   printActions: ['getPrintConfigs', 'getPrintsByRecordingId', 'printRecording', 'updatePrint'],
   visitActions: ['updateVisit'],
 };

@@ -20,6 +20,8 @@ const ACTIONS = {
     'removeTopicsFromRecording',
     'duplicateTopics',
     'getAllTopicsForSiteOnline',
+    // Asked for by the topic selection once it is drawn.
+    'getAllTopicsForSite',
   ],
   noteActions: ['clearCurrentNote'],
   visitActions: ['updateVisit', 'getVisitsBySiteId'],
