@@ -36,9 +36,11 @@ type Fields = Record<string, unknown>;
  */
 async function userInfosOnCurrent(sub: string, opened: UserInfos, edited: UserInfos): Promise<UserInfos> {
   const current = (await apiRegistry.UsersApi.getUser(sub, 0)) as Partial<User> | undefined;
+  // Without an answer to build on, what was edited is sent as before.
+  if (!current) return edited;
   const merged = (field: keyof UserInfos) =>
     changesOnCurrent<Fields>(
-      (current?.[field] ?? {}) as Fields,
+      (current[field] ?? {}) as Fields,
       (opened[field] ?? {}) as Fields,
       (edited[field] ?? {}) as Fields,
     );
