@@ -51,7 +51,8 @@ export function GroupPermissionsOverlay(props: GroupPermissionsOverlayProps) {
       );
     try {
       const contact: Contact = await pickContactToLink(contacts, navigator, user.sub);
-      if (fillUserInformatioIntoContact(user, contact)) actions.contactActions.updateContact(contact, false);
+      const opened = structuredClone(contact);
+      if (fillUserInformatioIntoContact(user, contact)) actions.contactActions.updateContact(contact, false, opened);
     } catch {
       // The picker was left: nothing is linked.
     }

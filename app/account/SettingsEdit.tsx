@@ -90,6 +90,8 @@ export function SettingsEdit({ navigator, componentId }: SettingsEditProps) {
   const stored = useSelector((state: AccountState) => state.user?.user ?? null);
   // Taken once: later store changes do not reach what is being edited.
   const [copy, setCopy] = useState<WorkingCopy>(() => copyOf(stored));
+  // What the save compares with: only the settings changed here are written over the current ones.
+  const [opened] = useState<WorkingCopy>(() => copyOf(stored));
   const [index, setIndex] = useState(0);
   const saving = useRef(false);
   const latest = useRef(copy);
@@ -107,14 +109,19 @@ export function SettingsEdit({ navigator, componentId }: SettingsEditProps) {
     if (saving.current) return;
     saving.current = true;
     const sent = latest.current;
-    actions.userActions.updateUserInfos(sent, (error?: unknown) => {
-      saving.current = false;
-      if (error !== undefined) {
-        Alert.alert(T.saveFailedTitle, T.saveFailed);
-        return;
-      }
-      void navigator.pop(componentId).catch(() => {});
-    });
+    actions.userActions.updateUserInfos(
+      sent,
+      (error?: unknown) => {
+        saving.current = false;
+        if (error !== undefined) {
+          Alert.alert(T.saveFailedTitle, T.saveFailed);
+          return;
+        }
+        void navigator.pop(componentId).catch(() => {});
+      },
+      false,
+      opened,
+    );
   };
 
   const openChoice = (passProps: Record<string, unknown>, options: Options) =>

@@ -17,6 +17,8 @@ import { type AdminApis, filterMandators, grantGroupsInTurn, removeUserFromCompa
 let host: NavigationHostImplementation;
 let store: ReturnType<typeof createAppStore>;
 let calls: string[];
+/** What the faked `updateUserInfos` was given: the settings to save and those the screen opened with. */
+let savedInfos: unknown[][];
 /** How the faked `updateUserInfos` answers its callback. */
 let saveOutcome: unknown;
 
@@ -59,10 +61,12 @@ function fakeApis(refused: string[] = [], answers: Record<string, unknown> = {})
 beforeEach(() => {
   TopBarViewComponent.resetClassState();
   calls = [];
+  savedInfos = [];
   saveOutcome = undefined;
   registerActionGroup('userActions', {
-    updateUserInfos: (_user: unknown, callback?: (error?: unknown) => void) => () => {
+    updateUserInfos: (user: unknown, callback?: (error?: unknown) => void, _skip?: boolean, opened?: unknown) => () => {
       calls.push('updateUserInfos');
+      savedInfos.push([user, opened]);
       callback?.(saveOutcome);
     },
     getUserInfos: (callback?: () => void) => () => callback?.(),
@@ -270,6 +274,11 @@ describe('editing the settings', () => {
     saveOutcome = undefined;
     await act(() => host.pressButton('edit', 'navMore'));
     expect(calls.filter((name) => name === 'updateUserInfos')).toHaveLength(2);
+    // The settings as the screen opened them go along: only what was changed here is written.
+    expect(savedInfos.at(-1)).toMatchObject([
+      { publicDetails: { firstname: 'Irene' } },
+      { publicDetails: { firstname: 'Ina' } },
+    ]);
     await waitFor(() => expect(screen.queryByTestId('screenSettingsEdit')).toBeNull());
   });
 });

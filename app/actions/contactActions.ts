@@ -18,6 +18,8 @@ import {
   statusOf,
   unguarded,
 } from './actionFrame';
+import type { MergedList } from './changesOnCurrent';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile, onCurrent } from './saveOnCurrent';
 
 export const CONTACT_PAGES_PER_BATCH = 10;
 export const UPDATE_CONTACT_NEEDS_CONNECTION =
@@ -84,6 +86,28 @@ async function showCachedContacts(dispatch: ActionDispatch, mandator: string): P
   dispatch({ type: ContactActionTypes.GET_CONTACTS, payload: cached });
 }
 
+/** The contact of that id as the server holds it now, a card or a contact person; undefined when gone. */
+export async function currentContact(
+  mandator: string,
+  id: string | null | undefined,
+): Promise<ContactRecord | undefined> {
+  for (const item of await loadAllContactPages(mandator)) {
+    if (item.contact?.id === id) return item.contact as ContactRecord;
+    const person = item.contactPartners?.find((partner) => partner?.id === id);
+    if (person) return person as ContactRecord;
+  }
+  return undefined;
+}
+
+// Entries carry no id: an entry is known by its content, so an edited one replaces the old one and
+// entries another user added stay.
+const byContent = (entry: unknown) => JSON.stringify(entry);
+const CONTACT_LISTS: readonly MergedList[] = [
+  { field: 'communications', key: byContent },
+  { field: 'addresses', key: byContent },
+  { field: 'hashtags', key: byContent },
+];
+
 export const contactActions = {
   /** Online all pages (a failed page shows the cached contacts); offline the cached contacts. */
   getContacts: (): Deferred =>
@@ -145,12 +169,18 @@ export const contactActions = {
 
   /**
    * Marks the given record as changed by the signed-in user, then sends it; needs a connection.
+   * Given the copy the change started from, what is sent is the server's current contact with only
+   * the fields changed since that copy; a contact deleted meanwhile is not sent back.
    * Answers whether the server took it; it becomes current only then.
    */
-  updateContact: (contact: ContactRecord, makeCurrent = false): Deferred<Promise<boolean> | undefined> =>
+  updateContact: (
+    contact: ContactRecord,
+    makeCurrent = false,
+    opened?: ContactRecord,
+  ): Deferred<Promise<boolean> | undefined> =>
     guarded(
       false,
-      () => contactActions.updateContact(contact, makeCurrent),
+      () => contactActions.updateContact(contact, makeCurrent, opened),
       async ({ dispatch, state, mandator, isConnected }) => {
         contact.changed = new Date();
         contact.changedSub = state.user?.user?.sub;
@@ -158,13 +188,24 @@ export const contactActions = {
           Alert.alert(ATTENTION, UPDATE_CONTACT_NEEDS_CONNECTION);
           return false;
         }
+        let sent = contact;
         try {
-          await apiRegistry.ManagementApi.updateContact({ value: contact }, mandator);
+          if (opened)
+            sent = await onCurrent({
+              opened,
+              edited: contact,
+              read: () => currentContact(mandator, contact.id),
+              lists: CONTACT_LISTS,
+            });
+          await apiRegistry.ManagementApi.updateContact({ value: sent }, mandator);
         } catch (failure) {
-          reportFailedWrite(failure, dispatch);
+          if (isDeletedMeanwhile(failure)) {
+            Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+            dispatch(contactActions.getContacts());
+          } else reportFailedWrite(failure, dispatch);
           return false;
         }
-        if (makeCurrent) dispatch(contactActions.setCurrentContact(itemOf(contact)));
+        if (makeCurrent) dispatch(contactActions.setCurrentContact(itemOf(sent)));
         dispatch(contactActions.getContacts());
         return true;
       },

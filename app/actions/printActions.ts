@@ -1,13 +1,14 @@
 // Reports through the export service: the company's templates, the reports of a recording, the
 // request for a new report (with the defaults of the fields left open) and a report's update.
 import { apiRegistry } from '../api/apiRegistry';
-import { readListAnswer } from '../api/listAnswer';
+import { listItems, readListAnswer } from '../api/listAnswer';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes } from '../core/actions/actionTypes';
 import { Error as ErrorArea, ErrorType } from '../core/enums/appEnums';
 import { ErrorAlert, errorActions, handleApiError } from '../core/errors';
 import type { Print, PrintRequest } from '../core/models/records';
-import { type Deferred, fetchAllPages, guarded } from './actionFrame';
+import { type Deferred, fetchAllPages, getPages, guarded } from './actionFrame';
+import { onCurrent } from './saveOnCurrent';
 
 /** What a report request says when it leaves a field open. */
 export const PRINT_REQUEST_DEFAULTS: Readonly<PrintRequest> = Object.freeze({
@@ -38,6 +39,18 @@ export function withPrintDefaults(request: PrintRequest): PrintRequest {
     if (open) filled[field] = Array.isArray(value) ? [...value] : value;
   }
   return filled as PrintRequest;
+}
+
+/** The report as the server holds it now, read with the reports of its recording; undefined when gone. */
+export async function currentPrint(mandator: string, report: Print): Promise<Print | undefined> {
+  const api = apiRegistry.ExportApi;
+  const recordingId = (report as { recordingId?: string | null }).recordingId;
+  const pages = await getPages((page) =>
+    recordingId
+      ? api.getAllExportedObjectByRecordingId(recordingId, mandator, page)
+      : api.getAllExportedObject(mandator, page),
+  );
+  return listItems<Print>(pages).find((print) => print.id === report.id);
 }
 
 export const printActions = {
@@ -106,16 +119,27 @@ export const printActions = {
   },
 
   /**
-   * Saves the report; the store follows only a save the server accepted. The callback, when given,
-   * hears whether it was accepted.
+   * Saves the report; the store follows only a save the server accepted. Given the copy the change
+   * started from, the server's current report is sent with only the fields changed since; a report
+   * deleted meanwhile is not sent back (the callback hears `DeletedMeanwhile`). The callback, when
+   * given, hears whether it was accepted.
    */
-  updatePrint: (report: Print, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
+  updatePrint: (
+    report: Print,
+    skipSessionRefresh = false,
+    callback?: (error?: unknown) => void,
+    opened?: Print,
+  ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => printActions.updatePrint(report, true, callback),
+      () => printActions.updatePrint(report, true, callback, opened),
       async ({ dispatch, mandator }) => {
-        const prepared = { ...report, topicIds: [], deleted: false };
+        let prepared: Print = report;
         try {
+          const base = opened
+            ? await onCurrent({ opened, edited: report, read: () => currentPrint(mandator, report) })
+            : report;
+          prepared = { ...base, topicIds: [], deleted: false };
           await apiRegistry.ExportApi.updateExportedObject({ value: prepared }, mandator);
         } catch (error) {
           callback?.(error);

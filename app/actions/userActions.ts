@@ -22,9 +22,30 @@ import {
   refuseOffline,
   unguarded,
 } from './actionFrame';
+import { changesOnCurrent } from './changesOnCurrent';
 import { projectActions } from './projectActions';
 
 export const NO_SIGNED_IN_USER = 'No signed-in user';
+
+type UserInfos = Required<Pick<User, 'preferences' | 'publicDetails'>>;
+type Fields = Record<string, unknown>;
+
+/**
+ * The user's preferences and public details as the user service holds them now, with only those
+ * keys changed that differ from `opened`: a setting saved from another device stays.
+ */
+async function userInfosOnCurrent(sub: string, opened: UserInfos, edited: UserInfos): Promise<UserInfos> {
+  const current = (await apiRegistry.UsersApi.getUser(sub, 0)) as Partial<User> | undefined;
+  // Without an answer to build on, what was edited is sent as before.
+  if (!current) return edited;
+  const merged = (field: keyof UserInfos) =>
+    changesOnCurrent<Fields>(
+      (current[field] ?? {}) as Fields,
+      (opened[field] ?? {}) as Fields,
+      (edited[field] ?? {}) as Fields,
+    );
+  return { preferences: merged('preferences'), publicDetails: merged('publicDetails') } as UserInfos;
+}
 
 const { VISIT, MEETING, TOPIC, SITE } = ManagementReferenceDTO.EntityTypeEnum;
 
@@ -167,17 +188,19 @@ export const userActions = {
     ),
 
   /**
-   * Writes the preferences, then the public details, then reloads the user. The optional
-   * callback hears the outcome: nothing once both are saved, the error otherwise.
+   * Writes the preferences, then the public details, then reloads the user. Given the copy the
+   * change started from, both are built on the user's current ones with only the keys changed
+   * since. The optional callback hears the outcome: nothing once both are saved, the error otherwise.
    */
   updateUserInfos: (
-    user: Required<Pick<User, 'preferences' | 'publicDetails'>>,
+    user: UserInfos,
     callback?: (error?: unknown) => void,
     skipSessionRefresh = false,
+    opened?: UserInfos,
   ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => userActions.updateUserInfos(user, callback, true),
+      () => userActions.updateUserInfos(user, callback, true, opened),
       async ({ dispatch, state }) => {
         const sub = state.cognito?.sub;
         if (!sub) {
@@ -185,8 +208,9 @@ export const userActions = {
           return;
         }
         try {
-          await apiRegistry.UsersApi.updatePreferences(sub, user.preferences);
-          await apiRegistry.UsersApi.updatePublicDetails(sub, user.publicDetails);
+          const sent = opened ? await userInfosOnCurrent(sub, opened, user) : user;
+          await apiRegistry.UsersApi.updatePreferences(sub, sent.preferences);
+          await apiRegistry.UsersApi.updatePublicDetails(sub, sent.publicDetails);
         } catch (error) {
           callback?.(error);
           return;

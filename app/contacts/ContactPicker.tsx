@@ -153,12 +153,13 @@ export function ContactPickerScreen(props: ContactPickerScreenProps) {
 
   const linkToCompany = () => {
     if (!selectedCompany || !createdContact) return;
-    const company: Contact = { ...withoutMark(selectedCompany), isCompany: true };
+    const opened = withoutMark(selectedCompany);
+    const company: Contact = { ...opened, isCompany: true };
     const person: Contact = { ...createdContact, parentContactId: company.id };
     setCreatedContact(person);
     // Offline the update refuses with its alert, and the picker stays where it is.
     pending.current = isConnected ? { kind: 'company', companyId: company.id, person } : null;
-    contactActions.updateContact(company, true);
+    contactActions.updateContact(company, true, opened);
   };
 
   const createdCompanyRecord = (record: Contact) => {

@@ -148,6 +148,8 @@ export interface ContactFormProps {
 /** The working copy and the form's operations; `save` resolves once the screen may close. */
 export function useContactForm(props: ContactFormProps, initial: () => Contact) {
   const [contact, setContact] = useState<Contact>(initial);
+  // The card as the form opened it: a change sends only what differs from it.
+  const [opened] = useState(() => deepCopy(contact));
   const latest = useRef(contact);
   const invalid = useRef<Communication[]>([]);
   const validate = useRef<ValidateCommunication | undefined>(undefined);
@@ -235,7 +237,7 @@ export function useContactForm(props: ContactFormProps, initial: () => Contact) 
     saving.current = true;
     try {
       const answer: unknown = editMode
-        ? await contactActions.updateContact(sent, false)
+        ? await contactActions.updateContact(sent, false, opened)
         : await contactActions.addContact(sent);
       // The action has told the user why; the form keeps its values.
       if (answer === false) return undefined;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -255,16 +256,26 @@ export function PrintsComponent(props: PrintsProps) {
       }
       const approved: ExportedObject = { ...print, state: PrintState.approved };
       delete approved.key;
-      latest.current.printActions.updatePrint(approved, false, (failure?: unknown) => {
-        if (failure !== undefined) {
-          Alert.alert(ReportTexts.error, ReportTexts.approvalFailed);
-          return;
-        }
-        const state = latest.current.visit?.state;
-        if (state !== RecordingState.exportFinalized && state !== RecordingState.exportSent)
-          saveRecordingState(RecordingState.exportFinalized);
-        if (alive.current) loadPrints();
-      });
+      latest.current.printActions.updatePrint(
+        approved,
+        false,
+        (failure?: unknown) => {
+          if (isDeletedMeanwhile(failure)) {
+            Alert.alert(ReportTexts.attention, DELETED_MEANWHILE_TEXT);
+            if (alive.current) loadPrints();
+            return;
+          }
+          if (failure !== undefined) {
+            Alert.alert(ReportTexts.error, ReportTexts.approvalFailed);
+            return;
+          }
+          const state = latest.current.visit?.state;
+          if (state !== RecordingState.exportFinalized && state !== RecordingState.exportSent)
+            saveRecordingState(RecordingState.exportFinalized);
+          if (alive.current) loadPrints();
+        },
+        print,
+      );
     },
     [loadPrints, saveRecordingState],
   );
@@ -284,9 +295,15 @@ export function PrintsComponent(props: PrintsProps) {
       openURL(OVBuildMailLink.getHRefStringForMobile(report, recording)).catch(() => {});
       const sentBefore = loaded.some((print) => print.state === PrintState.sent);
       if (sentBefore && recording?.state !== RecordingState.exportSent) saveRecordingState(RecordingState.exportSent);
-      printActions.updatePrint(report, false, (failure?: unknown) => {
-        if (failure !== undefined) Alert.alert(ReportTexts.error, ReportTexts.sendingFailed);
-      });
+      printActions.updatePrint(
+        report,
+        false,
+        (failure?: unknown) => {
+          if (isDeletedMeanwhile(failure)) Alert.alert(ReportTexts.attention, DELETED_MEANWHILE_TEXT);
+          else if (failure !== undefined) Alert.alert(ReportTexts.error, ReportTexts.sendingFailed);
+        },
+        chosen,
+      );
       loadPrints();
       if (reloadAfterSending.current !== null) clearTimeout(reloadAfterSending.current);
       reloadAfterSending.current = setTimeout(() => {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DELETED_MEANWHILE_TEXT, DeletedMeanwhile } from '../actions/saveOnCurrent';
 import { actionTypes } from '../core/actions/actionTypes';
 import type { Recording } from '../core/models/recording';
 import { connectionChange } from '../core/store/networkSlice';
@@ -428,6 +429,8 @@ describe('the reports of a recording', () => {
       const before = loads();
       await press('freigeben');
       expect(call('printActions.updatePrint')[0][0]).toMatchObject({ id: 'r1', state: 2 });
+      // The record as loaded goes along: only the approval is sent on the server's current report.
+      expect(call('printActions.updatePrint')[0][3]).toMatchObject({ id: 'r1', state: 1 });
       expect(savedStates()).toEqual(saved);
       expect(loads()).toBe(before + 1);
       // The store's record itself was not changed.
@@ -445,6 +448,20 @@ describe('the reports of a recording', () => {
       ]);
       expect(savedStates()).toEqual([]);
       expect(within(screen.getByTestId('printCell 0')).getByTestId('state').textContent).toBe('erstellt');
+    });
+
+    it('a report deleted meanwhile: the user is told, the recording stays and the list is loaded again', async () => {
+      await openPrints(recording({ state: 5 }), {
+        prints: [report()],
+        behaviours: {
+          printActions: { updatePrint: (_s, _p, _k, callback) => callback?.(new DeletedMeanwhile()) },
+        },
+      });
+      const before = loads();
+      await press('freigeben');
+      expect(alertTexts()).toEqual([['Achtung', DELETED_MEANWHILE_TEXT]]);
+      expect(savedStates()).toEqual([]);
+      expect(loads()).toBe(before + 1);
     });
 
     it('needs a connection', async () => {
@@ -491,6 +508,7 @@ describe('the reports of a recording', () => {
         'mailto:berg@bau.de?subject=Protokoll%20%26%20Termine&body=Hallo%0D%0A%0D%0ABericht%3A%20Bericht%201%0D%0Ahttps%3A%2F%2Ffiles.example%2Fr1.pdf',
       ]);
       expect(call('printActions.updatePrint')[0][0]).toMatchObject({ state: 2, mailAddresses: ['berg@bau.de'] });
+      expect(call('printActions.updatePrint')[0][3]).toMatchObject({ mailAddresses: ['alt@bau.de'] });
       expect(loads()).toBe(before + 1);
       await act(() => vi.advanceTimersByTimeAsync(2_000));
       expect(loads()).toBe(before + 2);

@@ -270,7 +270,8 @@ describe('company recording list', () => {
     await settle();
     expect(harness.calls).toContainEqual([
       'contactActions.updateContact',
-      [{ id: 'k1', name: 'Frei', isCompany: true, sub: 'me' }, false],
+      // The card as picked goes along, so that only the link is sent on the current card.
+      [{ id: 'k1', name: 'Frei', isCompany: true, sub: 'me' }, false, { id: 'k1', name: 'Frei', isCompany: true }],
     ]);
     expect((harness.store.getState().contacts.all[0].contact as { sub?: string }).sub).toBeUndefined();
     const before = count('visitActions.getAssginedRecordings');

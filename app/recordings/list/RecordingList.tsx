@@ -180,7 +180,7 @@ export function RecordingListComponent(props: RecordingListProps) {
     if (!user?.sub) return;
     // The store's card stays as it is until the server has the change.
     const contact: Contact = { ...structuredClone(picked.card), sub: user.sub };
-    contactActions.updateContact(contact, false);
+    contactActions.updateContact(contact, false, picked.card);
   }, [contacts, navigator]);
 
   const content = recordingTabContent(index, errors);

@@ -199,7 +199,7 @@ export function TopicListComponent(props: TopicListProps) {
     if (!user) return;
     // The store's card stays as it is until the server has the change.
     const contact = structuredClone(picked.card);
-    if (fillUserInformatioIntoContact(user, contact)) contactActions.updateContact(contact, false);
+    if (fillUserInformatioIntoContact(user, contact)) contactActions.updateContact(contact, false, picked.card);
   }, [contacts, navigator]);
 
   const content = tabContent(index, errors);
