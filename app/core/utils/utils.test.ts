@@ -169,6 +169,21 @@ describe('the user key-value map', () => {
     ).resolves.toBe(false);
     expect(failing.preferences.keyValueMap.k).toBe('v');
   });
+
+  it('adds the entry to the preferences saved meanwhile from another device', async () => {
+    const client = {
+      getUser: vi.fn().mockResolvedValue({
+        sub: 's1',
+        preferences: { pictureSize: 'PICTURESIZELARGE', keyValueMap: { seen: 'false', other: 'x' } },
+      }),
+      updatePreferences: vi.fn().mockResolvedValue({ status: 200 }),
+    };
+    await expect(Utils.addUserMapEntry(client, user(), 'release', '7')).resolves.toBe(true);
+    expect(client.updatePreferences).toHaveBeenCalledWith('s1', {
+      pictureSize: 'PICTURESIZELARGE',
+      keyValueMap: { seen: 'false', other: 'x', release: '7' },
+    });
+  });
 });
 
 describe('salutations', () => {

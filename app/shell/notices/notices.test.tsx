@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { actionTypes } from '../../core/actions/actionTypes';
@@ -33,6 +33,8 @@ const notice = (id: string, logLevel: number, version: string, message = `<p>Tex
 function answer(request: RecordedRequest) {
   if (request.url.endsWith('/notifications/getMaintenanceNotifications'))
     return { body: { values: published, hasNextPage: false } };
+  if (request.method === 'GET' && /\/users\/user-1(\?|$)/.test(request.url))
+    return { body: { sub: 'user-1', preferences: { keyValueMap: {} } } };
   return { status: 200 };
 }
 
@@ -108,6 +110,7 @@ describe('the notice check', () => {
     expect((dialog()!.passProps.notifications as { id: string }[]).map((shown) => shown.id)).toEqual(['n21', 'n20']);
     await userEvent.click(screen.getByText('Schließen'));
 
+    await waitFor(() => expect(preferenceWrites()).toHaveLength(1));
     const [write] = preferenceWrites();
     expect(write.method).toBe('PUT');
     expect(write.url).toMatch(/\/users\/preferences\/user-1$/);
