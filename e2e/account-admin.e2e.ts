@@ -194,7 +194,7 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       await signInAs(page, support);
       await page.getByTestId('menu').click();
       await page.getByTestId('activate Support Mode').click();
-      await alertBox(page).getByRole('button', { name: 'Kunde ist einverstanden' }).click();
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
       const dialog = page.getByTestId('screenMandatorSelection');
       await expect(dialog.getByRole('heading', { name: 'Support Modus aktivieren' })).toHaveCSS('font-weight', '700');
       // Always shown, the search has no close button.

@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { loadEnvironments } from '../config/loadEnvironments.ts';
 import { expectNoSeriousA11yFindings } from './support/a11y.ts';
 import { appUrl, confirmFromOutbox, newAccount, setOnline, signInAs, VIEWPORTS } from './support/account';
-import { appShellCached } from './support/app.ts';
+import { appShellCached, pushScreen } from './support/app.ts';
 
 const environments = loadEnvironments();
 const NEW_PASSWORD = 'Neu-Passwort-2024!';
@@ -146,7 +146,7 @@ test.describe('registration', () => {
     const typed = `Hans-${id}@Example.org`;
     const address = typed.toLowerCase();
     await openLogin(page);
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     await page.getByRole('button', { name: 'Registrieren' }).last().click();
     await expect(page.getByTestId('registerError')).toHaveText('Ergänzen Sie die fehlenden Eingaben.');
     await fillForm(page, username, typed, NEW_PASSWORD);
@@ -170,7 +170,7 @@ test.describe('registration', () => {
     await expect(page.getByTestId('loginEmail')).toHaveValue(typed);
 
     // A second mail can be asked for by the user name.
-    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    await pushScreen(page, 'Orvantis.SendNewMail');
     await page.getByPlaceholder('Benutzername oder E-Mail').fill(username);
     await page.getByRole('button', { name: 'Erneut senden' }).click();
     await closeAlert(
@@ -192,7 +192,7 @@ test.describe('registration', () => {
   /** Signs up through the form, from the login screen to the login screen. */
   async function register(page: Page, username: string, address: string) {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     await fillForm(page, username, address, NEW_PASSWORD);
     await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
     await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
@@ -206,7 +206,7 @@ test.describe('registration', () => {
     const id = randomUUID().slice(0, 8);
     const address = `ida-${id}@example.org`;
     await register(page, `ida-${id}`, address);
-    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    await pushScreen(page, 'Orvantis.SendNewMail');
     const field = page.getByPlaceholder('Benutzername oder E-Mail');
     await field.fill(`niemand-${id}@example.org`);
     const lookedUp = page.waitForResponse((response) => response.url().includes('/users/findUsername/'));
@@ -234,7 +234,7 @@ test.describe('registration', () => {
     const username = `grete-${id}`;
     await register(page, username, `grete-${id}@example.org`);
     await confirmFromOutbox(page, `grete-${id}@example.org`);
-    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    await pushScreen(page, 'Orvantis.SendNewMail');
     for (const typed of [username, `grete-${id}@example.org`]) {
       await page.getByPlaceholder('Benutzername oder E-Mail').fill(typed);
       // An address is resent for under the user name it was looked up for.
@@ -256,7 +256,7 @@ test.describe('registration', () => {
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4' }),
     );
     await openLogin(page);
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     for (const [link, address] of [
       ['AGB', terms],
       ['Datenschutzerklärung', dataProtection],
@@ -272,7 +272,7 @@ test.describe('registration', () => {
 
   test('offline the form says the connection is missing and keeps what was typed', async ({ page }) => {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     await fillForm(page, 'offline-nutzer', 'offline@example.org', NEW_PASSWORD);
     await page.getByRole('checkbox', { name: 'AGB zustimmen.' }).click();
     await page.getByRole('checkbox', { name: 'Datenschutzerklärung zustimmen.' }).click();
@@ -365,13 +365,13 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await page.getByTestId('navBackButton').click();
     await page.getByTestId('navBackButton').click();
 
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     await page.getByRole('button', { name: 'Registrieren' }).last().click();
     await expect(page.getByTestId('registerError')).toHaveText('Ergänzen Sie die fehlenden Eingaben.');
     await shot('register');
     await page.getByTestId('navBackButton').click();
 
-    await page.getByRole('button', { name: 'Bestätigungsmail erneut senden' }).click();
+    await pushScreen(page, 'Orvantis.SendNewMail');
     await page.getByRole('button', { name: 'Erneut senden' }).click();
     await expect(page.getByTestId('sendNewMailError')).toHaveText('Es wurde kein Benutzername eingegeben');
     await shot('sendNewMail');

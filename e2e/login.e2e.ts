@@ -6,7 +6,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/seed.ts';
 import type { RunningServer } from '../devserver/server.ts';
 import { accessToken } from '../devserver/testSupport.ts';
 import { confirmFromOutbox } from './support/account.ts';
-import { appShellCached } from './support/app.ts';
+import { appShellCached, pushScreen } from './support/app.ts';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 
@@ -153,7 +153,7 @@ test.describe('the first day of a new account', () => {
     // Registered through the screens, confirmed by the mailed link.
     const user = { email: `tag-${randomUUID()}@example.org`, password: 'Neu-Passwort-2024!' };
     await open(page);
-    await page.getByRole('button', { name: 'Registrieren' }).click();
+    await pushScreen(page, 'Orvantis.Register');
     const form = page.getByTestId('registerScreen');
     await form.getByPlaceholder('Benutzername', { exact: true }).fill(`tag-${randomUUID().slice(0, 8)}`);
     await form.getByPlaceholder('E-Mail Adresse').fill(user.email);

@@ -168,6 +168,11 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await setOnline(page, false);
     await page.getByTestId('visitInfoEntryAdd').click();
     await expect(page.getByTestId('attendantNoteSheet')).toBeVisible();
+    // The button keeps 56 to the editor's bottom and 16 to its right edge.
+    const editor = (await page.getByTestId('screenNoteEdit').boundingBox())!;
+    const button = (await page.getByTestId('speechButton').boundingBox())!;
+    expect(Math.round(editor.y + editor.height - (button.y + button.height))).toBe(56);
+    expect(Math.round(editor.x + editor.width - (button.x + button.width))).toBe(16);
     await page.getByTestId('speechButton').click();
     const modal = page.getByTestId('speechModal');
     await expect(modal.getByTestId('speechStop')).toBeVisible();
@@ -182,6 +187,9 @@ for (const [name, viewport] of Object.entries(VIEWPORTS))
     await expect(modal).toHaveCount(0);
     await expect(page.getByTestId('attendantFirstName')).toHaveValue('Jonas');
     await expect(page.getByTestId('attendantName')).toHaveValue('Kern');
+    // The times left empty in the dictation hold the current time.
+    await expect(page.getByTestId('attendantStart')).toHaveText(/^\d\d:\d\d/);
+    await expect(page.getByTestId('attendantStop')).toHaveText(/^\d\d:\d\d/);
     await page.screenshot({ path: `/tmp/notes-attendant-dictated-${name}.png`, animations: 'disabled' });
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(entryCard(page, 'Jonas Kern')).toBeVisible();

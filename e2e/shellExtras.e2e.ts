@@ -142,12 +142,20 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
       const opened = () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
       const react = list.getByTestId('package App react');
       await react.getByText('react', { exact: true }).click();
+      // The row's right side, away from its name and its licence button.
+      const box = (await react.boundingBox())!;
+      await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
       await react.getByRole('button', { name: 'MIT' }).click();
-      await expect.poll(opened).toEqual(['https://react.dev/', 'https://opensource.org/license/mit']);
-      // A licence name without a linked text shows the package's own licence in place.
+      await expect
+        .poll(opened)
+        .toEqual(['https://react.dev/', 'https://react.dev/', 'https://opensource.org/license/mit']);
+      // A licence name without a linked text opens nothing.
       const cognito = list.getByTestId('package App amazon-cognito-identity-js');
+      const before = await cognito.textContent();
       await cognito.getByRole('button', { name: 'Apache-2.0' }).click();
-      await expect(list.getByTestId('licenseText App amazon-cognito-identity-js')).toContainText('Apache License');
+      await expect(cognito).toHaveText(before!);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await opened()).toHaveLength(3);
       await shot(page, `open-source-${device}`);
       await expectNoSeriousA11yFindings(page);
       await list.getByTestId('package Backend hono').scrollIntoViewIfNeeded();

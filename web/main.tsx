@@ -3,6 +3,7 @@ import { NavigationHost } from '../app/platform/navigation';
 import { appEntry } from '../app/shell/launch/launch';
 import { installBrowserPlatform, preloadLaterParts } from './installBrowserPlatform';
 import { answerTabQuestions, databaseInUseElsewhere, showOneTabMessage } from './oneTab';
+import { exposeScreenPush } from './screenPush';
 
 const root = document.getElementById('root')!;
 
@@ -31,6 +32,7 @@ if (await databaseInUseElsewhere()) {
 } else {
   answerTabQuestions();
   const host = installBrowserPlatform();
+  if (import.meta.env.MODE === 'e2e') exposeScreenPush(host);
   appEntry({
     afterPaint,
     afterSignInShown: () => {

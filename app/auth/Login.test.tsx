@@ -373,6 +373,18 @@ describe('developer mode and password reset', () => {
     fireEvent.click(screen.getByText('Passwort vergessen'));
     expect(pushed()).toEqual(['Orvantis.ForgotPassword']);
   });
+
+  it('offers no way to the registration or the verification mail, which open by their names', async () => {
+    await startApp();
+    await formShown();
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons.filter((text) => text !== '')).toEqual(['Anmelden', 'Passwort vergessen']);
+    const loginId = host.getState().root!.stack.children[0].componentId;
+    await act(() => host.push(loginId, { component: { name: 'Orvantis.Register' } }));
+    expect(await screen.findByTestId('registerScreen')).toBeTruthy();
+    await act(() => host.push(loginId, { component: { name: 'Orvantis.SendNewMail' } }));
+    expect(pushed()).toEqual(['Orvantis.Register', 'Orvantis.SendNewMail']);
+  });
 });
 
 describe('environment', () => {

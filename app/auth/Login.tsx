@@ -288,14 +288,6 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
     this.props.navigator.push(this.props.componentId, { component: { name: 'Orvantis.ForgotPassword' } });
   };
 
-  register = (): void => {
-    this.props.navigator.push(this.props.componentId, { component: { name: 'Orvantis.Register' } });
-  };
-
-  sendNewMail = (): void => {
-    this.props.navigator.push(this.props.componentId, { component: { name: 'Orvantis.SendNewMail' } });
-  };
-
   override render() {
     const { email, password, showSpinner, keyboardVisible, loginError, enviroment } = this.state;
     return (
@@ -354,37 +346,15 @@ export class LoginScreen extends Component<LoginProps, LoginState> {
           )}
         </ScrollView>
         {!showSpinner && !keyboardVisible ? (
-          <View style={styles.foot}>
-            <OVButton
-              title="Passwort vergessen"
-              testID="forgotPasswordButton"
-              onPress={this.resetPassword}
-              style={styles.footButton}
-              textColor="white"
-              textStyle={styles.footText}
-              underlayColor="rgba(255,255,255,0.15)"
-            />
-            <View style={styles.footRow}>
-              <OVButton
-                title="Registrieren"
-                testID="registerButton"
-                onPress={this.register}
-                style={styles.footButton}
-                textColor="white"
-                textStyle={styles.footSmallText}
-                underlayColor="rgba(255,255,255,0.15)"
-              />
-              <OVButton
-                title="Bestätigungsmail erneut senden"
-                testID="sendNewMailButton"
-                onPress={this.sendNewMail}
-                style={styles.footButton}
-                textColor="white"
-                textStyle={styles.footSmallText}
-                underlayColor="rgba(255,255,255,0.15)"
-              />
-            </View>
-          </View>
+          <OVButton
+            title="Passwort vergessen"
+            testID="forgotPasswordButton"
+            onPress={this.resetPassword}
+            style={styles.footButton}
+            textColor="white"
+            textStyle={styles.footText}
+            underlayColor="rgba(255,255,255,0.15)"
+          />
         ) : null}
       </View>
     );
@@ -400,11 +370,8 @@ const styles = StyleSheet.create({
   // The theme's error red does not read on the brand colour.
   error: { marginTop: ovPadding, textAlign: 'center', color: accountErrorColor },
   banner: { marginTop: ovPadding, color: 'orange', fontSize: 12, textAlign: 'center' },
-  foot: { alignItems: 'center', marginBottom: ovPaddingL },
-  footRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  footButton: { alignSelf: 'center', backgroundColor: 'transparent', paddingHorizontal: 16 },
+  footButton: { alignSelf: 'center', backgroundColor: 'transparent', marginBottom: ovPaddingL, paddingHorizontal: 16 },
   footText: { textAlign: 'center', fontSize: 16 },
-  footSmallText: { textAlign: 'center', fontSize: 14 },
 });
 
 /** "Orvantis.Login": the first screen of every run and the screen every logout returns to. */

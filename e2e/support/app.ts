@@ -39,3 +39,14 @@ export function cutServices(route: Route) {
   if (request.method() !== 'GET' || pathname === '/' || pathname.startsWith('/v1/')) return route.abort();
   return route.continue();
 }
+
+/**
+ * Opens a screen that no control of the app leads to (the registration, the verification mail)
+ * by pushing its name onto the top stack, through the hook of the test build.
+ */
+export async function pushScreen(page: Page, name: 'Orvantis.Register' | 'Orvantis.SendNewMail') {
+  await page.evaluate(
+    (screen) => (window as unknown as { pushScreen(name: string): Promise<void> }).pushScreen(screen),
+    name,
+  );
+}

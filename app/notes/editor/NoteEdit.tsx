@@ -450,11 +450,7 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           saveSpeech={this.saveSpeech}
           close={this.hideSpeechModal}
         />
-        {speech ? (
-          <View style={styles.speech}>
-            <SpeechButton onPress={this.showSpeechModal} />
-          </View>
-        ) : null}
+        {speech ? <SpeechButton onPress={this.showSpeechModal} /> : null}
         <StatusView />
       </View>
     );
@@ -519,5 +515,4 @@ const styles = StyleSheet.create({
   created: { paddingHorizontal: 6 },
   message: { paddingHorizontal: 16, paddingTop: 16 },
   messageLine: { fontSize: 14, color: '#8a1c1c', marginBottom: 2 },
-  speech: { position: 'absolute', bottom: 56, right: 16 },
 });

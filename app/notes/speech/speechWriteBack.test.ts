@@ -7,7 +7,7 @@ const spoken = (noteType: number, texts: string[]): SpeechValue[] =>
   GetSpeechValues(noteType).map((value, index) => Object.assign(value, { value: texts[index] ?? '' }));
 
 describe('dictated values written into the entry', () => {
-  it('trims the texts, reads the times and clears an empty time instead of writing now', () => {
+  it('trims the texts, reads the times and stores now for an empty time', () => {
     const note = {
       noteType: 5,
       device: {
@@ -17,15 +17,18 @@ describe('dictated values written into the entry', () => {
         stop: new Date(2020, 0, 1) as Date | null,
       },
     };
+    const before = Date.now();
     const written = writeSpeechValues(note, NoteType.devices, spoken(5, [' Kran AG ', '30', 'Hydraulik ', '8:30', '']));
     const start = written.device.start as Date;
+    const stop = written.device.stop as Date;
+    expect(stop.getTime()).toBeGreaterThanOrEqual(before);
+    expect(stop.getTime()).toBeLessThanOrEqual(Date.now());
     expect([start.getHours(), start.getMinutes(), start.toDateString()]).toEqual([8, 30, new Date().toDateString()]);
     expect(written.device).toMatchObject({
       company: 'Kran AG',
       breakdownMinutes: '30',
       comment: 'Hydraulik',
       device: 'Bagger',
-      stop: null,
     });
     expect(note.device.company).toBe('Alt');
   });
@@ -38,9 +41,15 @@ describe('dictated values written into the entry', () => {
     ]);
   });
 
-  it('an empty time clears it; the unchanged prefill of a stored time keeps its day', () => {
+  it('an empty time is now; the unchanged prefill of a stored time keeps its day', () => {
     const stored = new Date(2021, 2, 4, 7, 30);
-    expect(getDateForSpeechValue('  ', stored)).toBeNull();
+    for (const previous of [stored, null]) {
+      const before = Date.now();
+      const now = getDateForSpeechValue('  ', previous) as Date;
+      expect(now).toBeInstanceOf(Date);
+      expect(now.getTime()).toBeGreaterThanOrEqual(before);
+      expect(now.getTime()).toBeLessThanOrEqual(Date.now());
+    }
     expect(getDateForSpeechValue('07:30 Uhr', stored)).toBe(stored);
     const changed = getDateForSpeechValue('halb 9', stored) as Date;
     expect([changed.getHours(), changed.getMinutes(), changed.toDateString()]).toEqual([

@@ -6,13 +6,12 @@ import { type SpeechValue, speechFieldsFor } from './speechValues';
 type Entry = Record<string, unknown>;
 
 /**
- * The time a dictated text names: a time today, else a date, else now. An empty field clears the
- * time; the unchanged prefill of a stored time keeps that time (its day included).
+ * The time a dictated text names: a time today, else a date, else now (an empty field too). The
+ * unchanged prefill of a stored time keeps that time (its day included).
  */
 export function getDateForSpeechValue(text: string, previous?: unknown): unknown {
   const trimmed = text.trim();
-  if (trimmed === '') return null;
-  if (previous != null && previous !== '') {
+  if (trimmed !== '' && previous != null && previous !== '') {
     const shown = getTimeString(previous instanceof Date || typeof previous === 'string' ? previous : null);
     if (shown && trimmed === `${shown} Uhr`) return previous;
   }

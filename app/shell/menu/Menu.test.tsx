@@ -241,7 +241,39 @@ describe('support staff', () => {
     expect(screen.queryByTestId('activate Support Mode') !== null).toBe(shown);
   });
 
-  it('opens the company choice only with the consent, logs the access before switching, and reports a refusal', async () => {
+  it('reminds of the consent with one plain alert while every company loads, the choice opening without waiting for it', async () => {
+    let answer: ((list: unknown[]) => void) | undefined;
+    fakeActions({ userActions: { getAllMandators: (callback: (list: unknown[]) => void) => (answer = callback) } });
+    await openRoot();
+    act(() => {
+      store.dispatch({ type: actionTypes.SET_USER_INFO, payload: permissionsOf(['OV_INTERNAL_SUPPORT']) });
+    });
+    await tap('activate Support Mode');
+    expect(openAlerts()).toHaveLength(1);
+    expect(alertShown()).toMatchObject({
+      title:
+        'Eine Erlaubnis des Kunden muss vorliegen.\nBitte mit dem Kunden absprechen ob er damit einverstanden ist.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(names()).toEqual(['userActions.getAllMandators']);
+    await act(async () => answer!([SECOND, THIRD]));
+    expect(host.getState().modals[0].children[0].passProps.mandators).toEqual([SECOND, THIRD]);
+    expect(openAlerts()).toHaveLength(1);
+  });
+
+  it('after a failed load of the companies shows nothing past the consent alert', async () => {
+    await openRoot();
+    act(() => {
+      store.dispatch({ type: actionTypes.SET_USER_INFO, payload: permissionsOf(['OV_INTERNAL_SUPPORT']) });
+    });
+    await tap('activate Support Mode');
+    act(() => pressAlertButton('OK'));
+    expect(names()).toEqual(['userActions.getAllMandators']);
+    expect(openAlerts()).toEqual([]);
+    expect(host.getState().modals).toEqual([]);
+  });
+
+  it('logs the access before switching, reports a refusal, and "Deaktivieren" reloads the own companies', async () => {
     fakeActions({
       userActions: { getAllMandators: (callback: (list: unknown[]) => void) => callback([SECOND, THIRD]) },
     });
@@ -250,14 +282,7 @@ describe('support staff', () => {
       store.dispatch({ type: actionTypes.SET_USER_INFO, payload: permissionsOf(['OV_INTERNAL_SUPPORT']) });
     });
     await tap('activate Support Mode');
-    expect(alertShown().title).toBe(
-      'Eine Erlaubnis des Kunden muss vorliegen.\nBitte mit dem Kunden absprechen ob er damit einverstanden ist.',
-    );
-    act(() => pressAlertButton('Abbrechen'));
-    expect(names()).toEqual([]);
-
-    await tap('activate Support Mode');
-    act(() => pressAlertButton('Kunde ist einverstanden'));
+    act(() => pressAlertButton('OK'));
     const selection = host.getState().modals[0].children[0];
     expect([selection.componentId, selection.name, selection.passProps.mandators]).toEqual([
       MANDATOR_SELECTION,
@@ -280,7 +305,7 @@ describe('support staff', () => {
     expect(kv.snapshot()).toEqual({});
 
     await tap('activate Support Mode');
-    act(() => pressAlertButton('Kunde ist einverstanden'));
+    act(() => pressAlertButton('OK'));
     calls = [];
     server.answer({ status: 403, body: { message: 'Forbidden' } });
     const refusedSave = host.getState().modals[0].children[0].passProps.save as typeof save;
@@ -293,7 +318,7 @@ describe('support staff', () => {
     act(() => pressAlertButton('OK'));
 
     await tap('activate Support Mode');
-    act(() => pressAlertButton('Kunde ist einverstanden'));
+    act(() => pressAlertButton('OK'));
     const deactivate = host.getState().modals[0].children[0].passProps.save as typeof save;
     await act(() => deactivate());
     expect(names().at(-1)).toBe('userActions.getMandatorForUser');

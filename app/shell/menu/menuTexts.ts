@@ -27,9 +27,7 @@ export const MenuTexts = Object.freeze({
   demoDeleteOffline: 'Das Demoprojekt kann nur mit aktiver Internetverbindung entfernt werden.',
   supportConsent:
     'Eine Erlaubnis des Kunden muss vorliegen.\nBitte mit dem Kunden absprechen ob er damit einverstanden ist.',
-  supportConsentGiven: 'Kunde ist einverstanden',
   supportFailed: 'Support Modus konnte nicht aktiviert werden. ',
-  cancel: 'Abbrechen',
   reloadCompanies: 'Unternehmen neu laden',
 });
 

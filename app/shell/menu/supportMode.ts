@@ -1,4 +1,4 @@
-// The support mode of internal support staff: after the customer's consent, the staff member picks
+// The support mode of internal support staff: with the customer's consent, the staff member picks
 // a customer's company and gives a reason; the server logs the access before the switch.
 import { StatusBar } from 'react-native';
 import { apiRegistry } from '../../api/apiRegistry';
@@ -107,15 +107,11 @@ function showSelection(context: SupportModeContext, companies: Mandator[]): void
     .catch(() => {});
 }
 
-/** Asks for the customer's consent first; only a given consent loads the companies and opens the choice. */
+/**
+ * Reminds of the customer's consent and, without waiting for the alert, loads every company: the
+ * choice opens once the list has arrived, and a failed load opens nothing.
+ */
 export function activateSupportMode(context: SupportModeContext): void {
-  Alert.alert(MenuTexts.supportConsent, undefined, [
-    { text: MenuTexts.cancel, style: 'cancel' },
-    {
-      text: MenuTexts.supportConsentGiven,
-      onPress: () => {
-        context.userActions.getAllMandators((companies) => showSelection(context, companies));
-      },
-    },
-  ]);
+  Alert.alert(MenuTexts.supportConsent);
+  context.userActions.getAllMandators((companies) => showSelection(context, companies));
 }

@@ -43,12 +43,11 @@ describe('getUrlForLicense', () => {
   );
 });
 
-const entry = (name: string, license: string, licenseText = '') => ({
+const entry = (name: string, license: string) => ({
   name,
   version: '1.0.0',
   license,
   url: `https://${name}.example`,
-  licenseText,
 });
 
 describe('the screen', () => {
@@ -60,7 +59,7 @@ describe('the screen', () => {
 
   const open = async () => {
     const sections = getSections({
-      app: [entry('react', 'MIT'), entry('cognito', 'Apache-2.0', 'Apache License Version 2.0')],
+      app: [entry('react', 'MIT'), entry('cognito', 'Apache-2.0')],
       backend: [entry('hono', 'MIT'), entry('closed', 'Commercial')],
     });
     render(<OpenSourceList load={async () => sections} />);
@@ -75,21 +74,24 @@ describe('the screen', () => {
     expect(screen.getByTestId('package Backend hono')).toBeTruthy();
   });
 
-  it('opens the package page on the row and the licence page on the licence', async () => {
+  it('opens the package page anywhere on the row outside the licence, and the licence page on the licence', async () => {
     await open();
-    fireEvent.click(within(screen.getByTestId('package App react')).getByText('react'));
+    const row = screen.getByTestId('package App react');
+    fireEvent.click(within(row).getByText('react'));
+    fireEvent.click(row);
     fireEvent.click(screen.getByTestId('license Backend hono'));
     await settle();
-    expect(links.opened).toEqual(['https://react.example', getUrlForLicense('MIT')]);
+    expect(links.opened).toEqual(['https://react.example', 'https://react.example', getUrlForLicense('MIT')]);
   });
 
-  it('without a linked text shows the package licence in place, and says so when there is none', async () => {
+  it('a licence without a linked text opens nothing and shows nothing', async () => {
     await open();
+    const shownBefore = document.body.textContent;
     fireEvent.click(screen.getByTestId('license App cognito'));
     fireEvent.click(screen.getByTestId('license Backend closed'));
     await settle();
     expect(links.opened).toEqual([]);
-    expect(screen.getByTestId('licenseText App cognito').textContent).toBe('Apache License Version 2.0');
-    expect(screen.getByTestId('licenseText Backend closed').textContent).toBe('Zu dieser Lizenz liegt kein Text vor.');
+    expect(document.body.textContent).toBe(shownBefore);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

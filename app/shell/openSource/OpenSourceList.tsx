@@ -18,7 +18,6 @@ export const OpenSourceTexts = {
   frontend: 'Webseite',
   backend: 'Backend',
   failed: 'Die Liste der Bibliotheken konnte nicht geladen werden.',
-  noText: 'Zu dieser Lizenz liegt kein Text vor.',
 } as const;
 
 export interface OpenSourceEntry {
@@ -26,7 +25,6 @@ export interface OpenSourceEntry {
   version: string;
   license: string;
   url: string;
-  licenseText: string;
 }
 
 /** The list's file beside the app's page. */
@@ -49,7 +47,6 @@ export function readEntries(data: unknown): OpenSourceEntry[] {
       version: text(item.version),
       license: text(item.license),
       url: text(item.url),
-      licenseText: text(item.licenseText),
     }))
     .filter((entry) => entry.name !== '');
 }
@@ -79,26 +76,23 @@ function openPage(url: string): void {
 }
 
 function Row({ entry, section }: { entry: OpenSourceEntry; section: string }) {
-  const [shown, setShown] = useState(false);
   const licenseUrl = getUrlForLicense(entry.license);
+  const openPackage = () => openPage(entry.url);
+  // The whole row outside the licence button opens the package page; the name is its link for
+  // the keyboard and screen readers, so the row itself takes no focus.
   return (
-    <View style={styles.row} testID={`package ${section} ${entry.name}`}>
-      <Pressable role="link" onPress={() => openPage(entry.url)} aria-label={`${entry.name} ${entry.version}`}>
+    <Pressable style={styles.row} testID={`package ${section} ${entry.name}`} onPress={openPackage} focusable={false}>
+      <Pressable role="link" onPress={openPackage} aria-label={`${entry.name} ${entry.version}`}>
         <Text style={[ovStyles.textNormal, styles.name]}>{entry.name}</Text>
       </Pressable>
       <OVButton
         title={entry.license}
-        // Without a linked text the package's own is shown in place.
-        onPress={() => (licenseUrl ? openPage(licenseUrl) : setShown((value) => !value))}
+        // A licence the table does not know has no text to open.
+        onPress={() => openPage(licenseUrl)}
         testID={`license ${section} ${entry.name}`}
         style={styles.license}
       />
-      {shown ? (
-        <Text style={styles.licenseText} testID={`licenseText ${section} ${entry.name}`}>
-          {entry.licenseText || OpenSourceTexts.noText}
-        </Text>
-      ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -163,5 +157,4 @@ const styles = StyleSheet.create({
   },
   name: { color: textColor, paddingVertical: 4 },
   license: { alignSelf: 'flex-start', paddingVertical: 4 },
-  licenseText: { fontSize: 12, color: textColor, fontFamily: 'monospace', marginTop: 6 },
 });
