@@ -44,6 +44,7 @@ async function openTabs(
     online = true,
     recordings = [] as Recording[],
     topicActions: topicBehaviours = {} as Record<string, Behaviour>,
+    visitActions: visitBehaviours = {} as Record<string, Behaviour>,
   } = {},
 ) {
   harness = openHarness(
@@ -56,7 +57,10 @@ async function openTabs(
           store.dispatch(topicActions.setTopicImages(id, images) as never),
         ...topicBehaviours,
       },
-      visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
+      visitActions: {
+        updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback(),
+        ...visitBehaviours,
+      },
     },
     {
       sites: { current: { id: 's1', title: 'Nord', state: 0, project: { id: 'p1', state: 0 } }, all: [] },
@@ -144,6 +148,37 @@ describe('topic screen', () => {
     expect((sent as Recording).containTopicIds).toEqual(['a', 'b']);
     const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
     expect(deleted).toMatchObject({ id: 't1', siteId: 's1', deleted: true });
+  });
+
+  it.each([
+    ['none holds it', [] as Recording[]],
+    [
+      'two hold it',
+      [
+        { id: 'r1', containTopicIds: ['t1'] },
+        { id: 'r2', containTopics: [{ id: 't1' }] },
+      ] as Recording[],
+    ],
+  ])('deletes a topic that %s without changing a recording', async (_name, recordings) => {
+    await openTabs(topic(), { recordings });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
+    expect(harness.names()).not.toContain('visitActions.updateVisit');
+  });
+
+  it('deletes the topic also when the update of its recording fails', async () => {
+    const holding = { id: 'r1', siteId: 's1', containTopics: [{ id: 't1' }, { id: 'a' }] } as Recording;
+    await openTabs(topic(), {
+      recordings: [holding],
+      visitActions: {
+        updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback({ status: 500 }),
+      },
+    });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.stack().map((entry) => entry.name)).toEqual(['Test.List']));
+    const [, [sent]] = harness.calls.find(([name]) => name === 'visitActions.updateVisit')!;
+    expect((sent as Recording).containTopics).toEqual([{ id: 'a' }]);
+    expect(harness.names()).toContain('topicActions.updateTopic');
   });
 
   it('a refusal after a removal from the company is told once, though the delete and the reload after it both hear it', async () => {

@@ -34,7 +34,7 @@ import { deepEqual } from '../../ui/lists/treeCopy';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { TopicDetailNotes } from './TopicDetailNotes';
 import { TopicDetails } from './TopicDetails';
-import { ACTION_IMPOSSIBLE, deleteRefusal, holdingRecordings, releaseFromRecordings } from './topicDelete';
+import { ACTION_IMPOSSIBLE, deleteRefusal, soleHolderWithout } from './topicDelete';
 
 export const TOPIC_EDIT_SCREEN = 'Orvantis.TopicEdit';
 export const DUPLICATE_STEPPER = 'Orvantis.DuplicateTopicsStepper';
@@ -260,37 +260,12 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     const shown = current.topic;
     if (!shown) return;
     const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
-    const hide = () => {
-      if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
-    };
     const siteId = current.site?.id ?? shown.siteId;
-    const before = current.recording?.id ? current.recording : undefined;
-    // Every recording that still lists the topic lets go of it first; a failure stops the delete.
-    const holding = holdingRecordings(current.recordings, String(shown.id));
-    releaseFromRecordings(
-      holding,
-      String(shown.id),
-      (recording, callback) => latest.current.visitActions.updateVisit(recording, callback),
-      (releaseError) => {
-        const { visitActions, topicActions } = latest.current;
-        // Sending a recording makes it current; the one current before stays so.
-        if (holding.length > 0) {
-          const updated = before ? latest.current.recordings.find((entry) => entry.id === before.id) : undefined;
-          if (before) visitActions.setCurrentVisit(updated ?? before);
-          else visitActions.clearCurrentVisit();
-        }
-        if (releaseError) {
-          hide();
-          if (siteId) topicActions.getAllTopicsForSite(siteId);
-          return;
-        }
-        topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
-          if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
-          hide();
-          if (!error) closeScreen();
-        });
-      },
-    );
+    current.topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
+      if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
+      if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
+      if (!error) closeScreen();
+    });
   }, [navigator, closeScreen]);
 
   const deleteTopic = useCallback(() => {
@@ -305,7 +280,23 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       Alert.alert(refusal.title, refusal.message);
       return;
     }
-    void proceedDelete();
+    const released = soleHolderWithout(current.recordings, String(current.topic.id));
+    if (!released) {
+      void proceedDelete();
+      return;
+    }
+    const before = present(current.recording);
+    let answered = false;
+    // The soft delete follows the recording's update whatever its answer.
+    current.visitActions.updateVisit(released, () => {
+      if (answered) return;
+      answered = true;
+      // Sending a recording makes it current; the one current before stays so.
+      const { visitActions, recordings } = latest.current;
+      if (before) visitActions.setCurrentVisit(recordings.find((entry) => entry.id === before.id) ?? before);
+      else visitActions.clearCurrentVisit();
+      void proceedDelete();
+    });
   }, [proceedDelete]);
 
   const removeTopicFromRecording = useCallback(() => {
