@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StatusBar } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicActions } from '../../actions/topicActions';
 import { actionTypes } from '../../core/actions/actionTypes';
@@ -9,6 +10,8 @@ import { connectionChange } from '../../core/store/networkSlice';
 import type { Attachment } from '../../images/attachment';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts, pressAlertButton } from '../../platform/alert';
+import { device } from '../../platform/device';
+import type { MemoryDevice } from '../../platform/device/memory';
 import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
 
 const ACTIONS = {
@@ -207,6 +210,41 @@ describe('topic screen', () => {
     await settle();
     expect(alertTexts()).toEqual([[FORBIDDEN_TITLE, FORBIDDEN_TEXT]]);
   });
+
+  it('clears the topic highlight once another screen covers it, before it is closed', async () => {
+    await openTabs(topic());
+    harness.host.registerComponent('Test.Above', () => () => null);
+    act(() => {
+      harness.store.dispatch({ type: actionTypes.SET_HIGHLIGHTED_TOPIC, payload: 't1' });
+    });
+    await act(() => harness.host.push('tabs', { component: { id: 'above', name: 'Test.Above' } }));
+    expect(harness.store.getState().highlighted.topic).toBeNull();
+    expect(harness.stack().map((entry) => entry.name)).toContain('Orvantis.TopicTabs');
+  });
+
+  it.each([
+    ['phone', 'popover', false],
+    ['tablet', 'fullScreen', true],
+  ])(
+    'on a %s the duplicate stepper opens as %s below a top margin, closed only by its own buttons',
+    async (_case, style, tablet) => {
+      (device.get() as MemoryDevice).set({ isTablet: tablet });
+      try {
+        await openTabs(topic());
+        await chooseMenu('topicMenuDuplicate');
+        const [stepper] = harness.host.getState().modals;
+        expect(stepper.children[0].name).toBe('Orvantis.DuplicateTopicsStepper');
+        expect(stepper.children[0].options).toMatchObject({
+          modalPresentationStyle: style,
+          topMargin: (StatusBar.currentHeight ?? 0) * 2.5,
+          modal: { swipeToDismiss: false },
+          hardwareBackButton: { dismissModalOnPress: false },
+        });
+      } finally {
+        (device.get() as MemoryDevice).set({ isTablet: false });
+      }
+    },
+  );
 
   it.each([
     ['topicMenuEdit', 'Das Bearbeiten eines Topics ist nur mit aktiver Internetverbindung verfügbar'],

@@ -20,6 +20,7 @@ import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { buttonColor, textColor } from '../../core/theme/themeConstants';
+import { fixedModalOptions } from '../../core/utils/hashtags';
 import { TopicImageGallery } from '../../images/galleryHosts';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { ShowPlanSection } from '../../plans/planChoice';
@@ -168,8 +169,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     const current = latest.current;
     if (!current.topic?.id && current.passedTopic) current.topicActions.setCurrentTopic(current.passedTopic);
     return () => {
-      const { topicActions, visitActions, site: lastSite, recording, highlightedActions } = latest.current;
-      highlightedActions.setHighlightedTopic(null);
+      const { topicActions, visitActions, site: lastSite, recording } = latest.current;
       if (lastSite?.id) topicActions.getAllTopicsForSite(lastSite.id);
       if (recording?.id) {
         if (lastSite?.id) visitActions.getVisitsBySiteId(lastSite.id);
@@ -214,7 +214,14 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       if (saved.topics?.current) topicActions.setCurrentTopic(saved.topics.current);
       currentState.current = undefined;
     });
-    return () => subscription.remove();
+    // Hidden, by a screen on top or by closing: the lists behind mark no topic.
+    const hidden = navigator.events().registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) latest.current.highlightedActions.setHighlightedTopic(null);
+    });
+    return () => {
+      subscription.remove();
+      hidden.remove();
+    };
   }, [navigator, componentId]);
 
   const setIndex = useCallback((next: number) => {
@@ -342,7 +349,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
                 done?.(error);
               }),
           },
-          options: { modal: { swipeToDismiss: false }, hardwareBackButton: { dismissModalOnPress: false } } as never,
+          options: fixedModalOptions(),
         },
       })
       .catch(() => {});
