@@ -169,6 +169,14 @@ describe('topic screen', () => {
     expect(harness.names()).not.toContain('visitActions.updateVisit');
   });
 
+  it('deletes a topic opened outside its sub-project in its own sub-project', async () => {
+    await openTabs(topic({ siteId: 's9' }));
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
+    const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
+    expect(deleted).toMatchObject({ id: 't1', siteId: 's9', deleted: true });
+  });
+
   it('deletes the topic also when the update of its recording fails', async () => {
     const holding = { id: 'r1', siteId: 's1', containTopics: [{ id: 't1' }, { id: 'a' }] } as Recording;
     await openTabs(topic(), {

@@ -267,7 +267,8 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     const shown = current.topic;
     if (!shown) return;
     const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
-    const siteId = current.site?.id ?? shown.siteId;
+    // A topic opened outside its sub-project's context stays in its own sub-project.
+    const siteId = shown.siteId || current.site?.id;
     current.topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
       if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
       if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
