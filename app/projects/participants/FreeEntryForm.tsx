@@ -11,8 +11,9 @@ export const FreeEntryTexts = Object.freeze({
   name: 'Name',
   mail: 'E-Mail',
   invalidMail: 'Bitte geben Sie eine gültige E-Mail Adresse ein.',
-  cancel: 'Abbrechen',
-  take: 'Übernehmen',
+  // Not the chooser's own "Abbrechen" and "Übernehmen" below it.
+  discard: 'Verwerfen',
+  take: 'Hinzufügen',
 });
 
 export interface FreeEntryFormProps {
@@ -50,7 +51,7 @@ export function FreeEntryForm({ onTake, onCancel }: FreeEntryFormProps) {
       />
       {mail !== '' && !validateMail(mail) ? <Text style={styles.error}>{FreeEntryTexts.invalidMail}</Text> : null}
       <View style={styles.buttons}>
-        <OVButton title={FreeEntryTexts.cancel} onPress={onCancel} testID="chooserFreeEntryCancel" />
+        <OVButton title={FreeEntryTexts.discard} onPress={onCancel} testID="chooserFreeEntryCancel" />
         <OVButton title={FreeEntryTexts.take} onPress={take} disabled={!complete} testID="chooserFreeEntryTake" />
       </View>
     </View>
@@ -59,6 +60,6 @@ export function FreeEntryForm({ onTake, onCancel }: FreeEntryFormProps) {
 
 const styles = StyleSheet.create({
   form: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: borderColor, paddingBottom: 8 },
-  error: { color: colorError, paddingHorizontal: ovPadding, fontSize: 14 },
+  error: { color: colorError, paddingHorizontal: 10, fontSize: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: ovPadding },
 });

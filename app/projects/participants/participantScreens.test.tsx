@@ -153,9 +153,9 @@ describe('the participant chooser', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Ina Gast');
     await userEvent.type(screen.getByRole('textbox', { name: 'E-Mail' }), 'ina@');
     expect(screen.getByText('Bitte geben Sie eine gültige E-Mail Adresse ein.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Übernehmen' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Hinzufügen' }).getAttribute('aria-disabled')).toBe('true');
     await userEvent.type(screen.getByRole('textbox', { name: 'E-Mail' }), 'example.org');
-    await userEvent.click(screen.getByRole('button', { name: 'Übernehmen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Hinzufügen' }));
     expect(screen.queryByTestId('chooserFreeEntry')).toBeNull();
     expect(rowTexts().slice(0, 2)).toEqual(['false:Bau GmbH', 'true:Ina Gastina@example.org']);
 
