@@ -215,6 +215,22 @@ describe('creating a project', () => {
       }
     },
   );
+
+  it('deletes a picture uploaded and removed again once the new project is saved', async () => {
+    const user = userEvent.setup();
+    const deletes = () =>
+      (objectStorageClient.get() as MemoryObjectStorage).requests.filter((r) => r.startsWith('DELETE'));
+    await openForm();
+    await user.type(input('projectEditName'), 'Neubau');
+    await pickPicture(user);
+    await user.click(screen.getByRole('button', { name: 'Bild entfernen' }));
+    expect(deletes()).toEqual([]);
+
+    await save();
+    await waitFor(() => expect(top().name).toBe('Orvantis.SiteOverview'));
+    await waitFor(() => expect(deletes()).toHaveLength(2));
+    expect(deletes().every((line) => line.includes('Baustelle'))).toBe(true);
+  });
 });
 
 describe('editing a project', () => {

@@ -143,6 +143,8 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
   const latest = useRef(form);
   latest.current = form;
   const saving = useRef(false);
+  // Pictures uploaded while the form is open; those the saved form no longer names are deleted.
+  const uploaded = useRef<SiteImages[]>([]);
   const shown = useRef(false);
 
   const update = (change: (held: FormState) => FormState) =>
@@ -213,6 +215,7 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
     let stored = false;
     const pending: unknown = actions.current.projectActions.createProject(project, held.image ?? null, () => {
       stored = true;
+      for (const url of replacedPictureFiles(uploaded.current, held.image)) void objectStorage.deleteImageByUrl(url);
       actions.current.participantActions.getParticipants(project.id);
       close();
       navigator.push('RootStack', { component: { name: 'Orvantis.SiteOverview' } }).catch(() => {});
@@ -249,7 +252,8 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
         if (siteError) return failed(siteError);
         actions.current.siteActions.setCurrentSite(site);
         // Only now is nothing left that points at the picture it replaced.
-        for (const url of replacedPictureFiles(before, held.image)) void objectStorage.deleteImageByUrl(url);
+        for (const url of replacedPictureFiles([before, ...uploaded.current], held.image))
+          void objectStorage.deleteImageByUrl(url);
         close();
       });
     });
@@ -281,6 +285,7 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
         largeImageFileUrl: url,
         largeImageFileKey: picked.fileName ?? null,
       };
+      uploaded.current.push(image);
       update((state) => ({ ...state, image }));
     } catch {
       // The image utilities have said what failed; the picture stays as it was.

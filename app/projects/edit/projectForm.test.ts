@@ -161,10 +161,20 @@ describe('the picture files a save lets go', () => {
     ],
     ['kept', { ...old }, []],
   ])('%s', (_case, after, deleted) => {
-    expect(replacedPictureFiles(old, after)).toEqual(deleted);
+    expect(replacedPictureFiles([old], after)).toEqual(deleted);
+  });
+  it('the saved picture and the uploads of the form that the saved form does not name, each file once', () => {
+    const first = { largeImageFileUrl: 'https://s/a.jpeg', tinyImageFileUrl: 'https://s/a_thumbnail.jpeg' };
+    const second = { largeImageFileUrl: 'https://s/b.jpeg', tinyImageFileUrl: 'https://s/b_thumbnail.jpeg' };
+    expect(replacedPictureFiles([old, first, first, second], second)).toEqual([
+      'https://s/old.jpeg',
+      'https://s/old_thumbnail.jpeg',
+      'https://s/a.jpeg',
+      'https://s/a_thumbnail.jpeg',
+    ]);
   });
   it('none when there was no picture', () => {
-    expect(replacedPictureFiles(undefined, null)).toEqual([]);
-    expect(replacedPictureFiles({ largeImageFileUrl: null, tinyImageFileUrl: null }, null)).toEqual([]);
+    expect(replacedPictureFiles([undefined], null)).toEqual([]);
+    expect(replacedPictureFiles([{ largeImageFileUrl: null, tinyImageFileUrl: null }], null)).toEqual([]);
   });
 });

@@ -187,10 +187,15 @@ export function pictureOf(site: Site | null | undefined): SiteImages | undefined
   return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
 }
 
-/** The stored files of the picture before that the saved picture no longer names. */
-export function replacedPictureFiles(before: SiteImages | undefined, after: SiteImages | null): string[] {
+/**
+ * The stored files of the pictures before (the saved one, those uploaded in the form) that the
+ * saved picture no longer names.
+ */
+export function replacedPictureFiles(
+  before: readonly (SiteImages | null | undefined)[],
+  after: SiteImages | null,
+): string[] {
   const kept = new Set([after?.largeImageFileUrl, after?.tinyImageFileUrl]);
-  return [before?.largeImageFileUrl, before?.tinyImageFileUrl].filter(
-    (url): url is string => typeof url === 'string' && url !== '' && !kept.has(url),
-  );
+  const urls = before.flatMap((picture) => [picture?.largeImageFileUrl, picture?.tinyImageFileUrl]);
+  return [...new Set(urls)].filter((url): url is string => typeof url === 'string' && url !== '' && !kept.has(url));
 }

@@ -1,5 +1,6 @@
 // "Orvantis.ChooseParticipants": the modal through which other screens pick one or several of the
-// project's participants, grouped by participant list; a participant can be created on the spot.
+// project's participants, grouped by participant list; a participant can be created on the spot,
+// and a recipient outside the project typed in by name and e-mail address.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -26,12 +27,15 @@ import {
   buildSections,
   type ChooserRow,
   chosenRows,
+  freeEntryOf,
   participantSource,
   preselectedKeys,
   SELECTION_MENU,
   tapRow,
   tickKey,
+  withFreeEntries,
 } from './chooserRules';
+import { FreeEntryForm } from './FreeEntryForm';
 import { managedInDesktop, needsConnection, PARTICIPANT_EDIT } from './ParticipantList';
 import { generateParticipantHierarchy, type ProjectParticipant } from './participantModel';
 
@@ -92,6 +96,8 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
   );
   // A participant created here, shown until the reloaded list holds it.
   const [created, setCreated] = useState<ProjectParticipant | null>(null);
+  const [freeEntries, setFreeEntries] = useState<ProjectParticipant[]>([]);
+  const [addingFree, setAddingFree] = useState(false);
   const finished = useRef(false);
 
   useEffect(() => {
@@ -107,8 +113,8 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
 
   const sections = useMemo(() => {
     const rows = created && !source.some((row) => tickKey(row) === tickKey(created)) ? [...source, created] : source;
-    return buildSections(rows, filters, searchText, ticked);
-  }, [source, created, filters, searchText, ticked]);
+    return withFreeEntries(buildSections(rows, filters, searchText, ticked), freeEntries, ticked);
+  }, [source, created, freeEntries, filters, searchText, ticked]);
 
   const hideShortcut = !props.featuresEnabled || managedInDesktop(project);
   const activeFilter = filters.some((filter) => filter.isActive);
@@ -123,8 +129,15 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
     latest.current.save(chosen);
   };
 
-  /** Opens the participant form for a new participant, of the given list when one is named. */
-  const createParticipant = (listName?: string) => {
+  const takeFreeEntry = (name: string, address: string) => {
+    const entry = freeEntryOf(name, address);
+    setFreeEntries((held) => [...held, entry]);
+    setTicked((held) => tapRow(held, entry, isMultiSelection));
+    setAddingFree(false);
+  };
+
+  /** Opens the participant form for a new participant. */
+  const createParticipant = () => {
     const { isConnected, project: current, participantActions } = latest.current;
     if (!isConnected) {
       Alert.alert('Achtung', needsConnection(false));
@@ -139,7 +152,6 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
                 name: PARTICIPANT_EDIT,
                 passProps: {
                   currentParticipant: undefined,
-                  listName,
                   projectId: current?.id,
                   hierarchyParticipants: generateParticipantHierarchy(source, ''),
                   savedParticipant: (saved: ProjectParticipant) => {
@@ -168,6 +180,7 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
         showFilter={filters.length > 1 ? () => setShowFilter(true) : undefined}
         isFilterActive={activeFilter}
       />
+      {addingFree ? <FreeEntryForm onTake={takeFreeEntry} onCancel={() => setAddingFree(false)} /> : null}
       {source.length > 0 || created ? (
         <SectionList<ChooserRow, { title: string }>
           style={styles.list}
@@ -180,11 +193,7 @@ export function ChooseParticipantsProcess(props: ChooseParticipantsProps) {
                 {section.title}
               </Text>
               {section.title === ChooserTexts.otherSection ? (
-                <Pressable
-                  role="button"
-                  onPress={() => createParticipant(ChooserTexts.otherSection)}
-                  testID="chooserAddOther"
-                >
+                <Pressable role="button" onPress={() => setAddingFree(true)} testID="chooserAddOther">
                   <Text style={[ovStyles.textNormal, styles.addOther]}>{ChooserTexts.addOther}</Text>
                 </Pressable>
               ) : null}

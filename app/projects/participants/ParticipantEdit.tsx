@@ -76,8 +76,6 @@ export interface ParticipantEditOwnProps {
   componentId: string;
   navigator: Navigation;
   currentParticipant?: ProjectParticipant | null;
-  /** The participant list a new participant starts in. */
-  listName?: string;
   projectId: string;
   hierarchyParticipants?: ParticipantNode[] | null;
   savedParticipant?: (participant: ProjectParticipant) => void;
@@ -145,9 +143,7 @@ export function ParticipantEditComponent(props: ParticipantEditProps) {
   const [state, setState] = useState<GroupState>(() =>
     openingState(
       deepCopy(props.hierarchyParticipants ?? []),
-      currentParticipant
-        ? deepCopy(currentParticipant)
-        : { ...newParticipant(), ...(props.listName ? { listName: props.listName } : {}) },
+      currentParticipant ? deepCopy(currentParticipant) : newParticipant(),
     ),
   );
   const [editGroupHierarchy, setEditGroupHierarchy] = useState(false);

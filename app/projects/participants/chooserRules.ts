@@ -1,6 +1,7 @@
 // What the participant chooser lists: the project's participants without the excluded ones, as
 // rows grouped by participant list, filtered, ordered and searched; and which rows are ticked.
 
+import { CommunicationTypesEnum } from '../../core/enums/contactEnums';
 import type { ParticipantEntry } from '../../core/models/records';
 import { OVSort } from '../../core/numbering/ovSort';
 import { concatStringsWithSpaceOrComma, getResponsibleName } from '../../core/utils/names';
@@ -30,7 +31,37 @@ export const rowIdentity = (participant: ProjectParticipant): string =>
 
 /** The key a row's tick is kept under; rows of different lists never share it. */
 export const tickKey = (participant: ProjectParticipant): string =>
-  `${participant.listName ?? DEFAULT_LIST_NAME}\u0000${rowIdentity(participant)}`;
+  participant.freeEntry
+    ? `\u0000${participant.uniqueId}`
+    : `${participant.listName ?? DEFAULT_LIST_NAME}\u0000${rowIdentity(participant)}`;
+
+/** A recipient typed into the chooser by name and e-mail address; it is written nowhere. */
+export function freeEntryOf(name: string, address: string): ProjectParticipant {
+  return {
+    name,
+    communications: [{ comType: CommunicationTypesEnum.Email, value: address }],
+    mailAddresses: [address],
+    uniqueId: crypto.randomUUID(),
+    freeEntry: true,
+  };
+}
+
+/** The sections with the typed entries at the end of the first one. */
+export function withFreeEntries(
+  sections: readonly ChooserSection[],
+  entries: readonly ProjectParticipant[],
+  ticked: ReadonlySet<string>,
+): ChooserSection[] {
+  if (entries.length === 0 || sections.length === 0) return [...sections];
+  const rows: ChooserRow[] = entries.map((entry) => ({
+    ...entry,
+    email: participantEmail(entry),
+    id: rowIdentity(entry),
+    selected: ticked.has(tickKey(entry)),
+  }));
+  const [first, ...rest] = sections;
+  return [{ ...first, data: [...first.data, ...rows] }, ...rest];
+}
 
 /** The store's participants, or else the project's own, without those equal to an excluded one. */
 export function participantSource(

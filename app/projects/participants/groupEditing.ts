@@ -235,10 +235,13 @@ function pathInTree(tree: readonly ParticipantNode[], node: ParticipantNode): st
 export function participantsToSave(state: GroupState): ProjectParticipant[] {
   const { tree } = state;
   let edited: ProjectParticipant = { ...state.participant };
-  if (state.groupTouched) {
-    const node = findNode(tree, state.selectedId);
+  const node = findNode(tree, state.selectedId);
+  // A name typed without "Gruppe umbenennen" counts as well: the group stays one.
+  const renamedAbove =
+    node !== undefined &&
+    [...(parentsOf(tree, node.id) ?? []), node].some((entry) => entry.childIndex > 0 && entry.title !== entry.id);
+  if (state.groupTouched || renamedAbove)
     edited = { ...edited, groupName: node && node.childIndex > 0 ? pathInTree(tree, node) : '' };
-  }
   const changed: ProjectParticipant[] = [];
   walk(tree, (node, parents) => {
     const renamed = [...parents, node].filter((entry) => entry.childIndex > 0 && entry.title !== entry.id);

@@ -3,10 +3,12 @@ import {
   changeSelectedList,
   createGroup,
   finishRenaming,
+  type GroupState,
   MAX_GROUP_LEVEL,
   openingState,
   participantsToSave,
   selectGroup,
+  startRenaming,
   typeGroupName,
 } from './groupEditing';
 import {
@@ -170,8 +172,11 @@ describe('the group editor', () => {
     expect(participantsToSave(later)[0]).toMatchObject({ groupName: 'G#/#Los A', number: '3' });
   });
 
-  it('renaming a group renames it for its own list only', () => {
-    const state = finishRenaming(typeGroupName(openingState(tree(), p('a', 'L1', 'G')), 'X'));
+  it.each([
+    ['with', finishRenaming],
+    ['without', (state: GroupState) => state],
+  ])('renaming a group %s "Gruppe umbenennen" renames it for everyone of its own list only', (_case, finish) => {
+    const state = finish(typeGroupName(startRenaming(openingState(tree(), p('a', 'L1', 'G'))), 'X'));
     const saved = participantsToSave(state);
     // c of the other list shares the node G in the tree and keeps its path.
     expect(saved.map((entry) => [entry.uniqueId, entry.groupName])).toEqual([

@@ -46,6 +46,9 @@ export type ProjectParticipant = Omit<Participant, 'position' | 'projectPosition
   id?: string;
   /** A row's tick in the chooser and the trees; never stored. */
   selected?: boolean;
+  /** A name and an address typed into the chooser, not a participant of the project. */
+  freeEntry?: boolean;
+  mailAddresses?: string[];
 };
 
 export type ParticipantNode = ExpandableListEntry<ProjectParticipant>;

@@ -128,22 +128,51 @@ describe('the participant chooser', () => {
     expect(screen.queryByText('Beteiligten anlegen')).toBeNull();
   });
 
-  it('"Weitere Beteiligte" offers "Beteiligte hinzufügen", which opens the form for a new participant of that list', async () => {
+  it('"Beteiligte hinzufügen" adds a typed name and address to the first section, ticked, and writes nothing', async () => {
     const other = {
       key: 'k4',
       value: { uniqueId: 'k4', name: 'Gast', contactId: 'c4', listName: 'Weitere Beteiligte' },
     };
-    await open('Orvantis.ChooseParticipants', { save: vi.fn() }, { state: { participants: [...PARTICIPANTS, other] } });
+    const save = vi.fn();
+    // Offered also offline and where the participants are kept in the desktop product.
+    await open(
+      'Orvantis.ChooseParticipants',
+      { save, isMultiSelection: true },
+      {
+        state: {
+          participants: [...PARTICIPANTS, other],
+          network: { isConnected: false },
+          projects: { all: [], list: [], current: { id: 'pr1', orvantisId: 'o1' } },
+        },
+      },
+    );
     await screen.findByTestId('screenChooseParticipantsProcess', {}, { timeout: 5000 });
     // Only that section's header carries the button.
     expect(screen.getAllByRole('button', { name: 'Beteiligte hinzufügen' })).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Beteiligte hinzufügen' }));
-    const form = await screen.findByTestId('screenParticipantEdit', {}, { timeout: 5000 });
-    expect(within(form).getByTestId('participantList').textContent).toContain('Weitere Beteiligte');
-    expect(harness.host.getState().modals.at(-1)?.children[0].passProps).toMatchObject({
-      currentParticipant: undefined,
-      projectId: 'pr1',
-    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Ina Gast');
+    await userEvent.type(screen.getByRole('textbox', { name: 'E-Mail' }), 'ina@');
+    expect(screen.getByText('Bitte geben Sie eine gültige E-Mail Adresse ein.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hinzufügen' }).getAttribute('aria-disabled')).toBe('true');
+    await userEvent.type(screen.getByRole('textbox', { name: 'E-Mail' }), 'example.org');
+    await userEvent.click(screen.getByRole('button', { name: 'Hinzufügen' }));
+    expect(screen.queryByTestId('chooserFreeEntry')).toBeNull();
+    expect(rowTexts().slice(0, 2)).toEqual(['false:Bau GmbH', 'true:Ina Gastina@example.org']);
+
+    await userEvent.click(screen.getByText('Versenden'));
+    await settle();
+    expect(save).toHaveBeenCalledWith([
+      expect.objectContaining({
+        name: 'Ina Gast',
+        communications: [{ comType: 1, value: 'ina@example.org' }],
+        mailAddresses: ['ina@example.org'],
+        uniqueId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        freeEntry: true,
+        selected: true,
+      }),
+    ]);
+    expect(harness.host.getState().modals).toHaveLength(0);
+    expect(harness.names().filter((name) => name.startsWith('participantActions.'))).toEqual([]);
   });
 
   it('refuses to create a participant offline', async () => {

@@ -142,19 +142,22 @@ describe('company recording list', () => {
     expect(harness.calls).toContainEqual(['participantActions.getParticipants', ['p2']]);
   });
 
-  it('opens nothing, and says why, when the recording belongs to no known sub-project', async () => {
+  it('opens a recording of no known sub-project in the current context, unchanged', async () => {
     // The store's copy of the recording names a sub-project that no list holds.
     const orphan = (store: Harness['store'], recording: Recording) =>
       store.dispatch(visitActions.setCurrentVisit({ ...recording, site: { id: 'gone', projectId: 'gone' } }) as never);
     await openList({ sites: { all: [] } }, VISITS, 'VISITS', orphan);
     fireEvent.click(screen.getByTestId('recordingCell-a'));
-    await settle();
-    expect(harness.stack()).toHaveLength(1);
-    expect(openAlerts().map((alert) => [alert.title, alert.message])).toEqual([
-      ['Achtung', 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.'],
-    ]);
+    await waitFor(() =>
+      expect(harness.stack().map((entry) => entry.name)).toEqual([
+        'Orvantis.RecordingList',
+        'Orvantis.RecordingOverview',
+      ]),
+    );
+    expect(openAlerts()).toEqual([]);
+    expect(harness.names()).toContain('visitActions.setRecordingSearchResult');
     expect(harness.names()).not.toContain('siteActions.setCurrentSite');
-    expect(harness.names()).not.toContain('visitActions.setRecordingSearchResult');
+    expect(harness.names()).not.toContain('projectActions.setCurrentProject');
   });
 
   it('keeps to the type of the last load and names it when nothing is there', async () => {

@@ -13,7 +13,6 @@ import { RecordingType } from '../../core/enums/recordingKinds';
 import type { Recording } from '../../core/models/recording';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
 import { isEmpty } from '../../core/utils/records';
-import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import {
@@ -23,8 +22,6 @@ import {
   NONE,
   pickFreeCard,
   placeOf,
-  SITE_UNKNOWN,
-  SITE_UNKNOWN_TITLE,
 } from '../../topics/crossProject/companyListParts';
 import { LINK_OWN_CONTACT } from '../../topics/crossProject/topicTree';
 import { VisitCell } from '../../ui/cells/VisitCell';
@@ -150,16 +147,14 @@ export function RecordingListComponent(props: RecordingListProps) {
     pressedRecId.current = null;
     const { visitActions, siteActions, projectActions, participantActions, sites } = latest.current;
     const place = placeOf(current, sites, latest.current.projects);
-    if (!place) {
-      // The dashboard would run with the previous sub-project's context.
-      Alert.alert(SITE_UNKNOWN_TITLE, SITE_UNKNOWN);
-      return;
-    }
     visitActions.setRecordingSearchResult(flatRef.current);
-    siteActions.setCurrentSite(place.site);
-    if (place.project) {
-      projectActions.setCurrentProject(place.project);
-      if (place.project.id) participantActions.getParticipants(place.project.id);
+    // Known nowhere, the entry opens in the context that is current.
+    if (place) {
+      siteActions.setCurrentSite(place.site);
+      if (place.project) {
+        projectActions.setCurrentProject(place.project);
+        if (place.project.id) participantActions.getParticipants(place.project.id);
+      }
     }
     navigator
       .push(componentId, {

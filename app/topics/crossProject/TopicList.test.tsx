@@ -134,20 +134,19 @@ describe('company topic list', () => {
     expect(harness.calls).toContainEqual(['participantActions.getParticipants', ['p2']]);
   });
 
-  it('opens nothing, and says why, when the topic belongs to no known sub-project', async () => {
-    // Its screen would run with the previous sub-project, and a new entry would move the topic there.
+  it('opens a topic of no known sub-project in the current context, unchanged', async () => {
     // The store's copy of the topic names a sub-project that no list holds.
     const orphan = (store: Harness['store'], picked: Topic) =>
       store.dispatch(topicActions.setCurrentTopic({ ...picked, siteId: 'gone', site: null }) as never);
     await openList({ sites: { all: [] } }, ALL, orphan);
     fireEvent.click(screen.getByTestId('topicCell-a'));
-    await settle();
-    expect(harness.stack()).toHaveLength(1);
-    expect(openAlerts().map((alert) => [alert.title, alert.message])).toEqual([
-      ['Achtung', 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.'],
-    ]);
+    await waitFor(() =>
+      expect(harness.stack().map((entry) => entry.name)).toEqual(['Orvantis.TopicList', 'Orvantis.TopicTabs']),
+    );
+    expect(openAlerts()).toEqual([]);
+    expect(harness.names()).toContain('topicActions.setTopicSearchResult');
     expect(harness.names()).not.toContain('siteActions.setCurrentSite');
-    expect(harness.names()).not.toContain('topicActions.setTopicSearchResult');
+    expect(harness.names()).not.toContain('projectActions.setCurrentProject');
   });
 
   it('ends the loading after each rebuild: a tab without topics shows its text instead of spinning', async () => {

@@ -13,7 +13,6 @@ import { ErrorType } from '../../core/enums/errorTypes';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { AsyncStorageKeys } from '../../core/store/AsyncStorageKeys';
-import { Alert } from '../../platform/alert';
 import type { Navigation } from '../../platform/navigation/types';
 import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopicCell } from '../../ui/cells/TopicCell';
@@ -31,8 +30,6 @@ import {
   NONE,
   pickFreeCard,
   placeOf,
-  SITE_UNKNOWN,
-  SITE_UNKNOWN_TITLE,
 } from './companyListParts';
 import {
   ASSIGNED_TAB,
@@ -170,15 +167,14 @@ export function TopicListComponent(props: TopicListProps) {
     pressedTopicId.current = null;
     const { topicActions, siteActions, projectActions, participantActions, sites } = latest.current;
     const place = placeOf(current, sites, latest.current.projects);
-    if (!place) {
-      Alert.alert(SITE_UNKNOWN_TITLE, SITE_UNKNOWN);
-      return;
-    }
     topicActions.setTopicSearchResult(flatRef.current.map(recordOf));
-    siteActions.setCurrentSite(place.site);
-    if (place.project) {
-      projectActions.setCurrentProject(place.project);
-      if (place.project.id) participantActions.getParticipants(place.project.id);
+    // Known nowhere, the entry opens in the context that is current.
+    if (place) {
+      siteActions.setCurrentSite(place.site);
+      if (place.project) {
+        projectActions.setCurrentProject(place.project);
+        if (place.project.id) participantActions.getParticipants(place.project.id);
+      }
     }
     navigator
       .push(componentId, {

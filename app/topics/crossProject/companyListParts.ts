@@ -26,9 +26,6 @@ export interface CompanyListStoreProps {
 
 export const NONE: never[] = [];
 
-/** A listed record whose sub-project is not known here does not open. */
-export const SITE_UNKNOWN_TITLE = 'Achtung';
-export const SITE_UNKNOWN = 'Das Teilprojekt dieses Eintrags ist nicht verfügbar. Bitte laden Sie die Liste neu.';
 const NO_ERRORS: Record<string, unknown> = {};
 
 export const companyListStoreProps = (state: CompanyListStoreState): CompanyListStoreProps => ({
@@ -74,9 +71,8 @@ export interface PlacedRecord {
 
 /**
  * The sub-project and project a listed record opens with: the loaded sub-project when there is
- * one, else the one the record names, with its project from the project list. Undefined when
- * neither is known, so that its screen never runs with another sub-project's context (where a
- * new entry would move the topic into that sub-project).
+ * one, else the one the record names, with its project from the project list, so that its screen
+ * does not run in another sub-project's context. Undefined when neither is known.
  */
 export function placeOf(
   record: PlacedRecord,

@@ -433,6 +433,16 @@ describe('saving a stored topic', () => {
     expect(await serverTopics()).toEqual([expect.objectContaining({ id: current.id, title: 'Neu' })]);
   });
 
+  it('keeps a topic opened in another sub-project’s context in its own sub-project', async () => {
+    const current = { ...stored(), siteId: 'elsewhere' };
+    seed({ current });
+    await openForm();
+    await userEvent.type(screen.getByTestId('topicTitle'), ' neu');
+    await save();
+    await waitFor(() => expect(sent('updateTopic')).toHaveLength(1));
+    expect(sent('updateTopic')[0].body.value).toMatchObject({ id: current.id, siteId: 'elsewhere' });
+  });
+
   it.each([
     [
       'a lost connection',

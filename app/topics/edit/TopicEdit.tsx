@@ -294,7 +294,8 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
 
     if (form.id) {
       // The images as the topic holds them now: uploads finished while the form was open count.
-      const context = { siteId: site?.id, sub, now, images: currentTopic?.images as never };
+      // The topic stays in its own sub-project, also when opened in another one's context.
+      const context = { siteId: currentTopic?.siteId || site?.id, sub, now, images: currentTopic?.images as never };
       const record = topicUpdateRecord(form, context);
       topicActions.updateTopic(
         record,

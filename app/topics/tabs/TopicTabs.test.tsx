@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StatusBar } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicActions } from '../../actions/topicActions';
 import { actionTypes } from '../../core/actions/actionTypes';
@@ -9,6 +10,8 @@ import { connectionChange } from '../../core/store/networkSlice';
 import type { Attachment } from '../../images/attachment';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { openAlerts, pressAlertButton } from '../../platform/alert';
+import { device } from '../../platform/device';
+import type { MemoryDevice } from '../../platform/device/memory';
 import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
 
 const ACTIONS = {
@@ -44,6 +47,7 @@ async function openTabs(
     online = true,
     recordings = [] as Recording[],
     topicActions: topicBehaviours = {} as Record<string, Behaviour>,
+    visitActions: visitBehaviours = {} as Record<string, Behaviour>,
   } = {},
 ) {
   harness = openHarness(
@@ -56,7 +60,10 @@ async function openTabs(
           store.dispatch(topicActions.setTopicImages(id, images) as never),
         ...topicBehaviours,
       },
-      visitActions: { updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback() },
+      visitActions: {
+        updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback(),
+        ...visitBehaviours,
+      },
     },
     {
       sites: { current: { id: 's1', title: 'Nord', state: 0, project: { id: 'p1', state: 0 } }, all: [] },
@@ -146,6 +153,45 @@ describe('topic screen', () => {
     expect(deleted).toMatchObject({ id: 't1', siteId: 's1', deleted: true });
   });
 
+  it.each([
+    ['none holds it', [] as Recording[]],
+    [
+      'two hold it',
+      [
+        { id: 'r1', containTopicIds: ['t1'] },
+        { id: 'r2', containTopics: [{ id: 't1' }] },
+      ] as Recording[],
+    ],
+  ])('deletes a topic that %s without changing a recording', async (_name, recordings) => {
+    await openTabs(topic(), { recordings });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
+    expect(harness.names()).not.toContain('visitActions.updateVisit');
+  });
+
+  it('deletes a topic opened outside its sub-project in its own sub-project', async () => {
+    await openTabs(topic({ siteId: 's9' }));
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
+    const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
+    expect(deleted).toMatchObject({ id: 't1', siteId: 's9', deleted: true });
+  });
+
+  it('deletes the topic also when the update of its recording fails', async () => {
+    const holding = { id: 'r1', siteId: 's1', containTopics: [{ id: 't1' }, { id: 'a' }] } as Recording;
+    await openTabs(topic(), {
+      recordings: [holding],
+      visitActions: {
+        updateVisit: (_store, _recording, callback: (error?: unknown) => void) => callback({ status: 500 }),
+      },
+    });
+    await chooseMenu('topicMenuDelete');
+    await waitFor(() => expect(harness.stack().map((entry) => entry.name)).toEqual(['Test.List']));
+    const [, [sent]] = harness.calls.find(([name]) => name === 'visitActions.updateVisit')!;
+    expect((sent as Recording).containTopics).toEqual([{ id: 'a' }]);
+    expect(harness.names()).toContain('topicActions.updateTopic');
+  });
+
   it('a refusal after a removal from the company is told once, though the delete and the reload after it both hear it', async () => {
     const forbidden = { status: 403 };
     let removed = false;
@@ -172,6 +218,41 @@ describe('topic screen', () => {
     await settle();
     expect(alertTexts()).toEqual([[FORBIDDEN_TITLE, FORBIDDEN_TEXT]]);
   });
+
+  it('clears the topic highlight once another screen covers it, before it is closed', async () => {
+    await openTabs(topic());
+    harness.host.registerComponent('Test.Above', () => () => null);
+    act(() => {
+      harness.store.dispatch({ type: actionTypes.SET_HIGHLIGHTED_TOPIC, payload: 't1' });
+    });
+    await act(() => harness.host.push('tabs', { component: { id: 'above', name: 'Test.Above' } }));
+    expect(harness.store.getState().highlighted.topic).toBeNull();
+    expect(harness.stack().map((entry) => entry.name)).toContain('Orvantis.TopicTabs');
+  });
+
+  it.each([
+    ['phone', 'popover', false],
+    ['tablet', 'fullScreen', true],
+  ])(
+    'on a %s the duplicate stepper opens as %s below a top margin, closed only by its own buttons',
+    async (_case, style, tablet) => {
+      (device.get() as MemoryDevice).set({ isTablet: tablet });
+      try {
+        await openTabs(topic());
+        await chooseMenu('topicMenuDuplicate');
+        const [stepper] = harness.host.getState().modals;
+        expect(stepper.children[0].name).toBe('Orvantis.DuplicateTopicsStepper');
+        expect(stepper.children[0].options).toMatchObject({
+          modalPresentationStyle: style,
+          topMargin: (StatusBar.currentHeight ?? 0) * 2.5,
+          modal: { swipeToDismiss: false },
+          hardwareBackButton: { dismissModalOnPress: false },
+        });
+      } finally {
+        (device.get() as MemoryDevice).set({ isTablet: false });
+      }
+    },
+  );
 
   it.each([
     ['topicMenuEdit', 'Das Bearbeiten eines Topics ist nur mit aktiver Internetverbindung verfügbar'],

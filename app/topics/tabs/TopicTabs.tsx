@@ -20,6 +20,7 @@ import type { Site } from '../../core/models/site';
 import type { Topic } from '../../core/models/topic';
 import { OVNumber } from '../../core/numbering/ovNumber';
 import { buttonColor, textColor } from '../../core/theme/themeConstants';
+import { fixedModalOptions } from '../../core/utils/hashtags';
 import { TopicImageGallery } from '../../images/galleryHosts';
 import { ImageGalleryHelper } from '../../images/ImageGalleryHelper';
 import { ShowPlanSection } from '../../plans/planChoice';
@@ -34,7 +35,7 @@ import { deepEqual } from '../../ui/lists/treeCopy';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { TopicDetailNotes } from './TopicDetailNotes';
 import { TopicDetails } from './TopicDetails';
-import { ACTION_IMPOSSIBLE, deleteRefusal, holdingRecordings, releaseFromRecordings } from './topicDelete';
+import { ACTION_IMPOSSIBLE, deleteRefusal, soleHolderWithout } from './topicDelete';
 
 export const TOPIC_EDIT_SCREEN = 'Orvantis.TopicEdit';
 export const DUPLICATE_STEPPER = 'Orvantis.DuplicateTopicsStepper';
@@ -168,8 +169,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     const current = latest.current;
     if (!current.topic?.id && current.passedTopic) current.topicActions.setCurrentTopic(current.passedTopic);
     return () => {
-      const { topicActions, visitActions, site: lastSite, recording, highlightedActions } = latest.current;
-      highlightedActions.setHighlightedTopic(null);
+      const { topicActions, visitActions, site: lastSite, recording } = latest.current;
       if (lastSite?.id) topicActions.getAllTopicsForSite(lastSite.id);
       if (recording?.id) {
         if (lastSite?.id) visitActions.getVisitsBySiteId(lastSite.id);
@@ -214,7 +214,14 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       if (saved.topics?.current) topicActions.setCurrentTopic(saved.topics.current);
       currentState.current = undefined;
     });
-    return () => subscription.remove();
+    // Hidden, by a screen on top or by closing: the lists behind mark no topic.
+    const hidden = navigator.events().registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) latest.current.highlightedActions.setHighlightedTopic(null);
+    });
+    return () => {
+      subscription.remove();
+      hidden.remove();
+    };
   }, [navigator, componentId]);
 
   const setIndex = useCallback((next: number) => {
@@ -260,37 +267,13 @@ export function TopicTabsComponent(props: TopicTabsProps) {
     const shown = current.topic;
     if (!shown) return;
     const overlayId = await ShowBlockingLoadingView(navigator).catch(() => undefined);
-    const hide = () => {
+    // A topic opened outside its sub-project's context stays in its own sub-project.
+    const siteId = shown.siteId || current.site?.id;
+    current.topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
+      if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
       if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
-    };
-    const siteId = current.site?.id ?? shown.siteId;
-    const before = current.recording?.id ? current.recording : undefined;
-    // Every recording that still lists the topic lets go of it first; a failure stops the delete.
-    const holding = holdingRecordings(current.recordings, String(shown.id));
-    releaseFromRecordings(
-      holding,
-      String(shown.id),
-      (recording, callback) => latest.current.visitActions.updateVisit(recording, callback),
-      (releaseError) => {
-        const { visitActions, topicActions } = latest.current;
-        // Sending a recording makes it current; the one current before stays so.
-        if (holding.length > 0) {
-          const updated = before ? latest.current.recordings.find((entry) => entry.id === before.id) : undefined;
-          if (before) visitActions.setCurrentVisit(updated ?? before);
-          else visitActions.clearCurrentVisit();
-        }
-        if (releaseError) {
-          hide();
-          if (siteId) topicActions.getAllTopicsForSite(siteId);
-          return;
-        }
-        topicActions.updateTopic({ ...shown, siteId, deleted: true }, false, (error?: unknown) => {
-          if (siteId) latest.current.topicActions.getAllTopicsForSite(siteId);
-          hide();
-          if (!error) closeScreen();
-        });
-      },
-    );
+      if (!error) closeScreen();
+    });
   }, [navigator, closeScreen]);
 
   const deleteTopic = useCallback(() => {
@@ -305,7 +288,23 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       Alert.alert(refusal.title, refusal.message);
       return;
     }
-    void proceedDelete();
+    const released = soleHolderWithout(current.recordings, String(current.topic.id));
+    if (!released) {
+      void proceedDelete();
+      return;
+    }
+    const before = present(current.recording);
+    let answered = false;
+    // The soft delete follows the recording's update whatever its answer.
+    current.visitActions.updateVisit(released, () => {
+      if (answered) return;
+      answered = true;
+      // Sending a recording makes it current; the one current before stays so.
+      const { visitActions, recordings } = latest.current;
+      if (before) visitActions.setCurrentVisit(recordings.find((entry) => entry.id === before.id) ?? before);
+      else visitActions.clearCurrentVisit();
+      void proceedDelete();
+    });
   }, [proceedDelete]);
 
   const removeTopicFromRecording = useCallback(() => {
@@ -351,7 +350,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
                 done?.(error);
               }),
           },
-          options: { modal: { swipeToDismiss: false }, hardwareBackButton: { dismissModalOnPress: false } } as never,
+          options: fixedModalOptions(),
         },
       })
       .catch(() => {});

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
-import { deleteRefusal, holdingRecordings, releaseFromRecordings, withoutTopic } from './topicDelete';
+import { deleteRefusal, holdingRecordings, soleHolderWithout, withoutTopic } from './topicDelete';
 
 const topic = (fields: Partial<Topic> = {}): Topic => ({ id: 'T', state: 0, ...fields }) as Topic;
 
@@ -53,34 +53,10 @@ describe('recordings that hold the topic', () => {
     expect(byTopics.containTopics).toHaveLength(2);
   });
 
-  it('sends every holder in turn and stops at the first failure', () => {
-    const sent: string[] = [];
-    const done = vi.fn();
-    releaseFromRecordings(
-      [byTopics, byIds],
-      'T',
-      (r, cb) => {
-        sent.push(r.id as string);
-        cb();
-      },
-      done,
-    );
-    expect(sent).toEqual(['r1', 'r2']);
-    expect(done).toHaveBeenCalledWith();
-
-    const failure = new Error('refused');
-    const stopped = vi.fn();
-    const tried: string[] = [];
-    releaseFromRecordings(
-      [byTopics, byIds],
-      'T',
-      (r, cb) => {
-        tried.push(r.id as string);
-        cb(failure);
-      },
-      stopped,
-    );
-    expect(tried).toEqual(['r1']);
-    expect(stopped).toHaveBeenCalledWith(failure);
+  it('releases the one holder only: none or several holding it leave every recording alone', () => {
+    expect(soleHolderWithout([other], 'T')).toBeUndefined();
+    expect(soleHolderWithout([byTopics, byIds, other], 'T')).toBeUndefined();
+    expect(soleHolderWithout([byTopics, other], 'T')).toMatchObject({ id: 'r1', containTopics: [{ id: 'A' }] });
+    expect(soleHolderWithout([other, byIds], 'T')).toMatchObject({ id: 'r2', containTopicIds: ['A', 'B'] });
   });
 });

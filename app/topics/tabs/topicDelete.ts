@@ -47,28 +47,10 @@ export function withoutTopic(recording: Recording, topicId: string): Recording {
 }
 
 /**
- * Sends each holding recording without the topic, one after the other; `done` hears the first
- * failure, or nothing once all are sent. The topic must not be deleted while a recording still
- * points at it.
+ * The one recording that holds the topic, without it; nothing when none or several hold it, since
+ * the server's refusal of the delete then tells the user to take the topic out of them first.
  */
-export function releaseFromRecordings(
-  recordings: readonly Recording[],
-  topicId: string,
-  update: (recording: Recording, callback: (error?: unknown) => void) => void,
-  done: (error?: unknown) => void,
-): void {
-  const next = (index: number) => {
-    if (index >= recordings.length) {
-      done();
-      return;
-    }
-    let answered = false;
-    update(withoutTopic(recordings[index], topicId), (error) => {
-      if (answered) return;
-      answered = true;
-      if (error) done(error);
-      else next(index + 1);
-    });
-  };
-  next(0);
+export function soleHolderWithout(recordings: readonly Recording[] | null | undefined, topicId: string) {
+  const holding = holdingRecordings(recordings, topicId);
+  return holding.length === 1 ? withoutTopic(holding[0], topicId) : undefined;
 }
