@@ -146,7 +146,7 @@ export function RecordingListComponent(props: RecordingListProps) {
     if (isEmpty(current) || !current?.id || current.id !== pressed) return;
     pressedRecId.current = null;
     const { visitActions, siteActions, projectActions, participantActions, sites } = latest.current;
-    const place = placeOf(current, sites, latest.current.projects);
+    const place = placeOf(current, sites);
     visitActions.setRecordingSearchResult(flatRef.current);
     // Known nowhere, the entry opens in the context that is current.
     if (place) {

@@ -139,21 +139,20 @@ describe('place a recording opens with', () => {
 
   it('takes the loaded sub-project, found by siteId before the embedded site', () => {
     const recording = { id: 'r', siteId: 's2', site: { id: 's1' } } as Recording;
-    expect(placeOf(recording, [loaded], PROJECTS)).toEqual({ site: loaded, project: loaded.project });
+    expect(placeOf(recording, [loaded])).toEqual({ site: loaded, project: loaded.project });
   });
 
-  it('falls back to the embedded sub-project with its project from the project list', () => {
-    const place = placeOf({ id: 'r', site: { id: 's3', projectId: 'p2' } } as Recording, [loaded], PROJECTS);
-    expect(place?.site).toMatchObject({ id: 's3', title: 'Einzig', projectId: 'p2', project: { id: 'p2' } });
-    expect(place?.project).toEqual({ id: 'p2', name: 'Halle' });
-    // Found through the project's sub-projects when the recording does not name the project.
-    expect(placeOf({ id: 'r', site: { id: 's1' } } as Recording, [], PROJECTS)?.project?.id).toBe('p1');
+  it('takes the loaded sub-project by the embedded site when the recording has no siteId', () => {
+    expect(placeOf({ id: 'r', site: { id: 's2' } } as Recording, [loaded])).toEqual({
+      site: loaded,
+      project: loaded.project,
+    });
   });
 
   it.each([
     ['no sub-project at all', { id: 'r' }],
-    ['a sub-project of no known project', { id: 'r', site: { id: 'elsewhere', projectId: 'gone' } }],
+    ['a sub-project that is not loaded', { id: 'r', site: { id: 's3', projectId: 'p2' } }],
   ])('knows none for %s', (_name, recording) => {
-    expect(placeOf(recording as Recording, [loaded], PROJECTS)).toBeUndefined();
+    expect(placeOf(recording as Recording, [loaded])).toBeUndefined();
   });
 });

@@ -122,16 +122,14 @@ describe('company topic list', () => {
     );
   });
 
-  it('opens a topic of an unloaded sub-project with that sub-project and its project from the project list', async () => {
+  it('opens a topic of a sub-project that is not loaded without changing the current ones', async () => {
+    // The project list names the sub-project, but only the loaded sub-projects make a context.
     await openList({ sites: { all: [] } });
     fireEvent.click(screen.getByTestId('topicCell-a'));
     await waitFor(() => expect(harness.stack()).toHaveLength(2));
-    expect(harness.calls).toContainEqual([
-      'siteActions.setCurrentSite',
-      [expect.objectContaining({ id: 's3', title: 'Einzig', project: expect.objectContaining({ id: 'p2' }) })],
-    ]);
-    expect(harness.calls).toContainEqual(['projectActions.setCurrentProject', [{ id: 'p2', name: 'Halle' }]]);
-    expect(harness.calls).toContainEqual(['participantActions.getParticipants', ['p2']]);
+    expect(openAlerts()).toEqual([]);
+    expect(harness.names()).not.toContain('siteActions.setCurrentSite');
+    expect(harness.names()).not.toContain('projectActions.setCurrentProject');
   });
 
   it('opens a topic of no known sub-project in the current context, unchanged', async () => {

@@ -166,7 +166,7 @@ export function TopicListComponent(props: TopicListProps) {
     if (!current?.id || current.id !== pressed) return;
     pressedTopicId.current = null;
     const { topicActions, siteActions, projectActions, participantActions, sites } = latest.current;
-    const place = placeOf(current, sites, latest.current.projects);
+    const place = placeOf(current, sites);
     topicActions.setTopicSearchResult(flatRef.current.map(recordOf));
     // Known nowhere, the entry opens in the context that is current.
     if (place) {

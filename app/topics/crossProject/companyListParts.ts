@@ -58,46 +58,19 @@ export interface OpenedPlace {
   project: ListedProject | null;
 }
 
-const withoutSites = (project: ProjectWithSites): ListedProject => {
-  const { sites: _sites, ...rest } = project;
-  return rest;
-};
-
 /** What a listed topic or recording says about its sub-project. */
 export interface PlacedRecord {
   siteId?: string | null;
-  site?: { id?: string | null; projectId?: string | null } | null;
+  site?: { id?: string | null } | null;
 }
 
 /**
- * The sub-project and project a listed record opens with: the loaded sub-project when there is
- * one, else the one the record names, with its project from the project list, so that its screen
- * does not run in another sub-project's context. Undefined when neither is known.
+ * The loaded sub-project a listed record opens with, found by its `siteId`, else by its embedded
+ * sub-project; undefined when it is not loaded (the record then opens in the current context).
  */
-export function placeOf(
-  record: PlacedRecord,
-  sites: readonly Site[] | null | undefined,
-  projects: readonly ProjectWithSites[] | null | undefined,
-): OpenedPlace | undefined {
+export function placeOf(record: PlacedRecord, sites: readonly Site[] | null | undefined): OpenedPlace | undefined {
   const siteId = record.siteId || record.site?.id;
   if (!siteId) return undefined;
   const loaded = (sites ?? []).find((site) => site?.id === siteId);
-  if (loaded) return { site: loaded, project: loaded.project ?? null };
-  const projectId = record.site?.projectId;
-  const project = (projects ?? []).find(
-    (entry) =>
-      entry != null &&
-      ((projectId != null && entry.id === projectId) || (entry.sites ?? []).some((site) => site?.id === siteId)),
-  );
-  if (!project) return undefined;
-  const listed = (project.sites ?? []).find((site) => site?.id === siteId);
-  const bare = withoutSites(project);
-  const site: Site = {
-    ...(record.site ?? {}),
-    ...(listed ?? {}),
-    id: siteId,
-    projectId: project.id ?? projectId ?? null,
-    project: bare,
-  } as Site;
-  return { site, project: bare };
+  return loaded ? { site: loaded, project: loaded.project ?? null } : undefined;
 }
