@@ -206,6 +206,19 @@ describe('what a row shows in the cache at once', () => {
     expect((await cache.getAllPlansForSiteId('s1', COMPANY))[0].markers).toEqual([marker]);
   });
 
+  it('a recording’s queued state change changes only the state of the cached recording', async () => {
+    // A reload brought the colleague's newer recording; the row carries the copy the change was made in.
+    await cache.cacheVisitsForSiteId([{ id: 'r1', siteId: 's1', state: 0, subType: 'Von B' }], 's1', COMPANY, 4);
+    await executor.updateCache(
+      APIQueueType.updateState,
+      { value: { stateType: 5, itemId: 'r1', newValue: 3 }, recording: { id: 'r1', siteId: 's1', state: 0 } },
+      COMPANY,
+    );
+    expect(await cache.getVisitsForSiteId('s1', COMPANY)).toEqual([
+      { id: 'r1', siteId: 's1', state: 3, subType: 'Von B', hash: 4 },
+    ]);
+  });
+
   it('a topic’s queued type change shows on the cached topic, and no recording is touched', async () => {
     await cache.cacheVisitsForSiteId([{ id: 'r1', siteId: 's1', state: 0 }], 's1', COMPANY);
     await cache.cacheAllTopicsForSiteId([{ id: 't1', siteId: 's1', topicType: 0 }], 's1', COMPANY);
