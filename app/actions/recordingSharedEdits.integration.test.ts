@@ -146,6 +146,29 @@ describe('a recording’s order keeps the colleague’s entries', () => {
     expect(onServer?.topicSortList).toContainEqual(entry('t2', '2', 2));
   });
 
+  it('the order queued behind a recording save is built on the list when it is sent', async () => {
+    const other = colleague();
+    const opened = await openedRecording();
+    const renumbered = { ...opened, topicSortList: [entry('t1', '1a', 1)] };
+    await new Promise((resolve) =>
+      local.store.run(
+        visitActions.updateVisit(
+          renumbered,
+          (error) => {
+            // The order's row waits for the connection, while the colleague numbers a topic of theirs.
+            setOnline(local.backend, local.net, false);
+            resolve(error);
+          },
+          false,
+          opened,
+        ),
+      ),
+    );
+    await colleagueAddsTopic(other, renumbered);
+    await goOnlineAndSend();
+    expect((await serverRecording(opened.id))?.topicSortList).toEqual([entry('t1', '1a', 1), entry('t2', '2', 2)]);
+  });
+
   it('a queued order of a recording deleted meanwhile is dropped, not sent', async () => {
     const other = colleague();
     const recording = await openedRecording();
