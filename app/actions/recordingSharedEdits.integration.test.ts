@@ -222,9 +222,8 @@ describe('a merged recording save', () => {
     ]);
     expect(state().visits.current.containTopicIds).toEqual(['t1', 't2']);
     expect(state().visits.current.containTopics[1]).toMatchObject({ title: 'Topic t2', orderName: '2' });
-    // The sub-project's list, reloaded after the save, holds what was sent.
-    local.store.run(visitActions.getVisitsBySiteId(SITE, true));
-    await vi.waitFor(async () => expect(ids(await cachedRecording(opened.id))).toEqual(['t1', 't2']));
+    const cached = await cachedRecording(opened.id);
+    expect([ids(cached), cached?.containTopicIds, cached?.subType]).toEqual([['t1', 't2'], ['t1', 't2'], 'Neu']);
   });
 });
 

@@ -201,15 +201,22 @@ export const visitActions = {
             await Cache.getInstance()
               .deleteVisitsForSiteId([prepared], prepared.siteId as string, mandator)
               .catch(() => {});
-          else
+          else {
+            const saved = prepared;
+            // Built on the server's record, the saved one is the newest: the cache holds it as sent.
+            if (readSortList)
+              await Cache.getInstance()
+                .updateRecording(saved.id as string, () => saved, mandator)
+                .catch(() => {});
             void enqueueWrite({
               mandator,
               type: APIQueueType.updateSortList,
               // Sent later: built then on the list the save was built on.
               body: readSortList
-                ? sortListWrite(prepared, prepared.topicSortList, readSortList)
-                : { recordingId: prepared.id, topicSortList: prepared.topicSortList },
+                ? sortListWrite(saved, saved.topicSortList, readSortList)
+                : { recordingId: saved.id, topicSortList: saved.topicSortList },
             });
+          }
           callback?.();
         },
         // A caller waiting for the answer must hear of a renewal that failed.
