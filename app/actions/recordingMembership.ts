@@ -10,6 +10,7 @@ import { mergeList } from './changesOnCurrent';
 const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
 const listOf = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
 
+/** A recording names its sub-project by its `site`, else by `siteId`. */
 export const recordingSiteId = (recording: Recording | null | undefined): string | undefined =>
   recording?.site?.id ?? recording?.siteId ?? undefined;
 

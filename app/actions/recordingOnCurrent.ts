@@ -58,8 +58,8 @@ async function topicsOfIds(merged: Recording, edited: Recording, current: Record
 export interface RecordingOnCurrent {
   /** The recording to send. */
   recording: Recording;
-  /** The server's sort list it was built on. */
-  readSortList: TopicSortEntry[];
+  /** The server's sort list it was built on; none when it was not built on the server's record. */
+  readSortList?: TopicSortEntry[];
 }
 
 /**
@@ -72,7 +72,7 @@ export async function recordingOnCurrent(
   mandator: string,
 ): Promise<RecordingOnCurrent> {
   const siteId = edited.siteId;
-  if (!siteId || !edited.id) return { recording: edited, readSortList: [] };
+  if (!siteId || !edited.id) return { recording: edited };
   let current: Recording | undefined;
   const merged = await onCurrent({
     opened,
@@ -83,7 +83,7 @@ export async function recordingOnCurrent(
     },
     lists: RECORDING_LISTS,
   });
-  if (!current) return { recording: edited, readSortList: [] };
+  if (!current) return { recording: edited };
   const recording: Recording = {
     ...merged,
     changed: edited.changed,

@@ -68,8 +68,6 @@ export const NO_LINKED_CONTACT = 'ContactId or Sub not set';
 
 const UNCHANGED = 204;
 
-/** A recording names its sub-project by its `site`, else by `siteId`. */
-
 /** A topic names its sub-project by `siteId`, else by its `site`. */
 const topicSiteId = (topic: Topic | null | undefined): string | undefined =>
   topic?.siteId ?? topic?.site?.id ?? undefined;

@@ -91,7 +91,7 @@ function storedRecording(state: RootState, id: string | null | undefined): Recor
 
 /** The recording is gone from the server: the sub-project's list is loaded anew, without it. */
 function reloadWithoutDeleted(dispatch: ActionDispatch, siteId: string | null | undefined) {
-  if (siteId) dispatch(visitActions.getVisitsBySiteId(siteId, true) as never);
+  if (siteId) dispatch(visitActions.getVisitsBySiteId(siteId, true));
 }
 
 const ofType = (recordingType: number | undefined) => recordingType === RecordingType.visit;
