@@ -3,12 +3,14 @@
 // server hold one and the same recording.
 import { apiRegistry } from '../api/apiRegistry';
 import type { ServerAnswer } from '../api/listAnswer';
+import { APIQueueType } from '../core/enums/appEnums';
 import type { TopicAndAllNote } from '../core/models/dashboard';
 import { MapperUtils } from '../core/models/mapperUtils';
 import type { Recording, TopicSortEntry } from '../core/models/recording';
 import type { Topic } from '../core/models/topic';
 import { entryIdentity } from '../recordings/participantsList';
 import { getPages } from '../sync/pagedLoader';
+import { APIQueue } from '../sync/queue';
 import { currentRecording, sortEntryKey } from '../sync/recordingOnServer';
 import type { MergedList } from './changesOnCurrent';
 import { onCurrent } from './saveOnCurrent';
@@ -64,7 +66,7 @@ export interface RecordingOnCurrent {
 
 /**
  * The server's current recording with the changes made since `opened`. Throws `DeletedMeanwhile`
- * when the server no longer lists it, unless this save deletes it.
+ * when the server no longer lists it, unless this save deletes it or its creation is still queued.
  */
 export async function recordingOnCurrent(
   edited: Recording,
@@ -79,6 +81,9 @@ export async function recordingOnCurrent(
     edited,
     read: async () => {
       current = await currentRecording(siteId, edited.id as string, mandator);
+      // Not on the server yet, while its creation waits in the queue: nothing to merge with.
+      if (!current && (await APIQueue.getInstance().unsentRecord(APIQueueType.visit, edited.id as string)))
+        return edited;
       return current;
     },
     lists: RECORDING_LISTS,

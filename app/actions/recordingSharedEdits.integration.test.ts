@@ -200,6 +200,19 @@ describe('a recording deleted meanwhile', () => {
     await vi.waitFor(() => expect(state().visits.all.map((recording: Recording) => recording.id)).toEqual([kept.id]));
     expect(await cachedRecording(opened.id)).toBeUndefined();
   });
+
+  it('is not taken for one while its creation still waits in the queue', async () => {
+    // The server does not take the creation yet; the user edits the new recording meanwhile.
+    local.backend.setScript((request) => (request.path.includes('addRecording') ? { status: 503 } : undefined));
+    const created = await new Promise<Recording>((resolve) =>
+      local.store.run(visitActions.createVisit({ recordingType: 0, subType: 'Alt' }, { id: SITE }, resolve)),
+    );
+    const error = await new Promise((resolve) =>
+      local.store.run(visitActions.updateVisit({ ...created, subType: 'Neu' }, resolve, false, created)),
+    );
+    expect(error).toBeUndefined();
+    expect(await serverRecording(created.id as string)).toMatchObject({ subType: 'Neu' });
+  });
 });
 
 describe('a merged recording save', () => {
