@@ -153,6 +153,34 @@ describe('what a row sends', () => {
   });
 });
 
+describe('a recording’s queued order that names the list it started from', () => {
+  const entry = (topicId: string, orderName: string) => ({ topicId, orderName, orderNumber: 1 });
+  const write = { recordingId: 'r1', siteId: 's1', opened: [entry('t1', '1')], topicSortList: [entry('t1', '1a')] };
+  const listed = (recordings: unknown[]) => ({ body: { value: recordings, hasNextPage: false } });
+
+  it.each([
+    [
+      'is built on the server’s current list',
+      [{ id: 'r1', topicSortList: [entry('t1', '1'), entry('t2', '2')] }],
+      false,
+      [entry('t1', '1a'), entry('t2', '2')],
+    ],
+    ['goes as it stands while the recording’s creation still waits', [], true, write.topicSortList],
+    ['is dropped when the server no longer lists the recording', [], false, undefined],
+  ])('%s', async (_case, recordings, queuedCreation, sent) => {
+    if (queuedCreation)
+      await (await cache.getDatabase()).run('INSERT INTO APIQueue (type, data, mandator) VALUES (?, ?, ?);', [
+        APIQueueType.visit,
+        JSON.stringify({ value: { id: 'r1', siteId: 's1' } }),
+        COMPANY,
+      ]);
+    rest.answer(listed(recordings), { status: 200 });
+    await executor.execute(1, APIQueueType.updateSortList, write, null, COMPANY);
+    const written = rest.requests.filter((request) => request.url.includes('/updateTopicSortList'));
+    expect(written.map((request) => JSON.parse(request.body!).topicSortList)).toEqual(sent ? [sent] : []);
+  });
+});
+
 describe('what a row shows in the cache at once', () => {
   it('a new project shows as its first sub-project, embedding the project', async () => {
     const project = { id: 'p1', name: 'Neubau', number: '17', state: 0 };

@@ -7,8 +7,10 @@ import { mergeList } from '../actions/changesOnCurrent';
 import { apiRegistry } from '../api/apiRegistry';
 import { listItems } from '../api/listAnswer';
 import type { RequestOptions } from '../api/runtime';
+import { APIQueueType } from '../core/enums/queueTypes';
 import type { Recording, TopicSortEntry } from '../core/models/recording';
 import { getPages } from './pagedLoader';
+import { APIQueue } from './queuePass';
 
 /** A sort-list write; `opened` and `siteId` name the list it started from and where to read the current one. */
 export interface SortListWrite {
@@ -61,7 +63,11 @@ export async function sortListOnCurrent(
   const { recordingId, topicSortList } = write;
   if (!Array.isArray(write.opened) || !write.siteId || !recordingId) return { recordingId, topicSortList };
   const current = await currentRecording(write.siteId, recordingId, company, options);
-  if (!current) return null;
+  if (!current) {
+    // A creation still queued (set aside, say) is no deletion: the list goes as it stands.
+    const unsent = await APIQueue.getInstance().unsentRecord(APIQueueType.visit, recordingId);
+    return unsent ? { recordingId, topicSortList } : null;
+  }
   return {
     recordingId,
     topicSortList: mergeList(current.topicSortList, write.opened, topicSortList, sortEntryKey) as TopicSortEntry[],
