@@ -155,7 +155,9 @@ export const visitActions = {
    * A direct save; a refusal is reported as what it was and reaches the callback. A deletion the
    * server accepted also leaves the cached list of the sub-project. The server's current record is
    * read first and only the changes made since `opened` (else since the store's record) are sent
-   * on it, participants, distributors, topics and order entry by entry.
+   * on it, participants, distributors, topics and order entry by entry; the cache then holds what
+   * was sent. A recording the server no longer lists is not sent: the callback gets
+   * `DeletedMeanwhile`, and the sub-project's list is loaded anew.
    */
   updateVisit:
     (
