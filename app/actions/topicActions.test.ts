@@ -92,6 +92,8 @@ describe('createTopic', () => {
     expect(rows[1].data).toEqual({
       recordingId: recording.id,
       topicSortList: [{ topicId: topic.id, orderName: '1', orderNumber: 0 }],
+      opened: [],
+      siteId: 's1',
     });
 
     local.backend.requests.length = 0;
@@ -178,7 +180,8 @@ describe('the order of a recording’s topics', () => {
     ]);
     expect(current.containTopicIds).toEqual(['t1', 't2', 't0']);
     expect(recording.topicSortList).toHaveLength(1);
-    expect(local.backend.requests.map((r) => r.path.split('/').at(-1))).toEqual([
+    expect(local.backend.requests.map((r) => r.path.split('/').at(-1)?.split('?')[0])).toEqual([
+      'getAllRecordingBySiteId',
       'updateTopicSortList',
       'addValuesToContainTopicIds',
     ]);

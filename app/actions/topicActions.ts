@@ -28,6 +28,7 @@ import type { RootState } from '../store';
 import type { RecordingTopicIds } from '../sync/apiQueueExecutor';
 import { Cache } from '../sync/cache';
 import type { PageAnswer } from '../sync/pagedLoader';
+import { type SortListWrite, sortListOnCurrent } from '../sync/recordingOnServer';
 import { waitingCount } from '../sync/statusReducer';
 import {
   type ActionDispatch,
@@ -45,6 +46,7 @@ import {
 import { changesOnCurrent } from './changesOnCurrent';
 import { keptForUnreadable } from './listItems';
 import { type NoteCacheFill, noteItemsOf, startNoteCacheFill } from './noteCacheFill';
+import { cacheMembership, recordingSiteId, sortListWrite } from './recordingMembership';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
 
@@ -65,10 +67,6 @@ function pageList<T>(page: ServerAnswer, field: string): T[] {
 export const NO_LINKED_CONTACT = 'ContactId or Sub not set';
 
 const UNCHANGED = 204;
-
-/** A recording names its sub-project by its `site`, else by `siteId`. */
-const recordingSiteId = (recording: Recording | null | undefined): string | undefined =>
-  recording?.site?.id ?? recording?.siteId ?? undefined;
 
 /** A topic names its sub-project by `siteId`, else by its `site`. */
 const topicSiteId = (topic: Topic | null | undefined): string | undefined =>
@@ -327,16 +325,18 @@ function withNewTopic(recording: Recording, topic: Topic): Recording {
   return copy;
 }
 
-type SortListBody = { recordingId?: string | null; topicSortList: unknown };
-
-/** Online both calls in the given order, awaited; offline both rows, membership first. */
+/**
+ * Online both calls in the given order, awaited, the sort list built on the server's current one;
+ * offline both rows, membership first, the sort list built so when its row is sent.
+ */
 async function changeMembership(
   { isConnected, mandator }: ActionRun,
   membership: { type: APIQueueType; body: RecordingTopicIds; send: () => Promise<unknown> },
-  sortList: SortListBody,
+  sortList: SortListWrite,
 ): Promise<void> {
   if (isConnected) {
-    await apiRegistry.ManagementApi.updateTopicSortList(sortList, mandator);
+    const body = await sortListOnCurrent(sortList, mandator);
+    if (body) await apiRegistry.ManagementApi.updateTopicSortList(body, mandator);
     await membership.send();
     return;
   }
@@ -570,11 +570,17 @@ export const topicActions = {
             callback?.();
           },
         });
+        // The list already holds the new topic's entry; it started from the list without it.
+        const list = recording?.topicSortList;
         if (stored && inRecording)
           await enqueueWrite({
             mandator,
             type: APIQueueType.updateSortList,
-            body: { recordingId: recording!.id, topicSortList: recording!.topicSortList },
+            body: sortListWrite(
+              recording!,
+              list,
+              list?.filter((entry) => entry?.topicId !== topic.id),
+            ),
           });
       },
     ),
@@ -774,6 +780,7 @@ export const topicActions = {
             }
           }
           const ids = { recordingId: copy.id, value: copy.containTopicIds };
+          const written = sortListWrite(recording, sortList);
           await changeMembership(
             run,
             {
@@ -781,10 +788,11 @@ export const topicActions = {
               body: ids,
               send: () => apiRegistry.ManagementApi.addValuesToContainTopicIds(ids, mandator),
             },
-            { recordingId: copy.id, topicSortList: sortList },
+            written,
           );
           dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
-          await Cache.getInstance().cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+          const shown = copy.containTopics.filter((topic) => addedIds.has(idOf(topic))) as Topic[];
+          await cacheMembership(copy, { added: shown, sortList: written }, mandator);
         } catch (error) {
           handleApiError(error);
         }
@@ -815,6 +823,7 @@ export const topicActions = {
           copy.containTopics = kept;
           copy.containTopicIds = kept.map(idOf) as string[];
           const ids = { recordingId: copy.id, value: removedIds };
+          const written = sortListWrite(recording, copy.topicSortList);
           await changeMembership(
             run,
             {
@@ -822,10 +831,10 @@ export const topicActions = {
               body: ids,
               send: () => apiRegistry.ManagementApi.removeValuesFromContainTopicIds(ids, mandator),
             },
-            { recordingId: copy.id, topicSortList: copy.topicSortList },
+            written,
           );
           dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
-          await Cache.getInstance().cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+          await cacheMembership(copy, { removedIds, sortList: written }, mandator);
         } catch (error) {
           handleApiError(error);
           return;

@@ -16,15 +16,15 @@ import {
 } from '../core/enums/appEnums';
 import { errorActions, handleApiError } from '../core/errors';
 import type { DashboardRecording } from '../core/models/dashboard';
-import type { Recording } from '../core/models/recording';
+import type { Recording, TopicSortEntry } from '../core/models/recording';
 import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { OVNumber } from '../core/numbering/ovNumber';
 import type { HttpResponse } from '../platform/http';
-import { entryIdentity } from '../recordings/participantsList';
 import type { RootState } from '../store';
 import { Cache } from '../sync/cache';
 import {
+  type ActionDispatch,
   type Deferred,
   enqueueWrite,
   fetchAllPages,
@@ -37,8 +37,10 @@ import {
   statusOf,
   unguarded,
 } from './actionFrame';
-import { changesOnCurrent, type MergedList } from './changesOnCurrent';
+import { sortListWrite } from './recordingMembership';
+import { recordingOnCurrent } from './recordingOnCurrent';
 import { getVisitsBySiteId as visitsReloaded } from './reloadHandlers';
+import { isDeletedMeanwhile } from './saveOnCurrent';
 import { type DashboardMember, loadDashboard } from './topicActions';
 
 const RECORDING_NOT_QUEUED = 'The recording could not be queued';
@@ -87,37 +89,9 @@ function storedRecording(state: RootState, id: string | null | undefined): Recor
   return (state.visits?.all ?? []).find((entry: Recording) => entry?.id === id);
 }
 
-const RECORDING_LISTS: readonly MergedList[] = [
-  { field: 'participants', key: (entry) => entryIdentity(entry as Record<string, unknown>) },
-  { field: 'distributors', key: (entry) => entryIdentity(entry as Record<string, unknown>) },
-  { field: 'containTopicIds', key: String },
-  { field: 'topicSortList', key: (entry) => String((entry as { topicId?: unknown } | null)?.topicId) },
-];
-
-/**
- * The server's current recording with the changes made since `opened`; the recording as given
- * when the server does not list it. The topics stay those the store shows.
- */
-async function onCurrentRecording(prepared: Recording, opened: Recording, mandator: string): Promise<Recording> {
-  const siteId = prepared.siteId;
-  if (!siteId || !prepared.id) return prepared;
-  const pages = await getPages((page: number) =>
-    apiRegistry.ManagementApi.getAllRecordingBySiteId(siteId, mandator, page),
-  );
-  const current = listItems<Recording>(pages).find((entry) => entry?.id === prepared.id);
-  if (!current) return prepared;
-  const { hash: _hash, ...record } = current as Recording & { hash?: unknown };
-  // The server keeps the membership in the ids; a record stored without them names its topics.
-  if (!Array.isArray(record.containTopicIds)) record.containTopicIds = idsOf(record.containTopics);
-  const merged = changesOnCurrent(record as Recording, opened, prepared, RECORDING_LISTS);
-  return {
-    ...merged,
-    containTopics: prepared.containTopics,
-    changed: prepared.changed,
-    changedSub: prepared.changedSub,
-    deleted: merged.deleted === true,
-    siteId: merged.siteId ?? merged.site?.id ?? siteId,
-  };
+/** The recording is gone from the server: the sub-project's list is loaded anew, without it. */
+function reloadWithoutDeleted(dispatch: ActionDispatch, siteId: string | null | undefined) {
+  if (siteId) dispatch(visitActions.getVisitsBySiteId(siteId, true));
 }
 
 const ofType = (recordingType: number | undefined) => recordingType === RecordingType.visit;
@@ -181,7 +155,9 @@ export const visitActions = {
    * A direct save; a refusal is reported as what it was and reaches the callback. A deletion the
    * server accepted also leaves the cached list of the sub-project. The server's current record is
    * read first and only the changes made since `opened` (else since the store's record) are sent
-   * on it, participants, distributors, topics and order entry by entry.
+   * on it, participants, distributors, topics and order entry by entry; the cache then holds what
+   * was sent. A recording the server no longer lists is not sent: the callback gets
+   * `DeletedMeanwhile`, and the sub-project's list is loaded anew.
    */
   updateVisit:
     (
@@ -194,15 +170,26 @@ export const visitActions = {
       let prepared = prepareUpdate(recording, getState());
       // Callers change a copy of the store's recording; a form that opened earlier names its own.
       const base = opened ?? storedRecording(getState(), recording.id);
+      let readSortList: TopicSortEntry[] | undefined;
       return guarded(
         skipSessionRefresh,
         () => visitActions.updateVisit(prepared, callback, true, base),
         async ({ mandator }) => {
           dispatch(errorActions.clearNetworkError(ErrorArea.visits));
           try {
-            if (base) prepared = await onCurrentRecording(prepared, prepareUpdate(base, getState()), mandator);
+            if (base)
+              ({ recording: prepared, readSortList } = await recordingOnCurrent(
+                prepared,
+                prepareUpdate(base, getState()),
+                mandator,
+              ));
             await apiRegistry.ManagementApi.updateRecording({ value: prepared }, mandator);
           } catch (error) {
+            if (isDeletedMeanwhile(error)) {
+              reloadWithoutDeleted(dispatch, prepared.siteId);
+              callback?.(error);
+              return;
+            }
             // A failure without an answer is a missing connection; an answer says what was refused.
             await handleApiError(statusOf(error) === undefined ? undefined : error, dispatch, ErrorArea.visits);
             callback?.(error);
@@ -216,12 +203,22 @@ export const visitActions = {
             await Cache.getInstance()
               .deleteVisitsForSiteId([prepared], prepared.siteId as string, mandator)
               .catch(() => {});
-          else
+          else {
+            const saved = prepared;
+            // Built on the server's record, the saved one is the newest: the cache holds it as sent.
+            if (readSortList)
+              await Cache.getInstance()
+                .updateRecording(saved.id as string, () => saved, mandator)
+                .catch(() => {});
             void enqueueWrite({
               mandator,
               type: APIQueueType.updateSortList,
-              body: { recordingId: prepared.id, topicSortList: prepared.topicSortList },
+              // Sent later: built then on the list the save was built on.
+              body: readSortList
+                ? sortListWrite(saved, saved.topicSortList, readSortList)
+                : { recordingId: saved.id, topicSortList: saved.topicSortList },
             });
+          }
           callback?.();
         },
         // A caller waiting for the answer must hear of a renewal that failed.

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DELETED_MEANWHILE_TEXT, DeletedMeanwhile } from '../actions/saveOnCurrent';
 import type { Recording } from '../core/models/recording';
 import { openAlerts, pressAlertButton } from '../platform/alert';
 import { type Behaviours, type Harness, openOverBlank, resetScreens, settle } from '../projects/screenTestSupport';
@@ -164,6 +165,7 @@ describe('the participants screen', () => {
     ['fails', { status: 500 }, [['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.']]],
     // The common server handling has explained a refusal already.
     ['is refused', { status: 409 }, []],
+    ['finds the recording deleted meanwhile', new DeletedMeanwhile(), [['Achtung', DELETED_MEANWHILE_TEXT]]],
   ])('when the save %s the screen stays with what was ticked', async (_case, failure, alerts) => {
     await open(recording({ participants: [stored(berg)] }), {
       behaviours: {

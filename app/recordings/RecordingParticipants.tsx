@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -39,6 +40,7 @@ import {
   toggleFlag,
   type WorkingEntry,
 } from './participantsList';
+import { tellDeletedMeanwhile } from './updateFailure';
 
 export const CHOOSE_PARTICIPANTS = 'Orvantis.ChooseParticipants';
 export const SCREEN_TITLE = 'Teilnehmer-Verteiler';
@@ -192,7 +194,8 @@ export function RecordingParticipantsComponent(props: RecordingParticipantsProps
       navigator.pop(componentId).catch(() => {});
       return;
     }
-    if (!ALERTED_STATUSES.has(statusOf(error) as number)) ErrorAlert.uploadData();
+    if (isDeletedMeanwhile(error)) tellDeletedMeanwhile();
+    else if (!ALERTED_STATUSES.has(statusOf(error) as number)) ErrorAlert.uploadData();
   }, [navigator, componentId, opened]);
 
   const menuOptions = useMemo(

@@ -2,6 +2,7 @@
 // request queue, offline as online) or edits the current one (a direct save).
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -34,6 +35,7 @@ import {
   type OVNavigationProps,
   SAVE_UNBLOCK_MS,
 } from '../ui/screen/OVNavigationComponent';
+import { tellDeletedMeanwhile } from './updateFailure';
 import {
   asDate,
   changeDay,
@@ -305,7 +307,8 @@ export class VisitEditScreen extends OVNavigationComponent<VisitEditScreenProps,
           }
           // The form stays with what was typed, so that the user can save again.
           this.guard.refused();
-          if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+          if (isDeletedMeanwhile(failure)) tellDeletedMeanwhile();
+          else if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
           else ErrorAlert.uploadData();
         },
         false,

@@ -153,22 +153,32 @@ describe('editing a recording', () => {
     [
       'a lost connection',
       () => setOnline(local.backend, local.net, false),
-      'Änderungen konnten nicht durchgeführt werden, da keine ausreichende Verbindung zum Internet besteht.',
+      [
+        'Fehler',
+        'Änderungen konnten nicht durchgeführt werden, da keine ausreichende Verbindung zum Internet besteht.',
+      ],
     ],
     [
       'a refusal',
       () =>
         local.backend.setScript((request) => (request.path.includes('updateRecording') ? { status: 500 } : undefined)),
-      'Beim Speichern der Änderungen ist ein Fehler aufgetreten.',
+      ['Fehler', 'Beim Speichern der Änderungen ist ein Fehler aufgetreten.'],
     ],
-  ])('after %s tells the user and stays open with what was typed', async (_case, fail, message) => {
+    [
+      'a deletion on the server meanwhile',
+      (current: AnyRecord) =>
+        management(local.backend, local.user, 'updateRecording', { value: { ...current, deleted: true } }),
+      ['Achtung', 'Der Eintrag wurde inzwischen gelöscht.'],
+    ],
+  ])('after %s tells the user and stays open with what was typed', async (_case, fail, alert) => {
     const current = stored();
+    await management(local.backend, local.user, 'addRecording', { value: current });
     seed({ current, all: [current] });
     await open('Orvantis.VisitEdit');
     await userEvent.type(screen.getByTestId('visitLocation'), ' und neu');
-    fail();
+    await fail(current);
     await save();
-    await waitFor(() => expect(alertTexts()).toContainEqual(['Fehler', message]));
+    await waitFor(() => expect(alertTexts()).toContainEqual(alert));
     expect(stackNames()).toEqual(['Test.Below', 'Orvantis.VisitEdit']);
     expect(screen.getByTestId('visitLocation')).toHaveProperty('value', 'Alt und neu');
     expect(state().visits.current.createdLocation).toBe('Alt');

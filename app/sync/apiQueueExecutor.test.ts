@@ -153,6 +153,34 @@ describe('what a row sends', () => {
   });
 });
 
+describe('a recording’s queued order that names the list it started from', () => {
+  const entry = (topicId: string, orderName: string) => ({ topicId, orderName, orderNumber: 1 });
+  const write = { recordingId: 'r1', siteId: 's1', opened: [entry('t1', '1')], topicSortList: [entry('t1', '1a')] };
+  const listed = (recordings: unknown[]) => ({ body: { value: recordings, hasNextPage: false } });
+
+  it.each([
+    [
+      'is built on the server’s current list',
+      [{ id: 'r1', topicSortList: [entry('t1', '1'), entry('t2', '2')] }],
+      false,
+      [entry('t1', '1a'), entry('t2', '2')],
+    ],
+    ['goes as it stands while the recording’s creation still waits', [], true, write.topicSortList],
+    ['is dropped when the server no longer lists the recording', [], false, undefined],
+  ])('%s', async (_case, recordings, queuedCreation, sent) => {
+    if (queuedCreation)
+      await (await cache.getDatabase()).run('INSERT INTO APIQueue (type, data, mandator) VALUES (?, ?, ?);', [
+        APIQueueType.visit,
+        JSON.stringify({ value: { id: 'r1', siteId: 's1' } }),
+        COMPANY,
+      ]);
+    rest.answer(listed(recordings), { status: 200 });
+    await executor.execute(1, APIQueueType.updateSortList, write, null, COMPANY);
+    const written = rest.requests.filter((request) => request.url.includes('/updateTopicSortList'));
+    expect(written.map((request) => JSON.parse(request.body!).topicSortList)).toEqual(sent ? [sent] : []);
+  });
+});
+
 describe('what a row shows in the cache at once', () => {
   it('a new project shows as its first sub-project, embedding the project', async () => {
     const project = { id: 'p1', name: 'Neubau', number: '17', state: 0 };
@@ -204,6 +232,19 @@ describe('what a row shows in the cache at once', () => {
     ]);
     expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual([{ id: 't1', planIds: ['pl1'], hash: 0 }]);
     expect((await cache.getAllPlansForSiteId('s1', COMPANY))[0].markers).toEqual([marker]);
+  });
+
+  it('a recording’s queued state change changes only the state of the cached recording', async () => {
+    // A reload brought the colleague's newer recording; the row carries the copy the change was made in.
+    await cache.cacheVisitsForSiteId([{ id: 'r1', siteId: 's1', state: 0, subType: 'Von B' }], 's1', COMPANY, 4);
+    await executor.updateCache(
+      APIQueueType.updateState,
+      { value: { stateType: 5, itemId: 'r1', newValue: 3 }, recording: { id: 'r1', siteId: 's1', state: 0 } },
+      COMPANY,
+    );
+    expect(await cache.getVisitsForSiteId('s1', COMPANY)).toEqual([
+      { id: 'r1', siteId: 's1', state: 3, subType: 'Von B', hash: 4 },
+    ]);
   });
 
   it('a topic’s queued type change shows on the cached topic, and no recording is touched', async () => {

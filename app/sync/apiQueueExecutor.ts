@@ -8,7 +8,7 @@ import { APIQueueType } from '../core/enums/queueTypes';
 import type { APITarget } from '../core/enums/screenEnums';
 import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
-import type { Recording, TopicSortEntry } from '../core/models/recording';
+import type { Recording } from '../core/models/recording';
 import type { Attachment, Contact, Marker, Participant, ParticipantEntry, Plan } from '../core/models/records';
 import type { RoomBookEntry } from '../core/models/roomBookEntry';
 import type { Site } from '../core/models/site';
@@ -26,6 +26,7 @@ import {
   uploadTimeoutMs,
   withDeadline,
 } from './queueFailures';
+import { type SortListWrite, sortListOnCurrent } from './recordingOnServer';
 
 /** A change of a record's state, as the server takes it. */
 export interface StateChange {
@@ -64,7 +65,7 @@ export interface QueuedData {
   [APIQueueType.addImages]: ImageOwner & { images: CachedImage[] };
   [APIQueueType.removeImages]: ImageOwner & { fileKeys: string[] };
   [APIQueueType.updateImages]: CachedImage & ImageOwner;
-  [APIQueueType.updateSortList]: { recordingId?: string | null; topicSortList?: TopicSortEntry[] | null };
+  [APIQueueType.updateSortList]: SortListWrite;
   [APIQueueType.putPlan]: { value: Plan };
   [APIQueueType.addParticipant]: { projectId?: string | null; participants?: ParticipantEntry[] };
   [APIQueueType.addContact]: Contact;
@@ -101,7 +102,11 @@ export const QUEUE_OPERATIONS: { readonly [K in QueuedKind]: Send<K> } = {
   [APIQueueType.addImages]: (api, data, company, options) => api.addImages(company, data, options),
   [APIQueueType.removeImages]: (api, data, company, options) => api.removeImages(company, data, options),
   [APIQueueType.updateImages]: (api, data, company, options) => api.updateImageUrl(company, data, options),
-  [APIQueueType.updateSortList]: (api, data, company, options) => api.updateTopicSortList(data, company, options),
+  [APIQueueType.updateSortList]: async (api, data, company, options) => {
+    const body = await sortListOnCurrent(data, company, options);
+    // A recording deleted meanwhile is not numbered again.
+    if (body) await api.updateTopicSortList(body, company, options);
+  },
   [APIQueueType.putPlan]: (api, data, company, options) => api.putPlan(data, company, options),
   [APIQueueType.addParticipant]: (api, data, company, options) => api.addParticipantToProject(company, data, options),
   [APIQueueType.addContact]: (api, data, company, options) => api.addContact({ value: data }, company, options),
@@ -263,9 +268,10 @@ export class APIQueueExecutor {
           await cache.cacheAllTopicsForSiteId([topic], topic.siteId as string, company);
           return;
         }
-        if (!recording) return;
-        recording.state = row.data.value?.newValue as Recording['state'];
-        await cache.updateRecording(recording, company);
+        if (!recording?.id) return;
+        // Only the state is this row's: the rest of the cached recording may be newer than its copy.
+        const state = row.data.value?.newValue as Recording['state'];
+        await cache.updateRecording(recording.id, (cached) => ({ ...cached, state }), company);
         return;
       }
       case APIQueueType.putMarker:

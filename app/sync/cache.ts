@@ -2,6 +2,7 @@
 // plan ids, markers), the plan lists, the local copies of images and the companies' users.
 import { getDateTimeStringForSQL } from '../core/dates/dateUtils';
 import type { Note } from '../core/models/note';
+import type { Recording } from '../core/models/recording';
 import type { Attachment, Marker, Plan, User } from '../core/models/records';
 import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
@@ -150,6 +151,34 @@ export class Cache extends CachedLists {
         );
       }
     }).catch(() => {});
+  }
+
+  // Recordings
+
+  /**
+   * Changes a cached recording by what its caller owns (its hash stays); a recording not cached
+   * is not added. The change gets the cached record, so that fields it does not touch stay.
+   * Completes with whether the recording was cached.
+   */
+  updateRecording(id: string, change: (cached: Recording) => Recording, mandator: string): Promise<boolean> {
+    return this.serialized(`${Table.VISITS}:${id}`, async () => {
+      const [row] = await this.all(
+        'updateRecording SELECT',
+        Table.VISITS,
+        new SelectBuilder().select(Table.VISITS, 'json').where('id', id).where('mandator', mandator).build(),
+      );
+      if (!row) return false;
+      await this.run(
+        'updateRecording UPDATE',
+        Table.VISITS,
+        new UpdateBuilder()
+          .update(Table.VISITS, 'json', json(change(this.decodeRow<Recording>(row, false))))
+          .where('id', id)
+          .where('mandator', mandator)
+          .build(),
+      );
+      return true;
+    });
   }
 
   // Notes, plan ids and markers

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Recording } from '../core/models/recording';
 import type { MandatorValueLists } from '../core/models/records';
 import { Cache } from './cache';
 import { CacheDatabase } from './cacheDatabase';
@@ -271,11 +272,12 @@ describe('the single lists', () => {
     ]);
   });
 
-  it('updateRecording rewrites a cached recording and adds none', async () => {
-    await cache.cacheVisitsForSiteId([{ id: 'r1', state: 0 }], 'site', 'm1', 6);
-    await cache.updateRecording({ id: 'r1', state: 3 }, 'm1');
-    await cache.updateRecording({ id: 'r9', state: 3 }, 'm1');
-    expect(await cache.getVisitsForSiteId('site', 'm1')).toEqual([{ id: 'r1', state: 3, hash: 6 }]);
+  it('updateRecording changes a cached recording by its caller’s change alone and adds none', async () => {
+    await cache.cacheVisitsForSiteId([{ id: 'r1', state: 0, title: 'Neu' }], 'site', 'm1', 6);
+    const toThree = (cached: Recording): Recording => ({ ...cached, state: 3 as Recording['state'] });
+    await cache.updateRecording('r1', toThree, 'm1');
+    await cache.updateRecording('r9', toThree, 'm1');
+    expect(await cache.getVisitsForSiteId('site', 'm1')).toEqual([{ id: 'r1', state: 3, title: 'Neu', hash: 6 }]);
   });
 
   it('sub-projects without a company fail with an empty list', async () => {

@@ -407,19 +407,6 @@ export class CachedLists extends CacheDatabase {
     });
   }
 
-  /** Rewrites a cached recording (its hash stays); a recording not cached is not added. */
-  async updateRecording(recording: Recording, mandator: string): Promise<void> {
-    await this.run(
-      'updateRecording UPDATE',
-      Table.VISITS,
-      new UpdateBuilder()
-        .update(Table.VISITS, 'json', json(recording))
-        .where('id', recording.id)
-        .where('mandator', mandator)
-        .build(),
-    );
-  }
-
   // Clean operations: the rows of a parent and company that a new list no longer holds
 
   /** The cached companies become the given ones: a company the user left is not offered again. */
