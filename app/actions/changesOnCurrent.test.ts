@@ -72,6 +72,13 @@ describe('mergeList', () => {
       [{ name: 'Jan', role: 'A' }],
     ],
     ['an entry another user removed stays removed', [], [{ name: 'Eva' }], [{ name: 'Eva' }], []],
+    [
+      'an entry another user removed comes back with this user’s change',
+      [{ name: 'Jan' }],
+      [{ name: 'Eva', role: 'alt' }, { name: 'Jan' }],
+      [{ name: 'Eva', role: 'neu' }, { name: 'Jan' }],
+      [{ name: 'Jan' }, { name: 'Eva', role: 'neu' }],
+    ],
   ])('%s', (_case, current, opened, edited, merged) => {
     expect(mergeList(current, opened, edited, byName)).toEqual(merged);
   });

@@ -17,7 +17,8 @@ const entries = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
 
 /**
  * The current list with this user's changes: entries removed since `opened` go, entries added
- * come last, and an entry this user changed or added replaces the current one of its key.
+ * come last, and an entry this user changed or added replaces the current one of its key. An
+ * entry this user changed that another user removed meanwhile comes back with the change.
  */
 export function mergeList(
   current: unknown,
@@ -39,7 +40,10 @@ export function mergeList(
       return changed ? mine : entry;
     });
   const held = new Set(merged.map(key));
-  for (const [name, entry] of after) if (!before.has(name) && !held.has(name)) merged.push(entry);
+  for (const [name, entry] of after) {
+    const mine = !before.has(name) || !same(before.get(name), entry);
+    if (mine && !held.has(name)) merged.push(entry);
+  }
   return merged;
 }
 
