@@ -1,5 +1,6 @@
 // For each kind of queued write: the server operation that carries it, and how it shows in the
 // local cache before the server has it.
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import { apiRegistry } from '../api/apiRegistry';
 import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
@@ -16,6 +17,7 @@ import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
+import { noteOnCurrent } from './currentEntry';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import {
   REASON_DAMAGED,
@@ -51,7 +53,8 @@ export interface QueuedData {
   [APIQueueType.project]: { value: ListedProject; newSiteId?: string; imagesForNewSite?: Attachment[] };
   [APIQueueType.visit]: { value: Recording };
   [APIQueueType.topic]: { value: Topic };
-  [APIQueueType.note]: { value: Partial<Note> };
+  /** A change of a stored entry names the copy it started from: it is sent on the server's current entry. */
+  [APIQueueType.note]: { value: Partial<Note>; opened?: Partial<Note> };
   [APIQueueType.addTopicToRecording]: RecordingTopicIds;
   /**
    * The record the change was made on, as it is after the change: a recording's state change
@@ -139,6 +142,20 @@ export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
   };
 }
 
+/**
+ * What a row sends: a replacing row that names the copy it started from goes on the server's
+ * current record; one without, as it was queued. A record deleted meanwhile is not sent back.
+ */
+async function onCurrentRecord(row: QueuedRow, company: string): Promise<QueuedData[QueuedKind]> {
+  if (row.type !== APIQueueType.note || !row.data.opened) return row.data;
+  try {
+    return { value: await noteOnCurrent(row.data.value, row.data.opened, company) };
+  } catch (error) {
+    if (isDeletedMeanwhile(error)) throw new UnsendableRowError(DELETED_MEANWHILE_TEXT);
+    throw error;
+  }
+}
+
 export class APIQueueExecutor {
   private static instance: APIQueueExecutor | undefined;
 
@@ -164,7 +181,7 @@ export class APIQueueExecutor {
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
-    const queued = data as QueuedData[QueuedKind];
+    const queued = await onCurrentRecord({ type, data } as QueuedRow, company);
     await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
   }
 
