@@ -6,6 +6,7 @@ import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
 import { MANDATOR_VALUE_LIST_KEYS, type MandatorValueListType } from '../core/enums/mandatorValueListType';
 import { APIQueueType } from '../core/enums/queueTypes';
+import { TopicChangeEnum } from '../core/enums/topicEnums';
 import type { APITarget } from '../core/enums/screenEnums';
 import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
@@ -156,6 +157,29 @@ async function onCurrentRecord(row: QueuedRow, company: string): Promise<QueuedD
   }
 }
 
+/** The topic's field that a state change of each kind sets. */
+const TOPIC_STATE_FIELDS: Readonly<Record<number, keyof Topic>> = {
+  [TopicChangeEnum.TOPIC_STATE]: 'state',
+  [TopicChangeEnum.TOPIC_SUB_TYPE]: 'subType',
+  [TopicChangeEnum.TOPIC_TOPIC_TYPE]: 'topicType',
+};
+
+/**
+ * A topic's state change on its cached row: only the changed field, since the row may hold what
+ * reached the cache after the topic the change was made on. A topic not cached is written as given.
+ */
+async function changeCachedTopic(cache: Cache, topic: Topic, change: StateChange, company: string): Promise<void> {
+  const siteId = topic.siteId as string;
+  const field = TOPIC_STATE_FIELDS[Number(change?.stateType)];
+  const cached = field && topic.id ? await cache.getTopicOfSiteId(topic.id, siteId, company) : undefined;
+  if (!cached) {
+    await cache.cacheAllTopicsForSiteId([topic], siteId, company);
+    return;
+  }
+  const { hash: _hash, ...record } = cached;
+  await cache.cacheAllTopicsForSiteId([{ ...record, [field]: change.newValue }], siteId, company);
+}
+
 export class APIQueueExecutor {
   private static instance: APIQueueExecutor | undefined;
 
@@ -277,7 +301,7 @@ export class APIQueueExecutor {
       case APIQueueType.updateState: {
         const { recording, topic } = row.data;
         if (topic) {
-          await cache.cacheAllTopicsForSiteId([topic], topic.siteId as string, company);
+          await changeCachedTopic(cache, topic, row.data.value, company);
           return;
         }
         if (!recording) return;
