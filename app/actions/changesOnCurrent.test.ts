@@ -45,6 +45,17 @@ describe('changesOnCurrent', () => {
       distributors: [{ name: 'Jan' }],
     });
   });
+  it('merges a named inner record field by field, its lists entry by entry', () => {
+    const current = { todo: { state: 0, deadline: 'neu', stateInfos: [{ id: 'a' }, { id: 'b' }] } };
+    const opened = { todo: { state: 0, deadline: 'alt', stateInfos: [{ id: 'a' }] } };
+    const edited = { todo: { state: 2, deadline: 'alt', stateInfos: [{ id: 'a' }, { id: 'c' }] } };
+    const records = [
+      { field: 'todo', lists: [{ field: 'stateInfos', key: (entry: unknown) => String((entry as Rec).id) }] },
+    ];
+    expect(changesOnCurrent(current, opened, edited, [], records)).toEqual({
+      todo: { state: 2, deadline: 'neu', stateInfos: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
+    });
+  });
 });
 
 describe('mergeList', () => {

@@ -11,6 +11,12 @@ export interface MergedList {
   key: (entry: unknown) => string;
 }
 
+/** A record inside the record whose fields are merged one by one rather than replaced whole. */
+export interface MergedRecord {
+  field: string;
+  lists?: readonly MergedList[];
+}
+
 const same = (first: unknown, second: unknown): boolean => JSON.stringify(first) === JSON.stringify(second);
 
 const entries = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
@@ -47,24 +53,35 @@ export function mergeList(
   return merged;
 }
 
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+
 /** `current` with the fields (and list entries) in which `edited` differs from `opened`. */
 export function changesOnCurrent<T extends object>(
   current: T,
   opened: T,
   edited: T,
   lists: readonly MergedList[] = [],
+  records: readonly MergedRecord[] = [],
 ): T {
   const now = current as Fields;
   const before = opened as Fields;
   const after = edited as Fields;
   const merged: Fields = { ...now };
-  const listed = new Set(lists.map((list) => list.field));
+  const own = new Set([...lists, ...records].map((entry) => entry.field));
   for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (listed.has(field) || same(before[field], after[field])) continue;
+    if (own.has(field) || same(before[field], after[field])) continue;
     if (after[field] === undefined) delete merged[field];
     else merged[field] = after[field];
   }
   for (const { field, key } of lists)
     if (!same(before[field], after[field])) merged[field] = mergeList(now[field], before[field], after[field], key);
+  for (const { field, lists: inner = [] } of records) {
+    const [there, was, is] = [now[field], before[field], after[field]];
+    if (same(was, is)) continue;
+    if (isRecord(there) && isRecord(was) && isRecord(is)) merged[field] = changesOnCurrent(there, was, is, inner);
+    else if (is === undefined) delete merged[field];
+    else merged[field] = is;
+  }
   return merged as T;
 }

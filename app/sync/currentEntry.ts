@@ -8,15 +8,15 @@ import { getPages } from './pagedLoader';
 
 type Entry = Partial<Note>;
 
-const ENTRY_LISTS = [
-  {
-    field: 'images',
-    key: (image: unknown) => {
-      const { id, fileUrl } = (image ?? {}) as { id?: unknown; fileUrl?: unknown };
-      return String(id ?? fileUrl);
-    },
-  },
-] as const;
+const keyOf = (entry: unknown) => {
+  const { id, fileUrl } = (entry ?? {}) as { id?: unknown; fileUrl?: unknown };
+  return String(id ?? fileUrl);
+};
+
+const ENTRY_LISTS = [{ field: 'images', key: keyOf }] as const;
+
+// A to-do's state and its deadline are changed apart from each other; so are their steps.
+const ENTRY_RECORDS = ['todo', 'deficit'].map((field) => ({ field, lists: [{ field: 'stateInfos', key: keyOf }] }));
 
 /** The entry as the server holds it now, from its topic's list; nothing when it is not listed. */
 export async function currentNote(topicId: string, id: string, company: string): Promise<Entry | undefined> {
@@ -36,5 +36,6 @@ export function noteOnCurrent<T extends Entry>(edited: T, opened: T, company: st
     edited,
     read: () => currentNote(topicId, id, company) as Promise<T | undefined>,
     lists: ENTRY_LISTS,
+    records: ENTRY_RECORDS,
   });
 }
