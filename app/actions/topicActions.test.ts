@@ -484,7 +484,8 @@ describe('updateTopic', () => {
       await api().updateTopic({ value: { ...other, title: 'Auch von B' } }, local.user.company);
       local.backend.requests.length = 0;
       expect(await save({ ...topic, description: 'neu' }, topic)).toBeUndefined();
-      expect(listRequests()).toHaveLength(3);
+      // The question, then the three pages.
+      expect(listRequests()).toHaveLength(4);
       expect(await onServer(topic.id)).toMatchObject({
         title: 'Von B',
         description: 'neu',

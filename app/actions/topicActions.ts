@@ -28,6 +28,7 @@ import type { RootState } from '../store';
 import type { RecordingTopicIds } from '../sync/apiQueueExecutor';
 import { Cache } from '../sync/cache';
 import type { PageAnswer, PageHandler } from '../sync/pagedLoader';
+import { REQUEST_TIMEOUT_MS, withDeadline } from '../sync/queueFailures';
 import { waitingCount } from '../sync/statusReducer';
 import {
   type ActionDispatch,
@@ -310,26 +311,29 @@ function listedTopic(row: Topic & { hash?: unknown }): Topic {
   return topic;
 }
 
-/**
- * The sub-project's topic list read through the list's own reload, which caches and shows what it
- * read; asked with `lastHashCode`, an unchanged list answers without pages.
- */
-function readTopicsOfSite(
-  dispatch: ActionDispatch,
-  siteId: string,
-  mandator: string,
-  lastHashCode: HashCode | undefined,
-): Promise<{ unchanged: boolean; answer: PageAnswer }> {
+/** The sub-project's topic list read through the list's own reload, which caches and shows what it read. */
+function readTopicsOfSite(dispatch: ActionDispatch, siteId: string, mandator: string): Promise<PageAnswer> {
   return new Promise((resolve, reject) => {
     const reloaded = topicsReloaded(dispatch, siteId, mandator);
     const handler: PageHandler = (error, answer, response, stage) => {
       const done = Promise.resolve(reloaded(error, answer, response, stage));
       if (failed(error)) return done.finally(() => reject(error));
-      return done.then(() => resolve({ unchanged: response?.status === UNCHANGED, answer }), reject);
+      return done.then(() => resolve(answer), reject);
     };
     handler.stage = reloaded.stage;
-    void topicsOfSite(siteId, mandator, handler, lastHashCode);
+    void topicsOfSite(siteId, mandator, handler);
   });
+}
+
+/** True when the server answers that the sub-project's topic list still has the given hash. */
+async function listUnchanged(siteId: string, mandator: string, hash: HashCode): Promise<boolean> {
+  const response = await withDeadline(REQUEST_TIMEOUT_MS, () =>
+    apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, 0, hash),
+  );
+  if (response.status === UNCHANGED) return true;
+  // The list is read whole below; this page only said that it changed.
+  await response.text().catch(() => '');
+  return false;
 }
 
 /**
@@ -347,9 +351,8 @@ export async function currentTopic(
   const cached = await Cache.getInstance()
     .getTopicOfSiteId(id, siteId, mandator)
     .catch(() => undefined);
-  const hash = cached?.hash ? cached.hash : undefined;
-  const { unchanged, answer } = await readTopicsOfSite(dispatch, siteId, mandator, hash);
-  if (unchanged && cached) return listedTopic(cached);
+  if (cached?.hash && (await listUnchanged(siteId, mandator, cached.hash))) return listedTopic(cached);
+  const answer = await readTopicsOfSite(dispatch, siteId, mandator);
   return readListAnswer<TopicListItem | null>(answer).items.find((item) => item?.topic?.id === id)?.topic;
 }
 
