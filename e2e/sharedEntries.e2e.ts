@@ -106,8 +106,7 @@ test('an entry saved after another user renamed the topic keeps the new title, a
   await expect.poll(async () => (await serverRecord(first, 'topic', topicId))?.title).toBe('Baustrom Halle 2');
 
   // A writes a to-do on the info topic it opened before.
-  await a.getByTestId('topicExtend').filter({ visible: true }).click();
-  await a.getByTestId('Eintrag').click();
+  await a.getByTestId('topicNotesAdd').click();
   await expect(a.getByTestId('screenNoteEdit')).toBeVisible();
   await a.getByTestId('noteTypeTodo').click();
   await a.getByTestId('sheet-todo').getByTestId('todo-description').fill('Zähler ablesen');
