@@ -336,13 +336,16 @@ async function listUnchanged(siteId: string, mandator: string, hash: HashCode): 
   return false;
 }
 
+/** Takes the list's actions when the list read is not the one on screen: it is only cached. */
+const unshown: ActionDispatch = ((action: unknown) => action) as ActionDispatch;
+
 /**
  * The topic as the server holds it now; nothing when its sub-project no longer lists it. The
  * cached row counts when the server says the list it came with is unchanged; else the pages are
- * read, and cached.
+ * read and cached, and shown when they are the current sub-project's.
  */
-export async function currentTopic(
-  dispatch: ActionDispatch,
+async function currentTopic(
+  { dispatch, getState }: { dispatch: ActionDispatch; getState: GetState },
   topic: Topic,
   siteId: string,
   mandator: string,
@@ -352,7 +355,8 @@ export async function currentTopic(
     .getTopicOfSiteId(id, siteId, mandator)
     .catch(() => undefined);
   if (cached?.hash && (await listUnchanged(siteId, mandator, cached.hash))) return listedTopic(cached);
-  const answer = await readTopicsOfSite(dispatch, siteId, mandator);
+  const shown = getState().sites?.current?.id === siteId;
+  const answer = await readTopicsOfSite(shown ? dispatch : unshown, siteId, mandator);
   return readListAnswer<TopicListItem | null>(answer).items.find((item) => item?.topic?.id === id)?.topic;
 }
 
@@ -704,7 +708,7 @@ export const topicActions = {
               const merged = await onCurrent({
                 opened: prepareTopicUpdate(opened, getState()),
                 edited: prepared,
-                read: () => currentTopic(dispatch, prepared, siteId, mandator),
+                read: () => currentTopic({ dispatch, getState }, prepared, siteId, mandator),
               });
               prepared = prepareTopicUpdate(merged, getState());
             }
