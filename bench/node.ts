@@ -5,12 +5,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { getAllTopicsForSite } from '../app/actions/reloadHandlers';
+import { topicActions } from '../app/actions/topicActions';
 import { apiRegistry, setRestEnviroments } from '../app/api/apiRegistry';
 import { actionTypes } from '../app/core/actions/actionTypes';
 import { EnviromentManager } from '../app/core/enviroment';
+import type { Topic } from '../app/core/models/topic';
 import { http, TransportError } from '../app/platform/http';
 import type { SqlStatement } from '../app/platform/sqlite';
 import { installTestPlatform } from '../app/platform/testPlatform';
+import { Cache } from '../app/sync/cache';
 import {
   AcceptedWrites,
   CHAOS_RATES,
@@ -204,6 +207,74 @@ export async function reload(topics: number): Promise<Paired & { pages: number }
     },
   });
   return { ...result, pages };
+}
+
+/** The sub-project's topic list loaded into the cache by the app's reload, as the topic list does. */
+function cacheTopicList(siteId: string): Promise<void> {
+  const { company, store } = context;
+  return new Promise<void>((resolve, reject) => {
+    const handler = getAllTopicsForSite(store.dispatch, siteId, company);
+    const ended: PageHandler = (error, answer, response, stage) =>
+      error ? reject(error) : Promise.resolve(handler(error, answer, response, stage)).then(() => resolve(), reject);
+    ended.stage = handler.stage;
+    void fetchAllPages(
+      (mandator: string, page: number, hash?: unknown) =>
+        apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(
+          siteId,
+          mandator,
+          page,
+          hash as number,
+        ),
+      ended,
+      company,
+      { lastHashCode: 0 },
+    );
+  });
+}
+
+/**
+ * A topic save in a large sub-project whose list is cached and unchanged on the server: the app's
+ * `updateTopic` with the record the form opened with (it asks with the list's hash, then sends),
+ * until its callback hears the server's answer, against the same send without the read. Before
+ * each sample the list is cached again, since every save changes it on the server. The session
+ * check before the save is left out: the bench has no stored sign-in to renew.
+ */
+export async function topicSave(siteId: string, topicIds: readonly string[]): Promise<Paired> {
+  const { company, store } = context;
+  const cache = Cache.getInstance();
+  let next = 0;
+  const opened = async () => {
+    await cacheTopicList(siteId);
+    const id = topicIds[next % topicIds.length];
+    next += 1;
+    const topic = await cache.getTopicOfSiteId(id, siteId, company);
+    if (!topic) throw new Error(`Topic ${id} is not cached`);
+    const { hash: _hash, noteCount: _count, noteLastChange: _last, ...record } = topic;
+    return record as Topic;
+  };
+  return paired({
+    warmups: 2,
+    rounds: 10,
+    async app(round) {
+      const topic = await opened();
+      const edited = { ...topic, description: `Gespeichert ${round}` };
+      const time = await timed(
+        () =>
+          new Promise<void>((resolve, reject) =>
+            store.dispatch(
+              topicActions.updateTopic(edited, true, (error) => (error ? reject(error) : resolve()), topic) as never,
+            ),
+          ),
+      );
+      return [time];
+    },
+    async base(round) {
+      const topic = await opened();
+      const edited = { ...topic, description: `Gespeichert ${round}`, changed: new Date(), changedSub: context.sub };
+      const time = await timed(() => apiRegistry.ManagementApi.updateTopic({ value: edited }, company));
+      return [time];
+    },
+  });
 }
 
 /** Points the app's REST clients at another base address; answers the function that undoes it. */

@@ -47,6 +47,7 @@ const BUSY_STORED_MS = 5;
 const BUSY_SENT_MS = 50;
 const BUSY_PAGE_RATIO = 1.2;
 const MAX_ENTRY_LOADS_IN_FLIGHT = 4;
+const SAVED_TOPICS = 50;
 // Per-row times at 50,000 rows may differ from those at 1,000 by this much before they count as slower.
 const SCALE_NOISE = 0.1;
 
@@ -188,6 +189,24 @@ try {
     base: 'JSON.stringify and one transaction of the same upserts',
   });
   report.goal('Node caching ≤ 1.2× baseline', caching <= NODE_RATIO, `${caching.toFixed(2)}×`);
+  report.line();
+
+  // Seeded here, so that the figures before do not meet its topics on the server.
+  const [saveSiteId] = await seedProjects(server.url, nodeUser.company, 1, 'Speichern');
+  const saveTopicIds = await seedTopics(server.url, nodeUser.company, saveSiteId, LARGE_SITE_TOPICS);
+  const topicSave = report.compare(
+    `6b. a topic save in a sub-project of ${LARGE_SITE_TOPICS} topics, its cached list unchanged on the server`,
+    await node.topicSave(saveSiteId, saveTopicIds.slice(0, SAVED_TOPICS)),
+    {
+      app: 'topicActions.updateTopic with the opened topic: the list’s hash asked, the cached topic built on, sent; until its callback',
+      base: 'the same updateTopic request, without the read',
+    },
+  );
+  report.goal(
+    `topic save in a ${LARGE_SITE_TOPICS}-topic sub-project ≤ ${NODE_RATIO}× a save without the read`,
+    topicSave <= NODE_RATIO,
+    `${topicSave.toFixed(2)}×`,
+  );
 
   report.section(`Chromium, OPFS (${BROWSER_RUNS} fresh profiles)`);
   const runs = await runInBrowser(

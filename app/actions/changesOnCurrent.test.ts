@@ -45,6 +45,17 @@ describe('changesOnCurrent', () => {
       distributors: [{ name: 'Jan' }],
     });
   });
+  it('merges a named inner record field by field, its lists entry by entry', () => {
+    const current = { todo: { state: 0, deadline: 'neu', stateInfos: [{ id: 'a' }, { id: 'b' }] } };
+    const opened = { todo: { state: 0, deadline: 'alt', stateInfos: [{ id: 'a' }] } };
+    const edited = { todo: { state: 2, deadline: 'alt', stateInfos: [{ id: 'a' }, { id: 'c' }] } };
+    const records = [
+      { field: 'todo', lists: [{ field: 'stateInfos', key: (entry: unknown) => String((entry as Rec).id) }] },
+    ];
+    expect(changesOnCurrent(current, opened, edited, [], records)).toEqual({
+      todo: { state: 2, deadline: 'neu', stateInfos: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
+    });
+  });
 });
 
 describe('mergeList', () => {
@@ -72,6 +83,13 @@ describe('mergeList', () => {
       [{ name: 'Jan', role: 'A' }],
     ],
     ['an entry another user removed stays removed', [], [{ name: 'Eva' }], [{ name: 'Eva' }], []],
+    [
+      'an entry another user removed comes back with this user’s change',
+      [{ name: 'Jan' }],
+      [{ name: 'Eva', role: 'alt' }, { name: 'Jan' }],
+      [{ name: 'Eva', role: 'neu' }, { name: 'Jan' }],
+      [{ name: 'Jan' }, { name: 'Eva', role: 'neu' }],
+    ],
   ])('%s', (_case, current, opened, edited, merged) => {
     expect(mergeList(current, opened, edited, byName)).toEqual(merged);
   });

@@ -5,6 +5,7 @@ import { SessionGuard } from '../auth/sessionGuard';
 import { APIQueueType } from '../core/enums/appEnums';
 import { Cache } from '../sync/cache';
 import { type NoteDraft, noteActions } from './noteActions';
+import { DELETED_MEANWHILE_TEXT } from './saveOnCurrent';
 import { createMember, setOnline, withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
@@ -132,5 +133,52 @@ describe('putNote', () => {
     expect(
       (await (await cache.getDatabase()).all('SELECT type FROM APIQueue;')).filter((r) => r.type === APIQueueType.note),
     ).toEqual([]);
+  });
+});
+
+describe('a change of a stored entry goes on the server’s current entry', () => {
+  const IMAGE = { id: 'i1', fileUrl: 'https://storage.example.com/i1.jpeg' };
+  const opened = note('n9', 'Befund', { noteType: 1, todo: { state: 0, deadline: '2027-01-10' }, images: [] });
+  const ticked = { ...opened, todo: { ...opened.todo, state: 2 } } as NoteDraft;
+  const put = (value: AnyRecord) => apiRegistry.ManagementApi.putNote({ value }, local.user.company);
+  const onServer = async () => {
+    const answer = await (await apiRegistry.ManagementApi.getAllNoteByTopicId('t1', local.user.company, 0)).json();
+    return (answer as AnyRecord).value.find((entry: AnyRecord) => entry.id === 'n9');
+  };
+  const queuedNotes = async () =>
+    (await (await cache.getDatabase()).all('SELECT type, refused FROM APIQueue;')).filter(
+      (row) => row.type === APIQueueType.note,
+    );
+  /** Saved while offline; sent once the connection is back. */
+  async function queued(change: NoteDraft) {
+    setOnline(local.backend, local.net, false);
+    await local.store.run(noteActions.putNote(change, undefined, false, false, opened));
+    local.backend.requests.length = 0;
+    setOnline(local.backend, local.net, true);
+  }
+
+  it.each([
+    ['sent directly', true],
+    ['queued offline', false],
+  ])('%s: another user’s new deadline and picture stay beside this user’s tick', async (_case, direct) => {
+    await put(opened);
+    // Another user, after this one opened the entry.
+    await put({ ...opened, todo: { ...opened.todo, deadline: '2027-02-01' }, images: [IMAGE] });
+    if (direct) await local.store.run(noteActions.putNote(ticked, undefined, true, false, opened));
+    else await queued(ticked);
+    await vi.waitFor(async () => expect((await onServer()).todo.state).toBe(2));
+    expect(await onServer()).toMatchObject({ todo: { state: 2, deadline: '2027-02-01' }, images: [IMAGE] });
+    await vi.waitFor(async () => expect(await queuedNotes()).toEqual([]));
+  });
+
+  it('a queued change of an entry deleted meanwhile is not sent: the row is set aside with the reason', async () => {
+    await put(opened);
+    await put({ ...opened, deleted: true });
+    await queued(ticked);
+    await vi.waitFor(async () =>
+      expect(await queuedNotes()).toEqual([{ type: APIQueueType.note, refused: DELETED_MEANWHILE_TEXT }]),
+    );
+    expect(putNotes()).toEqual([]);
+    expect(await onServer()).toBeUndefined();
   });
 });

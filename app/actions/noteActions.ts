@@ -8,7 +8,9 @@ import type { Note } from '../core/models/note';
 import type { Recording } from '../core/models/recording';
 import { Utils } from '../core/utils';
 import { Cache } from '../sync/cache';
+import { noteOnCurrent } from '../sync/currentEntry';
 import { type ActionDispatch, type Deferred, enqueueWrite, guarded, unguarded } from './actionFrame';
+import { isDeletedMeanwhile } from './saveOnCurrent';
 import { topicActions } from './topicActions';
 
 /** An entry as the screens hand it over: any of its fields, always with its topic. */
@@ -51,34 +53,39 @@ export const noteActions = {
    * `direct` true: a note that exists already, sent at once; a refusal or a missing connection
    * reaches the callback and leaves store and cache as they were, and so does a session renewal
    * that failed before the send. `direct` false: a new note, queued; the callback runs once its
-   * row is stored.
+   * row is stored. Given the entry the change started from (`opened`), the change is sent on the
+   * server's current entry, read first or, queued, when the row is sent; an entry deleted
+   * meanwhile is not sent back, the callback gets `DeletedMeanwhile` and the topic's entries load again.
    */
   putNote: (
     note: NoteDraft,
     callback?: (error?: unknown) => void,
     direct = false,
     skipSessionRefresh = false,
+    opened?: NoteDraft,
   ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => noteActions.putNote(note, callback, direct, true),
+      () => noteActions.putNote(note, callback, direct, true, opened),
       async ({ dispatch, state, mandator }) => {
-        const prepared = prepareNote(note);
+        let prepared = prepareNote(note);
         const recording = state.visits?.current;
         if (!direct) {
           dispatch({ type: actionTypes.SET_EDITED_NOTE, payload: prepared });
           await enqueueWrite({
             mandator,
             type: APIQueueType.note,
-            body: { value: prepared },
+            body: opened ? { value: prepared, opened: prepareNote(opened) } : { value: prepared },
             onEnqueued: () => callback?.(),
             onWorked: () => reload(dispatch, recording, prepared.topicId),
           });
           return;
         }
         try {
+          if (opened) prepared = await noteOnCurrent(prepared, prepareNote(opened), mandator);
           await apiRegistry.ManagementApi.putNote({ value: prepared }, mandator);
         } catch (error) {
+          if (isDeletedMeanwhile(error)) dispatch(topicActions.getNotesForTopic(prepared.topicId));
           callback?.(error);
           return;
         }

@@ -1,6 +1,7 @@
 // Topic actions against the real store, cache and queue, with the local server on 127.0.0.1.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRegistry } from '../api/apiRegistry';
+import { listItems } from '../api/listAnswer';
 import { SessionGuard } from '../auth/sessionGuard';
 import { APIQueueType, ErrorType, TopicType } from '../core/enums/appEnums';
 import type { Note } from '../core/models/note';
@@ -9,6 +10,7 @@ import type { Topic } from '../core/models/topic';
 import { openAlerts } from '../platform/alert';
 import { SqliteError } from '../platform/sqlite';
 import { Cache } from '../sync/cache';
+import { getPages } from '../sync/pagedLoader';
 import { setOnline, withLocalServer } from './testSupport';
 import { topicActions } from './topicActions';
 
@@ -435,6 +437,66 @@ describe('updateTopic', () => {
     const expected = { title: 'Von B', state: 1, description: 'von A' };
     expect((await serverTopics('s1'))[0]).toMatchObject(expected);
     expect(state().topics.allForSite[0]).toMatchObject(expected);
+  });
+
+  describe('the read before the save', () => {
+    const listRequests = () => sent('getAllTopicAndNoteCountAndNoteLastChangeBySiteId');
+    const onServer = async (topicId: unknown) =>
+      listItems<AnyRecord>(
+        await getPages((page) =>
+          api().getAllTopicAndNoteCountAndNoteLastChangeBySiteId('s1', local.user.company, page),
+        ),
+      ).find((item) => item.topic.id === topicId)?.topic;
+    const save = (edited: Topic, opened: Topic) =>
+      new Promise((resolve) => local.store.run(topicActions.updateTopic(edited, false, resolve, opened)));
+
+    /** Five topics on the server, three pages of two, cached by the list's reload. */
+    async function cachedList(): Promise<Topic[]> {
+      const topics: Topic[] = Array.from({ length: 5 }, (_, n) => ({
+        id: id(),
+        topicType: 0,
+        siteId: 's1',
+        title: `T${n}`,
+        state: 0,
+      }));
+      for (const topic of topics) await api().addTopic({ value: topic }, local.user.company);
+      await local.store.run(topicActions.getAllTopicsForSite('s1', true));
+      await vi.waitFor(async () => {
+        const rows = await cache.getAllTopicsForSiteId('s1', local.user.company);
+        expect(rows.filter((row) => row.hash)).toHaveLength(5);
+      });
+      local.backend.requests.length = 0;
+      return topics;
+    }
+
+    it('asks with the cached list’s hash; an unchanged list reads no page and the cached topic is built on', async () => {
+      const [topic] = await cachedList();
+      const [{ hash }] = await cache.getAllTopicsForSiteId('s1', local.user.company);
+      expect(await save({ ...topic, description: 'neu' }, topic)).toBeUndefined();
+      expect(listRequests().map((request) => request.url)).toEqual([expect.stringContaining(`lastHashCode=${hash}`)]);
+      expect(await onServer(topic.id)).toMatchObject({
+        title: 'T0',
+        description: 'neu',
+      });
+    });
+
+    it('a list another user changed is read page by page, and cached with its new hash', async () => {
+      const [topic, other] = await cachedList();
+      const [{ hash }] = await cache.getAllTopicsForSiteId('s1', local.user.company);
+      await api().updateTopic({ value: { ...topic, title: 'Von B' } }, local.user.company);
+      await api().updateTopic({ value: { ...other, title: 'Auch von B' } }, local.user.company);
+      local.backend.requests.length = 0;
+      expect(await save({ ...topic, description: 'neu' }, topic)).toBeUndefined();
+      // The question, then the three pages.
+      expect(listRequests()).toHaveLength(4);
+      expect(await onServer(topic.id)).toMatchObject({
+        title: 'Von B',
+        description: 'neu',
+      });
+      const cached = await cache.getTopicOfSiteId(other.id as string, 's1', local.user.company);
+      expect(cached).toMatchObject({ title: 'Auch von B' });
+      expect([0, hash]).not.toContain(cached?.hash);
+    });
   });
 
   it('a refused deletion of a topic with entries shows the topic text and changes nothing', async () => {

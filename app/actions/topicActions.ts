@@ -2,7 +2,7 @@
 // with their notes, a topic's notes, the dashboards across projects; creation through the queue,
 // direct edits and copies, a recording's topic membership and order, and the topic setters.
 import { apiRegistry } from '../api/apiRegistry';
-import { listItems, readListAnswer, type ServerAnswer } from '../api/listAnswer';
+import { readListAnswer, type ServerAnswer } from '../api/listAnswer';
 import type { HashCode } from '../api/types';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { actionTypes, dashboardActionTypes } from '../core/actions/actionTypes';
@@ -27,7 +27,8 @@ import type { HttpResponse } from '../platform/http';
 import type { RootState } from '../store';
 import type { RecordingTopicIds } from '../sync/apiQueueExecutor';
 import { Cache } from '../sync/cache';
-import type { PageAnswer } from '../sync/pagedLoader';
+import type { PageAnswer, PageHandler } from '../sync/pagedLoader';
+import { REQUEST_TIMEOUT_MS, withDeadline } from '../sync/queueFailures';
 import { type SortListWrite, sortListOnCurrent } from '../sync/recordingOnServer';
 import { waitingCount } from '../sync/statusReducer';
 import {
@@ -43,12 +44,12 @@ import {
   siteContext,
   unguarded,
 } from './actionFrame';
-import { changesOnCurrent } from './changesOnCurrent';
 import { keptForUnreadable } from './listItems';
 import { type NoteCacheFill, noteItemsOf, startNoteCacheFill } from './noteCacheFill';
 import { cacheMembership, recordingSiteId, sortListWrite } from './recordingMembership';
 import { lastOrder, RecordingUtils, type TopicSortEntry } from './recordingUtils';
 import { getAllTopicsForSite as topicsReloaded } from './reloadHandlers';
+import { isDeletedMeanwhile, onCurrent } from './saveOnCurrent';
 
 /** A topic of a list answer, with its number of entries. */
 interface TopicListItem {
@@ -302,14 +303,59 @@ function prepareTopicUpdate(topic: Topic, state: RootState): Topic {
   };
 }
 
-/** The topic as the server holds it now, from its sub-project's list; nothing when it is not listed. */
-async function currentTopic(topic: Topic, mandator: string): Promise<Topic | undefined> {
-  const siteId = topicSiteId(topic);
-  if (!siteId || !topic.id) return undefined;
-  const pages = await getPages((page: number) =>
-    apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, page),
+/** The list's own fields stripped from a cached topic: the server's record does not hold them. */
+function listedTopic(row: Topic & { hash?: unknown }): Topic {
+  const { hash: _hash, noteCount: _count, noteLastChange: _last, ...topic } = row;
+  return topic;
+}
+
+/** The sub-project's topic list read through the list's own reload, which caches and shows what it read. */
+function readTopicsOfSite(dispatch: ActionDispatch, siteId: string, mandator: string): Promise<PageAnswer> {
+  return new Promise((resolve, reject) => {
+    const reloaded = topicsReloaded(dispatch, siteId, mandator);
+    const handler: PageHandler = (error, answer, response, stage) => {
+      const done = Promise.resolve(reloaded(error, answer, response, stage));
+      if (failed(error)) return done.finally(() => reject(error));
+      return done.then(() => resolve(answer), reject);
+    };
+    handler.stage = reloaded.stage;
+    void topicsOfSite(siteId, mandator, handler);
+  });
+}
+
+/** True when the server answers that the sub-project's topic list still has the given hash. */
+async function listUnchanged(siteId: string, mandator: string, hash: HashCode): Promise<boolean> {
+  const response = await withDeadline(REQUEST_TIMEOUT_MS, () =>
+    apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId(siteId, mandator, 0, hash),
   );
-  return listItems<TopicListItem | null>(pages).find((item) => item?.topic?.id === topic.id)?.topic;
+  if (response.status === UNCHANGED) return true;
+  // The list is read whole below; this page only said that it changed.
+  await response.text().catch(() => '');
+  return false;
+}
+
+/** Takes the list's actions when the list read is not the one on screen: it is only cached. */
+const unshown: ActionDispatch = ((action: unknown) => action) as ActionDispatch;
+
+/**
+ * The topic as the server holds it now; nothing when its sub-project no longer lists it. The
+ * cached row counts when the server says the list it came with is unchanged; else the pages are
+ * read and cached, and shown when they are the current sub-project's.
+ */
+async function currentTopic(
+  { dispatch, getState }: { dispatch: ActionDispatch; getState: GetState },
+  topic: Topic,
+  siteId: string,
+  mandator: string,
+): Promise<Topic | undefined> {
+  const id = topic.id as string;
+  const cached = await Cache.getInstance()
+    .getTopicOfSiteId(id, siteId, mandator)
+    .catch(() => undefined);
+  if (cached?.hash && (await listUnchanged(siteId, mandator, cached.hash))) return listedTopic(cached);
+  const shown = getState().sites?.current?.id === siteId;
+  const answer = await readTopicsOfSite(shown ? dispatch : unshown, siteId, mandator);
+  return readListAnswer<TopicListItem | null>(answer).items.find((item) => item?.topic?.id === id)?.topic;
 }
 
 /** A copy of the recording holding the new topic as its last one. */
@@ -651,7 +697,8 @@ export const topicActions = {
   /**
    * A direct save; the callback hears first, then the store and the cache follow a success. Given
    * the record the change started from (`opened`), the server's current topic is read first and
-   * only the fields changed since are sent on it.
+   * only the fields changed since are sent on it; a topic deleted meanwhile is not sent, and the
+   * callback gets `DeletedMeanwhile`.
    */
   updateTopic:
     (topic: Topic, skipSessionRefresh = false, callback?: (error?: unknown) => void, opened?: Topic): Deferred =>
@@ -662,18 +709,20 @@ export const topicActions = {
         () => topicActions.updateTopic(prepared, true, callback, opened),
         async ({ mandator }) => {
           try {
-            if (opened) {
-              const current = await currentTopic(prepared, mandator);
-              if (current)
-                prepared = prepareTopicUpdate(
-                  changesOnCurrent(current, prepareTopicUpdate(opened, getState()), prepared),
-                  getState(),
-                );
+            const siteId = topicSiteId(prepared);
+            if (opened && siteId && prepared.id) {
+              const merged = await onCurrent({
+                opened: prepareTopicUpdate(opened, getState()),
+                edited: prepared,
+                read: () => currentTopic({ dispatch, getState }, prepared, siteId, mandator),
+              });
+              prepared = prepareTopicUpdate(merged, getState());
             }
             await apiRegistry.ManagementApi.updateTopic({ value: prepared }, mandator);
           } catch (error) {
             callback?.(error);
-            handleApiError(error, dispatch, ErrorArea.topicsWithNotes);
+            // Gone meanwhile: the read has reloaded the list without it; nothing was sent.
+            if (!isDeletedMeanwhile(error)) handleApiError(error, dispatch, ErrorArea.topicsWithNotes);
             return;
           }
           callback?.();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APIQueueType, APITarget } from '../core/enums/appEnums';
 import { MandatorValueListType } from '../core/enums/mandatorValueListType';
 import type { Participant } from '../core/models/records';
+import type { Topic } from '../core/models/topic';
 import { http, TransportError } from '../platform/http';
 import { createRecordingHttp, type RecordingHttp } from '../platform/http/memory';
 import { APIQueueExecutor } from './apiQueueExecutor';
@@ -259,6 +260,18 @@ describe('what a row shows in the cache at once', () => {
       { id: 't1', siteId: 's1', topicType: 1, hash: 0 },
     ]);
     expect(await cache.getVisitsForSiteId('s1', COMPANY)).toEqual([{ id: 'r1', siteId: 's1', state: 0, hash: 0 }]);
+  });
+
+  it('a topic’s queued state change sets only its field on the cached topic', async () => {
+    const cached = { id: 't1', siteId: 's1', state: 0, title: 'Neu', responsible: { id: 'c2' } } as Topic;
+    await cache.cacheAllTopicsForSiteId([cached], 's1', COMPANY, 7);
+    const handed = { id: 't1', siteId: 's1', state: 0, title: 'Alt', responsible: { id: 'c1' } };
+    await executor.updateCache(
+      APIQueueType.updateState,
+      { value: { stateType: 0, itemId: 't1', newValue: 3 }, topic: { ...handed, state: 3 } },
+      COMPANY,
+    );
+    expect(await cache.getAllTopicsForSiteId('s1', COMPANY)).toEqual([{ ...cached, state: 3, hash: 0 }]);
   });
 
   it('participants, contacts and company values change the cached record, and a missing one changes nothing', async () => {

@@ -1,11 +1,13 @@
 // For each kind of queued write: the server operation that carries it, and how it shows in the
 // local cache before the server has it.
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import { apiRegistry } from '../api/apiRegistry';
 import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
 import { MANDATOR_VALUE_LIST_KEYS, type MandatorValueListType } from '../core/enums/mandatorValueListType';
 import { APIQueueType } from '../core/enums/queueTypes';
 import type { APITarget } from '../core/enums/screenEnums';
+import { TopicChangeEnum } from '../core/enums/topicEnums';
 import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { Recording } from '../core/models/recording';
@@ -16,6 +18,7 @@ import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
+import { noteOnCurrent } from './currentEntry';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import {
   REASON_DAMAGED,
@@ -52,7 +55,8 @@ export interface QueuedData {
   [APIQueueType.project]: { value: ListedProject; newSiteId?: string; imagesForNewSite?: Attachment[] };
   [APIQueueType.visit]: { value: Recording };
   [APIQueueType.topic]: { value: Topic };
-  [APIQueueType.note]: { value: Partial<Note> };
+  /** A change of a stored entry names the copy it started from: it is sent on the server's current entry. */
+  [APIQueueType.note]: { value: Partial<Note>; opened?: Partial<Note> };
   [APIQueueType.addTopicToRecording]: RecordingTopicIds;
   /**
    * The record the change was made on, as it is after the change: a recording's state change
@@ -144,6 +148,43 @@ export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
   };
 }
 
+/**
+ * What a row sends: a replacing row that names the copy it started from goes on the server's
+ * current record; one without, as it was queued. A record deleted meanwhile is not sent back.
+ */
+async function onCurrentRecord(row: QueuedRow, company: string): Promise<QueuedData[QueuedKind]> {
+  if (row.type !== APIQueueType.note || !row.data.opened) return row.data;
+  try {
+    return { value: await noteOnCurrent(row.data.value, row.data.opened, company) };
+  } catch (error) {
+    if (isDeletedMeanwhile(error)) throw new UnsendableRowError(DELETED_MEANWHILE_TEXT);
+    throw error;
+  }
+}
+
+/** The topic's field that a state change of each kind sets. */
+const TOPIC_STATE_FIELDS: Readonly<Record<number, keyof Topic>> = {
+  [TopicChangeEnum.TOPIC_STATE]: 'state',
+  [TopicChangeEnum.TOPIC_SUB_TYPE]: 'subType',
+  [TopicChangeEnum.TOPIC_TOPIC_TYPE]: 'topicType',
+};
+
+/**
+ * A topic's state change on its cached row: only the changed field, since the row may hold what
+ * reached the cache after the topic the change was made on. A topic not cached is written as given.
+ */
+async function changeCachedTopic(cache: Cache, topic: Topic, change: StateChange, company: string): Promise<void> {
+  const siteId = topic.siteId as string;
+  const field = TOPIC_STATE_FIELDS[Number(change?.stateType)];
+  const cached = field && topic.id ? await cache.getTopicOfSiteId(topic.id, siteId, company) : undefined;
+  if (!cached) {
+    await cache.cacheAllTopicsForSiteId([topic], siteId, company);
+    return;
+  }
+  const { hash: _hash, ...record } = cached;
+  await cache.cacheAllTopicsForSiteId([{ ...record, [field]: change.newValue }], siteId, company);
+}
+
 export class APIQueueExecutor {
   private static instance: APIQueueExecutor | undefined;
 
@@ -169,7 +210,7 @@ export class APIQueueExecutor {
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
-    const queued = data as QueuedData[QueuedKind];
+    const queued = await onCurrentRecord({ type, data } as QueuedRow, company);
     await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
   }
 
@@ -265,7 +306,7 @@ export class APIQueueExecutor {
       case APIQueueType.updateState: {
         const { recording, topic } = row.data;
         if (topic) {
-          await cache.cacheAllTopicsForSiteId([topic], topic.siteId as string, company);
+          await changeCachedTopic(cache, topic, row.data.value, company);
           return;
         }
         if (!recording?.id) return;

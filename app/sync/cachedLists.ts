@@ -101,6 +101,21 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
+  /**
+   * One topic of the sub-project's cached list, with the hash of the list a reload wrote it with;
+   * 0 when it was written since, so that the row may differ from that list.
+   */
+  async getTopicOfSiteId(topicId: string, siteId: string, mandator: string): Promise<CachedRecord<Topic> | undefined> {
+    const [topic] = await this.getObjectsFromDatabaseWithQuery<Topic>(
+      select(Table.ALLTOPICSFORSITE, 'json, hash')
+        .where('id', topicId)
+        .where('siteId', siteId)
+        .where('mandator', mandator),
+      'getTopicOfSiteId Select',
+    );
+    return topic;
+  }
+
   getNotesForTopicId(topicId: string, mandator: string): Promise<CachedRecord<Partial<Note>>[]> {
     return this.getObjectsFromDatabaseWithQuery(
       select(Table.NOTES, 'json, hash').where('topicId', topicId).where('mandator', mandator),

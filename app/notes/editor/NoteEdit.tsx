@@ -3,6 +3,7 @@
 // and dictation.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../../actions/saveOnCurrent';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -118,10 +119,13 @@ const stateOfTodo = (note: Entry | null | undefined): unknown => (note?.todo as 
 export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEditState> {
   private keyboardListeners: KeyboardSubscription[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The stored entry as the editor opened it. */
+  private readonly openedNote: Entry | null;
 
   constructor(props: NoteEditProps) {
     super(props);
     const note = props.currentNote;
+    this.openedNote = note;
     const stored = typeof note?.id === 'string' && note.id !== '';
     this.state = {
       noteType: stored ? Number(note?.noteType ?? NoteType.info) : (noteTypeForNewEntry(props.topicType) ?? -1),
@@ -292,7 +296,17 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
         return;
       }
       topicActions.setCurrentTopic(copy);
-      topicActions.updateTopic(copy, false, () => {});
+      // The entry follows once the topic's save is answered: that save reads the topic first.
+      topicActions.updateTopic(
+        copy,
+        false,
+        (failure?: unknown) => {
+          if (isDeletedMeanwhile(failure)) Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+          else this.createNote();
+        },
+        topic,
+      );
+      return;
     }
     this.createNote();
   }
@@ -301,19 +315,24 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
     const { currentNote, topic, site, project, sub, noteActions, valueListActions } = this.props;
     const note = currentNote ?? {};
     const { noteType, isNew } = this.state;
-    const record = noteRecord({
-      note,
-      noteType,
+    const common = {
       id: this.state.id ?? crypto.randomUUID(),
       recordingId: this.state.recordingId,
       topicId: String(topic?.id ?? note.topicId),
-      images: this.props.imageGalleryHelper.getImages(),
-      created: this.state.created,
-      createdSub: this.state.createdSub,
       isNew,
       sub,
       now: new Date(),
+    };
+    const record = noteRecord({
+      ...common,
+      note,
+      noteType,
+      images: this.props.imageGalleryHelper.getImages(),
+      created: this.state.created,
+      createdSub: this.state.createdSub,
     });
+    // A stored entry is saved on the server's current one, with what changed since it opened.
+    const opened = isNew ? undefined : this.openedRecord(common);
     for (const addition of valueListAdditions(noteType, note, project?.projectValuesList))
       valueListActions.updateValueLists(project, addition);
     const wasInfo = topic?.topicType === TopicType.info && noteType === NoteType.todo;
@@ -323,11 +342,12 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
       record,
       (failure?: unknown) => {
         if (!isNew && failure !== undefined && failure !== null) {
-          if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+          if (isDeletedMeanwhile(failure)) Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+          else if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
           else ErrorAlert.uploadData();
         } else {
           this.props.topicActions.addNoteToCurrentTopic(record);
-          this.props.topicActions.updateTopic({ ...topicRecord, deleted: false }, false, () => {});
+          this.props.topicActions.updateTopic({ ...topicRecord, deleted: false }, false, () => {}, topic);
           this.pop();
         }
         // Not one of the screen's own timers: a saved entry closes the screen, and the reload must still come.
@@ -335,7 +355,24 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           setTimeout(() => this.props.visitActions.getVisitsBySiteId(site.id), RELOAD_RECORDINGS_MS);
       },
       !isNew,
+      false,
+      opened,
     );
+  }
+
+  /** The entry as it was when the editor opened, in the shape a save sends. */
+  private openedRecord(common: Omit<Parameters<typeof noteRecord>[0], 'note' | 'noteType' | 'images'>): Entry {
+    const note = this.openedNote ?? {};
+    const record = noteRecord({
+      ...common,
+      note,
+      noteType: Number(note.noteType ?? this.state.noteType),
+      images: Array.isArray(note.images) ? (note.images as never) : [],
+      created: note.created,
+      createdSub: note.createdSub as string | null | undefined,
+    });
+    // This save's own stamp is a change too.
+    return { ...record, changed: note.changed ?? null, changedSub: note.changedSub ?? null };
   }
 
   async deleteNote(): Promise<void> {

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../actions';
+import { DELETED_MEANWHILE_TEXT } from '../../actions/saveOnCurrent';
 import { prepareStore, setOnline, withLocalServer } from '../../actions/testSupport';
 import { apiRegistry } from '../../api/apiRegistry';
 import { actionTypes } from '../../core/actions/actionTypes';
@@ -258,6 +259,8 @@ describe('a stored entry', () => {
   });
 
   it('online: sent directly with its new date, the store shows the change and the screen closes', async () => {
+    await apiRegistry.ManagementApi.putNote({ value: { ...STORED, recordingId: 'v1' } }, local.user.company);
+    local.backend.requests.length = 0;
     seed({ ...STORED, recordingId: 'v1' }, { ...TOPIC, notes: [STORED] });
     await openEditor({ isFreeEntry: true });
     expect(buttons()).toEqual(['save', 'delete']);
@@ -280,6 +283,21 @@ describe('a stored entry', () => {
       { timeout: 3000 },
     );
     expect(state().topics.current.notes.map((note: AnyRecord) => note.info.description)).toEqual(['neu']);
+  });
+
+  it('an entry another user deleted meanwhile is not sent back: the user is told, the editor keeps the text', async () => {
+    await apiRegistry.ManagementApi.putNote({ value: { ...STORED, deleted: true } }, local.user.company);
+    seed(STORED, { ...TOPIC, notes: [STORED] });
+    await openEditor();
+    write('neu');
+    local.backend.requests.length = 0;
+    await save();
+    await waitFor(() => expect(alertTexts()).toEqual([['Achtung', DELETED_MEANWHILE_TEXT]]));
+    expect(putNotes()).toEqual([]);
+    expect(stackNames()).toEqual(['Test.Below', 'Orvantis.NoteTabs']);
+    expect(state().topics.currentNote.info.description).toBe('neu');
+    // The topic's entries are read again, without it.
+    await waitFor(() => expect(state().topics.current.notes).toEqual([]));
   });
 
   it('delete offline alerts and leaves the screen usable', async () => {

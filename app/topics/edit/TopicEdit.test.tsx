@@ -4,6 +4,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../actions';
+import { DELETED_MEANWHILE_TEXT } from '../../actions/saveOnCurrent';
 import { management, prepareStore, setOnline, withLocalServer } from '../../actions/testSupport';
 import { apiRegistry } from '../../api/apiRegistry';
 import { actionTypes, ParticipantActionTypes } from '../../core/actions/actionTypes';
@@ -404,16 +405,24 @@ describe('saving a stored topic', () => {
     title: 'Alt',
     number: '3',
     autoNumber: 3,
+    deleted: false,
     images: [{ fileUrl: 'https://storage.example.com/a.jpeg', fileKey: 'a' }],
   });
+  const onServer = async () => {
+    const topic = stored();
+    await management(local.backend, local.user, 'addTopic', { value: topic });
+    return topic;
+  };
 
   it('sends the images the topic holds at the time of saving, then shows it and closes', async () => {
-    const current = stored();
+    const current = await onServer();
     seed({ current });
     await openForm();
     await userEvent.clear(screen.getByTestId('topicTitle'));
     await userEvent.type(screen.getByTestId('topicTitle'), 'Neu');
     const later = [...current.images, { fileUrl: 'https://storage.example.com/b.jpeg', fileKey: 'b' }];
+    // An upload finished while the form was open.
+    await management(local.backend, local.user, 'updateTopic', { value: { ...current, images: later } });
     act(() => {
       local.store.dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: { ...current, images: later } });
     });
@@ -435,6 +444,7 @@ describe('saving a stored topic', () => {
 
   it('keeps a topic opened in another sub-project’s context in its own sub-project', async () => {
     const current = { ...stored(), siteId: 'elsewhere' };
+    await management(local.backend, local.user, 'addTopic', { value: current });
     seed({ current });
     await openForm();
     await userEvent.type(screen.getByTestId('topicTitle'), ' neu');
@@ -455,7 +465,7 @@ describe('saving a stored topic', () => {
       'Beim Speichern der Änderungen ist ein Fehler aufgetreten.',
     ],
   ])('after %s tells the user and stays open with what was typed', async (_case, fail, message) => {
-    seed({ current: stored() });
+    seed({ current: await onServer() });
     await openForm();
     await userEvent.type(screen.getByTestId('topicTitle'), ' und neu');
     fail();
@@ -465,12 +475,30 @@ describe('saving a stored topic', () => {
     expect(screen.getByTestId('topicTitle')).toHaveProperty('value', 'Alt und neu');
     expect(state().topics.current.title).toBe('Alt');
   });
+  it('a topic another user deleted meanwhile is not sent back: the user is told, the form keeps the typed values', async () => {
+    const current = await onServer();
+    seed({ current, topics: [current] });
+    await openForm();
+    await userEvent.type(screen.getByTestId('topicTitle'), ' und neu');
+    await management(local.backend, local.user, 'updateTopic', { value: { ...current, deleted: true } });
+    local.backend.requests.length = 0;
+    await save();
+
+    await waitFor(() => expect(alertTexts()).toEqual([['Achtung', DELETED_MEANWHILE_TEXT]]));
+    expect(sent('updateTopic')).toEqual([]);
+    expect(stackNames()).toEqual(['Test.Below', 'Orvantis.TopicEdit']);
+    expect(screen.getByTestId('topicTitle')).toHaveProperty('value', 'Alt und neu');
+    // The list is read again, without it.
+    await waitFor(() => expect(state().topics.allForSite).toEqual([]));
+    expect(await serverTopics()).toEqual([]);
+  });
+
   describe('leaving after a refused save', () => {
     const refuseSaves = () =>
       local.backend.setScript((request) => (request.path.includes('updateTopic') ? { status: 500 } : undefined));
 
     async function refusedWith(typed: string) {
-      seed({ current: stored() });
+      seed({ current: await onServer() });
       await openForm();
       await userEvent.type(screen.getByTestId('topicTitle'), typed);
       refuseSaves();

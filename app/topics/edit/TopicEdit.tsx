@@ -3,6 +3,8 @@
 // move its state and the closing guard.
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
+import { ATTENTION } from '../../actions/actionFrame';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../../actions/saveOnCurrent';
 import { topicActions as topicActionGroup } from '../../actions/topicActions';
 import {
   type AppDispatch,
@@ -274,7 +276,8 @@ export class TopicEditScreen extends OVNavigationComponent<TopicEditScreenProps,
   private updated = (record: TopicRecord, failure?: unknown) => {
     if (failure !== undefined && failure !== null) {
       this.guard.refused();
-      if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+      if (isDeletedMeanwhile(failure)) Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+      else if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
       else ErrorAlert.uploadData();
       return;
     }

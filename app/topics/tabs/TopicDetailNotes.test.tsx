@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DELETED_MEANWHILE_TEXT, DeletedMeanwhile } from '../../actions/saveOnCurrent';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { Recording } from '../../core/models/recording';
 import type { Topic } from '../../core/models/topic';
@@ -208,21 +209,35 @@ describe('completing a to-do', () => {
     expect((putCalls()[0][0] as Entry).todo?.completed).toBe('2025-03-10T12:00:00');
   });
 
-  it('keeps the to-do open and says so when the server refuses the change', async () => {
-    await openEntries(topic(), { behaviours: answering(new Error('500')) });
-    fireEvent.click(screen.getByTestId('topicNoteCheckbox-2'));
-    fireEvent.click(screen.getByTestId('todoPopupToday'));
-    await settle();
-    expect(alertTexts()).toEqual([
+  it.each([
+    [
+      'the server refuses the change',
+      new Error('500'),
       [
         'Fehler',
         'Der Eintrag konnte nicht gespeichert werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
       ],
-    ]);
+    ],
+    ['another user deleted the entry meanwhile', new DeletedMeanwhile(), ['Achtung', DELETED_MEANWHILE_TEXT]],
+  ])('keeps the to-do open and says so when %s', async (_case, error, alert) => {
+    await openEntries(topic(), { behaviours: answering(error) });
+    fireEvent.click(screen.getByTestId('topicNoteCheckbox-2'));
+    fireEvent.click(screen.getByTestId('todoPopupToday'));
+    await settle();
+    expect(alertTexts()).toEqual([alert]);
     expect(screen.getByTestId('topicNoteCheckbox-2').getAttribute('aria-checked')).toBe('false');
     expect(storedTodo()).toEqual(NOTES[0].todo);
     // The overlay is gone again.
     expect(JSON.stringify(harness.host.getState().overlays)).not.toContain('BlockingLoadingOverlay');
+  });
+
+  it('sends the tick with the entry as shown, so that it goes on the server’s current entry', async () => {
+    await openEntries(topic(), { behaviours: answering() });
+    fireEvent.click(screen.getByTestId('topicNoteCheckbox-2'));
+    fireEvent.click(screen.getByTestId('todoPopupToday'));
+    await settle();
+    const [[sent, , direct, , opened]] = putCalls() as [Entry, unknown, boolean, boolean, Entry][];
+    expect([sent.todo?.state, direct, opened]).toEqual([2, true, NOTES[0]]);
   });
 
   it('reopens a done to-do at once, without the popup', async () => {

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type CellRendererProps, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../../actions/saveOnCurrent';
 import {
   type AppDispatch,
   type BoundActionGroup,
@@ -47,6 +48,7 @@ import {
 export const RECORDING_TOPICS = 'Orvantis.Notes';
 export const OFFLINE_OPEN = 'Ein Eintrag kann nur mit aktiver Internetverbindung bearbeitet werden.';
 export const SAVE_FAILED_TITLE = 'Fehler';
+const ATTENTION = 'Achtung';
 export const SAVE_FAILED =
   'Der Eintrag konnte nicht gespeichert werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.';
 
@@ -165,6 +167,10 @@ export function TopicDetailNotesComponent(props: Props) {
         changed,
         (error?: unknown) => {
           if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
+          if (isDeletedMeanwhile(error)) {
+            Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+            return;
+          }
           if (error) {
             Alert.alert(SAVE_FAILED_TITLE, SAVE_FAILED);
             return;
@@ -173,6 +179,8 @@ export function TopicDetailNotesComponent(props: Props) {
           if (id) setAccepted((held) => ({ ...held, [id]: changed }));
         },
         true,
+        false,
+        note,
       );
     },
     [navigator],
