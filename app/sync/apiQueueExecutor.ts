@@ -9,7 +9,7 @@ import type { APITarget } from '../core/enums/screenEnums';
 import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { Recording, TopicSortEntry } from '../core/models/recording';
-import type { Attachment, Contact, Marker, Participant, ParticipantEntry, Plan } from '../core/models/records';
+import type { Attachment, Contact, Marker, Participant, ParticipantEntry } from '../core/models/records';
 import type { RoomBookEntry } from '../core/models/roomBookEntry';
 import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
@@ -17,6 +17,7 @@ import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
+import { onServerCurrent, type QueuedPlan } from './queuedOnCurrent';
 import {
   REASON_DAMAGED,
   REASON_FILE_GONE,
@@ -65,7 +66,7 @@ export interface QueuedData {
   [APIQueueType.removeImages]: ImageOwner & { fileKeys: string[] };
   [APIQueueType.updateImages]: CachedImage & ImageOwner;
   [APIQueueType.updateSortList]: { recordingId?: string | null; topicSortList?: TopicSortEntry[] | null };
-  [APIQueueType.putPlan]: { value: Plan };
+  [APIQueueType.putPlan]: QueuedPlan;
   [APIQueueType.addParticipant]: { projectId?: string | null; participants?: ParticipantEntry[] };
   [APIQueueType.addContact]: Contact;
   [APIQueueType.addValueToMandatorValueList]: { value: unknown; valueType: MandatorValueListType };
@@ -165,7 +166,10 @@ export class APIQueueExecutor {
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
     const queued = data as QueuedData[QueuedKind];
-    await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
+    await withDeadline(REQUEST_TIMEOUT_MS, async (signal) => {
+      const sent = (await onServerCurrent(type, queued, api, company, { signal })) as typeof queued;
+      return send(type, api, sent, company, { signal });
+    });
   }
 
   /** Takes the row's file now, as bytes read while they are sent; the copy goes once the object is stored. */
