@@ -126,7 +126,7 @@ export const projectActions = {
    */
   updateProject: (
     project: ListedProject,
-    callback?: (error?: unknown) => void,
+    callback?: (error?: unknown) => unknown,
     skipSessionRefresh = false,
     opened?: ListedProject,
   ): Deferred =>
@@ -147,7 +147,9 @@ export const projectActions = {
           callback?.(error);
           return;
         }
-        callback?.();
+        // The list's change reloads the sub-projects: what the caller sends next (the project form's
+        // sub-project) goes out before, so that the reload does not answer with the one before it.
+        await Promise.resolve(callback?.()).catch(() => {});
         dispatch({ type: actionTypes.EDIT_PROJECT, payload: prepared });
       },
       // A session that cannot be renewed fails the change too, so that the caller is not left waiting.
