@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../actions';
+import { DELETED_MEANWHILE_TEXT } from '../../actions/saveOnCurrent';
 import { SessionGuard } from '../../auth/sessionGuard';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { ListedProject } from '../../core/models/project';
@@ -244,13 +245,15 @@ describe('editing a project', () => {
   const projectOnServer = { ...current, participants, projectValuesList: { hashtags: ['Dach'], floors: ['EG', 'OG'] } };
   const { project: _project, ...siteFields } = site;
   const siteOnServer = { ...siteFields, projectId: 'p1', address: { ...site.address, street: 'Ring 11' } };
-  /** The server holds the records above; other calls get the answer given, else 200. */
+  /** The answer given, else the records above as the server holds them, else 200. */
   const serverAnswers =
     (other: (request: RecordedRequest) => object | undefined = () => undefined) =>
     (request: RecordedRequest) => {
+      const given = other(request);
+      if (given) return given;
       if (request.url.includes('/getProjectByProjectId')) return { status: 200, body: { value: projectOnServer } };
       if (request.url.includes('/getSitesByProjectId')) return { status: 200, body: { value: [siteOnServer] } };
-      return other(request) ?? { status: 200 };
+      return { status: 200 };
     };
 
   beforeEach(() => {
@@ -316,6 +319,21 @@ describe('editing a project', () => {
     expect(top().name).toBe('Orvantis.ProjectEdit');
     expect(input('projectEditName').value).toBe('Umbau');
     expect(deletes()).toEqual([]);
+  });
+
+  it('a project another user deleted meanwhile is not sent back; the form stays with what was typed', async () => {
+    const user = userEvent.setup();
+    requests.answerByDefault(
+      serverAnswers((request) => (request.url.includes('/getProjectByProjectId') ? { status: 404 } : undefined)),
+    );
+    await openForm();
+    await user.clear(input('projectEditName'));
+    await user.type(input('projectEditName'), 'Umbau');
+    await save();
+    await waitFor(() => expect(alertTexts()).toEqual([['Achtung', DELETED_MEANWHILE_TEXT]]));
+    expect(recorded('/updateProject')).toEqual([]);
+    expect(top().name).toBe('Orvantis.ProjectEdit');
+    expect(input('projectEditName').value).toBe('Umbau');
   });
 
   it("refuses another project's number and shows the sub-project fields when the project has several", async () => {
