@@ -10,6 +10,7 @@ import { APIQueue } from '../sync/queue';
 import { participantActions } from './participantActions';
 import { projectActions } from './projectActions';
 import { setOnline, withLocalServer } from './testSupport';
+import { valueListActions } from './valueListActions';
 
 let projectId: string;
 
@@ -145,6 +146,47 @@ describe('changing participants', () => {
       ['Achtung', 'Diese Funktion erfordert eine aktive Internetverbindung.'],
     ]);
     expect(local.backend.requests).toEqual([]);
+  });
+
+  it('another user added participants since this user signed in: adding one keeps theirs, also offline', async () => {
+    // The project as this user's store holds it from the sign-in.
+    const signedIn: ListedProject = {
+      id: projectId,
+      name: 'Schule',
+      participants: [
+        { key: 'k1', value: anna },
+        { key: 'k2', value: bert as Participant },
+      ],
+    };
+    local.store.dispatch({ type: 'SET_CURRENT_PROJECT', payload: signedIn });
+    await load();
+    await apiRegistry.ManagementApi.updateProject(
+      {
+        value: {
+          ...signedIn,
+          participants: [...(signedIn.participants ?? []), { key: 'k3', value: { name: 'Dora' } as Participant }],
+        },
+      },
+      local.user.company,
+    );
+    // Opening a form loads the project's value lists, for the project the store holds.
+    await local.store.run(valueListActions.getProjectValueList(signedIn, local.user.company));
+
+    const { error } = await outcome((done) =>
+      local.store.run(
+        participantActions.updateParticipants(projectId, [{ name: 'Carl' } as Participant], undefined, done),
+      ),
+    );
+    expect(error).toBeUndefined();
+    const names = ['Anna', 'Bert', 'Dora', 'Carl'];
+    expect((await serverParticipants()).map((pair: any) => pair.value.name)).toEqual(names);
+
+    await load();
+    await local.store.run(valueListActions.getProjectValueList(signedIn, local.user.company));
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
+    await local.store.run(participantActions.getParticipants(projectId));
+    expect(local.store.getState().participants.map((pair) => (pair.value as { name?: string }).name)).toEqual(names);
   });
 
   it('refused by the server: the callback gets the refusal and the store keeps the project', async () => {

@@ -1,5 +1,5 @@
 // A project's participants. They are part of the project record: loading reads the project, and
-// every change writes the whole project through `updateProject`.
+// every change writes the server's current project, with the change, through `updateProject`.
 import { apiRegistry } from '../api/apiRegistry';
 import { registerActionGroup } from '../core/actions/actionGroups';
 import { ParticipantActionTypes } from '../core/actions/actionTypes';
@@ -11,11 +11,12 @@ import { Cache } from '../sync/cache';
 import { APIQueue } from '../sync/queue';
 import { type ActionDispatch, type ActionRun, type Deferred, guarded, refuseOffline, unguarded } from './actionFrame';
 import { projectActions as ownProjectActions } from './projectActions';
+import { serverProject } from './projectOnCurrent';
+import { DeletedMeanwhile } from './saveOnCurrent';
 
 type Pair = ParticipantEntry;
 
 export const DEFAULT_LIST_NAME = 'Projektbeteiligte';
-export const PROJECT_NOT_CACHED = 'The project is not cached';
 export const OFFLINE = 'No connection';
 
 /** The caller's bound `projectActions`, or none: then this group's own are dispatched. */
@@ -51,7 +52,8 @@ async function cachedProject(mandator: string, projectId: string): Promise<Liste
 }
 
 /**
- * Changes a copy of the cached project and sends it. Offline the change is refused at once:
+ * Changes the participants of the project as the server holds it now and sends that project, so
+ * that participants another user added meanwhile stay. Offline the change is refused at once:
  * it could not be saved, and the list would fall back to the old state.
  */
 function writeParticipants(
@@ -67,15 +69,15 @@ function writeParticipants(
     return undefined;
   }
   return (async () => {
-    let project: ListedProject | undefined;
+    let project: ListedProject | null | undefined;
     try {
-      project = await cachedProject(run.mandator, projectId);
+      project = await serverProject(projectId, run.mandator);
     } catch (error) {
       callback?.(error);
       return;
     }
-    if (!project) {
-      callback?.(new Error(PROJECT_NOT_CACHED));
+    if (!project || project.deleted === true) {
+      callback?.(new DeletedMeanwhile());
       return;
     }
     project.participants = change(participantPairs(project.participants));

@@ -7,6 +7,7 @@ import { openAlerts } from '../platform/alert';
 import { Cache } from '../sync/cache';
 import { APIQueue } from '../sync/queue';
 import { planActions } from './planActions';
+import { DELETED_MEANWHILE_TEXT } from './saveOnCurrent';
 import { setOnline, withLocalServer } from './testSupport';
 
 type AnyRecord = Record<string, any>;
@@ -100,6 +101,33 @@ describe('putPlan', () => {
         { ...placed, deleted: false },
       ]),
     );
+  });
+
+  describe('an edit of a plan another user changed meanwhile', () => {
+    const opened = { id: 'p1', siteId: 's1', title: 'Alt', markers: [] };
+    const theirs = { id: 'm7', topicId: 't7', x: 4, y: 4, deleted: false };
+    beforeEach(async () => {
+      await api().putPlan({ value: opened }, local.user.company);
+      await cache.cachePlansForSiteId([opened], 's1', local.user.company);
+    });
+    const edit = () =>
+      new Promise<void>((resolve) =>
+        local.store.run(planActions.putPlan({ ...opened, title: 'Neu' }, false, () => resolve(), opened)),
+      );
+
+    it("keeps the marker the other user placed and sends this user's title", async () => {
+      await api().putPlanMarker({ planId: 'p1', marker: theirs }, local.user.company);
+      await edit();
+      expect(await serverPlan('p1')).toMatchObject({ title: 'Neu', markers: [theirs] });
+    });
+
+    it('does not bring back a plan the other user deleted; the row is set aside saying so', async () => {
+      await api().putPlan({ value: { ...opened, deleted: true } }, local.user.company);
+      await edit();
+      const rows = await (await cache.getDatabase()).all('SELECT refused FROM APIQueue;');
+      expect(rows).toEqual([{ refused: DELETED_MEANWHILE_TEXT }]);
+      expect(await serverPlan('p1')).toBeUndefined();
+    });
   });
 
   it('calls back with an error when the plan could not be queued', async () => {

@@ -193,17 +193,19 @@ export const planActions = {
 
   /**
    * Queues the plan; callers reload the plans in the callback. It hears an error when the plan
-   * was not queued (the row could not be stored, or the session renewal failed).
+   * was not queued (the row could not be stored, or the session renewal failed). Given the plan
+   * the change started from (`opened`), the row carries it, and the queue sends the change on the
+   * server's current plan, whose markers stay as they are there.
    */
-  putPlan: (plan: Plan, skipSessionRefresh = false, callback?: (error?: unknown) => void): Deferred =>
+  putPlan: (plan: Plan, skipSessionRefresh = false, callback?: (error?: unknown) => void, opened?: Plan): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => planActions.putPlan(plan, true, callback),
+      () => planActions.putPlan(plan, true, callback, opened),
       async ({ mandator }) => {
         const stored = await enqueueWrite({
           mandator,
           type: APIQueueType.putPlan,
-          body: { value: await withLocalMarkers(plan, mandator) },
+          body: opened ? { value: plan, opened } : { value: await withLocalMarkers(plan, mandator) },
           onWorked: () => callback?.(),
         });
         if (!stored) callback?.(new globalThis.Error(PLAN_NOT_QUEUED));

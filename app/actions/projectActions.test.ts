@@ -187,7 +187,7 @@ describe('updateProject', () => {
       ),
     );
     expect(await done).toBeUndefined();
-    expect(local.store.types()).toEqual(['callback', 'EDIT_PROJECT']);
+    await vi.waitFor(() => expect(local.store.types()).toEqual(['callback', 'EDIT_PROJECT']));
     expect(local.store.getState().projects.all[0]).toMatchObject({ name: 'Neu', deleted: false });
     const sent = local.backend.requests.find((r) => r.path.endsWith('/updateProject'))!;
     expect(sent.body.value.participants).toEqual([
@@ -195,6 +195,27 @@ describe('updateProject', () => {
       { key: 'k2', value: { name: 'Paar' } },
     ]);
     expect(sent.body.value.changedSub).toBe(local.user.sub);
+  });
+
+  it("changes the store only once the callback's follow-up has ended, which the changed list would overtake", async () => {
+    const id = crypto.randomUUID();
+    local.store.dispatch({ type: 'SET_PROJECTS', payload: [{ id, name: 'Alt' }] });
+    local.store.clear();
+    let followUpDone = () => {};
+    const called = new Promise<void>((calledBack) =>
+      local.store.run(
+        projectActions.updateProject({ id, name: 'Neu' }, () => {
+          calledBack();
+          return new Promise<void>((resolve) => {
+            followUpDone = resolve;
+          });
+        }),
+      ),
+    );
+    await called;
+    expect(local.store.types()).toEqual([]);
+    followUpDone();
+    await vi.waitFor(() => expect(local.store.types()).toEqual(['EDIT_PROJECT']));
   });
 
   it.each([

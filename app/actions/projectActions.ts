@@ -13,6 +13,7 @@ import type { HttpResponse } from '../platform/http';
 import { Cache } from '../sync/cache';
 import { type Deferred, enqueueWrite, getPages, guarded, unguarded } from './actionFrame';
 import { getProjects } from './projectList';
+import { projectOnCurrent, serverProject } from './projectOnCurrent';
 import { siteActions } from './siteActions';
 import { utilActions } from './utilActions';
 
@@ -75,6 +76,13 @@ function participantsAsPairs(participants: unknown): ParticipantEntry[] {
   );
 }
 
+/** The project with its defaults and its participants as the server's pairs. */
+function preparedForSending(project: ListedProject): ListedProject {
+  const prepared = mapProject(project);
+  prepared.participants = participantsAsPairs(prepared.participants);
+  return prepared;
+}
+
 export const projectActions = {
   mapProject,
 
@@ -111,23 +119,37 @@ export const projectActions = {
     );
   },
 
-  /** A refused change leaves the store as it was; the callback gets the error, also when the session could not be renewed. */
-  updateProject: (project: ListedProject, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+  /**
+   * A refused change leaves the store as it was; the callback gets the error, also when the
+   * session could not be renewed. Given the project the change started from (`opened`), the
+   * server's current project is read first and only the changes made since are sent.
+   */
+  updateProject: (
+    project: ListedProject,
+    callback?: (error?: unknown) => unknown,
+    skipSessionRefresh = false,
+    opened?: ListedProject,
+  ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => projectActions.updateProject(project, callback, true),
+      () => projectActions.updateProject(project, callback, true, opened),
       async ({ dispatch, state, mandator }) => {
-        const prepared = mapProject(project);
+        let prepared = preparedForSending(project);
         prepared.changed = new Date();
         prepared.changedSub = state.user?.user?.sub;
-        prepared.participants = participantsAsPairs(prepared.participants);
         try {
+          if (opened?.id)
+            prepared = await projectOnCurrent(preparedForSending(opened), prepared, () =>
+              serverProject(String(opened.id), mandator),
+            );
           await apiRegistry.ManagementApi.updateProject({ value: prepared }, mandator);
         } catch (error) {
           callback?.(error);
           return;
         }
-        callback?.();
+        // The list's change reloads the sub-projects: what the caller sends next (the project form's
+        // sub-project) goes out before, so that the reload does not answer with the one before it.
+        await Promise.resolve(callback?.()).catch(() => {});
         dispatch({ type: actionTypes.EDIT_PROJECT, payload: prepared });
       },
       // A session that cannot be renewed fails the change too, so that the caller is not left waiting.

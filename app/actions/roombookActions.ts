@@ -5,7 +5,6 @@ import { registerActionGroup } from '../core/actions/actionGroups';
 import { APIQueueType } from '../core/enums/appEnums';
 import { handleApiError } from '../core/errors';
 import type { RoomBookEntry } from '../core/models/roomBookEntry';
-import type { Site } from '../core/models/site';
 import { Cache } from '../sync/cache';
 import { type ActionDispatch, type Deferred, enqueueWrite, guarded } from './actionFrame';
 import { siteActions as ownSiteActions } from './siteActions';
@@ -30,13 +29,6 @@ export function roomBookEntryBody(entry: RoomBookEntry): RoomBookEntry {
   return body;
 }
 
-/** A copy of the entry's sub-project that holds the entry in its room book. */
-function siteWithEntry(entry: RoomBookEntry): Site {
-  const site: Site = structuredClone(entry.site ?? {});
-  site.roomBook = [...(Array.isArray(site.roomBook) ? site.roomBook : []), { ...entry, site: null }];
-  return site;
-}
-
 function reloadSites(dispatch: ActionDispatch, sites: SiteLoader, force: boolean): void {
   if (sites) sites.getSites(force);
   else dispatch(ownSiteActions.getSites(force));
@@ -58,11 +50,11 @@ export const roombookActions = {
             handleApiError(failure, dispatch);
             return false;
           }
-          await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
+          await cache.addRoomBookEntryToCachedSite(body.siteId as string, entry, mandator).catch(() => {});
           reloadSites(dispatch, sites, true);
           return true;
         }
-        await cache.cacheSites([siteWithEntry(entry)], mandator, 0).catch(() => {});
+        await cache.addRoomBookEntryToCachedSite(body.siteId as string, entry, mandator).catch(() => {});
         reloadSites(dispatch, sites, false);
         return enqueueWrite({ mandator, type: APIQueueType.addRoombookEntry, body: { value: body } });
       },

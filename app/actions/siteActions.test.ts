@@ -230,4 +230,17 @@ describe('addRoomBookEntry', () => {
     await vi.waitFor(async () => expect((await liveOnServer())[0].roomBookEntries).toHaveLength(1));
     await vi.waitFor(async () => expect((await queued()).filter((row) => row.type === 21)).toEqual([]));
   });
+  it('the entry goes into the cached sub-project as it stands, not the copy the entry was made on', async () => {
+    const { sites } = await seed(1);
+    const cache = Cache.getInstance();
+    const reloaded = { ...sites[0], title: 'Teil neu', roomBook: [{ id: 'room-b', roomNumberOne: '2.01' }] };
+    await cache.cacheSites([reloaded], local.user.company, 77);
+    setOnline(local.backend, local.net, false);
+    await vi.waitFor(() => expect(local.store.getState().network.isConnected).toBe(false));
+    const e = entry(sites[0]);
+    await local.store.run(roombookActions.addRoomBookEntry(e));
+    const [cached] = await cache.getSites(local.user.company);
+    expect(cached).toMatchObject({ title: 'Teil neu', hash: 77 });
+    expect(cached.roomBook).toEqual([{ id: 'room-b', roomNumberOne: '2.01' }, expect.objectContaining({ id: e.id })]);
+  });
 });

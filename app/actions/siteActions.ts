@@ -23,13 +23,20 @@ import {
   unguarded,
 } from './actionFrame';
 import { getProjects } from './projectList';
+import { serverSite } from './projectOnCurrent';
 import { getSites as sitesReloaded } from './reloadHandlers';
+import { onCurrent } from './saveOnCurrent';
 
 export const DELETE_NEEDS_CONNECTION = 'Sie benötigen eine aktive Internetverbindung um Projekte zu löschen.';
 export const DELETE_IN_DESKTOP_PRODUCT = 'Bitte löschen Sie das Projekt in ORVANTIS.';
 
 /** Sub-projects and projects taken over from the desktop product are read-only here. */
 export const isFromDesktopProduct = (site: Site): boolean => Boolean(site.orvantisId || site.project?.orvantisId);
+
+/** The sub-project as it is sent: live, under its project's id, with a list of building plans. */
+function preparedSite(site: Site): Site {
+  return { ...site, deleted: false, projectId: site.project?.id, buildingPlans: site.buildingPlans ?? [] };
+}
 
 function loadSites(dispatch: ActionDispatch, mandator: string, lastHashCode: HashCode | undefined) {
   const handler = sitesReloaded(dispatch, mandator);
@@ -128,28 +135,44 @@ export const siteActions = {
   /** Forgets downloaded pictures recorded a day ago or earlier. */
   cleanImageCache: (): Deferred<Promise<void>> => unguarded(() => Cache.getInstance().cleanImageCache()),
 
-  editSite: (site: Site, callback?: (error?: unknown) => void, skipSessionRefresh = false): Deferred =>
+  /**
+   * Given the sub-project the change started from (`opened`), the server's current one is read
+   * first and only the changes made since are sent. The callback gets the error, or none and the
+   * sub-project as saved.
+   */
+  editSite: (
+    site: Site,
+    callback?: (error?: unknown, saved?: Site) => void,
+    skipSessionRefresh = false,
+    opened?: Site,
+  ): Deferred =>
     guarded(
       skipSessionRefresh,
-      () => siteActions.editSite(site, callback, true),
+      () => siteActions.editSite(site, callback, true, opened),
       async ({ dispatch, state, mandator }) => {
         const prepared: Site = {
-          ...site,
-          deleted: false,
+          ...preparedSite(site),
           changed: new Date(),
           changedSub: state.user?.user?.sub,
-          projectId: site.project?.id,
-          buildingPlans: site.buildingPlans ?? [],
         };
+        let sent = prepared;
         try {
-          await apiRegistry.ManagementApi.updateSite({ value: prepared }, mandator);
+          if (opened?.id)
+            sent = await onCurrent({
+              opened: preparedSite(opened),
+              edited: prepared,
+              read: () => serverSite(prepared, mandator),
+            });
+          await apiRegistry.ManagementApi.updateSite({ value: sent }, mandator);
         } catch (error) {
           handleApiError(error, dispatch, ErrorArea.sites);
           callback?.(error);
           return;
         }
-        dispatch({ type: actionTypes.EDIT_SITE, payload: prepared });
-        callback?.();
+        // The list's own fields (the project, the rooms, the counts) stay as the store has them.
+        const saved = { ...prepared, ...sent };
+        dispatch({ type: actionTypes.EDIT_SITE, payload: saved });
+        callback?.(undefined, saved);
       },
       (error) => callback?.(error),
     ),

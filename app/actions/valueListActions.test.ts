@@ -33,12 +33,12 @@ async function projectOnServer(mandator: string, projectValuesList: Record<strin
 describe('updateValueLists', () => {
   it('queues every list with the additions and shows each project list followed by its additions', async () => {
     const mandator = createCompany(local.backend, local.user, 'Werteliste');
-    // No topic groups, and a key that the merged lists do not keep.
+    // No topic groups, and a list that additions do not carry.
     const project = await projectOnServer(mandator, {
       participantsValuesList: ['Bauherr'],
       devicesValuesList: ['Bagger'],
       floors: ['EG'],
-      formerList: ['alt'],
+      recordingAttributes: ['Moderator', 'Ziel'],
     });
     const store = prepareStore(local, { mandator });
     store.dispatch({ type: actionTypes.SET_CURRENT_PROJECT, payload: project });
@@ -62,6 +62,7 @@ describe('updateValueLists', () => {
       devicesValuesList: ['Bagger'],
       floors: ['EG'],
       topicGroups: ['Rohbau'],
+      recordingAttributes: ['Moderator', 'Ziel'],
     };
     expect(store.payloads(actionTypes.SET_VALUE_LISTS)).toEqual([merged]);
     expect(store.getState().projects.current.projectValuesList).toEqual(merged);

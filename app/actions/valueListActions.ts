@@ -43,9 +43,13 @@ export function completeAdditions(additions: ValueLists | null | undefined): Val
   return complete;
 }
 
-/** Each list of the project followed by its additions, duplicates kept; only these lists. */
+/**
+ * Each list of the project followed by its additions, duplicates kept. The project's other lists
+ * (its recording attributes) stay as they are: this record becomes the current project's lists,
+ * which the project form sends back.
+ */
 export function mergeValueLists(projectLists: ValueLists | null | undefined, additions: ValueLists): ValueLists {
-  const merged: ValueLists = {};
+  const merged: ValueLists = { ...(projectLists ?? {}) };
   for (const key of PROJECT_VALUE_LIST_KEYS) merged[key] = [...listOr(projectLists?.[key]), ...listOr(additions[key])];
   return merged;
 }

@@ -266,24 +266,31 @@ export function PlanEditComponent(props: PlanEditProps) {
       if (overlayId) HideBlockingLoadingView(navigator, overlayId).catch(() => {});
     };
     const saved = latest.current.plan;
+    // The plan as the form took it, which the queue builds the change on when it is sent.
+    const opened = createMode ? undefined : ((JSON.parse(taken.current) as PlanRecord | null) ?? undefined);
     if (!saved.pdfInput?.fileKey) {
       unblock();
       Alert.alert(PLAN_TEXTS.attention, PLAN_TEXTS.noUpload);
       return undefined;
     }
     let done = false;
-    const queued = planActions.putPlan(saved, false, (error?: unknown) => {
-      if (done) return;
-      done = true;
-      // Not queued: told already; the form stays for another try.
-      if (error !== undefined) {
+    const queued = planActions.putPlan(
+      saved,
+      false,
+      (error?: unknown) => {
+        if (done) return;
+        done = true;
+        // Not queued: told already; the form stays for another try.
+        if (error !== undefined) {
+          unblock();
+          return;
+        }
+        planActions.getPlansForSite(site?.id ?? saved.siteId);
         unblock();
-        return;
-      }
-      planActions.getPlansForSite(site?.id ?? saved.siteId);
-      unblock();
-      void close(saved);
-    });
+        void close(saved);
+      },
+      opened,
+    );
     if (isThenable(queued))
       return Promise.resolve(queued).then(undefined, (error: unknown) => {
         done = true;

@@ -271,6 +271,8 @@ describe('editing a plan', () => {
     expect(viewer.passProps.plan).toMatchObject({ id: 'e1', title: 'Grundriss OG' });
     const [row] = (await queueRows()).filter((entry) => entry.type === APIQueueType.putPlan);
     expect(row.data.value).toMatchObject({ id: 'e1', title: 'Grundriss OG', pdfInput: stored.pdfInput });
+    // The plan as the form took it, which the queue builds the change on.
+    expect(row.data.opened).toMatchObject({ id: 'e1', title: 'Alt' });
     // The given record is left alone until the plans are loaded again.
     expect(stored.title).toBe('Alt');
   });

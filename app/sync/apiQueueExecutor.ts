@@ -11,7 +11,7 @@ import { TopicChangeEnum } from '../core/enums/topicEnums';
 import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { Recording } from '../core/models/recording';
-import type { Attachment, Contact, Marker, Participant, ParticipantEntry, Plan } from '../core/models/records';
+import type { Attachment, Contact, Marker, Participant, ParticipantEntry } from '../core/models/records';
 import type { RoomBookEntry } from '../core/models/roomBookEntry';
 import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
@@ -20,6 +20,7 @@ import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
 import { noteOnCurrent } from './currentEntry';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
+import { onServerCurrent, type QueuedPlan } from './queuedOnCurrent';
 import {
   REASON_DAMAGED,
   REASON_FILE_GONE,
@@ -70,7 +71,7 @@ export interface QueuedData {
   [APIQueueType.removeImages]: ImageOwner & { fileKeys: string[] };
   [APIQueueType.updateImages]: CachedImage & ImageOwner;
   [APIQueueType.updateSortList]: SortListWrite;
-  [APIQueueType.putPlan]: { value: Plan };
+  [APIQueueType.putPlan]: QueuedPlan;
   [APIQueueType.addParticipant]: { projectId?: string | null; participants?: ParticipantEntry[] };
   [APIQueueType.addContact]: Contact;
   [APIQueueType.addValueToMandatorValueList]: { value: unknown; valueType: MandatorValueListType };
@@ -210,8 +211,11 @@ export class APIQueueExecutor {
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
-    const queued = await onCurrentRecord({ type, data } as QueuedRow, company);
-    await withDeadline(REQUEST_TIMEOUT_MS, (signal) => send(type, api, queued, company, { signal }));
+    const row = await onCurrentRecord({ type, data } as QueuedRow, company);
+    await withDeadline(REQUEST_TIMEOUT_MS, async (signal) => {
+      const sent = (await onServerCurrent(type, row, api, company, { signal })) as typeof row;
+      return send(type, api, sent, company, { signal });
+    });
   }
 
   /** Takes the row's file now, as bytes read while they are sent; the copy goes once the object is stored. */

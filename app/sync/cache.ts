@@ -1,14 +1,17 @@
 // The cache singleton: the cached lists plus in-place changes of cached records (images, notes,
-// plan ids, markers), the plan lists, the local copies of images and the companies' users.
+// plan ids, markers, a project's value lists, a sub-project's rooms), the plan lists, the local copies of images and the companies' users.
 import { getDateTimeStringForSQL } from '../core/dates/dateUtils';
 import type { Note } from '../core/models/note';
+import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { Recording } from '../core/models/recording';
 import type { Attachment, Marker, Plan, User } from '../core/models/records';
+import type { RoomBookEntry } from '../core/models/roomBookEntry';
+import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import type { SqlRow } from '../platform/sqlite';
 import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
-import { CachedLists, type RecordList } from './cachedLists';
+import { CachedLists, type KeyedRecord, type RecordList } from './cachedLists';
 import { DeleteBuilder, InsertBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
 
 /** An image or document inside a cached record, known by its file key. */
@@ -338,6 +341,65 @@ export class Cache extends CachedLists {
     });
   }
 
+  // Fields of cached projects and sub-projects
+
+  /**
+   * Sets the project's value lists in its cached row; the rest of the row (and its hash) stays as
+   * cached. A project not cached yet is inserted as given, without a hash. The given record gets
+   * the lists too.
+   */
+  cacheProjectValueLists(
+    project: ListedProject,
+    valueLists: Partial<ProjectValuesList>,
+    mandator: string,
+  ): Promise<void> {
+    project.projectValuesList = valueLists;
+    return this.changeRow(Table.PROJECTS, 'cacheProjectValueLists', project.id, mandator, {
+      change: (cached: ListedProject) => ({ ...cached, projectValuesList: valueLists }),
+      absent: project,
+    });
+  }
+
+  /** Appends the room to the room book of the cached sub-project; a sub-project not cached is left out. */
+  addRoomBookEntryToCachedSite(siteId: string, entry: RoomBookEntry, mandator: string): Promise<void> {
+    return this.changeRow(Table.SITES, 'addRoomBookEntry', siteId, mandator, {
+      change: (site: Site) => ({
+        ...site,
+        roomBook: [...(Array.isArray(site.roomBook) ? site.roomBook : []), { ...entry, site: null }],
+      }),
+    });
+  }
+
+  /** Rewrites one field's change into a cached row of a list table, keeping its hash. */
+  private changeRow<T extends KeyedRecord>(
+    table: TableName,
+    label: string,
+    id: string | null | undefined,
+    mandator: string,
+    { change, absent }: { change: (cached: T) => T; absent?: T },
+  ): Promise<void> {
+    return this.serialized(`${table}:${id}`, async () => {
+      const [row] = await this.all(
+        `${label} SELECT`,
+        table,
+        new SelectBuilder().select(table, 'json').where('id', id).where('mandator', mandator).build(),
+      );
+      if (!row) {
+        if (absent) await this.upsert(insertOnly(table, label, id, absent, mandator));
+        return;
+      }
+      await this.run(
+        `${label} UPDATE`,
+        table,
+        new UpdateBuilder()
+          .update(table, 'json', json(change(this.decodeRow<T>(row, false))))
+          .where('id', id)
+          .where('mandator', mandator)
+          .build(),
+      );
+    });
+  }
+
   // Local copies of images
 
   /** A local file of the image: the one recorded last while it exists, otherwise a new download. */
@@ -458,3 +520,21 @@ function withPlanId(topic: Topic, planId: string): Topic {
 }
 
 export { CacheDatabase, Table };
+
+/** The row of a record not cached yet, without a hash. */
+function insertOnly(table: TableName, label: string, id: unknown, record: unknown, mandator: string): RecordWrite {
+  const text = json(record);
+  return {
+    table,
+    label,
+    key: [['id', id]],
+    set: [['json', text]],
+    insert: [
+      ['id', id],
+      ['json', text],
+      ['mandator', mandator],
+    ],
+    unique: ['id'],
+    mayChangeNothing: true,
+  };
+}

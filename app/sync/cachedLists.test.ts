@@ -260,14 +260,19 @@ describe('the single lists', () => {
     expect(await raw('SELECT COUNT(*) AS n FROM ManuValueList;')).toEqual([{ n: 1 }]);
   });
 
-  it('project value lists go into the cached project, keeping its hash, or insert it without one', async () => {
-    await cache.cacheProjects([{ id: 'p1' }], 'm1', 8);
-    const project: Record<string, unknown> = { id: 'p1' };
+  it('project value lists go into the cached project, keeping its hash and its other fields, or insert it without one', async () => {
+    const participants = [
+      { key: 'k1', value: {} },
+      { key: 'k2', value: {} },
+    ];
+    await cache.cacheProjects([{ id: 'p1', name: 'Neu', participants }], 'm1', 8);
+    // The caller's copy is older than the cached project: only its lists are taken.
+    const project: Record<string, unknown> = { id: 'p1', name: 'Alt', participants: [{ key: 'k1', value: {} }] };
     await cache.cacheProjectValueLists(project, { floors: ['EG'] }, 'm1');
     expect(project.projectValuesList).toEqual({ floors: ['EG'] });
     await cache.cacheProjectValueLists({ id: 'p2' }, { floors: [] }, 'm1');
     expect(await cache.getProjects('m1')).toEqual([
-      { id: 'p1', projectValuesList: { floors: ['EG'] }, hash: 8 },
+      { id: 'p1', name: 'Neu', participants, projectValuesList: { floors: ['EG'] }, hash: 8 },
       { id: 'p2', projectValuesList: { floors: [] }, hash: null },
     ]);
   });

@@ -1,7 +1,7 @@
 // The cached server lists per company: reads, writes and the clean operations of list reloads.
 import type { DashboardRecording, DashboardTopic } from '../core/models/dashboard';
 import type { Note } from '../core/models/note';
-import type { ListedProject, ProjectValuesList } from '../core/models/project';
+import type { ListedProject } from '../core/models/project';
 import type { Recording } from '../core/models/recording';
 import type { ContactListItem, Mandator, MandatorValueLists } from '../core/models/records';
 import type { Site } from '../core/models/site';
@@ -393,32 +393,6 @@ export class CachedLists extends CacheDatabase {
         ['mandatorId', mandator],
       ],
       unique: ['mandatorId'],
-    });
-  }
-
-  /**
-   * Stores the project with its value lists (the given project record gets them too). A project
-   * not cached yet is inserted without a hash; a cached one keeps its hash.
-   */
-  cacheProjectValueLists(
-    project: ListedProject,
-    valueLists: Partial<ProjectValuesList>,
-    mandator: string,
-  ): Promise<void> {
-    project.projectValuesList = valueLists;
-    const text = json(project);
-    return this.upsert({
-      table: Table.PROJECTS,
-      label: 'cacheProjectValueLists',
-      key: [['id', project.id]],
-      set: [['json', text]],
-      insert: [
-        ['id', project.id],
-        ['json', text],
-        ['mandator', mandator],
-      ],
-      unique: ['id'],
-      mayChangeNothing: true,
     });
   }
 

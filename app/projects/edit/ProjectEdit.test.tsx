@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../actions';
+import { DELETED_MEANWHILE_TEXT } from '../../actions/saveOnCurrent';
 import { SessionGuard } from '../../auth/sessionGuard';
 import { actionTypes } from '../../core/actions/actionTypes';
 import type { ListedProject } from '../../core/models/project';
@@ -255,15 +256,31 @@ describe('editing a project', () => {
   const projects = [current, { id: 'p2', number: 'P-2', name: 'Andere' }];
   const deletes = () =>
     (objectStorageClient.get() as MemoryObjectStorage).requests.filter((r) => r.startsWith('DELETE'));
+  // Since the form opened, another user added a participant and a floor and corrected the street.
+  const participants = [{ key: 'k9', value: { name: 'Kern' } }];
+  const projectOnServer = { ...current, participants, projectValuesList: { hashtags: ['Dach'], floors: ['EG', 'OG'] } };
+  const { project: _project, ...siteFields } = site;
+  const siteOnServer = { ...siteFields, projectId: 'p1', address: { ...site.address, street: 'Ring 11' } };
+  /** The answer given, else the records above as the server holds them, else 200. */
+  const serverAnswers =
+    (other: (request: RecordedRequest) => object | undefined = () => undefined) =>
+    (request: RecordedRequest) => {
+      const given = other(request);
+      if (given) return given;
+      if (request.url.includes('/getProjectByProjectId')) return { status: 200, body: { value: projectOnServer } };
+      if (request.url.includes('/getSitesByProjectId')) return { status: 200, body: { value: [siteOnServer] } };
+      return { status: 200 };
+    };
 
   beforeEach(() => {
+    requests.answerByDefault(serverAnswers());
     store.dispatch({ type: actionTypes.SET_PROJECTS, payload: projects });
     store.dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: [site] });
     store.dispatch({ type: actionTypes.SET_CURRENT_PROJECT, payload: current });
     store.dispatch({ type: actionTypes.SET_CURRENT_SITE, payload: site });
   });
 
-  it('saves the project, then the sub-project with its new title, and only then deletes the removed picture', async () => {
+  it('saves the project, then the sub-project with its new title, each on what the server holds, and only then deletes the removed picture', async () => {
     const user = userEvent.setup();
     await openForm();
     expect(input('projectEditNumber').value).toBe('P-1');
@@ -282,10 +299,12 @@ describe('editing a project', () => {
     expect(sentProject.value).toMatchObject({
       id: 'p1',
       name: 'Umbau',
-      projectValuesList: { hashtags: ['Dach', 'Neu'], floors: ['EG'] },
+      participants,
+      projectValuesList: { hashtags: ['Dach', 'Neu'], floors: ['EG', 'OG'] },
     });
     const [sentSite] = recorded('/updateSite').map(bodyOf);
     expect(sentSite.value).toMatchObject({ id: 's1', title: 'Umbau', images: null, projectId: 'p1' });
+    expect(sentSite.value.address.street).toBe('Ring 11');
     expect(store.getState().projects.current).toMatchObject({ id: 'p1', name: 'Umbau' });
     expect(store.getState().sites.current).toMatchObject({ id: 's1', title: 'Umbau', images: null });
     await waitFor(() => expect(deletes()).toHaveLength(2));
@@ -301,7 +320,7 @@ describe('editing a project', () => {
     ],
   ])('a %s update is reported; the store, the picture files and the typed form stay', async (_case, answer, text) => {
     const user = userEvent.setup();
-    requests.answerByDefault((request) => (request.url.includes('/updateProject') ? answer : { status: 200 }));
+    requests.answerByDefault(serverAnswers((request) => (request.url.includes('/updateProject') ? answer : undefined)));
     await openForm();
     await user.clear(input('projectEditName'));
     await user.type(input('projectEditName'), 'Umbau');
@@ -316,6 +335,21 @@ describe('editing a project', () => {
     expect(top().name).toBe('Orvantis.ProjectEdit');
     expect(input('projectEditName').value).toBe('Umbau');
     expect(deletes()).toEqual([]);
+  });
+
+  it('a project another user deleted meanwhile is not sent back; the form stays with what was typed', async () => {
+    const user = userEvent.setup();
+    requests.answerByDefault(
+      serverAnswers((request) => (request.url.includes('/getProjectByProjectId') ? { status: 404 } : undefined)),
+    );
+    await openForm();
+    await user.clear(input('projectEditName'));
+    await user.type(input('projectEditName'), 'Umbau');
+    await save();
+    await waitFor(() => expect(alertTexts()).toEqual([['Achtung', DELETED_MEANWHILE_TEXT]]));
+    expect(recorded('/updateProject')).toEqual([]);
+    expect(top().name).toBe('Orvantis.ProjectEdit');
+    expect(input('projectEditName').value).toBe('Umbau');
   });
 
   it("refuses another project's number and shows the sub-project fields when the project has several", async () => {

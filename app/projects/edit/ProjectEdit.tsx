@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { AddressRecord } from '../../actions/googleMapActions';
+import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../../actions/saveOnCurrent';
 import type { Address } from '../../contacts/contactModel';
 import {
   type AppDispatch,
@@ -131,7 +132,8 @@ function initialForm(props: ProjectEditScreenProps, editMode: boolean): FormStat
 
 function reportSaveFailure(error: unknown): void {
   const message = (error as { message?: unknown } | null)?.message;
-  if (message === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
+  if (isDeletedMeanwhile(error)) Alert.alert(ATTENTION, DELETED_MEANWHILE_TEXT);
+  else if (message === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
   else ErrorAlert.uploadData();
 }
 
@@ -139,6 +141,8 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
   const { componentId, navigator, currentProject, allProjects, mandator } = props;
   const [editMode] = useState(() => !isEmpty(currentProject));
   const [form, setForm] = useState<FormState>(() => initialForm(props, editMode));
+  // The project and sub-project as the form opened them, which its changes are measured against.
+  const opened = useRef({ project: structuredClone(currentProject), site: structuredClone(props.currentSite) });
   // The latest form, for the save road and the answers that arrive while it runs.
   const latest = useRef(form);
   latest.current = form;
@@ -235,9 +239,10 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
       Alert.alert(ATTENTION, refusal);
       return;
     }
-    const current = actions.current.currentProject;
-    const project = projectToUpdate(held.project, current);
-    const site = siteToUpdate(held.site, held.image, project, current);
+    // Both are built on the server's current records with only the changes made in this form.
+    const { project: openedProject, site: openedSite } = opened.current;
+    const project = projectToUpdate(held.project, openedProject);
+    const site = siteToUpdate(held.site, held.image, project, openedProject);
     const before = pictureOf(actions.current.currentSite);
     saving.current = true;
     update((state) => ({ ...state, showSpinner: true }));
@@ -246,17 +251,26 @@ export function ProjectEditScreen(props: ProjectEditScreenProps) {
       saving.current = false;
       update((state) => ({ ...state, showSpinner: false }));
     };
-    actions.current.projectActions.updateProject(project, (projectError?: unknown) => {
-      if (projectError) return failed(projectError);
-      actions.current.siteActions.editSite(site, (siteError?: unknown) => {
-        if (siteError) return failed(siteError);
-        actions.current.siteActions.setCurrentSite(site);
-        // Only now is nothing left that points at the picture it replaced.
-        for (const url of replacedPictureFiles([before, ...uploaded.current], held.image))
-          void objectStorage.deleteImageByUrl(url);
-        close();
-      });
-    });
+    const saveSite = () =>
+      actions.current.siteActions.editSite(
+        site,
+        (siteError?: unknown, saved?: Site) => {
+          if (siteError) return failed(siteError);
+          actions.current.siteActions.setCurrentSite(saved ?? site);
+          // Only now is nothing left that points at the picture it replaced.
+          for (const url of replacedPictureFiles([before, ...uploaded.current], held.image))
+            void objectStorage.deleteImageByUrl(url);
+          close();
+        },
+        false,
+        openedSite,
+      );
+    actions.current.projectActions.updateProject(
+      project,
+      (projectError?: unknown) => (projectError ? failed(projectError) : saveSite()),
+      false,
+      openedProject,
+    );
   }
 
   function saveProject() {
