@@ -168,6 +168,44 @@ describe('one picture at a time across the app', () => {
   });
 });
 
+describe('a set re-targeted while its files upload', () => {
+  /** What the topic screen does on a step to the next topic: the set shows that topic. */
+  const stepTo = (set: ImageGalleryHelper, topicId: string) => {
+    set.targetId = topicId;
+    set.resetToImages([]);
+  };
+  const stored = { fileKey: `${FOLDER}riss.jpeg`, fileUrl: publicUrl(`${FOLDER}riss.jpeg`), title: 'riss' };
+
+  it.each([
+    [
+      'a picture',
+      APIQueueType.addImages,
+      (picker: ImageGalleryPicker) => picker.addImageQueue(picture('riss'), ImageGalleryMode.images, 1024),
+    ],
+    [
+      'a picture changed in the sketch editor',
+      APIQueueType.updateImages,
+      (picker: ImageGalleryPicker) => picker.updateImage('/cache/images/skizze.jpeg', stored),
+    ],
+  ])('links %s to the topic it was taken on, not to the one shown when its upload ends', async (_case, type, start) => {
+    await files.get().makeDirectory('/cache/images');
+    await files.get().write('/cache/images/skizze.jpeg', tinyJpeg(800, 600));
+    const { set, picker } = topicPicker();
+    const heard: unknown[] = [];
+    set.subscribeForOtherTargets((target, entry) => heard.push([target.targetId, entry.title]));
+    const running = start(picker);
+    stepTo(set, 't2');
+    await running;
+
+    const calls = await setCalls();
+    expect(calls.map(([queued, body]) => [queued, body.targetType, body.targetId])).toEqual([
+      [type, APITarget.topic, 't1'],
+    ]);
+    expect(set.images).toEqual([]);
+    expect(heard).toEqual([['t1', 'riss']]);
+  });
+});
+
 describe('photos of the camera', () => {
   const photo = (time: string, base64 = 'QUJD'): CameraPhoto => ({
     created: new Date(`2025-03-07T${time}`),

@@ -24,7 +24,7 @@ import {
   safeBaseName,
   withoutEnding,
 } from './fileNames';
-import type { ImageGalleryHelper } from './ImageGalleryHelper';
+import type { ImageGalleryHelper, SetTarget } from './ImageGalleryHelper';
 import { ImageUtils } from './ImageUtils';
 
 export const CAMERA_PICKER_MODAL = 'Orvantis.CameraPickerModal';
@@ -190,10 +190,12 @@ export class ImageGalleryPicker {
    */
   async addImageQueue(picture: PickedImage, mode: ImageGalleryMode, size: unknown): Promise<void> {
     const placeholder = placeholderOf(picture.fileName, mode);
+    // The picture belongs to what the set showed when it was taken, whatever it shows once uploaded.
+    const target = this.imageGalleryHelper.target();
     this.imageGalleryHelper.addImage(placeholder);
     await ImageGalleryPicker.takeTurn();
     try {
-      await this.addImage(picture, mode, size, placeholder);
+      await this.addImage(picture, mode, size, placeholder, target);
     } finally {
       ImageGalleryPicker.endTurn();
     }
@@ -229,6 +231,7 @@ export class ImageGalleryPicker {
     _mode: ImageGalleryMode,
     size: unknown,
     placeholder: Attachment,
+    target: SetTarget = this.imageGalleryHelper.target(),
   ): Promise<boolean> {
     if ((picture.fileSize ?? 0) > ImageGalleryPicker.sizeLimit) {
       Alert.alert(PICKER_TEXTS.attention, OVMessages.documentSizeLimit(ImageGalleryPicker.sizeLimit));
@@ -252,7 +255,7 @@ export class ImageGalleryPicker {
         thumbnailUrl: thumbnail ?? '',
         isMailAttachment: false,
       };
-      this.imageGalleryHelper.updateImage(completed, placeholder);
+      this.imageGalleryHelper.updateImage(completed, placeholder, target);
       return true;
     } catch {
       // The reduction or the upload has told the user.
@@ -310,6 +313,7 @@ export class ImageGalleryPicker {
       thumbnailUrl: '',
       attType,
     };
+    const target = this.imageGalleryHelper.target();
     this.imageGalleryHelper.addImage(placeholder);
     const store = files.get();
     const uploadId = crypto.randomUUID();
@@ -335,7 +339,7 @@ export class ImageGalleryPicker {
         thumbnailUrl: '',
         attType,
       };
-      this.imageGalleryHelper.updateImage(completed, placeholder);
+      this.imageGalleryHelper.updateImage(completed, placeholder, target);
     } catch (error) {
       if (import.meta.env.DEV) console.warn('A document could not be queued', error);
       this.imageGalleryHelper.removeImage(placeholder);
@@ -360,6 +364,7 @@ export class ImageGalleryPicker {
       title: oldEntry.title,
       attType: oldEntry.attType ?? AttachmentType.image,
     };
+    const target = this.imageGalleryHelper.target();
     let uploaded: { url: string; thumbnail?: string };
     try {
       uploaded = await ImageUtils.uploadImage(
@@ -375,6 +380,6 @@ export class ImageGalleryPicker {
     entry.fileUrl = uploaded.url;
     entry.thumbnailUrl = uploaded.thumbnail ?? '';
     entry.progress = 1;
-    this.imageGalleryHelper.updateImage(entry, oldEntry);
+    this.imageGalleryHelper.updateImage(entry, oldEntry, target);
   }
 }
