@@ -38,6 +38,7 @@ export class ImageGalleryHelper {
   toDelete: Attachment[] = [];
   subscriptionChange: Listener[] = [];
   private elsewhere: ElsewhereListener[] = [];
+  private queued: Promise<void> = Promise.resolve();
 
   constructor(targetType?: APITarget, targetId?: string, mandatorId?: string) {
     this.targetType = targetType;
@@ -154,8 +155,14 @@ export class ImageGalleryHelper {
     return { targetType: this.targetType, targetId: this.targetId };
   }
 
+  /** Settles once every change queued so far is stored in the queue (or was reported as not stored). */
+  whenQueued(): Promise<void> {
+    return this.queued;
+  }
+
   private queue(type: APIQueueType, body: object): void {
     if (!this.mandatorId) return;
-    void enqueueWrite({ mandator: this.mandatorId, type, body });
+    const write = enqueueWrite({ mandator: this.mandatorId, type, body });
+    this.queued = Promise.all([this.queued, write]).then(() => {});
   }
 }

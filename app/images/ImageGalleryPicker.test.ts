@@ -206,6 +206,67 @@ describe('a set re-targeted while its files upload', () => {
   });
 });
 
+describe('a restart while pictures wait or are being prepared', () => {
+  /** What a restart leaves: the app's files and the queue's table; nothing of the running preparations. */
+  function restart() {
+    imageResizer.install(resizer);
+    ImageGalleryPicker.imageQueueRunning = false;
+    ImageGalleryPicker.imagesToResizeQueue = [];
+  }
+  const kept = async () => {
+    const folder = `${files.get().documentDirectory}/preparingPictures`;
+    return (await files.get().exists(folder)) ? files.get().list(folder) : [];
+  };
+
+  it('prepares the picked pictures after the restart and links them to the topic they were taken on', async () => {
+    imageResizer.install(gatedResizer(resizer));
+    const { set, picker } = topicPicker();
+    void picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    void picker.addImageQueue(picture('20250307_101531'), ImageGalleryMode.images, 1024);
+    set.targetId = 't2';
+    await flush(60);
+    expect(await kept()).toHaveLength(2);
+    expect(await setCalls()).toEqual([]);
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    const calls = await setCalls();
+    expect(
+      calls.map(([type, body]) => [type, body.targetId, body.images.map((entry: Attachment) => entry.title)]),
+    ).toEqual([
+      [APIQueueType.addImages, 't1', ['20250307_101530']],
+      [APIQueueType.addImages, 't1', ['20250307_101531']],
+    ]);
+    expect(calls[0][1].images[0].fileKey.startsWith(FOLDER)).toBe(true);
+    expect(alertTexts()).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps nothing once a picture is linked, so a restart adds it no second time', async () => {
+    const { picker } = topicPicker();
+    await picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    expect(await kept()).toEqual([]);
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    expect((await setCalls()).map(([type]) => type)).toEqual([APIQueueType.addImages]);
+  });
+
+  it('tells that a picture of an unsaved entry was not kept', async () => {
+    imageResizer.install(gatedResizer(resizer));
+    const entrySet = new ImageGalleryHelper();
+    const picker = new ImageGalleryPicker(entrySet, 'p1', COMPANY, 's1');
+    void picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    await flush(60);
+    expect(await kept()).toHaveLength(1);
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    expect(alertTexts()).toEqual([['Error', 'Das Bild konnte nicht zum Hochladen gespeichert werden.']]);
+    expect((await queueRows()).filter((row) => row.type === APIQueueType.image)).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+});
+
 describe('photos of the camera', () => {
   const photo = (time: string, base64 = 'QUJD'): CameraPhoto => ({
     created: new Date(`2025-03-07T${time}`),

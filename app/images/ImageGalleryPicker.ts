@@ -24,8 +24,9 @@ import {
   safeBaseName,
   withoutEnding,
 } from './fileNames';
-import type { ImageGalleryHelper, SetTarget } from './ImageGalleryHelper';
-import { ImageUtils } from './ImageUtils';
+import { ImageGalleryHelper, type SetTarget } from './ImageGalleryHelper';
+import { IMAGE_ERROR_TEXTS, IMAGE_ERROR_TITLE, ImageUtils } from './ImageUtils';
+import { dropPicture, keepPicture, keptPictures } from './keptPictures';
 
 export const CAMERA_PICKER_MODAL = 'Orvantis.CameraPickerModal';
 /** The most pictures one gallery pick takes. */
@@ -193,12 +194,73 @@ export class ImageGalleryPicker {
     // The picture belongs to what the set showed when it was taken, whatever it shows once uploaded.
     const target = this.imageGalleryHelper.target();
     this.imageGalleryHelper.addImage(placeholder);
-    await ImageGalleryPicker.takeTurn();
+    const turn = ImageGalleryPicker.takeTurn();
+    // Kept until its link is queued, so that a restart meanwhile does not lose it; one the limit
+    // refuses is not worth the copy.
+    const kept =
+      (picture.fileSize ?? 0) > ImageGalleryPicker.sizeLimit
+        ? Promise.resolve(undefined)
+        : keepPicture(picture, {
+            fileName: picture.fileName,
+            placeholder,
+            size,
+            projectId: this.projectId,
+            mandator: this.mandator,
+            siteId: this.siteId,
+            entityId: this.entityId,
+            target,
+            setCompany: this.imageGalleryHelper.mandatorId,
+          });
+    await turn;
+    await this.prepareInTurn(picture, mode, size, placeholder, target);
+    await dropPicture(await kept);
+  }
+
+  /** Prepares the picture while it holds the turn, and waits until its link is in the queue. */
+  private async prepareInTurn(
+    picture: PickedImage,
+    mode: ImageGalleryMode,
+    size: unknown,
+    placeholder: Attachment,
+    target: SetTarget,
+  ): Promise<void> {
     try {
       await this.addImage(picture, mode, size, placeholder, target);
     } finally {
       ImageGalleryPicker.endTurn();
     }
+    await this.imageGalleryHelper.whenQueued();
+  }
+
+  /**
+   * Prepares the pictures an earlier run kept and did not finish, for the topic or recording they
+   * were taken on. A picture that cannot be linked so (one of an entry, whose unsaved entry is
+   * gone) or whose copy was not kept whole is dropped, and the user told.
+   */
+  static async resumeKeptPictures(): Promise<void> {
+    let lost = false;
+    const resumed: Promise<void>[] = [];
+    for (const { id, source } of await keptPictures()) {
+      const { targetType, targetId } = source?.kept.target ?? {};
+      const company = source?.kept.setCompany;
+      if (!source || targetType === undefined || !targetId || !company) {
+        lost = true;
+        await dropPicture(id);
+        continue;
+      }
+      const { kept, picture } = source;
+      const set = new ImageGalleryHelper(targetType, targetId, company);
+      const picker = new ImageGalleryPicker(set, kept.projectId, kept.mandator, kept.siteId, kept.entityId);
+      set.addImage(kept.placeholder);
+      const turn = ImageGalleryPicker.takeTurn();
+      resumed.push(
+        turn
+          .then(() => picker.prepareInTurn(picture, ImageGalleryMode.images, kept.size, kept.placeholder, kept.target))
+          .then(() => dropPicture(id)),
+      );
+    }
+    if (lost) Alert.alert(IMAGE_ERROR_TITLE, IMAGE_ERROR_TEXTS.upload);
+    await Promise.all(resumed);
   }
 
   private static takeTurn(): Promise<void> {
