@@ -17,6 +17,7 @@ import type { CameraPhoto } from './cameraPhotos';
 import { ImageGalleryHelper } from './ImageGalleryHelper';
 import { CAMERA_PICKER_MODAL, ImageGalleryPicker, PICKER_TEXTS } from './ImageGalleryPicker';
 import { IMAGE_ERROR_TEXTS } from './ImageUtils';
+import { keepPicture, notePrepared } from './keptPictures';
 
 const SIZE_TEXT = '‘Die Dateigröße ist auf 250 MB beschränkt.’';
 const FOLDER = `${COMPANY}/p1/s1/t1/`;
@@ -249,6 +250,35 @@ describe('a restart while pictures wait or are being prepared', () => {
     restart();
     await ImageGalleryPicker.resumeKeptPictures();
     expect((await setCalls()).map(([type]) => type)).toEqual([APIQueueType.addImages]);
+  });
+
+  it('links a picture whose files were queued before the restart with those files, without uploading it again', async () => {
+    const { set } = topicPicker();
+    const placeholder = { fileKey: '20250307_101530', fileUrl: '', uploading: true, title: '20250307_101530' };
+    const id = await keepPicture(picture('20250307_101530'), {
+      fileName: '20250307_101530',
+      mode: ImageGalleryMode.images,
+      placeholder,
+      size: 1024,
+      projectId: 'p1',
+      mandator: COMPANY,
+      siteId: 's1',
+      entityId: 't1',
+      target: set.target(),
+      setCompany: COMPANY,
+    });
+    const queuedFiles = {
+      fileKey: `${FOLDER}u1/20250307_101530.jpeg`,
+      fileUrl: publicUrl(`${FOLDER}u1/20250307_101530.jpeg`),
+    };
+    await notePrepared(id, { ...queuedFiles, title: '20250307_101530' });
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    const rows = await queueRows();
+    expect(rows.map((row) => row.type)).toEqual([APIQueueType.addImages]);
+    expect(JSON.parse(rows[0].data!)).toMatchObject({ targetId: 't1', images: [queuedFiles] });
+    expect(await kept()).toEqual([]);
   });
 
   it('tells that a picture of an unsaved entry was not kept', async () => {

@@ -26,7 +26,7 @@ import {
 } from './fileNames';
 import { ImageGalleryHelper, type SetTarget } from './ImageGalleryHelper';
 import { IMAGE_ERROR_TEXTS, IMAGE_ERROR_TITLE, ImageUtils } from './ImageUtils';
-import { dropPicture, keepPicture, keptPictures } from './keptPictures';
+import { dropPicture, keepPicture, keptPictures, notePrepared } from './keptPictures';
 
 export const CAMERA_PICKER_MODAL = 'Orvantis.CameraPickerModal';
 /** The most pictures one gallery pick takes. */
@@ -202,6 +202,7 @@ export class ImageGalleryPicker {
         ? Promise.resolve(undefined)
         : keepPicture(picture, {
             fileName: picture.fileName,
+            mode,
             placeholder,
             size,
             projectId: this.projectId,
@@ -212,20 +213,21 @@ export class ImageGalleryPicker {
             setCompany: this.imageGalleryHelper.mandatorId,
           });
     await turn;
-    await this.prepareInTurn(picture, mode, size, placeholder, target);
+    await this.prepareInTurn(picture, mode, size, placeholder, target, kept);
     await dropPicture(await kept);
   }
 
-  /** Prepares the picture while it holds the turn, and waits until its link is in the queue. */
+  /** Prepares the kept picture while it holds the turn, and waits until its link is in the queue. */
   private async prepareInTurn(
     picture: PickedImage,
     mode: ImageGalleryMode,
     size: unknown,
     placeholder: Attachment,
     target: SetTarget,
+    kept: Promise<string | undefined>,
   ): Promise<void> {
     try {
-      await this.addImage(picture, mode, size, placeholder, target);
+      await this.addImage(picture, mode, size, placeholder, target, async (entry) => notePrepared(await kept, entry));
     } finally {
       ImageGalleryPicker.endTurn();
     }
@@ -248,14 +250,22 @@ export class ImageGalleryPicker {
         await dropPicture(id);
         continue;
       }
-      const { kept, picture } = source;
+      const { kept, picture, prepared } = source;
       const set = new ImageGalleryHelper(targetType, targetId, company);
-      const picker = new ImageGalleryPicker(set, kept.projectId, kept.mandator, kept.siteId, kept.entityId);
       set.addImage(kept.placeholder);
+      if (prepared) {
+        // Its files are queued already, and the link may be too: the server takes a file once.
+        set.updateImage(prepared, kept.placeholder, kept.target);
+        resumed.push(set.whenQueued().then(() => dropPicture(id)));
+        continue;
+      }
+      const picker = new ImageGalleryPicker(set, kept.projectId, kept.mandator, kept.siteId, kept.entityId);
       const turn = ImageGalleryPicker.takeTurn();
       resumed.push(
         turn
-          .then(() => picker.prepareInTurn(picture, ImageGalleryMode.images, kept.size, kept.placeholder, kept.target))
+          .then(() =>
+            picker.prepareInTurn(picture, kept.mode, kept.size, kept.placeholder, kept.target, Promise.resolve(id)),
+          )
           .then(() => dropPicture(id)),
       );
     }
@@ -294,6 +304,7 @@ export class ImageGalleryPicker {
     size: unknown,
     placeholder: Attachment,
     target: SetTarget = this.imageGalleryHelper.target(),
+    onUploaded?: (entry: Attachment) => Promise<void>,
   ): Promise<boolean> {
     if ((picture.fileSize ?? 0) > ImageGalleryPicker.sizeLimit) {
       Alert.alert(PICKER_TEXTS.attention, OVMessages.documentSizeLimit(ImageGalleryPicker.sizeLimit));
@@ -317,6 +328,7 @@ export class ImageGalleryPicker {
         thumbnailUrl: thumbnail ?? '',
         isMailAttachment: false,
       };
+      await onUploaded?.(completed);
       this.imageGalleryHelper.updateImage(completed, placeholder, target);
       return true;
     } catch {

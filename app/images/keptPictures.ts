@@ -1,6 +1,7 @@
 // Picked pictures survive a restart of the app while they wait or are being prepared: each one's
 // source and what it is for are kept in the app's documents until its link is queued, and the
 // next start prepares what is left.
+import type { ImageGalleryMode } from '../core/enums/appEnums';
 import { files } from '../platform/files';
 import type { Attachment, PickedImage } from './attachment';
 import type { SetTarget } from './ImageGalleryHelper';
@@ -8,10 +9,12 @@ import type { SetTarget } from './ImageGalleryHelper';
 const KEPT_FOLDER = 'preparingPictures';
 const ENTRY_FILE = 'entry.json';
 const SOURCE_FILE = 'source';
+const PREPARED_FILE = 'prepared.json';
 
 /** What a kept picture is for: the upload's place and the set's target at the pick. */
 export interface KeptPicture {
   fileName: string;
+  mode: ImageGalleryMode;
   placeholder: Attachment;
   size: unknown;
   projectId?: string;
@@ -27,6 +30,8 @@ export interface KeptSource {
   kept: KeptPicture;
   /** The kept copy of the picture, read as the picked one was. */
   picture: PickedImage;
+  /** The entry of its stored files, once they were queued: linking it again changes nothing. */
+  prepared?: Attachment;
 }
 
 const folder = () => `${files.get().documentDirectory}/${KEPT_FOLDER}`;
@@ -61,6 +66,18 @@ export async function keepPicture(picture: PickedImage, kept: KeptPicture): Prom
   return id;
 }
 
+/**
+ * Notes the entry of the picture's queued files, so that a restart links those files instead of
+ * uploading the picture a second time under other keys.
+ */
+export async function notePrepared(id: string | undefined, entry: Attachment): Promise<void> {
+  if (!id) return;
+  await files
+    .get()
+    .write(`${folder()}/${id}/${PREPARED_FILE}`, JSON.stringify(entry))
+    .catch(() => {});
+}
+
 export async function dropPicture(id: string | undefined): Promise<void> {
   if (id)
     await files
@@ -77,15 +94,18 @@ export async function keptPictures(): Promise<{ id: string; source?: KeptSource 
   for (const id of await store.list(folder()).catch(() => [] as string[])) {
     const own = `${folder()}/${id}`;
     try {
-      const { fileSize, ...kept } = JSON.parse(await (await store.read(`${own}/${ENTRY_FILE}`)).text());
-      if (!(await store.exists(`${own}/${SOURCE_FILE}`))) throw new Error('no source');
-      found.push({
-        id,
-        source: { kept, picture: { fileName: kept.fileName, uri: `${own}/${SOURCE_FILE}`, fileSize } },
-      });
+      const { fileSize, ...kept } = JSON.parse(await readText(`${own}/${ENTRY_FILE}`));
+      const prepared = (await store.exists(`${own}/${PREPARED_FILE}`))
+        ? (JSON.parse(await readText(`${own}/${PREPARED_FILE}`)) as Attachment)
+        : undefined;
+      if (!prepared && !(await store.exists(`${own}/${SOURCE_FILE}`))) throw new Error('no source');
+      const picture = { fileName: kept.fileName, uri: `${own}/${SOURCE_FILE}`, fileSize };
+      found.push({ id, source: { kept, picture, prepared } });
     } catch {
       found.push({ id });
     }
   }
   return found;
 }
+
+const readText = async (path: string) => (await files.get().read(path)).text();
