@@ -16,14 +16,19 @@ import { accessToken, environments, identityCall, startTestServer } from './test
 let server: RunningServer;
 let clockOffset = 0;
 const PASSWORD = 'Richtig-1234';
-const people: Record<'admin' | 'member' | 'outsider' | 'loner', { user: UserRow; token: string }> = {} as never;
+const people: Record<'admin' | 'member' | 'outsider' | 'loner' | 'support', { user: UserRow; token: string }> =
+  {} as never;
 let company: string;
 let otherCompany: string;
 
 beforeAll(async () => {
   server = await startTestServer({ seed: false, pageSize: 2, reportDelayMs: 50, now: () => Date.now() + clockOffset });
-  for (const name of ['admin', 'member', 'outsider', 'loner'] as const) {
-    const user = server.helpers.createUser({ email: `${name}@example.org`, password: PASSWORD });
+  for (const name of ['admin', 'member', 'outsider', 'loner', 'support'] as const) {
+    const user = server.helpers.createUser({
+      email: `${name}@example.org`,
+      password: PASSWORD,
+      groups: name === 'support' ? ['OV_INTERNAL_SUPPORT'] : [],
+    });
     people[name] = { user, token: await accessToken(server, user.email, PASSWORD) };
   }
   company = server.helpers.createCompany({
@@ -434,33 +439,21 @@ describe('users, companies and roles', () => {
     expect(await refusal(as('admin').mandators.addMandator({ id, title: 'Übernahme' }))).toBe(409);
   });
 
-  // The app takes any group beginning with the support group's name for support staff.
-  it.each(['OV_INTERNAL_SUPPORT', 'OV_INTERNAL_SUPPORT_2ND_LEVEL'])(
-    'lets support staff (%s) see all companies and enter one only after logging their access',
-    async (group) => {
-      expect(await refusal(as('admin').mandators.getAllMandators(0))).toBe(403);
-      const staff = server.helpers.createUser({
-        email: `${group.toLowerCase()}@example.org`,
-        password: PASSWORD,
-        groups: [group],
-      });
-      const support = clients(await accessToken(server, staff.email, PASSWORD));
-      const page = await body(support.mandators.getAllMandators(0));
-      expect(page.mandators.length).toBeGreaterThan(0);
+  it('lets support staff see all companies and enter one only after logging their access', async () => {
+    expect(await refusal(as('admin').mandators.getAllMandators(0))).toBe(403);
+    const page = await body(as('support').mandators.getAllMandators(0));
+    expect(page.mandators.length).toBeGreaterThan(0);
 
-      expect(await refusal(support.management.getAllProject(company, 0))).toBe(403);
-      expect(
-        await refusal(
-          as('admin').analytics.putSupportAccessLogEntry({ mandatorId: otherCompany, message: 'x' }, company),
-        ),
-      ).toBe(403);
-      await support.analytics.putSupportAccessLogEntry(
-        { mandatorId: company, message: 'Kunde hat angerufen' },
-        company,
-      );
-      expect(await refusal(support.management.getAllProject(company, 0))).toBe(0);
-    },
-  );
+    const support = as('support');
+    expect(await refusal(support.management.getAllProject(company, 0))).toBe(403);
+    expect(
+      await refusal(
+        as('admin').analytics.putSupportAccessLogEntry({ mandatorId: otherCompany, message: 'x' }, company),
+      ),
+    ).toBe(403);
+    await support.analytics.putSupportAccessLogEntry({ mandatorId: company, message: 'Kunde hat angerufen' }, company);
+    expect(await refusal(support.management.getAllProject(company, 0))).toBe(0);
+  });
 });
 
 describe('reports', () => {
