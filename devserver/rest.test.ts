@@ -382,6 +382,22 @@ describe('users, companies and roles', () => {
     expect(await as('admin').users.getUserByMail('loner@example.org')).toMatchObject({ sub: people.loner.user.sub });
   });
 
+  it('finds a user by the e-mail address, not by a user name of their own', async () => {
+    const signedUp = await identityCall(server, 'SignUp', {
+      ClientId: environments.Production.identity.userPoolWebClientId,
+      Username: 'bauleitung.ost',
+      Password: PASSWORD,
+      UserAttributes: [{ Name: 'email', Value: 'k.berg@example.org' }],
+    });
+    expect(signedUp.status).toBe(200);
+    const admin = as('admin').users;
+    expect(await admin.getUserByMail('k.berg@example.org')).toMatchObject({
+      sub: signedUp.body.UserSub,
+      email: 'k.berg@example.org',
+    });
+    expect(await refusal(admin.getUserByMail('bauleitung.ost'))).toBe(404);
+  });
+
   it('invites a user, who works in the company only after accepting, with the roles an admin grants', async () => {
     const loner = as('loner');
     const sub = people.loner.user.sub;

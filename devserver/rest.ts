@@ -62,8 +62,9 @@ export function peerAddress(c: Context): string | undefined {
 const SUPPORT_GROUP = 'OV_INTERNAL_SUPPORT';
 export const ADMIN_GROUP = 'MANDANT_ADMIN';
 
+/** As the app reads it: any group beginning with the support group's name. */
 export function isSupport(store: Store, sub: string): boolean {
-  return store.userBySub(sub)?.groups.includes(SUPPORT_GROUP) ?? false;
+  return store.userBySub(sub)?.groups.some((group) => group.startsWith(SUPPORT_GROUP)) ?? false;
 }
 
 /** Members, and support staff who logged their access to the company, may work in it. */

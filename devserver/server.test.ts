@@ -82,4 +82,18 @@ describe('local server', () => {
       await server.close();
     }
   });
+
+  it('answers malformed paths over HTTP with 404, never with a server error', async () => {
+    const server = await startServer({ port: 0, staticDir: builtApp() });
+    try {
+      for (const path of ['/assets/%00.js', '/%00', '/assets/main-abc.js%00', '/some/%00/page']) {
+        const response = await fetch(`${server.url}${path}`);
+        expect([path, response.status]).toEqual([path, 404]);
+        expect(await response.text()).not.toContain('root');
+      }
+      expect((await fetch(`${server.url}/assets/main-abc.js`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
 });

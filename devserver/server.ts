@@ -95,9 +95,11 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** The decoded path; none for one that cannot be decoded or that holds a NUL, which no file name may. */
 function safeDecode(path: string): string | undefined {
   try {
-    return decodeURIComponent(path);
+    const decoded = decodeURIComponent(path);
+    return decoded.includes('\0') ? undefined : decoded;
   } catch {
     return undefined;
   }

@@ -118,7 +118,7 @@ export function userHandlers(options: UserServiceOptions): Record<string, Handle
       return unchanged(call, hashOf(record)) ? noContent() : record;
     },
     getUserByMail(call) {
-      const user = store.userByName(String(call.args.email ?? '')) ?? notFound();
+      const user = store.userByEmail(String(call.args.email ?? '')) ?? notFound();
       return { sub: user.sub, email: user.email, publicDetails: user.publicDetails };
     },
     // Anyone may ask, signed in or not, so the answer holds the user name alone, and a caller's

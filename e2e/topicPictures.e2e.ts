@@ -35,18 +35,21 @@ async function seeded() {
 }
 
 /** A plain JPEG of one colour, as a phone's gallery would hand it over. */
-function jpeg(page: Page, colour: string): Promise<Buffer> {
+function jpeg(page: Page, colour: string, [width, height] = [800, 600]): Promise<Buffer> {
   return page
-    .evaluate(async (fill) => {
-      const canvas = new OffscreenCanvas(800, 600);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 800, 600);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    }, colour)
+    .evaluate(
+      async ({ fill, width, height }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = fill;
+        context.fillRect(0, 0, width, height);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      },
+      { fill: colour, width, height },
+    )
     .then((text) => Buffer.from(text, 'base64'));
 }
 
@@ -60,13 +63,16 @@ async function openTopic(page: Page) {
   await expect(page.getByTestId('screenTopicTabs')).toBeVisible();
 }
 
-async function addPicture(page: Page, name: string, colour: string) {
-  const file = await jpeg(page, colour);
+async function addPictures(page: Page, pictures: { name: string; buffer: Buffer }[]) {
   await gallery(page).getByTestId('galleryAdd').click();
   const chooser = page.waitForEvent('filechooser');
   const alert = page.getByRole('alertdialog', { name: 'Bild wählen' });
   await alert.getByRole('button', { name: 'Aus Galerie auswählen', exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
+  await (await chooser).setFiles(pictures.map(({ name, buffer }) => ({ name, mimeType: 'image/jpeg', buffer })));
+}
+
+async function addPicture(page: Page, name: string, colour: string) {
+  await addPictures(page, [{ name, buffer: await jpeg(page, colour) }]);
 }
 
 async function switchTabs(page: Page) {
@@ -134,4 +140,44 @@ test('pictures added online and offline stay through tab switches, a reopen and 
     };
   };
   await expect.poll(saved, { timeout: 20_000 }).toEqual({ saved: true, files: 2, linked: true });
+});
+
+test('pictures still being prepared when the app is loaded again reach the topic after the restart', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { account, topicId } = await seeded();
+  await signInAs(page, account);
+  await openTopic(page);
+  await page.getByTestId('topicTabButton-Bilder').click();
+  await appShellCached(page);
+  await setOnline(page, false);
+  await expect(page.getByTestId('statusView').first()).toContainText('Offline', { timeout: 15_000 });
+
+  // Large pictures, so that the later ones still wait for their turn when the app goes.
+  const colours = ['#3060c0', '#c03030', '#30c060'];
+  const pictures = await Promise.all(
+    colours.map(async (colour, index) => ({
+      name: `Wand${index}.jpg`,
+      buffer: await jpeg(page, colour, [4000, 3000]),
+    })),
+  );
+  // A slow phone: the preparation of each picture takes a while.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+  await addPictures(page, pictures);
+  await expect(tiles(page)).toHaveCount(3);
+  // The first one done, the others still waiting for their turn: now the app is loaded again.
+  await expect(gallery(page).getByRole('button', { name: /^Bild .* öffnen$/ })).toHaveCount(1, { timeout: 60_000 });
+  await expect(page.getByText('Bilder befinden sich aktuell in Verarbeitung.')).toBeVisible();
+  await page.reload();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+  await expect(page.getByTestId('screenSites')).toBeVisible({ timeout: 30_000 });
+
+  await setOnline(page, true);
+  const linked = async () => {
+    const images: Stored[] = (await serverTopic(account, topicId))?.images ?? [];
+    return new Set(images.filter((image) => !!image.fileUrl).map((image) => image.fileKey)).size;
+  };
+  await expect.poll(linked, { timeout: 60_000 }).toBe(3);
 });

@@ -8,6 +8,14 @@ import { ImageUtils } from './ImageUtils';
 
 type Listener = () => void;
 
+/** What a queued change of the set is for. */
+export interface SetTarget {
+  targetType?: APITarget;
+  targetId?: string;
+}
+/** Hears of an entry completed for a target the set no longer shows. */
+type ElsewhereListener = (target: SetTarget, entry: Attachment) => void;
+
 /** Every character a stored title may not hold; each becomes "_". */
 const findSpecialCharRegEx = /[^A-Za-z0-9.]/g;
 
@@ -29,6 +37,8 @@ export class ImageGalleryHelper {
   images: Attachment[] = [];
   toDelete: Attachment[] = [];
   subscriptionChange: Listener[] = [];
+  private elsewhere: ElsewhereListener[] = [];
+  private queued: Promise<void> = Promise.resolve();
 
   constructor(targetType?: APITarget, targetId?: string, mandatorId?: string) {
     this.targetType = targetType;
@@ -38,6 +48,11 @@ export class ImageGalleryHelper {
 
   subscribeForChanges(listener: Listener): void {
     this.subscriptionChange.push(listener);
+  }
+
+  /** For the owner of a re-targeted set: the entries of files that were started for an earlier target. */
+  subscribeForOtherTargets(listener: ElsewhereListener): void {
+    this.elsewhere.push(listener);
   }
 
   onChange(): void {
@@ -107,18 +122,22 @@ export class ImageGalleryHelper {
 
   /**
    * Puts `newEntry` in the place of `oldEntry` (found by `fileKey`), with its title cleaned, and
-   * queues the link of a new file or the change of a stored one.
+   * queues the link of a new file or the change of a stored one. `target` is the one the file was
+   * started for: when the set has been re-targeted since, the entry goes to that target, not to
+   * the one shown now.
    */
-  updateImage(newEntry: Attachment, oldEntry: Attachment): void {
+  updateImage(newEntry: Attachment, oldEntry: Attachment, target: SetTarget = this.target()): void {
     newEntry.title = sanitizeTitle(newEntry.title);
-    const index = this.images.findIndex((held) => held.fileKey === oldEntry.fileKey);
+    const shown = target.targetType === this.targetType && target.targetId === this.targetId;
+    const index = shown ? this.images.findIndex((held) => held.fileKey === oldEntry.fileKey) : -1;
     if (index >= 0) {
       this.images[index] = newEntry;
       this.onChange();
     }
     if (!hasUrl(newEntry)) return;
-    if (!hasUrl(oldEntry)) this.queue(APIQueueType.addImages, { images: [newEntry], ...this.target() });
-    else this.queue(APIQueueType.updateImages, { ...newEntry, ...this.target() } satisfies TargetedAttachment);
+    if (!hasUrl(oldEntry)) this.queue(APIQueueType.addImages, { images: [newEntry], ...target });
+    else this.queue(APIQueueType.updateImages, { ...newEntry, ...target } satisfies TargetedAttachment);
+    if (!shown) for (const listener of [...this.elsewhere]) listener(target, newEntry);
   }
 
   /** Deletes the stored files of the removed entries; `toDelete` is kept. */
@@ -131,13 +150,19 @@ export class ImageGalleryHelper {
     await Promise.all(entries.map((entry) => ImageUtils.deleteImage(entry)));
   }
 
-  /** The target at the moment of the change; the owner may re-target the set later. */
-  private target() {
+  /** The target at this moment; the owner may re-target the set later. */
+  target(): SetTarget {
     return { targetType: this.targetType, targetId: this.targetId };
+  }
+
+  /** Settles once every change queued so far is stored in the queue (or was reported as not stored). */
+  whenQueued(): Promise<void> {
+    return this.queued;
   }
 
   private queue(type: APIQueueType, body: object): void {
     if (!this.mandatorId) return;
-    void enqueueWrite({ mandator: this.mandatorId, type, body });
+    const write = enqueueWrite({ mandator: this.mandatorId, type, body });
+    this.queued = Promise.all([this.queued, write]).then(() => {});
   }
 }

@@ -17,6 +17,7 @@ import type { CameraPhoto } from './cameraPhotos';
 import { ImageGalleryHelper } from './ImageGalleryHelper';
 import { CAMERA_PICKER_MODAL, ImageGalleryPicker, PICKER_TEXTS } from './ImageGalleryPicker';
 import { IMAGE_ERROR_TEXTS } from './ImageUtils';
+import { keepPicture, notePrepared } from './keptPictures';
 
 const SIZE_TEXT = '‘Die Dateigröße ist auf 250 MB beschränkt.’';
 const FOLDER = `${COMPANY}/p1/s1/t1/`;
@@ -165,6 +166,134 @@ describe('one picture at a time across the app', () => {
     expect(alertTexts()).toEqual([['Error', IMAGE_ERROR_TEXTS.reduce]]);
     expect(set.images.map((entry) => [entry.title, !!entry.fileUrl])).toEqual([['heil', true]]);
     expect(preparing()).toEqual([]);
+  });
+});
+
+describe('a set re-targeted while its files upload', () => {
+  /** What the topic screen does on a step to the next topic: the set shows that topic. */
+  const stepTo = (set: ImageGalleryHelper, topicId: string) => {
+    set.targetId = topicId;
+    set.resetToImages([]);
+  };
+  const stored = { fileKey: `${FOLDER}riss.jpeg`, fileUrl: publicUrl(`${FOLDER}riss.jpeg`), title: 'riss' };
+
+  it.each([
+    [
+      'a picture',
+      APIQueueType.addImages,
+      (picker: ImageGalleryPicker) => picker.addImageQueue(picture('riss'), ImageGalleryMode.images, 1024),
+    ],
+    [
+      'a picture changed in the sketch editor',
+      APIQueueType.updateImages,
+      (picker: ImageGalleryPicker) => picker.updateImage('/cache/images/skizze.jpeg', stored),
+    ],
+  ])('links %s to the topic it was taken on, not to the one shown when its upload ends', async (_case, type, start) => {
+    await files.get().makeDirectory('/cache/images');
+    await files.get().write('/cache/images/skizze.jpeg', tinyJpeg(800, 600));
+    const { set, picker } = topicPicker();
+    const heard: unknown[] = [];
+    set.subscribeForOtherTargets((target, entry) => heard.push([target.targetId, entry.title]));
+    const running = start(picker);
+    stepTo(set, 't2');
+    await running;
+
+    const calls = await setCalls();
+    expect(calls.map(([queued, body]) => [queued, body.targetType, body.targetId])).toEqual([
+      [type, APITarget.topic, 't1'],
+    ]);
+    expect(set.images).toEqual([]);
+    expect(heard).toEqual([['t1', 'riss']]);
+  });
+});
+
+describe('a restart while pictures wait or are being prepared', () => {
+  /** What a restart leaves: the app's files and the queue's table; nothing of the running preparations. */
+  function restart() {
+    imageResizer.install(resizer);
+    ImageGalleryPicker.imageQueueRunning = false;
+    ImageGalleryPicker.imagesToResizeQueue = [];
+  }
+  const kept = async () => {
+    const folder = `${files.get().documentDirectory}/preparingPictures`;
+    return (await files.get().exists(folder)) ? files.get().list(folder) : [];
+  };
+
+  it('prepares the picked pictures after the restart and links them to the topic they were taken on', async () => {
+    imageResizer.install(gatedResizer(resizer));
+    const { set, picker } = topicPicker();
+    void picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    void picker.addImageQueue(picture('20250307_101531'), ImageGalleryMode.images, 1024);
+    set.targetId = 't2';
+    await flush(60);
+    expect(await kept()).toHaveLength(2);
+    expect(await setCalls()).toEqual([]);
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    const calls = await setCalls();
+    expect(
+      calls.map(([type, body]) => [type, body.targetId, body.images.map((entry: Attachment) => entry.title)]),
+    ).toEqual([
+      [APIQueueType.addImages, 't1', ['20250307_101530']],
+      [APIQueueType.addImages, 't1', ['20250307_101531']],
+    ]);
+    expect(calls[0][1].images[0].fileKey.startsWith(FOLDER)).toBe(true);
+    expect(alertTexts()).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps nothing once a picture is linked, so a restart adds it no second time', async () => {
+    const { picker } = topicPicker();
+    await picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    expect(await kept()).toEqual([]);
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    expect((await setCalls()).map(([type]) => type)).toEqual([APIQueueType.addImages]);
+  });
+
+  it('links a picture whose files were queued before the restart with those files, without uploading it again', async () => {
+    const { set } = topicPicker();
+    const placeholder = { fileKey: '20250307_101530', fileUrl: '', uploading: true, title: '20250307_101530' };
+    const id = await keepPicture(picture('20250307_101530'), {
+      fileName: '20250307_101530',
+      mode: ImageGalleryMode.images,
+      placeholder,
+      size: 1024,
+      projectId: 'p1',
+      mandator: COMPANY,
+      siteId: 's1',
+      entityId: 't1',
+      target: set.target(),
+      setCompany: COMPANY,
+    });
+    const queuedFiles = {
+      fileKey: `${FOLDER}u1/20250307_101530.jpeg`,
+      fileUrl: publicUrl(`${FOLDER}u1/20250307_101530.jpeg`),
+    };
+    await notePrepared(id, { ...queuedFiles, title: '20250307_101530' });
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    const rows = await queueRows();
+    expect(rows.map((row) => row.type)).toEqual([APIQueueType.addImages]);
+    expect(JSON.parse(rows[0].data!)).toMatchObject({ targetId: 't1', images: [queuedFiles] });
+    expect(await kept()).toEqual([]);
+  });
+
+  it('tells that a picture of an unsaved entry was not kept', async () => {
+    imageResizer.install(gatedResizer(resizer));
+    const entrySet = new ImageGalleryHelper();
+    const picker = new ImageGalleryPicker(entrySet, 'p1', COMPANY, 's1');
+    void picker.addImageQueue(picture('20250307_101530'), ImageGalleryMode.images, 1024);
+    await flush(60);
+    expect(await kept()).toHaveLength(1);
+
+    restart();
+    await ImageGalleryPicker.resumeKeptPictures();
+    expect(alertTexts()).toEqual([['Error', 'Das Bild konnte nicht zum Hochladen gespeichert werden.']]);
+    expect((await queueRows()).filter((row) => row.type === APIQueueType.image)).toEqual([]);
+    expect(await kept()).toEqual([]);
   });
 });
 

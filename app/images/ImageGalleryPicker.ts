@@ -24,8 +24,9 @@ import {
   safeBaseName,
   withoutEnding,
 } from './fileNames';
-import type { ImageGalleryHelper } from './ImageGalleryHelper';
-import { ImageUtils } from './ImageUtils';
+import { ImageGalleryHelper, type SetTarget } from './ImageGalleryHelper';
+import { IMAGE_ERROR_TEXTS, IMAGE_ERROR_TITLE, ImageUtils } from './ImageUtils';
+import { dropPicture, keepPicture, keptPictures, notePrepared } from './keptPictures';
 
 export const CAMERA_PICKER_MODAL = 'Orvantis.CameraPickerModal';
 /** The most pictures one gallery pick takes. */
@@ -190,13 +191,86 @@ export class ImageGalleryPicker {
    */
   async addImageQueue(picture: PickedImage, mode: ImageGalleryMode, size: unknown): Promise<void> {
     const placeholder = placeholderOf(picture.fileName, mode);
+    // The picture belongs to what the set showed when it was taken, whatever it shows once uploaded.
+    const target = this.imageGalleryHelper.target();
     this.imageGalleryHelper.addImage(placeholder);
-    await ImageGalleryPicker.takeTurn();
+    const turn = ImageGalleryPicker.takeTurn();
+    // Kept until its link is queued, so that a restart meanwhile does not lose it; one the limit
+    // refuses is not worth the copy.
+    const kept =
+      (picture.fileSize ?? 0) > ImageGalleryPicker.sizeLimit
+        ? Promise.resolve(undefined)
+        : keepPicture(picture, {
+            fileName: picture.fileName,
+            mode,
+            placeholder,
+            size,
+            projectId: this.projectId,
+            mandator: this.mandator,
+            siteId: this.siteId,
+            entityId: this.entityId,
+            target,
+            setCompany: this.imageGalleryHelper.mandatorId,
+          });
+    await turn;
+    await this.prepareInTurn(picture, mode, size, placeholder, target, kept);
+    await dropPicture(await kept);
+  }
+
+  /** Prepares the kept picture while it holds the turn, and waits until its link is in the queue. */
+  private async prepareInTurn(
+    picture: PickedImage,
+    mode: ImageGalleryMode,
+    size: unknown,
+    placeholder: Attachment,
+    target: SetTarget,
+    kept: Promise<string | undefined>,
+  ): Promise<void> {
     try {
-      await this.addImage(picture, mode, size, placeholder);
+      await this.addImage(picture, mode, size, placeholder, target, async (entry) => notePrepared(await kept, entry));
     } finally {
       ImageGalleryPicker.endTurn();
     }
+    await this.imageGalleryHelper.whenQueued();
+  }
+
+  /**
+   * Prepares the pictures an earlier run kept and did not finish, for the topic or recording they
+   * were taken on. A picture that cannot be linked so (one of an entry, whose unsaved entry is
+   * gone) or whose copy was not kept whole is dropped, and the user told.
+   */
+  static async resumeKeptPictures(): Promise<void> {
+    let lost = false;
+    const resumed: Promise<void>[] = [];
+    for (const { id, source } of await keptPictures()) {
+      const { targetType, targetId } = source?.kept.target ?? {};
+      const company = source?.kept.setCompany;
+      if (!source || targetType === undefined || !targetId || !company) {
+        lost = true;
+        await dropPicture(id);
+        continue;
+      }
+      const { kept, picture, prepared } = source;
+      const set = new ImageGalleryHelper(targetType, targetId, company);
+      set.addImage(kept.placeholder);
+      if (prepared) {
+        // Its files are queued already, and the link may be too: the server takes a file once.
+        set.updateImage(prepared, kept.placeholder, kept.target);
+        resumed.push(set.whenQueued().then(() => dropPicture(id)));
+        continue;
+      }
+      const picker = new ImageGalleryPicker(set, kept.projectId, kept.mandator, kept.siteId, kept.entityId);
+      const turn = ImageGalleryPicker.takeTurn();
+      resumed.push(
+        turn
+          .then(() =>
+            picker.prepareInTurn(picture, kept.mode, kept.size, kept.placeholder, kept.target, Promise.resolve(id)),
+          )
+          .then(() => dropPicture(id)),
+      );
+    }
+    if (lost) Alert.alert(IMAGE_ERROR_TITLE, IMAGE_ERROR_TEXTS.upload);
+    await Promise.all(resumed);
   }
 
   private static takeTurn(): Promise<void> {
@@ -229,6 +303,8 @@ export class ImageGalleryPicker {
     _mode: ImageGalleryMode,
     size: unknown,
     placeholder: Attachment,
+    target: SetTarget = this.imageGalleryHelper.target(),
+    onUploaded?: (entry: Attachment) => Promise<void>,
   ): Promise<boolean> {
     if ((picture.fileSize ?? 0) > ImageGalleryPicker.sizeLimit) {
       Alert.alert(PICKER_TEXTS.attention, OVMessages.documentSizeLimit(ImageGalleryPicker.sizeLimit));
@@ -252,7 +328,8 @@ export class ImageGalleryPicker {
         thumbnailUrl: thumbnail ?? '',
         isMailAttachment: false,
       };
-      this.imageGalleryHelper.updateImage(completed, placeholder);
+      await onUploaded?.(completed);
+      this.imageGalleryHelper.updateImage(completed, placeholder, target);
       return true;
     } catch {
       // The reduction or the upload has told the user.
@@ -310,6 +387,7 @@ export class ImageGalleryPicker {
       thumbnailUrl: '',
       attType,
     };
+    const target = this.imageGalleryHelper.target();
     this.imageGalleryHelper.addImage(placeholder);
     const store = files.get();
     const uploadId = crypto.randomUUID();
@@ -335,7 +413,7 @@ export class ImageGalleryPicker {
         thumbnailUrl: '',
         attType,
       };
-      this.imageGalleryHelper.updateImage(completed, placeholder);
+      this.imageGalleryHelper.updateImage(completed, placeholder, target);
     } catch (error) {
       if (import.meta.env.DEV) console.warn('A document could not be queued', error);
       this.imageGalleryHelper.removeImage(placeholder);
@@ -360,6 +438,7 @@ export class ImageGalleryPicker {
       title: oldEntry.title,
       attType: oldEntry.attType ?? AttachmentType.image,
     };
+    const target = this.imageGalleryHelper.target();
     let uploaded: { url: string; thumbnail?: string };
     try {
       uploaded = await ImageUtils.uploadImage(
@@ -375,6 +454,6 @@ export class ImageGalleryPicker {
     entry.fileUrl = uploaded.url;
     entry.thumbnailUrl = uploaded.thumbnail ?? '';
     entry.progress = 1;
-    this.imageGalleryHelper.updateImage(entry, oldEntry);
+    this.imageGalleryHelper.updateImage(entry, oldEntry, target);
   }
 }

@@ -19,7 +19,7 @@ export const THUMBNAIL_BOX: Readonly<ImageSize> = Object.freeze({ width: 200, he
 export const FULL_IMAGE_MAX_SIDE = 1280;
 
 // Fixed texts: what the resizer or the storage says may name files, buckets or requests.
-const ERROR_TITLE = 'Error';
+export const IMAGE_ERROR_TITLE = 'Error';
 export const IMAGE_ERROR_TEXTS = Object.freeze({
   reduce: 'Das Bild konnte nicht verkleinert werden.',
   thumbnail: 'Die Vorschau des Bildes konnte nicht gespeichert werden. Das Bild wird ohne Vorschau hochgeladen.',
@@ -28,7 +28,7 @@ export const IMAGE_ERROR_TEXTS = Object.freeze({
 
 function showError(text: string, error: unknown): void {
   if (import.meta.env.DEV) console.warn(text, error);
-  Alert.alert(ERROR_TITLE, text);
+  Alert.alert(IMAGE_ERROR_TITLE, text);
 }
 
 /** The picture as the picker handed it, or the app's own file that `uri` names. */

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../actions';
+import { planActions } from '../actions/planActions';
 import { prepareStore, setOnline, withLocalServer } from '../actions/testSupport';
 import { apiRegistry } from '../api/apiRegistry';
 import { actionTypes } from '../core/actions/actionTypes';
@@ -19,6 +20,7 @@ import type { NavigationHostImplementation } from '../platform/navigation/types'
 import { StoreProvider } from '../shell/launch/StoreProvider';
 import { registerScreens } from '../shell/screens/registerScreens';
 import { Cache } from '../sync/cache';
+import { FILTER_REREAD_MS } from './PDFViewer';
 import { infoCardAction, infoCardLines } from './PlanInfoCard';
 import type { PlanRecord } from './planModel';
 
@@ -157,6 +159,35 @@ describe('the plan viewer', () => {
         { groupKey: 'Typ', title: 'Vermerk', isActive: false },
       ]),
     );
+  });
+
+  it('plans one reload of the plans at most, however often the marker filters are worked out meanwhile', async () => {
+    const planned = () =>
+      reloads.mock.calls.filter((call) => call[0] === SITE && call[1] === false && call[2] === true).length;
+    const reloads = vi.spyOn(planActions, 'getPlansForSite');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await cacheTiles();
+      await open(planRecord());
+      await act(() => vi.advanceTimersByTimeAsync(FILTER_REREAD_MS));
+      await settle();
+      const before = planned();
+      // Each change of the sub-project's topics works the filters out again.
+      for (const round of [1, 2, 3]) {
+        act(() => {
+          local.store.dispatch({
+            type: actionTypes.SET_TOPICS_FOR_SITE,
+            payload: TOPICS.map((topic) => ({ ...topic, title: `${topic.title} ${round}` })),
+          });
+        });
+        await act(() => vi.advanceTimersByTimeAsync(10));
+      }
+      await act(() => vi.advanceTimersByTimeAsync(FILTER_REREAD_MS));
+      await settle();
+      expect(planned() - before).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('deletes a plan only online and after asking, reports a refusal, and closes on success', async () => {

@@ -44,7 +44,7 @@ export { DETAIL_HEADLINE, LOADING_TEXT, PICKER_TITLE, TEXTS } from './viewerText
 export type { PDFViewerOwnProps, PDFViewerProps, PDFViewerState } from './viewerTypes';
 
 export const TILE_FADE_MS = 350;
-const FILTER_REREAD_MS = 2000;
+export const FILTER_REREAD_MS = 2000;
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -57,6 +57,7 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
   private appeared = false;
   private unmounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private plansReloadPlanned = false;
   private readonly placing = new PlacingMode(this);
   private readonly section = new SectionStep(this);
   private readonly card = new MarkerCard(this);
@@ -245,7 +246,11 @@ export class PDFViewerScreen extends OVNavigationComponent<PDFViewerProps, PDFVi
         ? FilterObject.updateFiltersForArray(stored, FilterUtils.getFiltersForTopics(markerTopics, true))
         : FilterUtils.getFiltersForTopics(this.props.siteTopics ?? []);
     this.setState({ filters, filteredTopics });
+    // One planned reload at most: its answer calls this again, and calls in a row would stack reloads.
+    if (this.plansReloadPlanned) return;
+    this.plansReloadPlanned = true;
     this.later(() => {
+      this.plansReloadPlanned = false;
       if (this.state.markers.length === 0 && (this.props.plan?.markers?.length ?? 0) > 0)
         this.setState({ markers: this.props.plan.markers ?? [] });
       if (this.props.siteId) this.props.planActions.getPlansForSite(this.props.siteId, false, true);

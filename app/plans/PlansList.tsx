@@ -108,20 +108,23 @@ export function PlansComponent(props: PlansProps) {
     return () => clearInterval(timer);
   }, [visible, waiting, props.isConnected]);
 
+  // The user's own reload while it runs: only its end stops the indicator, not what another load
+  // (the processing poll's cached list, its cleared error) brings meanwhile.
+  const ownRefresh = useRef<Promise<unknown> | undefined>(undefined);
   const shownList = useRef(plans);
   useEffect(() => {
     if (shownList.current === plans) return;
     shownList.current = plans;
     setShown(plans ?? []);
     setLoading(false);
-    setRefreshing(false);
+    if (!ownRefresh.current) setRefreshing(false);
   }, [plans]);
 
   const shownError = useRef(planError);
   useEffect(() => {
     if (shownError.current === planError) return;
     shownError.current = planError;
-    setRefreshing(false);
+    if (!ownRefresh.current) setRefreshing(false);
   }, [planError]);
 
   const rows = useMemo(() => searchPlans(shown, showSearch, searchString), [shown, showSearch, searchString]);
@@ -167,7 +170,16 @@ export function PlansComponent(props: PlansProps) {
     const { planActions, site: current } = latest.current;
     if (!current?.id) return;
     setRefreshing(true);
-    planActions.getPlansForSite(current.id, true);
+    const run: unknown = planActions.getPlansForSite(current.id, true);
+    // Without a promise the session guard took the reload over: the list or the error it brings ends it.
+    if (!(run instanceof Promise)) return;
+    ownRefresh.current = run;
+    const ended = () => {
+      if (ownRefresh.current !== run) return;
+      ownRefresh.current = undefined;
+      setRefreshing(false);
+    };
+    run.then(ended, ended);
   }, []);
 
   const renderItem: ListRenderItem<PlanRecord> = useCallback(

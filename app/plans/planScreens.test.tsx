@@ -1,11 +1,12 @@
 // The plans list and the plan form against the real store, action groups, cache and request
 // queue with the local server behind them; the object storage is a scripted one in memory.
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../actions';
 import { prepareStore, setOnline, withLocalServer } from '../actions/testSupport';
 import { apiRegistry } from '../api/apiRegistry';
+import { ManagementApi } from '../api/managementApi';
 import { actionTypes } from '../core/actions/actionTypes';
 import { APIQueueType } from '../core/enums/appEnums';
 import { EnviromentManager } from '../core/enviroment';
@@ -393,6 +394,47 @@ describe('the plans list', () => {
       await waitLonger(3 * PROCESSING_POLL_MS);
       expect(asked()).toBe(before);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a pull to refresh shows its indicator until its own reload ends, whatever the processing poll brings', async () => {
+    await serve([plan('p0', { pdfOutput: { state: 0 } })]);
+    // The server's answers wait until the test lets them through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const ask = ManagementApi.prototype.getAllPlanBySiteId;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      seed();
+      await openList();
+      await screen.findByTestId('planCell-p0');
+      await settle();
+      const spy = vi.spyOn(ManagementApi.prototype, 'getAllPlanBySiteId').mockImplementation(async function (
+        this: ManagementApi,
+        ...args
+      ) {
+        await held;
+        return ask.apply(this, args);
+      });
+      const list = screen.getByTestId('planList');
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(list);
+      expect(screen.getByTestId('listRefreshing')).toBeTruthy();
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+
+      await act(() => vi.advanceTimersByTimeAsync(PROCESSING_POLL_MS));
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+      await settle();
+      expect(screen.getByTestId('listRefreshing')).toBeTruthy();
+
+      release();
+      await waitFor(() => expect(screen.queryByTestId('listRefreshing')).toBeNull());
+    } finally {
+      release();
       vi.useRealTimers();
     }
   });

@@ -274,25 +274,34 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
     setTimeout(() => this.unblock(overlayId), SAVE_UNBLOCK_MS);
   }
 
-  private becomesIssue(): boolean {
-    return this.state.noteType === NoteType.todo && this.props.topic?.topicType === TopicType.info;
+  private becomesIssue(topic: { topicType?: unknown } | null | undefined = this.props.topic): boolean {
+    return this.state.noteType === NoteType.todo && topic?.topicType === TopicType.info;
+  }
+
+  private asIssue(topic: Entry | null): Entry {
+    return { ...topic, siteId: this.props.site?.id, deleted: false, topicType: TopicType.issue };
   }
 
   handleSave(): void {
-    const { newTopic, topic, site, recording, topicActions, isConnected } = this.props;
+    const { newTopic, topic, recording, topicActions, isConnected } = this.props;
     if (newTopic) {
       logAnalyticsEvent(GoogleAnalyticsEventHandler.getTopicEvent(newTopic as never)).catch(() => {});
+      const queueType = !isConnected && this.becomesIssue(newTopic);
       topicActions.createTopic(newTopic, recording, false, () => {
         topicActions.setCurrentTopic(newTopic);
-        this.later(() => this.createNote(), CREATE_AFTER_TOPIC_MS);
+        this.later(
+          () => (queueType ? this.queueIssueThenCreate(this.asIssue(newTopic)) : this.createNote()),
+          CREATE_AFTER_TOPIC_MS,
+        );
       });
       return;
     }
     if (this.becomesIssue()) {
-      const copy = { ...topic, siteId: site?.id, deleted: false, topicType: TopicType.issue };
+      const copy = this.asIssue(topic);
       if (!isConnected) {
-        // Queued ahead of the entry, so the server turns the topic into an issue before the to-do arrives.
-        topicActions.queueTopicType(copy, TopicType.issue, false, () => this.createNote());
+        // A stored entry is saved directly: its topic changes only once the entry is saved.
+        if (this.state.isNew) this.queueIssueThenCreate(copy);
+        else this.createNote(() => topicActions.queueTopicType(copy, TopicType.issue));
         return;
       }
       topicActions.setCurrentTopic(copy);
@@ -311,7 +320,13 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
     this.createNote();
   }
 
-  createNote(): void {
+  /** Queued ahead of the entry, so the server turns the topic into an issue before the to-do arrives. */
+  private queueIssueThenCreate(issue: Entry): void {
+    this.props.topicActions.queueTopicType(issue, TopicType.issue, false, () => this.createNote());
+  }
+
+  /** `onStored` runs once the entry is stored, before the topic is sent. */
+  createNote(onStored?: () => void): void {
     const { currentNote, topic, site, project, sub, noteActions, valueListActions } = this.props;
     const note = currentNote ?? {};
     const { noteType, isNew } = this.state;
@@ -346,6 +361,7 @@ export class NoteEditScreen extends OVNavigationComponent<NoteEditProps, NoteEdi
           else if (messageOf(failure) === TRANSPORT_FAILURE_MESSAGE) ErrorAlert.noInternetDuringUpload();
           else ErrorAlert.uploadData();
         } else {
+          onStored?.();
           this.props.topicActions.addNoteToCurrentTopic(record);
           this.props.topicActions.updateTopic({ ...topicRecord, deleted: false }, false, () => {}, topic);
           this.pop();

@@ -207,6 +207,31 @@ describe('a new entry', () => {
     ]);
   });
 
+  it('To-do on a topic created in the editor offline: the topic, its change into an issue and the entry reach the server', async () => {
+    const created = { id: 't2', title: 'Gerüst', topicType: TopicType.info, siteId: 's1', state: 0 };
+    seed(null, created);
+    await goOffline();
+    await openEditor({ topicType: TopicType.info, newTopic: created });
+    await userEvent.click(screen.getByTestId('noteTypeTodo'));
+    await save();
+
+    await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+    const rows = (await queueRows()).filter((row) => row.type !== APIQueueType.get);
+    expect(rows.map((row) => row.type)).toEqual([APIQueueType.topic, APIQueueType.updateState, APIQueueType.note]);
+    expect(state().topics.current).toMatchObject({ id: 't2', topicType: TopicType.issue });
+
+    setOnline(local.backend, local.net, true);
+    await vi.waitFor(async () =>
+      expect((await queueRows()).filter((row) => row.type !== APIQueueType.get)).toEqual([]),
+    );
+    const topics: any = await (
+      await apiRegistry.ManagementApi.getAllTopicAndNoteCountAndNoteLastChangeBySiteId('s1', local.user.company, 0)
+    ).json();
+    expect(topics.value.map((item: AnyRecord) => [item.topic.id, item.topic.topicType])).toEqual([
+      ['t2', TopicType.issue],
+    ]);
+  });
+
   it('To-do on an info topic online: the topic is updated directly before the entry is queued', async () => {
     const { notes: _notes, ...stored } = TOPIC;
     await apiRegistry.ManagementApi.addTopic({ value: stored }, local.user.company);
@@ -256,6 +281,47 @@ describe('a stored entry', () => {
     const cached = await Cache.getInstance().getNotesForTopicId('t1', local.user.company);
     expect(cached.map((note: AnyRecord) => note.info?.description)).toEqual(['alt']);
     await waitFor(() => expect(screen.queryByTestId('blockingLoadingOverlay')).toBeNull());
+  });
+
+  describe('changed from Info to To-do while the app is offline', () => {
+    const changeToTodo = async () => {
+      seed(STORED, { ...TOPIC, notes: [STORED] });
+      await goOffline();
+      await openEditor();
+      await userEvent.click(screen.getByTestId('noteTypeTodo'));
+    };
+    const typeRows = async () =>
+      (await queueRows()).filter((row) => row.type === APIQueueType.updateState).map((row) => row.data.value);
+
+    it('queues no change of the topic when the entry could not be saved', async () => {
+      await changeToTodo();
+      await save();
+      await waitFor(() =>
+        expect(alertTexts()).toEqual([
+          [
+            'Fehler',
+            'Änderungen konnten nicht durchgeführt werden, da keine ausreichende Verbindung zum Internet besteht.',
+          ],
+        ]),
+      );
+      expect(await typeRows()).toEqual([]);
+      expect(state().topics.current).toMatchObject({ id: 't1', topicType: TopicType.info });
+    });
+
+    it('queues the change of the topic once the entry is saved', async () => {
+      // The entry is on the server, so the save builds on it.
+      await apiRegistry.ManagementApi.putNote({ value: STORED }, local.user.company);
+      local.backend.requests.length = 0;
+      await changeToTodo();
+      // The server answers while the app still counts itself offline.
+      local.backend.setReachable(true);
+      await save();
+      await waitFor(() => expect(stackNames()).toEqual(['Test.Below']));
+      expect(putNotes().map((request) => request.body.value.noteType)).toEqual([NoteType.todo]);
+      await vi.waitFor(async () =>
+        expect(await typeRows()).toEqual([{ stateType: 2, itemId: 't1', newValue: TopicType.issue }]),
+      );
+    });
   });
 
   it('online: sent directly with its new date, the store shows the change and the screen closes', async () => {

@@ -1,7 +1,8 @@
 // What the sign-in form does not need: every action group, the request queue with the cache,
-// and what they bring along. It is a chunk of its own, loaded once the form is on screen (or
-// when the sign-in needs a group of it first).
+// the pictures an earlier run left in preparation, and what they bring along. It is a chunk of
+// its own, loaded once the form is on screen (or when the sign-in needs a group of it first).
 import '../../actions';
+import { ImageGalleryPicker } from '../../images/ImageGalleryPicker';
 import { APIQueue } from '../../sync/queue';
 
 let started = false;
@@ -13,5 +14,7 @@ export function start(): void {
   // as soon as the connection is there.
   APIQueue.getInstance()
     .init()
+    // Pictures an earlier run was still preparing get their upload and link now.
+    .then(() => ImageGalleryPicker.resumeKeptPictures())
     .catch(() => {});
 }

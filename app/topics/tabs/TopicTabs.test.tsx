@@ -384,4 +384,42 @@ describe('topic screen', () => {
     }
     vi.restoreAllMocks();
   });
+
+  it('a picture taken on a topic and finished after the step to the next one goes to the topic it was taken on', async () => {
+    let set: ImageGalleryHelper | undefined;
+    const original = ImageGalleryHelper.prototype.getImages;
+    vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
+      set = this;
+      return original.call(this);
+    });
+    const dach: Attachment = { fileKey: 'c1/Dach.jpeg', fileUrl: 'https://storage.local/c1/Dach.jpeg', title: 'Dach' };
+    const first = topic({ images: [dach] });
+    const second = topic({ id: 't2', images: [] });
+    await openTabs(first);
+    act(() => harness.store.dispatch({ type: actionTypes.SET_TOPIC_SEARCHRESULT, payload: [first, second] }));
+    fireEvent.click(screen.getByTestId('topicTabButton-Bilder'));
+    await settle();
+    const placeholder: Attachment = { fileKey: 'Keller.jpeg', fileUrl: '', title: 'Keller', uploading: true };
+    const takenOn = set!.target();
+    act(() => set?.addImage(placeholder));
+
+    act(() => harness.store.dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: second }));
+    await settle();
+    const keller: Attachment = {
+      fileKey: 'c1/Keller.jpeg',
+      fileUrl: 'https://storage.local/c1/Keller.jpeg',
+      title: 'Keller',
+    };
+    act(() => set?.updateImage(keller, placeholder, takenOn));
+    await settle();
+
+    const topics = (harness.store.getState() as any).topics;
+    expect(topics.current).toMatchObject({ id: 't2', images: [] });
+    expect(topics.searchResult.map((held: Topic) => [held.id, held.images])).toEqual([
+      ['t1', [dach, keller]],
+      ['t2', []],
+    ]);
+    expect(screen.queryAllByTestId('galleryTileTitle')).toEqual([]);
+    vi.restoreAllMocks();
+  });
 });

@@ -36,6 +36,7 @@ import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overl
 import { TopicDetailNotes } from './TopicDetailNotes';
 import { TopicDetails } from './TopicDetails';
 import { ACTION_IMPOSSIBLE, deleteRefusal, soleHolderWithout } from './topicDelete';
+import { imagesWithEntry, type TopicLists } from './topicImages';
 
 export const TOPIC_EDIT_SCREEN = 'Orvantis.TopicEdit';
 export const DUPLICATE_STEPPER = 'Orvantis.DuplicateTopicsStepper';
@@ -154,6 +155,12 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       const shown = latest.current.topic;
       if (shown?.id === id && deepEqual(shown.images ?? [], stored)) return;
       latest.current.topicActions.setTopicImages(id, [...stored]);
+    });
+    // A picture taken on a topic before the user stepped on stays that topic's.
+    set.subscribeForOtherTargets(({ targetId }, entry) => {
+      if (!targetId) return;
+      const { topics } = store.getState() as { topics?: TopicLists };
+      latest.current.topicActions.setTopicImages(targetId, imagesWithEntry(topics, targetId, entry));
     });
     return set;
   });
