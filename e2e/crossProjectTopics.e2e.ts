@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yFindings, STATUS_VIEW } from './support/a11y.ts';
-import { type Account, newAccount, seedRecords, signInAs, VIEWPORTS } from './support/account.ts';
+import { type Account, newAccount, seedRecords, serverRecords, signInAs, VIEWPORTS } from './support/account.ts';
 
 const SHOTS = '/tmp/cross-topics-shots';
 const created = '2024-03-04T08:00:00.000Z';
@@ -159,6 +159,20 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
 
     test('a sideways swipe across the content changes the tab, a vertical one scrolls it', async ({ page }) => {
       const account = await seeded(true, 30);
+      const roof = (await serverRecords(account, 'topic')).find((topic) => topic.title === 'Dach undicht')!;
+      await seedRecords(account, 'note', [
+        {
+          topicId: roof.id,
+          siteId: roof.siteId,
+          noteType: 0,
+          info: { description: 'Ziegel verrutscht' },
+          images: [],
+          hashtags: [],
+          deleted: false,
+          created,
+          createdSub: account.sub,
+        },
+      ]);
       await signInAs(page, account, 'screenSites');
       await openFromMenu(page);
       const list = page.getByTestId('screenTopicList');
@@ -173,19 +187,37 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
       await touchDrag(page, panel, -160, 6);
       await expect(tab(page, 'Verantwortlich')).toHaveAttribute('aria-selected', 'true');
       await expect(list.getByText('Hallenboden')).toBeVisible();
-      await touchDrag(page, page.getByRole('tabpanel'), 160, -4);
+      // Its few rows leave the middle of the list blank; a swipe there counts as well.
+      await touchDrag(page, panel, 160, -4);
       await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
       // Past the first tab there is nothing more.
-      await touchDrag(page, page.getByRole('tabpanel'), 160, 0);
+      await touchDrag(page, panel, 160, 0);
+      await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
+      // A swipe that begins on a project's row.
+      const project = list.getByText('P-1 Schule');
+      await expect(project).toBeVisible();
+      await touchDrag(page, project, -160, 0);
+      await expect(tab(page, 'Verantwortlich')).toHaveAttribute('aria-selected', 'true');
+      await expect(list.getByText('Hallenboden')).toBeVisible();
+      await touchDrag(page, panel, 160, 0);
       await expect(tab(page, 'Alle')).toHaveAttribute('aria-selected', 'true');
 
       // The topic screen's tabs too.
       await list.getByText('Dach undicht').click();
       await expect(page.getByTestId('topicHeader')).toContainText('ID-0002 Dach undicht');
       const content = page.getByTestId('topicTabContent');
+      await expect(page.getByTestId('topicDetails')).toBeVisible();
       await touchDrag(page, content, -160, 0);
       await expect(page.getByTestId('topicTabButton-Einträge')).toHaveAttribute('aria-selected', 'true');
+      await expect(content.getByText('Ziegel verrutscht')).toBeVisible();
       await touchDrag(page, content, -160, 0);
+      await expect(page.getByTestId('topicTabButton-Marker')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('topicDetailPlans')).toBeVisible();
+      await touchDrag(page, content, -160, 0);
+      await expect(page.getByTestId('topicTabButton-Bilder')).toHaveAttribute('aria-selected', 'true');
+      // The picture grid fills the tab even without pictures.
+      await expect(page.getByTestId('imageGallery')).toBeVisible();
+      await touchDrag(page, content, 160, 0);
       await expect(page.getByTestId('topicTabButton-Marker')).toHaveAttribute('aria-selected', 'true');
       await touchDrag(page, content, 160, 0);
       await expect(page.getByTestId('topicTabButton-Einträge')).toHaveAttribute('aria-selected', 'true');

@@ -2,6 +2,7 @@
 // thumbnail when it scrolls into view and hundreds of pictures stay smooth.
 import { useState } from 'react';
 import { Dimensions, FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SIDEWAYS_TO_TAB_SWIPE } from '../platform/gesture/tabSwipe';
 import type { Attachment } from './attachment';
 import { ServerImage } from './ServerImage';
 
@@ -46,7 +47,7 @@ export function OVImageGrid({
   const rowHeight = layout.height + ROW_GAP;
   return (
     <FlatList
-      style={[styles.list, style]}
+      style={[styles.list, SIDEWAYS_TO_TAB_SWIPE, style]}
       data={rows}
       // Placeholders of two picks may share a key; the row's position tells rows apart.
       keyExtractor={(_row, index) => String(index)}

@@ -2,6 +2,7 @@
 // events report. Vertical moves stay the browser's (the content scrolls natively), and a move that
 // something inside has already taken (a row's own swipe, a plan's pan) is left to it.
 import type { RefCallback } from 'react';
+import type { ViewStyle } from 'react-native';
 import { useGestureRef } from './gestureRef';
 import { DRAG_SLOP } from './swipe';
 
@@ -68,7 +69,8 @@ function attach(element: HTMLElement, current: () => TabSwipeHandlers): () => vo
     event.preventDefault();
   };
 
-  // Sideways moves come here instead of starting a pan of the page; scroll views inside keep theirs.
+  // Sideways moves come here instead of starting a pan of the page; scroll views inside need
+  // `SIDEWAYS_TO_TAB_SWIPE` for the same.
   const touchAction = element.style.touchAction;
   element.style.touchAction = 'pan-y';
   element.addEventListener('pointerdown', down);
@@ -85,6 +87,14 @@ function attach(element: HTMLElement, current: () => TabSwipeHandlers): () => vo
     element.removeEventListener('click', click, true);
   };
 }
+
+/**
+ * The style of a vertical scroll view inside a tab swipe's content. A scroll view starts the
+ * browser's touch handling anew, so the content's `pan-y` does not reach into it: without this the
+ * browser takes a sideways move that begins on the scroll view (beside or below its rows, on a
+ * pressable row), cancels the pointer, and the tab stays.
+ */
+export const SIDEWAYS_TO_TAB_SWIPE = { touchAction: 'pan-y' } as ViewStyle;
 
 /** A ref for the view around the tab content; the handlers are read at each event. */
 export function useTabSwipe(handlers: TabSwipeHandlers): RefCallback<unknown> {

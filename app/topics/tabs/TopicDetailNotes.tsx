@@ -20,6 +20,7 @@ import { Icons } from '../../core/theme/icons';
 import { borderColor, ovStyles, textColor } from '../../core/theme/themeConstants';
 import type { Attachment } from '../../images/attachment';
 import { Alert } from '../../platform/alert';
+import { SIDEWAYS_TO_TAB_SWIPE } from '../../platform/gesture/tabSwipe';
 import type { Navigation } from '../../platform/navigation/types';
 import { StatusView } from '../../sync/StatusView';
 import { CreatedChangedInfo } from '../../ui/info/CreatedChangedInfo';
@@ -223,7 +224,7 @@ export function TopicDetailNotesComponent(props: Props) {
             data={entries}
             keyExtractor={(note, position) => note.id ?? `new-${position}`}
             renderItem={renderCard}
-            style={styles.list}
+            style={[styles.list, SIDEWAYS_TO_TAB_SWIPE]}
             contentContainerStyle={styles.listContent}
             CellRendererComponent={RaisedCell}
             ListFooterComponent={entries.length === 1 && Platform.OS !== 'ios' ? <View style={styles.spacer} /> : null}

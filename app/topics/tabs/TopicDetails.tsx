@@ -18,6 +18,7 @@ import { borderColor, textColor } from '../../core/theme/themeConstants';
 import { getResponsibleName, NO_RESPONSIBLE, type PersonName } from '../../core/utils/names';
 import { type CallerProps, ShowPlanSelection } from '../../plans/planChoice';
 import type { PlanRecord } from '../../plans/planModel';
+import { SIDEWAYS_TO_TAB_SWIPE } from '../../platform/gesture/tabSwipe';
 import type { Navigation } from '../../platform/navigation/types';
 import { StatusView } from '../../sync/StatusView';
 import { HashtagList } from '../../ui/HashtagList';
@@ -166,7 +167,7 @@ export function TopicDetailsComponent(props: Props) {
   );
   return (
     <View style={styles.tab} testID="topicDetails">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={[styles.scroll, SIDEWAYS_TO_TAB_SWIPE]} contentContainerStyle={styles.content}>
         <Text style={styles.title} role="heading">
           {titleLine(topic)}
         </Text>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Icons } from '../../core/theme/icons';
 import { borderColor, infoTextColor, OrvantisColor } from '../../core/theme/themeConstants';
+import { SIDEWAYS_TO_TAB_SWIPE } from '../../platform/gesture/tabSwipe';
 import { OVLabeledTextInput } from '../inputs/OVLabeledTextInput';
 import { OVSpinner } from '../OVSpinner';
 import { PullToRefresh } from './PullToRefresh';
@@ -304,7 +305,7 @@ export class ExpandableListComponent<T = unknown> extends Component<ExpandableLi
           extraData={this.props}
           keyExtractor={(row) => row.key}
           renderItem={this.renderRow}
-          style={style}
+          style={[SIDEWAYS_TO_TAB_SWIPE, style]}
           scrollEventThrottle={100}
           onScroll={(event) => {
             this.offset = event.nativeEvent?.contentOffset?.y ?? 0;
