@@ -11,7 +11,14 @@ import type { RunResult, SqliteConnection, SqlStatement, SqlValue } from '../pla
 import { Cache } from './cache';
 import { CacheDatabase, type RecordWrite, Table } from './cacheDatabase';
 import type { GETContext, GetCall } from './getCallQueue';
-import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
+import {
+  classifyFailure,
+  describeRow,
+  type Failure,
+  REASON_DAMAGED,
+  RETRY_DELAYS_MS,
+  withJitter,
+} from './queueFailures';
 import { statusActions } from './statusActions';
 import type { SetAsideEntry, StatusEntry, WaitingKind } from './statusReducer';
 import { getSyncStore, type SyncStore } from './syncStore';
@@ -56,18 +63,9 @@ export const FREE_QUICK_RETRIES = 2;
  * that keeps failing soon gets the waits below.
  */
 export const QUICK_RETRY_CREDITS = 3;
-/**
- * Once the quick retries are spent, the waits before the next pass, growing; the last one
- * repeats. A server that keeps failing sees at most one request a second; one that comes back
- * gets its rows within a few seconds.
- */
-export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
-/** Every wait is made longer by up to this share at random, so that many clients do not retry in step. */
-export const RETRY_JITTER = 0.25;
+export { RETRY_DELAYS_MS, RETRY_JITTER } from './queueFailures';
 /** Kept as the first wait, the name the rest of the app knows it by. */
 export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
-
-const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
 
 /** Sends the rows the pass reaches, and keeps the cache in step with the rows queued and sent. */
 export interface RowExecutor {
@@ -169,8 +167,6 @@ export class APIQueue {
   private passAfterThisOne = false;
   /** The connection returned or someone signed in while a pass ran: one more pass follows it in any case. */
   private retryAfterThisOne = false;
-  /** A list reload failed while a pass ran: that pass ends with a retry planned. */
-  private reloadFailedInPass = false;
   /** Ends the quick wait of the running pass. */
   private wake: (() => void) | undefined;
   /** Counts the resets, so that a pass waiting to retry a row notices that its rows are gone. */
@@ -395,8 +391,6 @@ export class APIQueue {
       await this.deleteSent();
       APIQueue.locked = false;
     }
-    if (this.reloadFailedInPass && end === 'done') end = 'retry';
-    this.reloadFailedInPass = false;
     const again =
       (this.retryAfterThisOne && !this.renewedInPass) ||
       (this.passAfterThisOne && end === 'done') ||
@@ -528,16 +522,6 @@ export class APIQueue {
     }, withJitter(RETRY_DELAYS_MS[step]));
   }
 
-  /**
-   * A list reload ended without its list, after its pass may have ended: its row waits, so the
-   * next try is planned as for any failure, whatever the connection did meanwhile.
-   */
-  reloadFailed(): void {
-    this.failures += 1;
-    if (APIQueue.locked) this.reloadFailedInPass = true;
-    else if (this.retryTimer === undefined && !this.store.getState()?.status?.waitingForSignIn) this.planRetry();
-  }
-
   private cancelRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
@@ -565,7 +549,6 @@ export class APIQueue {
     this.slowWaits = 0;
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
-    this.reloadFailedInPass = false;
     this.generation += 1;
     this.wake?.();
     this.loaded = undefined;
