@@ -661,7 +661,35 @@ function sameShape(a: RecordWrite, b: RecordWrite): boolean {
   );
 }
 
+/**
+ * The last shape of each table with its texts. A table's writes mostly share one shape, and
+ * comparing the column names costs less than building the key of the shape.
+ */
+const LAST_SHAPE = new Map<TableName, { shape: RecordWrite; texts: readonly string[] }>();
+
+const namesOnly = (columns: Columns | undefined): Columns | undefined =>
+  columns?.map(([column]) => [column, null] as const);
+
 function upsertTexts(write: RecordWrite): readonly string[] {
+  const last = LAST_SHAPE.get(write.table);
+  if (last && sameShape(last.shape, write)) return last.texts;
+  const texts = textsOfShape(write);
+  // Without the values: the texts need only the names, and the record's text need not be kept.
+  const shape: RecordWrite = {
+    table: write.table,
+    label: write.label,
+    key: namesOnly(write.key)!,
+    set: namesOnly(write.set)!,
+    insert: namesOnly(write.insert)!,
+    updateWhere: namesOnly(write.updateWhere),
+    keyNot: namesOnly(write.keyNot),
+    unique: write.unique,
+  };
+  LAST_SHAPE.set(write.table, { shape, texts });
+  return texts;
+}
+
+function textsOfShape(write: RecordWrite): readonly string[] {
   const shape =
     `${write.table}|${columnNames(write.insert)}|${columnNames(write.set)}|${columnNames(write.key)}|` +
     `${write.updateWhere ? columnNames(write.updateWhere) : '-'}|${columnNames(write.keyNot)}|` +
@@ -705,7 +733,11 @@ function buildUpsertTexts(write: RecordWrite): string[] {
 /** The bound values of the columns; fails for a value that cannot be written. */
 function valuesOf(columns: Columns): SqlValue[] {
   const values: SqlValue[] = new Array(columns.length);
-  for (let index = 0; index < columns.length; index += 1) values[index] = BuilderUtils.sanitizeValue(columns[index][1]);
+  for (let index = 0; index < columns.length; index += 1) {
+    const value = columns[index][1];
+    // Numbers and texts as they are, checked here: this runs for every value of every upsert.
+    values[index] = typeof value === 'number' || typeof value === 'string' ? value : BuilderUtils.sanitizeValue(value);
+  }
   return values;
 }
 
