@@ -510,7 +510,9 @@ export class CacheDatabase {
     // The records of a list share one shape: its texts are looked up once.
     let previous: RecordWrite | undefined;
     let texts: readonly string[] = [];
-    for (const write of writes) {
+    const list = Array.isArray(writes) ? (writes as readonly RecordWrite[]) : [...writes];
+    for (let index = 0; index < list.length; index += 1) {
+      const write = list[index];
       try {
         if (!previous || !sameShape(previous, write)) {
           texts = upsertTexts(write);
@@ -577,7 +579,8 @@ export class CacheDatabase {
   reportBatched(planned: readonly PlannedWrite[], flat: readonly RunResult[]): unknown[] {
     const failures: unknown[] = [];
     let at = 0;
-    for (const { write, statements } of planned) {
+    for (let index = 0; index < planned.length; index += 1) {
+      const { write, statements } = planned[index];
       if (statements.length === 1 && flat[at]?.changes === 0 && !write.mayChangeNothing)
         failures.push(
           this.reported(write, new Error(`${write.table}: the key is held by a row of another parent or company`)),
@@ -747,9 +750,10 @@ function tableOf(sql: string): string {
 }
 
 /** The members of a list argument: an array by index, or a map from id to record. */
-export function membersOf<T>(list: readonly T[] | Record<string, T> | null | undefined): T[] {
+export function membersOf<T>(list: readonly T[] | Record<string, T> | null | undefined): readonly T[] {
   if (!list) return [];
-  return Array.isArray(list) ? [...list] : Object.values(list as Record<string, T>);
+  // Read only: an array need not be copied.
+  return Array.isArray(list) ? (list as readonly T[]) : Object.values(list as Record<string, T>);
 }
 
 export type { CacheValue };
