@@ -215,15 +215,16 @@ export class APIQueueExecutor {
     const cache = Cache.getInstance();
     const row = { type, data } as QueuedRow;
     switch (row.type) {
+      // The most frequent write first.
+      case APIQueueType.topic: {
+        const topic = row.data.value;
+        if (topic?.inRecording) return undefined;
+        return [cache.allTopicsWrite(topic, topic?.siteId as string, company, 0, serialised)];
+      }
       case APIQueueType.project:
         return cache.siteWrites([newSiteOf(row.data)], company);
       case APIQueueType.visit:
         return cache.visitWrites([row.data.value], row.data.value?.siteId as string, company, 0, serialised);
-      case APIQueueType.topic: {
-        const topic = row.data.value;
-        if (topic?.inRecording) return undefined;
-        return cache.allTopicsWrites([topic], topic?.siteId as string, company, 0, serialised);
-      }
       case APIQueueType.note:
         return cache.noteWrites([row.data.value], row.data.value?.topicId as string, company, 0, serialised);
       case APIQueueType.updateState:

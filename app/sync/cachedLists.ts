@@ -371,8 +371,20 @@ export class CachedLists extends CacheDatabase {
     hash = 0,
     serialised?: SerialisedRecord,
   ): RecordWrite[] {
-    return membersOf(topics).map((t) =>
-      childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator, serialised),
+    return membersOf(topics).map((t) => this.allTopicsWrite(t, siteId, mandator, hash, serialised));
+  }
+
+  /** The upsert of one topic of a sub-project's list, as a queued topic writes it. */
+  allTopicsWrite(topic: Topic, siteId: string, mandator: string, hash = 0, serialised?: SerialisedRecord): RecordWrite {
+    return childWrite(
+      Table.ALLTOPICSFORSITE,
+      'cacheAllTopicsForSiteId',
+      'siteId',
+      siteId,
+      topic,
+      hash,
+      mandator,
+      serialised,
     );
   }
 
