@@ -53,9 +53,13 @@ export interface LaunchOptions {
 
 /**
  * The screens the sign-in leads to, loaded behind the form: waiting for their modules when the
- * root changes would hold their first drawing back.
+ * root changes would hold their first drawing back. Not with companies cached: the home list then
+ * opens on a cached company that the server's list may no longer hold, and a screen loaded at
+ * first use leaves that check the time to switch the company before the list asks the server.
  */
-function preloadHomeScreens(): void {
+async function preloadHomeScreens(): Promise<void> {
+  const { companiesCached } = await import('./signedInPart');
+  if (await companiesCached()) return;
   const { sideMenu } = GetRootStack().root;
   const names = [
     sideMenu?.left?.component?.name,

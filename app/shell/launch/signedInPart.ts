@@ -2,6 +2,7 @@
 // and what they bring along. It is a chunk of its own, loaded once the form is on screen (or
 // when the sign-in needs a group of it first).
 import '../../actions';
+import { Cache } from '../../sync/cache';
 import { APIQueue } from '../../sync/queue';
 
 let started = false;
@@ -14,4 +15,12 @@ export function start(): void {
   APIQueue.getInstance()
     .init()
     .catch(() => {});
+}
+
+/** Whether companies are cached from an earlier sign-in; a first sign-in finds none. */
+export async function companiesCached(): Promise<boolean> {
+  const cached = await Cache.getInstance()
+    .getMandators()
+    .catch(() => []);
+  return cached.length > 0;
 }
