@@ -665,17 +665,25 @@ function sameShape(a: RecordWrite, b: RecordWrite): boolean {
 }
 
 /**
- * The last shape of each table with its texts. A table's writes mostly share one shape, and
- * comparing the column names costs less than building the key of the shape.
+ * The last few shapes of each table with their texts. A table's writes mostly share one or two
+ * shapes (a queued record and the server's answer to it), and comparing the column names costs
+ * less than building the key of the shape.
  */
-const LAST_SHAPE = new Map<TableName, { shape: RecordWrite; texts: readonly string[] }>();
+const RECENT_SHAPES = new Map<TableName, { shape: RecordWrite; texts: readonly string[] }[]>();
+const SHAPES_KEPT = 4;
 
 const namesOnly = (columns: Columns | undefined): Columns | undefined =>
   columns?.map(([column]) => [column, null] as const);
 
 function upsertTexts(write: RecordWrite): readonly string[] {
-  const last = LAST_SHAPE.get(write.table);
-  if (last && sameShape(last.shape, write)) return last.texts;
+  let recent = RECENT_SHAPES.get(write.table);
+  if (recent) {
+    for (let index = 0; index < recent.length; index += 1)
+      if (sameShape(recent[index].shape, write)) return recent[index].texts;
+  } else {
+    recent = [];
+    RECENT_SHAPES.set(write.table, recent);
+  }
   const texts = textsOfShape(write);
   // Without the values: the texts need only the names, and the record's text need not be kept.
   const shape: RecordWrite = {
@@ -688,7 +696,8 @@ function upsertTexts(write: RecordWrite): readonly string[] {
     keyNot: namesOnly(write.keyNot),
     unique: write.unique,
   };
-  LAST_SHAPE.set(write.table, { shape, texts });
+  if (recent.length === SHAPES_KEPT) recent.pop();
+  recent.unshift({ shape, texts });
   return texts;
 }
 
