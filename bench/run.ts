@@ -43,6 +43,9 @@ const BROWSER_BARE_DRAIN_RATIO = 1.2;
 const LARGE_SITE_TOPICS = 5_000;
 const HOME_PROJECTS = 200;
 const START_SCRIPT_KB = 180;
+// The sign-in form waits this long after a sign-in before it asks for the companies; the home list may take this much more.
+const SIGN_IN_WAIT_MS = 2_000;
+const AFTER_SIGN_IN_WAIT_MS = 700;
 const BUSY_STORED_MS = 5;
 const BUSY_SENT_MS = 50;
 const BUSY_PAGE_RATIO = 1.2;
@@ -363,6 +366,11 @@ try {
     `JavaScript before the sign-in form ≤ ${START_SCRIPT_KB} kB gzip as served`,
     startKb <= START_SCRIPT_KB,
     `${startKb.toFixed(1)} kB`,
+  );
+  report.goal(
+    `sign-in to the first home row ≤ the ${SIGN_IN_WAIT_MS.toLocaleString('en')} ms wait after sign-in + ${AFTER_SIGN_IN_WAIT_MS} ms`,
+    felt.signInToFirstRowMs <= SIGN_IN_WAIT_MS + AFTER_SIGN_IN_WAIT_MS,
+    ms(felt.signInToFirstRowMs),
   );
   report.goal(
     'the app’s second open of the unchanged list sends no entry request',

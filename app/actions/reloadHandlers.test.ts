@@ -107,32 +107,36 @@ describe.each(cases)('the reload of %s', (_name, c) => {
     expect((await queueRows()).length).toBe(1);
   });
 
-  // What a hostile or broken server may answer; `serve` gets the page and the request number.
-  it.each<[string, (page: number, request: number) => Promise<HttpResponse> | HttpResponse]>([
-    ['a 500', () => Promise.reject(answered({}, 500))],
-    ['a 503 on the second page', (page) => (page === 0 ? ok([], true) : Promise.reject(answered({}, 503)))],
-    ['no answer', () => Promise.reject(new TransportError())],
-    ['an empty record', () => answered({})],
-    ['a null list', () => answered({ value: null, hasNextPage: false })],
-    ['a text for the list', () => answered({ value: 'abc', hasNextPage: false })],
-    ['a text for hasNextPage', () => answered({ value: [], hasNextPage: 'true' })],
-    ['a null body', () => answered(null)],
-    ['a 206', () => answered({ value: [], hasNextPage: false }, 206)],
-    ['a next page without end', () => ok([], true)],
-    ['more pages than the first page states', () => answered({ value: [], hasNextPage: true, totalNumberPages: 2 })],
-    ['a list that keeps changing', (_page, request) => ok([], true, request)],
-  ])('%s keeps the five cached rows and the shown list, and sets the error kind', async (_name, serve) => {
-    await c.seed(FIVE);
-    await registered(c.kind);
-    const before = c.shown();
-    let requests = 0;
-    await fetchAllPages(async (_first, page) => serve(page, requests++), c.handler(), COMPANY, { lastHashCode: 5 });
-    await flush();
-    expect((await c.cached()).map((row) => row.id)).toEqual(FIVE.map((row) => row.id));
-    expect(c.shown()).toBe(before);
-    expect(store.getState().error[c.errorKey]).toBe(ErrorType.networkError);
-    expect((await queueRows()).length).toBe(1);
-  });
+  // What a hostile or broken server may answer; `serve` gets the page and the request number. A
+  // passing failure keeps the reload (its row) for another try; an answer that cannot be read ends it.
+  it.each<[string, (page: number, request: number) => Promise<HttpResponse> | HttpResponse, number]>([
+    ['a 500', () => Promise.reject(answered({}, 500)), 1],
+    ['a 503 on the second page', (page) => (page === 0 ? ok([], true) : Promise.reject(answered({}, 503))), 1],
+    ['no answer', () => Promise.reject(new TransportError()), 1],
+    ['an empty record', () => answered({}), 0],
+    ['a null list', () => answered({ value: null, hasNextPage: false }), 0],
+    ['a text for the list', () => answered({ value: 'abc', hasNextPage: false }), 0],
+    ['a text for hasNextPage', () => answered({ value: [], hasNextPage: 'true' }), 0],
+    ['a null body', () => answered(null), 0],
+    ['a 206', () => answered({ value: [], hasNextPage: false }, 206), 0],
+    ['a next page without end', () => ok([], true), 0],
+    ['more pages than the first page states', () => answered({ value: [], hasNextPage: true, totalNumberPages: 2 }), 0],
+    ['a list that keeps changing', (_page, request) => ok([], true, request), 0],
+  ])(
+    '%s keeps the five cached rows and the shown list, sets the error kind, and keeps the reload only to pass',
+    async (_name, serve, rowsLeft) => {
+      await c.seed(FIVE);
+      await registered(c.kind);
+      const before = c.shown();
+      let requests = 0;
+      await fetchAllPages(async (_first, page) => serve(page, requests++), c.handler(), COMPANY, { lastHashCode: 5 });
+      await flush();
+      expect((await c.cached()).map((row) => row.id)).toEqual(FIVE.map((row) => row.id));
+      expect(c.shown()).toBe(before);
+      expect(store.getState().error[c.errorKey]).toBe(ErrorType.networkError);
+      expect((await queueRows()).length).toBe(rowsLeft);
+    },
+  );
 });
 
 /** Per list: an item the handler reads, and one it cannot read although it names its record. */

@@ -20,6 +20,7 @@ import { Cache } from '../sync/cache';
 import type { KeyedRecord } from '../sync/cachedLists';
 import { GetCallQueue } from '../sync/getCallQueue';
 import type { PageAnswer, PageHandler, PageStage } from '../sync/pagedLoader';
+import { isPassingReloadFailure } from '../sync/queueFailures';
 import type { StagedList } from '../sync/stagedLists';
 import {
   fieldOf,
@@ -48,12 +49,23 @@ const failed = (error: unknown) => error !== undefined && error !== null;
 
 /**
  * A failed load keeps the cached list and the store. `handleApiError` sets the area's error only
- * when no answer arrived; a refused, malformed or endless answer must show as a failure too.
+ * when no answer arrived; a refused, malformed or endless answer must show as a failure too. A
+ * refusal or an answer that cannot be read ends the reload, since trying again brings the same;
+ * after a passing failure it stays registered and is tried again.
  */
-function reloadFailed(dispatch: AppDispatch, area: ErrorArea, response: unknown): Promise<void> {
+async function reloadFailed(
+  dispatch: AppDispatch,
+  area: ErrorArea,
+  kind: GETQueueType,
+  error: unknown,
+  response: unknown,
+): Promise<void> {
+  // Taken out of the registry at once, before the loader reports the end of its load.
+  const ended = isPassingReloadFailure(error, response) ? undefined : GetCallQueue.getInstance().dequeue(kind);
   const answered = response !== undefined && response !== null;
   if (answered) dispatch(errorActions.setNetworkError({ type: area, error: ErrorType.networkError }));
-  return handleApiError(answered ? response : undefined, dispatch, area);
+  await handleApiError(answered ? response : undefined, dispatch, area);
+  await ended;
 }
 
 /**
@@ -181,7 +193,7 @@ const projectsOf = (answer: PageAnswer | undefined): ReadItems<ListedProject> =>
 /** The company's projects, each with its participants as records keyed by `uniqueId`. */
 export function getProjects(dispatch: AppDispatch, mandator: string): PageHandler {
   return async (error, answer, response) => {
-    if (failed(error)) return reloadFailed(dispatch, ErrorArea.projects, response);
+    if (failed(error)) return reloadFailed(dispatch, ErrorArea.projects, GETQueueType.projects, error, response);
     await GetCallQueue.getInstance().dequeue(GETQueueType.projects);
     if (response?.status === UNCHANGED) return;
     const read = projectsOf(answer);
@@ -215,7 +227,7 @@ export function getSites(dispatch: AppDispatch, mandator: string): PageHandler {
     async (error, answer, response, staged) => {
       if (failed(error)) {
         staged?.list.discard();
-        return reloadFailed(dispatch, ErrorArea.sites, response);
+        return reloadFailed(dispatch, ErrorArea.sites, GETQueueType.sites, error, response);
       }
       await GetCallQueue.getInstance().dequeue(GETQueueType.sites);
       if (response?.status === UNCHANGED) return staged?.list.discard();
@@ -275,7 +287,7 @@ export function getVisitsBySiteId(dispatch: AppDispatch, siteId: string, mandato
     async (error, answer, response, staged) => {
       if (failed(error)) {
         staged?.list.discard();
-        return reloadFailed(dispatch, ErrorArea.visits, response);
+        return reloadFailed(dispatch, ErrorArea.visits, GETQueueType.recordings, error, response);
       }
       await GetCallQueue.getInstance().dequeue(GETQueueType.recordings);
       if (response?.status === UNCHANGED) return staged?.list.discard();
@@ -326,7 +338,7 @@ export function getAllTopicsForSite(dispatch: AppDispatch, siteId: string, manda
     async (error, answer, response, staged) => {
       if (failed(error)) {
         staged?.list.discard();
-        return reloadFailed(dispatch, ErrorArea.allTopicsForSite, response);
+        return reloadFailed(dispatch, ErrorArea.allTopicsForSite, GETQueueType.topicsForSite, error, response);
       }
       await GetCallQueue.getInstance().dequeue(GETQueueType.topicsForSite);
       if (response?.status === UNCHANGED) return staged?.list.discard();

@@ -120,11 +120,12 @@ export const siteActions = {
             }),
           ),
         );
-        await cache.cacheSites(sites, mandator, 0).catch(() => {});
         // A list that arrived ends an earlier failure; an empty one says so.
         dispatch(errorActions.clearNetworkError(ErrorArea.sites));
         if (sites.length === 0) dispatch(errorActions.setError({ type: ErrorArea.sites, error: ErrorType.noSites }));
+        // Shown before it is written: the home list need not wait for the cache.
         dispatch({ type: actionTypes.SET_RECEIVED_SITES, payload: sites });
+        await cache.cacheSites(sites, mandator, 0).catch(() => {});
       },
     ),
 

@@ -18,6 +18,7 @@ import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
+import type { SerialisedRecord } from './cachedLists';
 import { noteOnCurrent } from './currentEntry';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import { onServerCurrent, type QueuedPlan } from './queuedOnCurrent';
@@ -255,21 +256,27 @@ export class APIQueueExecutor {
    * for a kind that changes nothing in the cache. Undefined for the kinds whose change reads the
    * cache first or writes one record after another; they go through `updateCache`.
    */
-  plainCacheWrites(type: number, data: unknown, company: string): RecordWrite[] | undefined {
+  plainCacheWrites(
+    type: number,
+    data: unknown,
+    company: string,
+    serialised?: SerialisedRecord,
+  ): RecordWrite[] | undefined {
     const cache = Cache.getInstance();
     const row = { type, data } as QueuedRow;
     switch (row.type) {
-      case APIQueueType.project:
-        return cache.siteWrites([newSiteOf(row.data)], company);
-      case APIQueueType.visit:
-        return cache.visitWrites([row.data.value], row.data.value?.siteId as string, company);
+      // The most frequent write first.
       case APIQueueType.topic: {
         const topic = row.data.value;
         if (topic?.inRecording) return undefined;
-        return cache.allTopicsWrites([topic], topic?.siteId as string, company);
+        return [cache.allTopicsWrite(topic, topic?.siteId as string, company, 0, serialised)];
       }
+      case APIQueueType.project:
+        return cache.siteWrites([newSiteOf(row.data)], company);
+      case APIQueueType.visit:
+        return cache.visitWrites([row.data.value], row.data.value?.siteId as string, company, 0, serialised);
       case APIQueueType.note:
-        return cache.noteWrites([row.data.value], row.data.value?.topicId as string, company);
+        return cache.noteWrites([row.data.value], row.data.value?.topicId as string, company, 0, serialised);
       case APIQueueType.updateState:
       case APIQueueType.putMarker:
       case APIQueueType.addImages:

@@ -510,7 +510,9 @@ export class CacheDatabase {
     // The records of a list share one shape: its texts are looked up once.
     let previous: RecordWrite | undefined;
     let texts: readonly string[] = [];
-    for (const write of writes) {
+    const list = Array.isArray(writes) ? (writes as readonly RecordWrite[]) : [...writes];
+    for (let index = 0; index < list.length; index += 1) {
+      const write = list[index];
       try {
         if (!previous || !sameShape(previous, write)) {
           texts = upsertTexts(write);
@@ -577,7 +579,8 @@ export class CacheDatabase {
   reportBatched(planned: readonly PlannedWrite[], flat: readonly RunResult[]): unknown[] {
     const failures: unknown[] = [];
     let at = 0;
-    for (const { write, statements } of planned) {
+    for (let index = 0; index < planned.length; index += 1) {
+      const { write, statements } = planned[index];
       if (statements.length === 1 && flat[at]?.changes === 0 && !write.mayChangeNothing)
         failures.push(
           this.reported(write, new Error(`${write.table}: the key is held by a row of another parent or company`)),
@@ -661,7 +664,44 @@ function sameShape(a: RecordWrite, b: RecordWrite): boolean {
   );
 }
 
+/**
+ * The last few shapes of each table with their texts. A table's writes mostly share one or two
+ * shapes (a queued record and the server's answer to it), and comparing the column names costs
+ * less than building the key of the shape.
+ */
+const RECENT_SHAPES = new Map<TableName, { shape: RecordWrite; texts: readonly string[] }[]>();
+const SHAPES_KEPT = 4;
+
+const namesOnly = (columns: Columns | undefined): Columns | undefined =>
+  columns?.map(([column]) => [column, null] as const);
+
 function upsertTexts(write: RecordWrite): readonly string[] {
+  let recent = RECENT_SHAPES.get(write.table);
+  if (recent) {
+    for (let index = 0; index < recent.length; index += 1)
+      if (sameShape(recent[index].shape, write)) return recent[index].texts;
+  } else {
+    recent = [];
+    RECENT_SHAPES.set(write.table, recent);
+  }
+  const texts = textsOfShape(write);
+  // Without the values: the texts need only the names, and the record's text need not be kept.
+  const shape: RecordWrite = {
+    table: write.table,
+    label: write.label,
+    key: namesOnly(write.key)!,
+    set: namesOnly(write.set)!,
+    insert: namesOnly(write.insert)!,
+    updateWhere: namesOnly(write.updateWhere),
+    keyNot: namesOnly(write.keyNot),
+    unique: write.unique,
+  };
+  if (recent.length === SHAPES_KEPT) recent.pop();
+  recent.unshift({ shape, texts });
+  return texts;
+}
+
+function textsOfShape(write: RecordWrite): readonly string[] {
   const shape =
     `${write.table}|${columnNames(write.insert)}|${columnNames(write.set)}|${columnNames(write.key)}|` +
     `${write.updateWhere ? columnNames(write.updateWhere) : '-'}|${columnNames(write.keyNot)}|` +
@@ -705,7 +745,11 @@ function buildUpsertTexts(write: RecordWrite): string[] {
 /** The bound values of the columns; fails for a value that cannot be written. */
 function valuesOf(columns: Columns): SqlValue[] {
   const values: SqlValue[] = new Array(columns.length);
-  for (let index = 0; index < columns.length; index += 1) values[index] = BuilderUtils.sanitizeValue(columns[index][1]);
+  for (let index = 0; index < columns.length; index += 1) {
+    const value = columns[index][1];
+    // Numbers and texts as they are, checked here: this runs for every value of every upsert.
+    values[index] = typeof value === 'number' || typeof value === 'string' ? value : BuilderUtils.sanitizeValue(value);
+  }
   return values;
 }
 
@@ -715,9 +759,10 @@ function tableOf(sql: string): string {
 }
 
 /** The members of a list argument: an array by index, or a map from id to record. */
-export function membersOf<T>(list: readonly T[] | Record<string, T> | null | undefined): T[] {
+export function membersOf<T>(list: readonly T[] | Record<string, T> | null | undefined): readonly T[] {
   if (!list) return [];
-  return Array.isArray(list) ? [...list] : Object.values(list as Record<string, T>);
+  // Read only: an array need not be copied.
+  return Array.isArray(list) ? (list as readonly T[]) : Object.values(list as Record<string, T>);
 }
 
 export type { CacheValue };

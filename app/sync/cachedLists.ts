@@ -38,6 +38,15 @@ const TRUE = 'true';
 export const TODO_FLAG = 'todo';
 
 const json = (record: unknown) => JSON.stringify(record);
+
+/** A record with the JSON text its caller has already made of it, which a write then takes as is. */
+export interface SerialisedRecord {
+  record: unknown;
+  text: string;
+}
+
+const textOf = (record: unknown, serialised: SerialisedRecord | undefined) =>
+  serialised !== undefined && serialised.record === record ? serialised.text : json(record);
 const select = (table: TableName, columns: string) => new SelectBuilder().select(table, columns);
 
 export class CachedLists extends CacheDatabase {
@@ -358,21 +367,51 @@ export class CachedLists extends CacheDatabase {
     return membersOf(sites).map((s) => listWrite(Table.SITES, 'cacheSites', s.id, s, hash, mandator));
   }
 
-  visitWrites(visits: RecordList<Recording>, siteId: string, mandator: string, hash = 0): RecordWrite[] {
+  visitWrites(
+    visits: RecordList<Recording>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+    serialised?: SerialisedRecord,
+  ): RecordWrite[] {
     return membersOf(visits).map((v) =>
-      childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator),
+      childWrite(Table.VISITS, 'cacheVisitsForSiteId', 'siteId', siteId, v, hash, mandator, serialised),
     );
   }
 
-  allTopicsWrites(topics: RecordList<Topic>, siteId: string, mandator: string, hash = 0): RecordWrite[] {
-    return membersOf(topics).map((t) =>
-      childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', siteId, t, hash, mandator),
+  allTopicsWrites(
+    topics: RecordList<Topic>,
+    siteId: string,
+    mandator: string,
+    hash = 0,
+    serialised?: SerialisedRecord,
+  ): RecordWrite[] {
+    return membersOf(topics).map((t) => this.allTopicsWrite(t, siteId, mandator, hash, serialised));
+  }
+
+  /** The upsert of one topic of a sub-project's list, as a queued topic writes it. */
+  allTopicsWrite(topic: Topic, siteId: string, mandator: string, hash = 0, serialised?: SerialisedRecord): RecordWrite {
+    return childWrite(
+      Table.ALLTOPICSFORSITE,
+      'cacheAllTopicsForSiteId',
+      'siteId',
+      siteId,
+      topic,
+      hash,
+      mandator,
+      serialised,
     );
   }
 
-  noteWrites(notes: RecordList<Partial<Note>>, topicId: string, mandator: string, hash = 0): RecordWrite[] {
+  noteWrites(
+    notes: RecordList<Partial<Note>>,
+    topicId: string,
+    mandator: string,
+    hash = 0,
+    serialised?: SerialisedRecord,
+  ): RecordWrite[] {
     return membersOf(notes).map((n) => ({
-      ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator),
+      ...childWrite(Table.NOTES, 'cacheNotesForTopicId', 'topicId', topicId, n, hash, mandator, serialised),
       key: [
         ['id', n.id],
         ['topicId', topicId],
@@ -656,8 +695,9 @@ function childWrite(
   record: KeyedRecord,
   hash: number,
   mandator: string,
+  serialised?: SerialisedRecord,
 ): RecordWrite {
-  const text = json(record);
+  const text = textOf(record, serialised);
   return {
     table,
     label,

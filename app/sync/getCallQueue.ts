@@ -1,6 +1,7 @@
 // The pending list reloads: the newest of each kind, started when the queue reaches its row and
 // the user still looks at the company, project, sub-project, recording or topic it was asked for.
 import { APIQueueType } from '../core/enums/queueTypes';
+import { RETRY_DELAYS_MS, withJitter } from './queueFailures';
 import { getSyncStore } from './syncStore';
 
 /** Starts a reload; the loader's promise, when it answers one, tells when the load is over. */
@@ -24,6 +25,10 @@ export interface RegisteredReload {
   call: GetCall;
   context?: GETContext;
   isExecuting: boolean;
+  /** Loads of this reload that failed for a passing reason; the wait before the next try grows with them. */
+  failures?: number;
+  /** The next try after such a failure. */
+  retry?: ReturnType<typeof setTimeout>;
 }
 
 const CURRENT: Record<keyof GETContext, (state: any) => unknown> = {
@@ -46,11 +51,12 @@ export function MatchGETContext(state: any, context?: GETContext | null): boolea
   });
 }
 
-/** What the registry needs of the queue: a reload's row deleted, a failed reload retried. */
+/** What the registry needs of the queue: a reload's row deleted. */
 export interface ReloadRows {
   dequeue(id: number, kind: { type: number; getType?: number }): Promise<void>;
-  reloadFailed(): void;
 }
+
+const stopRetry = (reload: RegisteredReload) => clearTimeout(reload.retry);
 
 export class GetCallQueue {
   private static instance: GetCallQueue | undefined;
@@ -77,7 +83,11 @@ export class GetCallQueue {
 
   /** Registers a reload in place of any earlier one of its kind (whose row stays until a pass reaches it). */
   enqueue(type: number, id: number, call: GetCall, context?: GETContext): void {
-    for (const reload of this.calls) if (reload.type === type) this.replaced.set(reload.id, type);
+    for (const reload of this.calls)
+      if (reload.type === type) {
+        this.replaced.set(reload.id, type);
+        stopRetry(reload);
+      }
     this.calls = [
       ...this.calls.filter((reload) => reload.type !== type),
       { type, id, call, context, isExecuting: false },
@@ -86,6 +96,7 @@ export class GetCallQueue {
 
   /** Forgets every registered reload, as when their rows are dropped with the cache at logout. */
   clear(): void {
+    for (const reload of this.calls) stopRetry(reload);
     this.calls = [];
     this.replaced.clear();
   }
@@ -94,6 +105,7 @@ export class GetCallQueue {
   async dequeue(type: number): Promise<void> {
     const done = this.calls.filter((reload) => reload.type === type);
     this.calls = this.calls.filter((reload) => reload.type !== type);
+    for (const reload of done) stopRetry(reload);
     await Promise.all(
       done.map((reload) =>
         this.rows.dequeue(reload.id, { type: APIQueueType.get, getType: reload.type }).catch(() => {}),
@@ -110,7 +122,8 @@ export class GetCallQueue {
       await this.rows.dequeue(id, { type: APIQueueType.get, getType });
       return;
     }
-    if (reload.isExecuting) return;
+    // A reload waiting to be tried again after a failure goes when its wait is over.
+    if (reload.isExecuting || reload.retry !== undefined) return;
     reload.isExecuting = true;
     // Not waited for: the loader runs beside the rest of the pass.
     const end = () => this.ended(reload);
@@ -123,13 +136,26 @@ export class GetCallQueue {
   }
 
   /**
-   * The load of a reload is over. Its handler takes a reload that brought its list out of the
-   * registry; one still registered failed, and goes again with the queue's next try.
+   * The load of a reload is over. Its handler takes a reload out of the registry that brought
+   * its list or cannot bring it; one still registered failed for a passing reason and goes again
+   * on its own, after a wait: the queue's writes keep their pace, and a new request for the list
+   * replaces it and goes at once.
    */
   private ended(reload: RegisteredReload): void {
     if (!this.calls.includes(reload)) return;
     reload.isExecuting = false;
-    this.rows.reloadFailed();
+    const failures = reload.failures ?? 0;
+    reload.failures = failures + 1;
+    reload.retry = setTimeout(
+      () => {
+        reload.retry = undefined;
+        // Offline it would fail anyway; the connection's return starts the pass that reaches its row.
+        if (getSyncStore().getState()?.network?.isConnected !== true) return;
+        // Runs it while it is registered and its context holds; otherwise its row goes.
+        this.execute(reload.id).catch(() => {});
+      },
+      withJitter(RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]),
+    );
   }
 
   matchContext(context?: GETContext | null): boolean {

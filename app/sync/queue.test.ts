@@ -177,6 +177,24 @@ describe('the row and its cached record, stored together', () => {
     if (cached) expect(await cachedTopicIds()).toEqual(cached);
   });
 
+  // The cached text is taken from the row's text where that holds the record alone.
+  it.each([
+    ['a body of the record alone', (record: object) => ({ value: record })],
+    ['a body with more than the record', (record: object) => ({ value: record, origin: 'Liste' })],
+    [
+      'a record that serialises itself by its key',
+      (record: object) => ({ value: { ...record, toJSON: (key: string) => ({ ...record, key }) } }),
+    ],
+  ])('%s: the cached record is the record’s own JSON text', async (_name, body) => {
+    setOnline(store, false);
+    const data = body(topic('t1', { title: 'Riss "Nord" \\ Süd' })) as { value: object };
+    await queue.enqueue(COMPANY, APIQueueType.topic, data);
+    const [row] = await (await Cache.getInstance().getDatabase()).all(
+      "SELECT json FROM AllTopicsForSite WHERE id = 't1';",
+    );
+    expect(row.json).toBe(JSON.stringify(data.value));
+  });
+
   it('a row that cannot be stored leaves no cached record behind', async () => {
     setOnline(store, false);
     const db = await Cache.getInstance().getDatabase();

@@ -111,6 +111,27 @@ export function describeRow(type: number, data: unknown): string {
   return '';
 }
 
+/**
+ * Once the quick retries are spent, the waits before the next try, growing; the last one
+ * repeats. A server that keeps failing sees at most one request a second; one that comes back
+ * gets its rows within a few seconds.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
+/** Every wait is made longer by up to this share at random, so that many clients do not retry in step. */
+export const RETRY_JITTER = 0.25;
+
+export const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
+
+/**
+ * Whether a failed list reload may bring its list when it is tried again: no answer came (the
+ * connection, a timeout) or the server failed. A refusal or an answer that cannot be read would
+ * come back the same.
+ */
+export function isPassingReloadFailure(error: unknown, response?: unknown): boolean {
+  const status = statusOf(error) ?? statusOf(response);
+  return status === undefined || status >= 500;
+}
+
 /** How long a queued call may take before it is aborted and counts as a passing failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Uploads get their time by size, as if the line carried at least this much a second. */

@@ -10,8 +10,16 @@ import { type IdentityError, toIdentityError } from '../platform/identity';
 import type { RunResult, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
 import { Cache } from './cache';
 import { CacheDatabase, type RecordWrite, Table } from './cacheDatabase';
+import type { SerialisedRecord } from './cachedLists';
 import type { GETContext, GetCall } from './getCallQueue';
-import { classifyFailure, describeRow, type Failure, REASON_DAMAGED } from './queueFailures';
+import {
+  classifyFailure,
+  describeRow,
+  type Failure,
+  REASON_DAMAGED,
+  RETRY_DELAYS_MS,
+  withJitter,
+} from './queueFailures';
 import { statusActions } from './statusActions';
 import type { SetAsideEntry, StatusEntry, WaitingKind } from './statusReducer';
 import { getSyncStore, type SyncStore } from './syncStore';
@@ -56,24 +64,20 @@ export const FREE_QUICK_RETRIES = 2;
  * that keeps failing soon gets the waits below.
  */
 export const QUICK_RETRY_CREDITS = 3;
-/**
- * Once the quick retries are spent, the waits before the next pass, growing; the last one
- * repeats. A server that keeps failing sees at most one request a second; one that comes back
- * gets its rows within a few seconds.
- */
-export const RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 3_000];
-/** Every wait is made longer by up to this share at random, so that many clients do not retry in step. */
-export const RETRY_JITTER = 0.25;
+export { RETRY_DELAYS_MS, RETRY_JITTER } from './queueFailures';
 /** Kept as the first wait, the name the rest of the app knows it by. */
 export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
-
-const withJitter = (ms: number) => ms * (1 + RETRY_JITTER * Math.random());
 
 /** Sends the rows the pass reaches, and keeps the cache in step with the rows queued and sent. */
 export interface RowExecutor {
   execute(id: number, type: number, data: unknown, additionalData: string | null, mandator: string): Promise<void>;
   /** The cache writes of a row, when they can be stored with it in one batch. */
-  plainCacheWrites(type: number, data: unknown, mandator: string): RecordWrite[] | undefined;
+  plainCacheWrites(
+    type: number,
+    data: unknown,
+    mandator: string,
+    serialised?: SerialisedRecord,
+  ): RecordWrite[] | undefined;
   updateCache(type: number, data: unknown, mandator: string): Promise<void>;
   afterSent(type: number, additionalData: string | null): Promise<void>;
 }
@@ -133,6 +137,25 @@ function sessionExpired(state: QueueState | undefined): boolean {
 
 const online = (state: QueueState | undefined) => state?.network?.isConnected === true;
 
+const VALUE_TEXT_START = '{"value":';
+
+/**
+ * The record of a body that holds nothing but its `value`, with that record's JSON text cut out of
+ * the body's text: the body's text is exactly the record's inside `{"value":` and `}`, so the
+ * record need not be serialised a second time for the cache.
+ */
+function recordOfBody(data: unknown, text: string | null): SerialisedRecord | undefined {
+  if (text === null || !text.startsWith(VALUE_TEXT_START) || typeof data !== 'object' || data === null)
+    return undefined;
+  if (Object.getPrototypeOf(data) !== Object.prototype) return undefined;
+  const keys = Object.keys(data);
+  if (keys.length !== 1 || keys[0] !== 'value') return undefined;
+  const record = (data as { value: unknown }).value;
+  // A record's own toJSON is told its key, which differs inside the body.
+  if (typeof (record as { toJSON?: unknown } | null)?.toJSON === 'function') return undefined;
+  return { record, text: text.slice(VALUE_TEXT_START.length, -1) };
+}
+
 function parse(text: string | null): unknown {
   if (text === null) return null;
   try {
@@ -169,8 +192,6 @@ export class APIQueue {
   private passAfterThisOne = false;
   /** The connection returned or someone signed in while a pass ran: one more pass follows it in any case. */
   private retryAfterThisOne = false;
-  /** A list reload failed while a pass ran: that pass ends with a retry planned. */
-  private reloadFailedInPass = false;
   /** Ends the quick wait of the running pass. */
   private wake: (() => void) | undefined;
   /** Counts the resets, so that a pass waiting to retry a row notices that its rows are gone. */
@@ -182,6 +203,8 @@ export class APIQueue {
   private loaded: Loaded | undefined;
   /** Enqueues one after the other, each in a transaction of its own. */
   private writing: Promise<unknown> = Promise.resolve();
+  /** Enqueue transactions started and not yet settled. */
+  private writesUnderWay = 0;
   /** Rows sent and not yet deleted. */
   private sent: QueueRow[] = [];
   private deleteTimer: ReturnType<typeof setTimeout> | undefined;
@@ -262,7 +285,7 @@ export class APIQueue {
     // The row and what it changes in the cache are stored together: one commit, and after a crash both or neither.
     let writes: RecordWrite[] | undefined;
     try {
-      writes = executor.plainCacheWrites(type, data, mandator as string);
+      writes = executor.plainCacheWrites(type, data, mandator as string, recordOfBody(data, text));
     } catch (error) {
       hook('APIQueue updateCache', error);
       writes = [];
@@ -304,7 +327,7 @@ export class APIQueue {
       let results: RunResult[];
       try {
         results = await db.batch(
-          planned.length === 1 ? [row, ...planned[0].statements] : [row, ...planned.flatMap((p) => p.statements)],
+          planned.length === 1 ? [row].concat(planned[0].statements) : [row, ...planned.flatMap((p) => p.statements)],
         );
       } catch {
         return this.transaction(db, async () => {
@@ -320,8 +343,13 @@ export class APIQueue {
 
   /** Runs the enqueues' transactions one after the other, in call order, so rows keep that order. */
   private serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.writing.then(work);
-    this.writing = run.catch(() => {});
+    // With none of them under way it starts at once: waiting for the settled chain would only let other work go first.
+    const run = this.writesUnderWay === 0 ? work() : this.writing.then(work);
+    this.writesUnderWay += 1;
+    const settled = () => {
+      this.writesUnderWay -= 1;
+    };
+    this.writing = run.then(settled, settled);
     return run;
   }
 
@@ -395,8 +423,6 @@ export class APIQueue {
       await this.deleteSent();
       APIQueue.locked = false;
     }
-    if (this.reloadFailedInPass && end === 'done') end = 'retry';
-    this.reloadFailedInPass = false;
     const again =
       (this.retryAfterThisOne && !this.renewedInPass) ||
       (this.passAfterThisOne && end === 'done') ||
@@ -528,16 +554,6 @@ export class APIQueue {
     }, withJitter(RETRY_DELAYS_MS[step]));
   }
 
-  /**
-   * A list reload ended without its list, after its pass may have ended: its row waits, so the
-   * next try is planned as for any failure, whatever the connection did meanwhile.
-   */
-  reloadFailed(): void {
-    this.failures += 1;
-    if (APIQueue.locked) this.reloadFailedInPass = true;
-    else if (this.retryTimer === undefined && !this.store.getState()?.status?.waitingForSignIn) this.planRetry();
-  }
-
   private cancelRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
@@ -565,7 +581,6 @@ export class APIQueue {
     this.slowWaits = 0;
     this.passAfterThisOne = false;
     this.retryAfterThisOne = false;
-    this.reloadFailedInPass = false;
     this.generation += 1;
     this.wake?.();
     this.loaded = undefined;
@@ -728,6 +743,8 @@ export class APIQueue {
       const now = store.getState() as QueueState;
       const previous = before;
       before = now;
+      // Most changes of the state touch neither the connection nor the sign-in.
+      if (now?.network === previous?.network && now?.cognito === previous?.cognito) return;
       const back = online(now) && !online(previous);
       const token = now?.cognito?.token;
       const newToken = Boolean(token) && token !== previous?.cognito?.token;

@@ -53,19 +53,26 @@ export const waitingCount = (status: Pick<StatusState, 'waiting'>) =>
 
 const sameKind = (kind: WaitingKind, entry: StatusEntry) => kind.type === entry.type && kind.getType === entry.getType;
 
+function indexOfKind(waiting: readonly WaitingKind[], entry: StatusEntry): number {
+  for (let index = 0; index < waiting.length; index += 1) if (sameKind(waiting[index], entry)) return index;
+  return -1;
+}
+
+// Runs for every row the queue stores and sends: plain loops, a copy only of what changes.
 function counted(waiting: WaitingKind[], entries: readonly StatusEntry[], step: 1 | -1): WaitingKind[] {
   let next = waiting;
-  for (const entry of entries) {
-    const index = next.findIndex((kind) => sameKind(kind, entry));
+  for (let at = 0; at < entries.length; at += 1) {
+    const entry = entries[at];
+    const index = indexOfKind(next, entry);
     if (index < 0) {
       if (step > 0) next = [...next, { type: entry.type, getType: entry.getType, count: 1 }];
       continue;
     }
     const count = next[index].count + step;
-    next =
-      count > 0
-        ? next.map((kind, at) => (at === index ? { ...kind, count } : kind))
-        : next.filter((_, at) => at !== index);
+    if (count > 0) {
+      next = next.slice();
+      next[index] = { ...next[index], count };
+    } else next = next.filter((_, other) => other !== index);
   }
   return next;
 }

@@ -1,6 +1,7 @@
 import { setRestEnviroments } from '../../api/apiRegistry';
 import { setActionGroupLoader } from '../../core/actions/actionGroups';
 import { EnviromentManager, Enviroments, enviromentSettingsFor } from '../../core/enviroment';
+import { GetRootStack } from '../../core/launch/GetRootStack';
 import { defaultOptions, loginRoot } from '../../core/launch/roots';
 import { keychainOptions, SECURE_ITEM_ENVIROMENT } from '../../core/launch/secureItems';
 import { whenSignInShown } from '../../core/launch/startup';
@@ -10,7 +11,7 @@ import { navigation } from '../../platform/navigation';
 import { secureStore } from '../../platform/secure-store';
 import { ignoreAllLogs } from '../../platform/warnings';
 import { AppStore } from '../../store';
-import { registerScreens } from '../screens/registerScreens';
+import { preloadScreens, registerScreens } from '../screens/registerScreens';
 import { StoreProvider } from './StoreProvider';
 
 export { defaultOptions, loginRoot, SET_ROOT_FADE_MS } from '../../core/launch/roots';
@@ -50,6 +51,23 @@ export interface LaunchOptions {
   afterSignInShown?: () => void;
 }
 
+/**
+ * The screens the sign-in leads to, loaded behind the form: waiting for their modules when the
+ * root changes would hold their first drawing back. Not with companies cached: the home list then
+ * opens on a cached company that the server's list may no longer hold, and a screen loaded at
+ * first use leaves that check the time to switch the company before the list asks the server.
+ */
+async function preloadHomeScreens(): Promise<void> {
+  const { companiesCached } = await import('./signedInPart');
+  if (await companiesCached()) return;
+  const { sideMenu } = GetRootStack().root;
+  const names = [
+    sideMenu?.left?.component?.name,
+    ...(sideMenu?.center?.stack?.children ?? []).map((child) => child.component?.name),
+  ];
+  preloadScreens(names.filter((name): name is string => typeof name === 'string'));
+}
+
 export function LaunchSetup(options: LaunchOptions = {}): void {
   const store = AppStore.getInstance().getStore();
   registerScreens({ store }, StoreProvider);
@@ -60,7 +78,9 @@ export function LaunchSetup(options: LaunchOptions = {}): void {
   const afterPaint = options.afterPaint ?? ((work) => setTimeout(work, 0));
   whenSignInShown(() =>
     afterPaint(() => {
-      startSignedInPart().catch(() => {});
+      startSignedInPart()
+        .then(preloadHomeScreens)
+        .catch(() => {});
       options.afterSignInShown?.();
     }),
   );

@@ -3,6 +3,7 @@
 // its own, loaded once the form is on screen (or when the sign-in needs a group of it first).
 import '../../actions';
 import { ImageGalleryPicker } from '../../images/ImageGalleryPicker';
+import { Cache } from '../../sync/cache';
 import { APIQueue } from '../../sync/queue';
 
 let started = false;
@@ -17,4 +18,12 @@ export function start(): void {
     // Pictures an earlier run was still preparing get their upload and link now.
     .then(() => ImageGalleryPicker.resumeKeptPictures())
     .catch(() => {});
+}
+
+/** Whether companies are cached from an earlier sign-in; a first sign-in finds none. */
+export async function companiesCached(): Promise<boolean> {
+  const cached = await Cache.getInstance()
+    .getMandators()
+    .catch(() => []);
+  return cached.length > 0;
 }

@@ -4,7 +4,7 @@ import { onboardingOptions } from '../../auth/loginLook';
 import { gestureHandlerRootHOC } from '../../platform/gesture';
 import { navigation } from '../../platform/navigation';
 import type { StoreProvider as StoreProviderComponent, StoreRecord } from '../launch/StoreProvider';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 
 // Shown after a sign-in only, so it loads with the part of the app after the sign-in.
 const UserOnboarding = lazyScreen(() => import('../../auth/UserOnboarding').then((module) => module.UserOnboarding), {
@@ -408,5 +408,14 @@ export function registerScreens(store: StoreRecord, Provider: Provider): void {
   for (const { name, component, wrap } of screenRegistrations) {
     if (wrap === 'B') navigation.get().registerComponent(name, () => component, component);
     else registerScreen(name, wrap === 'G' ? gestureHandlerRootHOC(component) : component);
+  }
+}
+
+/** Starts loading the modules of the named screens that load on first use; a failure waits for their first drawing. */
+export function preloadScreens(names: readonly string[]): void {
+  for (const { name, component } of screenRegistrations) {
+    if (!names.includes(name)) continue;
+    const preload = (component as Partial<LazyScreen<object>>).preload;
+    preload?.().catch(() => {});
   }
 }
