@@ -439,6 +439,23 @@ describe('updateTopic', () => {
     expect(state().topics.allForSite[0]).toMatchObject(expected);
   });
 
+  it('merges the pictures one by one: a picture another user added stays beside this user’s changes', async () => {
+    const kept = { fileKey: 'k/alt.jpg', fileUrl: 'https://bilder/alt.jpg' };
+    const removed = { fileKey: 'k/weg.jpg', fileUrl: 'https://bilder/weg.jpg' };
+    const theirs = { fileKey: 'k/von-b.jpg', fileUrl: 'https://bilder/von-b.jpg' };
+    // Known by its address alone: it has no storage key yet.
+    const mine = { fileUrl: 'https://bilder/von-a.jpg' };
+    const opened: Topic = { id: id(), topicType: 0, siteId: 's1', images: [kept, removed] };
+    await api().addTopic({ value: opened }, local.user.company);
+    await api().updateTopic({ value: { ...opened, images: [kept, removed, theirs] } }, local.user.company);
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [opened] });
+    const error = await new Promise((resolve) =>
+      local.store.run(topicActions.updateTopic({ ...opened, images: [kept, mine] }, false, resolve, opened)),
+    );
+    expect(error).toBeUndefined();
+    expect((await serverTopics('s1'))[0].images).toEqual([kept, theirs, mine]);
+  });
+
   describe('the read before the save', () => {
     const listRequests = () => sent('getAllTopicAndNoteCountAndNoteLastChangeBySiteId');
     const onServer = async (topicId: unknown) =>

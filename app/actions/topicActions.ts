@@ -303,6 +303,15 @@ function prepareTopicUpdate(topic: Topic, state: RootState): Topic {
   };
 }
 
+/** A picture is known by its storage key; one not stored yet by its address. */
+const imageKey = (image: unknown) => {
+  const { fileKey, fileUrl } = (image ?? {}) as { fileKey?: unknown; fileUrl?: unknown };
+  return String(fileKey ?? fileUrl);
+};
+
+// Colleagues add pictures to the same topic: this user's own additions and removals are merged.
+const TOPIC_LISTS = [{ field: 'images', key: imageKey }] as const;
+
 /** The list's own fields stripped from a cached topic: the server's record does not hold them. */
 function listedTopic(row: Topic & { hash?: unknown }): Topic {
   const { hash: _hash, noteCount: _count, noteLastChange: _last, ...topic } = row;
@@ -715,6 +724,7 @@ export const topicActions = {
                 opened: prepareTopicUpdate(opened, getState()),
                 edited: prepared,
                 read: () => currentTopic({ dispatch, getState }, prepared, siteId, mandator),
+                lists: TOPIC_LISTS,
               });
               prepared = prepareTopicUpdate(merged, getState());
             }
