@@ -381,6 +381,21 @@ describe('getTopicsWithNotes', () => {
     ]);
   });
 
+  it('online: writes only the topics into the cached recording, whose other fields stay as cached', async () => {
+    await api().addTopic({ value: { id: 'a', topicType: 0, siteId: 's1', title: 'A' } }, local.user.company);
+    const opened = { id: id(), site: { id: 's1' }, subType: 'Alt', containTopicIds: ['a'] };
+    await addRecording(opened);
+    // A reload cached what another user saved since the copy the screen holds.
+    const cachedRow = { ...opened, subType: 'Von B', participants: [{ id: 'p', name: 'Bau' }] };
+    await cache.cacheVisitsForSiteId([cachedRow], 's1', local.user.company);
+    await local.store.run(topicActions.getTopicsWithNotes(opened, undefined, vi.fn()));
+    await vi.waitFor(async () => {
+      const [row] = await cache.getVisitsForSiteId('s1', local.user.company);
+      expect(row).toMatchObject({ subType: 'Von B', participants: cachedRow.participants });
+      expect(row.containTopics?.map((topic) => (topic as Topic).title)).toEqual(['A']);
+    });
+  });
+
   it('offline: the cached recording with its cached topics and notes; without a sub-project the callback gets the error', async () => {
     await goOffline();
     const recording = { id: 'r1', site: { id: 's1' }, containTopics: [{ id: 'a', title: 'alt' }, { id: 'b' }] };

@@ -158,8 +158,14 @@ async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: Reco
       }
       return topic;
     });
-  Cache.getInstance()
-    .cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator)
+  // The copy may be older than the cached row: only the topics loaded now are written into it.
+  const { containTopics } = copy;
+  const cache = Cache.getInstance();
+  cache
+    .updateRecording(copy.id as string, (cached) => ({ ...cached, containTopics }), mandator)
+    .then((updated) => {
+      if (!updated) return cache.cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+    })
     .catch(() => {});
   dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
 }
