@@ -323,7 +323,10 @@ const siteTopicsOf = (answer: PageAnswer | undefined): ReadItems<Topic> =>
     (item) => {
       const { topic, noteCount, noteLastChange } = (isRecord(item) ? item : {}) as TopicListItem;
       if (!hasId(topic) || !readableNumbers(topic as Record<string, unknown>, TOPIC_NUMBERS)) return undefined;
-      const read: Topic = { ...withNumbers(topic, TOPIC_NUMBERS), noteCount, noteLastChange };
+      // The list's fields go onto the parsed topic, before its copy is numbered: added to a copy of
+      // a copy, they gave each topic a shape of its own, which made every walk of a large
+      // sub-project's list in the store (the update after each save) slow.
+      const read: Topic = withNumbers({ ...topic, noteCount, noteLastChange }, TOPIC_NUMBERS);
       if (!TOPIC_TYPES.includes(read.topicType)) return undefined;
       return LIST_TOPIC_TYPES.includes(read.topicType) ? read : null;
     },

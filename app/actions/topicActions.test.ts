@@ -381,6 +381,21 @@ describe('getTopicsWithNotes', () => {
     ]);
   });
 
+  it('online: writes only the topics into the cached recording, whose other fields stay as cached', async () => {
+    await api().addTopic({ value: { id: 'a', topicType: 0, siteId: 's1', title: 'A' } }, local.user.company);
+    const opened = { id: id(), site: { id: 's1' }, subType: 'Alt', containTopicIds: ['a'] };
+    await addRecording(opened);
+    // A reload cached what another user saved since the copy the screen holds.
+    const cachedRow = { ...opened, subType: 'Von B', participants: [{ id: 'p', name: 'Bau' }] };
+    await cache.cacheVisitsForSiteId([cachedRow], 's1', local.user.company);
+    await local.store.run(topicActions.getTopicsWithNotes(opened, undefined, vi.fn()));
+    await vi.waitFor(async () => {
+      const [row] = await cache.getVisitsForSiteId('s1', local.user.company);
+      expect(row).toMatchObject({ subType: 'Von B', participants: cachedRow.participants });
+      expect(row.containTopics?.map((topic) => (topic as Topic).title)).toEqual(['A']);
+    });
+  });
+
   it('offline: the cached recording with its cached topics and notes; without a sub-project the callback gets the error', async () => {
     await goOffline();
     const recording = { id: 'r1', site: { id: 's1' }, containTopics: [{ id: 'a', title: 'alt' }, { id: 'b' }] };
@@ -437,6 +452,23 @@ describe('updateTopic', () => {
     const expected = { title: 'Von B', state: 1, description: 'von A' };
     expect((await serverTopics('s1'))[0]).toMatchObject(expected);
     expect(state().topics.allForSite[0]).toMatchObject(expected);
+  });
+
+  it('merges the pictures one by one: a picture another user added stays beside this user’s changes', async () => {
+    const kept = { fileKey: 'k/alt.jpg', fileUrl: 'https://bilder/alt.jpg' };
+    const removed = { fileKey: 'k/weg.jpg', fileUrl: 'https://bilder/weg.jpg' };
+    const theirs = { fileKey: 'k/von-b.jpg', fileUrl: 'https://bilder/von-b.jpg' };
+    // Known by its address alone: it has no storage key yet.
+    const mine = { fileUrl: 'https://bilder/von-a.jpg' };
+    const opened: Topic = { id: id(), topicType: 0, siteId: 's1', images: [kept, removed] };
+    await api().addTopic({ value: opened }, local.user.company);
+    await api().updateTopic({ value: { ...opened, images: [kept, removed, theirs] } }, local.user.company);
+    local.store.dispatch({ type: 'SET_TOPICS_FOR_SITE', payload: [opened] });
+    const error = await new Promise((resolve) =>
+      local.store.run(topicActions.updateTopic({ ...opened, images: [kept, mine] }, false, resolve, opened)),
+    );
+    expect(error).toBeUndefined();
+    expect((await serverTopics('s1'))[0].images).toEqual([kept, theirs, mine]);
   });
 
   describe('the read before the save', () => {

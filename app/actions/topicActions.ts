@@ -158,8 +158,14 @@ async function loadRecordingTopics({ dispatch, mandator }: ActionRun, copy: Reco
       }
       return topic;
     });
-  Cache.getInstance()
-    .cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator)
+  // The copy may be older than the cached row: only the topics loaded now are written into it.
+  const { containTopics } = copy;
+  const cache = Cache.getInstance();
+  cache
+    .updateRecording(copy.id as string, (cached) => ({ ...cached, containTopics }), mandator)
+    .then((updated) => {
+      if (!updated) return cache.cacheVisitsForSiteId([copy], recordingSiteId(copy) as string, mandator);
+    })
     .catch(() => {});
   dispatch({ type: actionTypes.SET_CURRENT_VISIT, payload: copy });
 }
@@ -302,6 +308,15 @@ function prepareTopicUpdate(topic: Topic, state: RootState): Topic {
     wasCreatedInPlan: false,
   };
 }
+
+/** A picture is known by its storage key; one not stored yet by its address. */
+const imageKey = (image: unknown) => {
+  const { fileKey, fileUrl } = (image ?? {}) as { fileKey?: unknown; fileUrl?: unknown };
+  return String(fileKey ?? fileUrl);
+};
+
+// Colleagues add pictures to the same topic: this user's own additions and removals are merged.
+const TOPIC_LISTS = [{ field: 'images', key: imageKey }] as const;
 
 /** The list's own fields stripped from a cached topic: the server's record does not hold them. */
 function listedTopic(row: Topic & { hash?: unknown }): Topic {
@@ -715,6 +730,7 @@ export const topicActions = {
                 opened: prepareTopicUpdate(opened, getState()),
                 edited: prepared,
                 read: () => currentTopic({ dispatch, getState }, prepared, siteId, mandator),
+                lists: TOPIC_LISTS,
               });
               prepared = prepareTopicUpdate(merged, getState());
             }

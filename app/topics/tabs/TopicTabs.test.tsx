@@ -147,8 +147,10 @@ describe('topic screen', () => {
     await waitFor(() => expect(harness.stack().map((entry) => entry.name)).toEqual(['Test.List']));
     const names = harness.names();
     expect(names.indexOf('visitActions.updateVisit')).toBeLessThan(names.indexOf('topicActions.updateTopic'));
-    const [, [sent]] = harness.calls.find(([name]) => name === 'visitActions.updateVisit')!;
+    const [, [sent, , , opened]] = harness.calls.find(([name]) => name === 'visitActions.updateVisit')!;
     expect((sent as Recording).containTopicIds).toEqual(['a', 'b']);
+    // Built on the server's current recording with only the release, wherever the store holds it.
+    expect(opened).toEqual(holding);
     const [, [deleted]] = harness.calls.find(([name]) => name === 'topicActions.updateTopic')!;
     expect(deleted).toMatchObject({ id: 't1', siteId: 's1', deleted: true });
   });

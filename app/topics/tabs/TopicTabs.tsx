@@ -295,23 +295,29 @@ export function TopicTabsComponent(props: TopicTabsProps) {
       Alert.alert(refusal.title, refusal.message);
       return;
     }
-    const released = soleHolderWithout(current.recordings, String(current.topic.id));
-    if (!released) {
+    const holder = soleHolderWithout(current.recordings, String(current.topic.id));
+    if (!holder) {
       void proceedDelete();
       return;
     }
     const before = present(current.recording);
     let answered = false;
-    // The soft delete follows the recording's update whatever its answer.
-    current.visitActions.updateVisit(released, () => {
-      if (answered) return;
-      answered = true;
-      // Sending a recording makes it current; the one current before stays so.
-      const { visitActions, recordings } = latest.current;
-      if (before) visitActions.setCurrentVisit(recordings.find((entry) => entry.id === before.id) ?? before);
-      else visitActions.clearCurrentVisit();
-      void proceedDelete();
-    });
+    // The soft delete follows the recording's update whatever its answer. Given the record it
+    // started from, the release is sent on the server's current recording.
+    current.visitActions.updateVisit(
+      holder.released,
+      () => {
+        if (answered) return;
+        answered = true;
+        // Sending a recording makes it current; the one current before stays so.
+        const { visitActions, recordings } = latest.current;
+        if (before) visitActions.setCurrentVisit(recordings.find((entry) => entry.id === before.id) ?? before);
+        else visitActions.clearCurrentVisit();
+        void proceedDelete();
+      },
+      false,
+      holder.opened,
+    );
   }, [proceedDelete]);
 
   const removeTopicFromRecording = useCallback(() => {

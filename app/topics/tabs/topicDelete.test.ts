@@ -56,7 +56,10 @@ describe('recordings that hold the topic', () => {
   it('releases the one holder only: none or several holding it leave every recording alone', () => {
     expect(soleHolderWithout([other], 'T')).toBeUndefined();
     expect(soleHolderWithout([byTopics, byIds, other], 'T')).toBeUndefined();
-    expect(soleHolderWithout([byTopics, other], 'T')).toMatchObject({ id: 'r1', containTopics: [{ id: 'A' }] });
-    expect(soleHolderWithout([other, byIds], 'T')).toMatchObject({ id: 'r2', containTopicIds: ['A', 'B'] });
+    expect(soleHolderWithout([byTopics, other], 'T')).toEqual({
+      opened: byTopics,
+      released: expect.objectContaining({ id: 'r1', containTopics: [{ id: 'A' }] }),
+    });
+    expect(soleHolderWithout([other, byIds], 'T')?.released).toMatchObject({ id: 'r2', containTopicIds: ['A', 'B'] });
   });
 });

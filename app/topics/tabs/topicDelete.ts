@@ -47,10 +47,15 @@ export function withoutTopic(recording: Recording, topicId: string): Recording {
 }
 
 /**
- * The one recording that holds the topic, without it; nothing when none or several hold it, since
- * the server's refusal of the delete then tells the user to take the topic out of them first.
+ * The one recording that holds the topic as opened, and released without it; nothing when none or
+ * several hold it, since the server's refusal of the delete then tells the user to take the topic
+ * out of them first.
  */
-export function soleHolderWithout(recordings: readonly Recording[] | null | undefined, topicId: string) {
+export function soleHolderWithout(
+  recordings: readonly Recording[] | null | undefined,
+  topicId: string,
+): { opened: Recording; released: Recording } | undefined {
   const holding = holdingRecordings(recordings, topicId);
-  return holding.length === 1 ? withoutTopic(holding[0], topicId) : undefined;
+  if (holding.length !== 1) return undefined;
+  return { opened: holding[0], released: withoutTopic(holding[0], topicId) };
 }
