@@ -284,6 +284,19 @@ describe('company invitations', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it('offers the invitations of a user record that arrives after the screen came into view', async () => {
+    server.answerByDefault(mandatorsAnswer([{ id: 'c2', title: 'Zweite' }]));
+    store.dispatch({ type: actionTypes.SET_USER_INFO, payload: { sub: 's1' } });
+    await openScreen();
+    await settle();
+    expect(host.getState().modals).toEqual([]);
+    store.dispatch({ type: actionTypes.SET_USER_INFO, payload: invitedUser });
+    await settle();
+    expect(host.getState().modals.map((modal) => (modal.children[0].passProps.mandator as { id: string }).id)).toEqual([
+      'c2',
+    ]);
+  });
+
   it('asks nothing offline, without invitations, or when the call fails', async () => {
     server.answerByDefault({ transportFailure: true });
     store.dispatch({ type: actionTypes.SET_USER_INFO, payload: invitedUser });

@@ -19,7 +19,7 @@ import { FilterModal } from '../../ui/filters/FilterModal';
 import { OptionsModal } from '../../ui/menus/OptionsModal';
 import { SortModal } from '../../ui/sorting/SortModal';
 import { NOTICE_INTERVAL_MS, type NoticeCheckContext, openReleaseNotes } from '../notices/noticeCheck';
-import { checkMandatorRequests } from './invitations';
+import { checkMandatorRequests, openInvitationIds } from './invitations';
 import { sameValues } from './sameValues';
 import { barOptions, type MenuOption, TopBarButtonIds, type TopBarButtonSource } from './topBarButtons';
 
@@ -140,13 +140,27 @@ export class TopBarViewComponent extends Component<TopBarViewProps, TopBarViewSt
     this.initTopBar();
     // A top bar that loads after its screen has missed the screen's appearance.
     this.lateAppearance = setTimeout(() => {
-      const { navigator } = this.props;
-      if (!appeared && isHostImplementation(navigator) && navigator.getState().visible.includes(this.hostId()))
-        this.componentDidAppear();
+      if (!appeared && this.shown()) this.componentDidAppear();
     }, 0);
   }
 
+  /** Whether the bar's screen is in view now. */
+  shown(): boolean {
+    const { navigator } = this.props;
+    return isHostImplementation(navigator) && navigator.getState().visible.includes(this.hostId());
+  }
+
   override componentDidUpdate(previous: TopBarViewProps): void {
+    // A screen drawn at once after the sign-in may appear before the user's record is loaded:
+    // its invitations are offered when the record brings them.
+    if (
+      this.props.user !== previous.user &&
+      this.props.isConnected &&
+      openInvitationIds(previous.user).length === 0 &&
+      openInvitationIds(this.props.user).length > 0 &&
+      this.shown()
+    )
+      this.checkMandatorRequests();
     const { searchActive } = this.props;
     if (typeof searchActive === 'boolean' && searchActive !== this.state.searchActive) {
       this.setState({ searchActive }, () => this.initTopBar());
