@@ -166,6 +166,16 @@ export function openStore(file?: string) {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   let seq = (db.prepare('SELECT MAX(seq) AS seq FROM records').get()?.seq as number | null) ?? 0;
+  // Each text is compiled once: every request asks a few of them, and compiling costs far more than a run.
+  const statements = new Map<string, Database.Statement>();
+  const statement = <Row = any>(sql: string): Database.Statement<Row> => {
+    let held = statements.get(sql);
+    if (!held) {
+      held = db.prepare(sql);
+      statements.set(sql, held);
+    }
+    return held as Database.Statement<Row>;
+  };
   // Counts the writes to each company's records, so that lists built from them know when they are old.
   const generations = new Map<string, number>();
   const changed = (company: string) => generations.set(company, (generations.get(company) ?? 0) + 1);
@@ -174,21 +184,20 @@ export function openStore(file?: string) {
     transaction: <T>(work: () => T): T => db.transaction(work)(),
     close: () => db.close(),
 
-    userBySub: (sub: string) => toUser(db.prepare('SELECT * FROM users WHERE sub = ?').get(sub)),
+    userBySub: (sub: string) => toUser(statement('SELECT * FROM users WHERE sub = ?').get(sub)),
     userByName: (username: string) =>
-      toUser(db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim().toLowerCase())),
+      toUser(statement('SELECT * FROM users WHERE username = ?').get(username.trim().toLowerCase())),
     /** Addresses are kept lower-cased and each belongs to one account. */
     userByEmail: (email: string) =>
       toUser(
-        db.prepare('SELECT * FROM users WHERE email = ? ORDER BY username LIMIT 1').get(email.trim().toLowerCase()),
+        statement('SELECT * FROM users WHERE email = ? ORDER BY username LIMIT 1').get(email.trim().toLowerCase()),
       ),
     allUsers: () =>
-      db
-        .prepare('SELECT * FROM users ORDER BY username')
+      statement('SELECT * FROM users ORDER BY username')
         .all()
         .map((row) => toUser(row)!),
     saveUser(user: UserRow) {
-      db.prepare(
+      statement(
         `INSERT INTO users (sub, username, email, confirmed, active, verifiers, publicDetails, preferences, groups)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (sub) DO UPDATE SET username = excluded.username, email = excluded.email,
@@ -207,27 +216,27 @@ export function openStore(file?: string) {
       );
     },
 
-    company: (id: string) => db.prepare<CompanyRow>('SELECT id, title FROM companies WHERE id = ?').get(id),
-    allCompanies: () => db.prepare<CompanyRow>('SELECT id, title FROM companies ORDER BY title, id').all(),
+    company: (id: string) => statement<CompanyRow>('SELECT id, title FROM companies WHERE id = ?').get(id),
+    allCompanies: () => statement<CompanyRow>('SELECT id, title FROM companies ORDER BY title, id').all(),
     saveCompany(company: CompanyRow) {
-      db.prepare(
+      statement(
         'INSERT INTO companies (id, title) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET title = excluded.title',
       ).run(company.id, company.title);
     },
     deleteCompany(id: string) {
-      db.prepare('DELETE FROM companies WHERE id = ?').run(id);
-      db.prepare('DELETE FROM members WHERE company = ?').run(id);
+      statement('DELETE FROM companies WHERE id = ?').run(id);
+      statement('DELETE FROM members WHERE company = ?').run(id);
     },
 
     member: (company: string, sub: string) => {
-      const row = db.prepare('SELECT * FROM members WHERE company = ? AND sub = ?').get(company, sub);
+      const row = statement('SELECT * FROM members WHERE company = ? AND sub = ?').get(company, sub);
       return row ? toMember(row) : undefined;
     },
     membersOf: (company: string) =>
-      db.prepare('SELECT * FROM members WHERE company = ? ORDER BY sub').all(company).map(toMember),
-    membershipsOf: (sub: string) => db.prepare('SELECT * FROM members WHERE sub = ?').all(sub).map(toMember),
+      statement('SELECT * FROM members WHERE company = ? ORDER BY sub').all(company).map(toMember),
+    membershipsOf: (sub: string) => statement('SELECT * FROM members WHERE sub = ?').all(sub).map(toMember),
     saveMember(member: MemberRow) {
-      db.prepare(
+      statement(
         `INSERT INTO members (company, sub, state, groups, isSyncUser) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (company, sub) DO UPDATE SET state = excluded.state, groups = excluded.groups,
            isSyncUser = excluded.isSyncUser`,
@@ -235,16 +244,16 @@ export function openStore(file?: string) {
     },
 
     deleteMember(company: string, sub: string) {
-      db.prepare('DELETE FROM members WHERE company = ? AND sub = ?').run(company, sub);
+      statement('DELETE FROM members WHERE company = ? AND sub = ?').run(company, sub);
     },
 
     createSession(session: SessionRow, refreshHash: string) {
-      db.prepare(
+      statement(
         'INSERT INTO sessions (id, sub, clientId, refreshHash, revoked, authTime, eventId) VALUES (?, ?, ?, ?, 0, ?, ?)',
       ).run(session.id, session.sub, session.clientId, refreshHash, session.authTime, session.eventId);
     },
     sessionByRefreshHash(refreshHash: string): SessionRow | undefined {
-      const row = db.prepare('SELECT * FROM sessions WHERE refreshHash = ?').get(refreshHash);
+      const row = statement('SELECT * FROM sessions WHERE refreshHash = ?').get(refreshHash);
       return (
         row && {
           id: row.id,
@@ -257,51 +266,50 @@ export function openStore(file?: string) {
       );
     },
     sessionActive: (id: string) =>
-      db.prepare('SELECT 1 AS ok FROM sessions WHERE id = ? AND revoked = 0').get(id) !== undefined,
+      statement('SELECT 1 AS ok FROM sessions WHERE id = ? AND revoked = 0').get(id) !== undefined,
     revokeSessions(sub: string) {
-      db.prepare('UPDATE sessions SET revoked = 1 WHERE sub = ?').run(sub);
+      statement('UPDATE sessions SET revoked = 1 WHERE sub = ?').run(sub);
     },
 
     saveCode(username: string, purpose: string, codeHash: string, expires: number) {
-      db.prepare(
+      statement(
         `INSERT INTO codes (username, purpose, codeHash, expires) VALUES (?, ?, ?, ?)
          ON CONFLICT (username, purpose) DO UPDATE SET codeHash = excluded.codeHash, expires = excluded.expires`,
       ).run(username, purpose, codeHash, expires);
     },
     code: (username: string, purpose: string) =>
-      db
-        .prepare<{ codeHash: string; expires: number }>(
-          'SELECT codeHash, expires FROM codes WHERE username = ? AND purpose = ?',
-        )
-        .get(username, purpose),
+      statement<{ codeHash: string; expires: number }>(
+        'SELECT codeHash, expires FROM codes WHERE username = ? AND purpose = ?',
+      ).get(username, purpose),
     deleteCode(username: string, purpose: string) {
-      db.prepare('DELETE FROM codes WHERE username = ? AND purpose = ?').run(username, purpose);
+      statement('DELETE FROM codes WHERE username = ? AND purpose = ?').run(username, purpose);
     },
 
     attempts: (username: string, purpose: string) =>
-      db
-        .prepare<AttemptRow>('SELECT failures, lockedUntil FROM attempts WHERE username = ? AND purpose = ?')
-        .get(username, purpose),
+      statement<AttemptRow>('SELECT failures, lockedUntil FROM attempts WHERE username = ? AND purpose = ?').get(
+        username,
+        purpose,
+      ),
     saveAttempts(username: string, purpose: string, attempts: AttemptRow) {
-      db.prepare(
+      statement(
         `INSERT INTO attempts (username, purpose, failures, lockedUntil) VALUES (?, ?, ?, ?)
          ON CONFLICT (username, purpose) DO UPDATE SET failures = excluded.failures, lockedUntil = excluded.lockedUntil`,
       ).run(username, purpose, attempts.failures, attempts.lockedUntil);
     },
     clearAttempts(username: string, purpose: string) {
-      db.prepare('DELETE FROM attempts WHERE username = ? AND purpose = ?').run(username, purpose);
+      statement('DELETE FROM attempts WHERE username = ? AND purpose = ?').run(username, purpose);
     },
 
     signingKey: () =>
-      db
-        .prepare<{ id: string; privateKey: string }>('SELECT id, privateKey FROM signingKeys ORDER BY created LIMIT 1')
-        .get(),
+      statement<{ id: string; privateKey: string }>(
+        'SELECT id, privateKey FROM signingKeys ORDER BY created LIMIT 1',
+      ).get(),
     saveSigningKey(id: string, privateKey: string, created: string) {
-      db.prepare('INSERT INTO signingKeys (id, privateKey, created) VALUES (?, ?, ?)').run(id, privateKey, created);
+      statement('INSERT INTO signingKeys (id, privateKey, created) VALUES (?, ?, ?)').run(id, privateKey, created);
     },
 
     addMail(mail: Omit<Mail, 'id' | 'link'> & { link?: string }) {
-      db.prepare('INSERT INTO outbox (recipient, subject, text, code, link, sent) VALUES (?, ?, ?, ?, ?, ?)').run(
+      statement('INSERT INTO outbox (recipient, subject, text, code, link, sent) VALUES (?, ?, ?, ?, ?, ?)').run(
         mail.to,
         mail.subject,
         mail.text,
@@ -312,8 +320,8 @@ export function openStore(file?: string) {
     },
     mails: (to?: string): Mail[] =>
       (to
-        ? db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to.trim().toLowerCase())
-        : db.prepare('SELECT * FROM outbox ORDER BY id').all()
+        ? statement('SELECT * FROM outbox WHERE recipient = ? ORDER BY id').all(to.trim().toLowerCase())
+        : statement('SELECT * FROM outbox ORDER BY id').all()
       ).map((row) => ({
         id: row.id,
         to: row.recipient,
@@ -325,33 +333,33 @@ export function openStore(file?: string) {
       })),
 
     record: (company: string, kind: string, id: string): Json | undefined => {
-      const row = db
-        .prepare('SELECT json FROM records WHERE company = ? AND kind = ? AND id = ?')
-        .get(company, kind, id);
+      const row = statement('SELECT json FROM records WHERE company = ? AND kind = ? AND id = ?').get(
+        company,
+        kind,
+        id,
+      );
       return row && parse(row.json);
     },
     /** In the order of their last change, so that lists and their hashes are stable. */
     records: (company: string, kind: string): Json[] =>
-      db
-        .prepare('SELECT json FROM records WHERE company = ? AND kind = ? ORDER BY seq')
+      statement('SELECT json FROM records WHERE company = ? AND kind = ? ORDER BY seq')
         .all(company, kind)
         .map((row) => parse(row.json)),
     /** The records of a kind that name the topic, through the index by topic. */
     recordsOfTopic: (company: string, kind: string, topicId: string): Json[] =>
-      db
-        .prepare("SELECT json FROM records WHERE company = ? AND kind = ? AND json ->> '$.topicId' = ? ORDER BY seq")
+      statement("SELECT json FROM records WHERE company = ? AND kind = ? AND json ->> '$.topicId' = ? ORDER BY seq")
         .all(company, kind, topicId)
         .map((row) => parse(row.json)),
     saveRecord(company: string, kind: string, record: Json) {
       seq += 1;
-      db.prepare(
+      statement(
         `INSERT INTO records (company, kind, id, json, seq) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (company, kind, id) DO UPDATE SET json = excluded.json, seq = excluded.seq`,
       ).run(company, kind, String(record.id), JSON.stringify(record), seq);
       changed(company);
     },
     deleteRecord(company: string, kind: string, id: string) {
-      db.prepare('DELETE FROM records WHERE company = ? AND kind = ? AND id = ?').run(company, kind, id);
+      statement('DELETE FROM records WHERE company = ? AND kind = ? AND id = ?').run(company, kind, id);
       changed(company);
     },
     /** Grows with every write to the company's records. */
@@ -361,12 +369,10 @@ export function openStore(file?: string) {
      * the whole record. A field comes as its JSON text, so that it reads back as the record held it.
      */
     noteTotals(company: string): NoteTotals {
-      const rows = db
-        .prepare<{ topicId: string | null; changed: string | null; created: string | null }>(
-          `SELECT json -> '$.topicId' AS topicId, json -> '$.changed' AS changed, json -> '$.created' AS created
+      const rows = statement<{ topicId: string | null; changed: string | null; created: string | null }>(
+        `SELECT json -> '$.topicId' AS topicId, json -> '$.changed' AS changed, json -> '$.created' AS created
            FROM records WHERE company = ? AND kind = 'note' AND (json -> '$.deleted') IS NOT 'true' ORDER BY seq`,
-        )
-        .all(company);
+      ).all(company);
       const totals: NoteTotals = new Map();
       const read = (text: string | null) => (text === null ? undefined : JSON.parse(text));
       for (const row of rows) {
@@ -394,26 +400,25 @@ export function openStore(file?: string) {
     },
 
     saveReportJob(job: ReportJob) {
-      db.prepare(
+      statement(
         `INSERT INTO reportJobs (company, printId, request, bucket, origin) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (company, printId) DO NOTHING`,
       ).run(job.company, job.printId, JSON.stringify(job.request), job.bucket, job.origin);
     },
     reportJobs: (): ReportJob[] =>
-      db
-        .prepare('SELECT * FROM reportJobs ORDER BY rowid')
+      statement('SELECT * FROM reportJobs ORDER BY rowid')
         .all()
         .map((row) => ({ ...row, request: parse(row.request) })),
     deleteReportJob(company: string, printId: string) {
-      db.prepare('DELETE FROM reportJobs WHERE company = ? AND printId = ?').run(company, printId);
+      statement('DELETE FROM reportJobs WHERE company = ? AND printId = ?').run(company, printId);
     },
 
     object(bucket: string, key: string): StoredObject | undefined {
-      const row = db.prepare('SELECT * FROM objects WHERE bucket = ? AND key = ?').get(bucket, key);
+      const row = statement('SELECT * FROM objects WHERE bucket = ? AND key = ?').get(bucket, key);
       return row && { ...row, publicRead: row.publicRead === 1, metadata: row.metadata ? parse(row.metadata) : {} };
     },
     saveObject(object: StoredObject) {
-      db.prepare(
+      statement(
         `INSERT INTO objects (bucket, key, contentType, publicRead, etag, body, changed, metadata) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (bucket, key) DO UPDATE SET contentType = excluded.contentType, publicRead = excluded.publicRead,
            etag = excluded.etag, body = excluded.body, changed = excluded.changed, metadata = excluded.metadata`,
@@ -429,11 +434,11 @@ export function openStore(file?: string) {
       );
     },
     deleteObject(bucket: string, key: string) {
-      db.prepare('DELETE FROM objects WHERE bucket = ? AND key = ?').run(bucket, key);
+      statement('DELETE FROM objects WHERE bucket = ? AND key = ?').run(bucket, key);
     },
 
     grantSupportAccess(sub: string, company: string, message: string, created: string) {
-      db.prepare('INSERT INTO supportAccess (sub, company, message, created) VALUES (?, ?, ?, ?)').run(
+      statement('INSERT INTO supportAccess (sub, company, message, created) VALUES (?, ?, ?, ?)').run(
         sub,
         company,
         message,
@@ -441,6 +446,6 @@ export function openStore(file?: string) {
       );
     },
     hasSupportAccess: (sub: string, company: string) =>
-      db.prepare('SELECT 1 AS ok FROM supportAccess WHERE sub = ? AND company = ?').get(sub, company) !== undefined,
+      statement('SELECT 1 AS ok FROM supportAccess WHERE sub = ? AND company = ?').get(sub, company) !== undefined,
   };
 }

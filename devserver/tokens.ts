@@ -35,10 +35,14 @@ function keyPair(keys: KeyStore): { keyId: string; privateKey: KeyObject } {
   return { keyId, privateKey };
 }
 
+// Tokens whose signature held, the oldest dropped first: about the tokens of the sessions in use.
+const VERIFIED_KEPT = 1_000;
+
 export function createTokenSigner(keys: KeyStore): TokenSigner {
   const { keyId, privateKey } = keyPair(keys);
   const publicKey = createPublicKey(privateKey);
   const jwk = publicKey.export({ format: 'jwk' });
+  const verified = new Map<string, Record<string, any>>();
   return {
     keyId,
     sign(claims) {
@@ -48,22 +52,34 @@ export function createTokenSigner(keys: KeyStore): TokenSigner {
       return `${head}.${body}.${b64url(signature)}`;
     },
     verify(token) {
-      const parts = token.split('.');
-      if (parts.length !== 3) return undefined;
-      const [head, body, signature] = parts;
-      try {
-        const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-        if (header.alg !== 'RS256' || header.kid !== keyId) return undefined;
-        const valid = createVerify('RSA-SHA256')
-          .update(`${head}.${body}`)
-          .verify(publicKey, Buffer.from(signature, 'base64url'));
-        if (!valid) return undefined;
-        const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-        return claims && typeof claims === 'object' ? claims : undefined;
-      } catch {
-        return undefined;
+      // A token is checked on every request it comes with; its signature needs checking once.
+      const known = verified.get(token);
+      if (known) return known;
+      const claims = checkSignature(token);
+      if (claims) {
+        if (verified.size >= VERIFIED_KEPT) verified.delete(verified.keys().next().value as string);
+        verified.set(token, claims);
       }
+      return claims;
     },
     jwks: () => ({ keys: [{ alg: 'RS256', e: jwk.e, kid: keyId, kty: 'RSA', n: jwk.n, use: 'sig' }] }),
   };
+
+  function checkSignature(token: string): Record<string, any> | undefined {
+    const parts = token.split('.');
+    if (parts.length !== 3) return undefined;
+    const [head, body, signature] = parts;
+    try {
+      const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+      if (header.alg !== 'RS256' || header.kid !== keyId) return undefined;
+      const valid = createVerify('RSA-SHA256')
+        .update(`${head}.${body}`)
+        .verify(publicKey, Buffer.from(signature, 'base64url'));
+      if (!valid) return undefined;
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+      return claims && typeof claims === 'object' ? Object.freeze(claims) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }
