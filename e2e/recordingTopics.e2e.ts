@@ -157,10 +157,15 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await page.keyboard.press('Space');
     await expect(cellarRow).toHaveAttribute('aria-pressed', 'true');
     // Each move waits for its announcement, so that no key is pressed before the list has followed.
+    // A key pressed while the rows still glide to their places can find the row where it was:
+    // then it is pressed again.
     const announced = page.locator('[id^="DndLiveRegion"]');
     for (let place = before.indexOf(`sortTopicsList-row-${cellar}`); place > 0; place -= 1) {
-      await page.keyboard.press('ArrowUp');
-      await expect(announced).toContainText(`auf Platz ${place} von`);
+      const placed = `auf Platz ${place} von`;
+      await expect(async () => {
+        if (!(await announced.textContent())?.includes(placed)) await page.keyboard.press('ArrowUp');
+        await expect(announced).toContainText(placed, { timeout: 1_000 });
+      }).toPass({ timeout: 10_000 });
     }
     await page.keyboard.press('Space');
     await expect(sortRows(page).first()).toHaveAttribute('data-testid', `sortTopicsList-row-${cellar}`);
