@@ -1,6 +1,5 @@
 // For each kind of queued write: the server operation that carries it, and how it shows in the
 // local cache before the server has it.
-import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile } from '../actions/saveOnCurrent';
 import { apiRegistry } from '../api/apiRegistry';
 import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
@@ -8,7 +7,6 @@ import { MANDATOR_VALUE_LIST_KEYS, type MandatorValueListType } from '../core/en
 import { APIQueueType } from '../core/enums/queueTypes';
 import type { APITarget } from '../core/enums/screenEnums';
 import { TopicChangeEnum } from '../core/enums/topicEnums';
-import type { Note } from '../core/models/note';
 import type { ListedProject, ProjectValuesList } from '../core/models/project';
 import type { Recording } from '../core/models/recording';
 import type { Attachment, Contact, Marker, Participant, ParticipantEntry } from '../core/models/records';
@@ -19,9 +17,8 @@ import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
 import type { RecordWrite } from './cacheDatabase';
 import type { SerialisedRecord } from './cachedLists';
-import { noteOnCurrent } from './currentEntry';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
-import { onServerCurrent, type QueuedPlan } from './queuedOnCurrent';
+import { onServerCurrent, type QueuedEntry, type QueuedPlan } from './queuedOnCurrent';
 import {
   REASON_DAMAGED,
   REASON_FILE_GONE,
@@ -58,7 +55,7 @@ export interface QueuedData {
   [APIQueueType.visit]: { value: Recording };
   [APIQueueType.topic]: { value: Topic };
   /** A change of a stored entry names the copy it started from: it is sent on the server's current entry. */
-  [APIQueueType.note]: { value: Partial<Note>; opened?: Partial<Note> };
+  [APIQueueType.note]: QueuedEntry;
   [APIQueueType.addTopicToRecording]: RecordingTopicIds;
   /**
    * The record the change was made on, as it is after the change: a recording's state change
@@ -150,20 +147,6 @@ export function newSiteOf(data: QueuedData[typeof APIQueueType.project]): Site {
   };
 }
 
-/**
- * What a row sends: a replacing row that names the copy it started from goes on the server's
- * current record; one without, as it was queued. A record deleted meanwhile is not sent back.
- */
-async function onCurrentRecord(row: QueuedRow, company: string): Promise<QueuedData[QueuedKind]> {
-  if (row.type !== APIQueueType.note || !row.data.opened) return row.data;
-  try {
-    return { value: await noteOnCurrent(row.data.value, row.data.opened, company) };
-  } catch (error) {
-    if (isDeletedMeanwhile(error)) throw new UnsendableRowError(DELETED_MEANWHILE_TEXT);
-    throw error;
-  }
-}
-
 /** The topic's field that a state change of each kind sets. */
 const TOPIC_STATE_FIELDS: Readonly<Record<number, keyof Topic>> = {
   [TopicChangeEnum.TOPIC_STATE]: 'state',
@@ -212,9 +195,9 @@ export class APIQueueExecutor {
     if (!data || typeof data !== 'object') throw new UnsendableRowError(REASON_DAMAGED);
     const api = apiRegistry.ManagementApi;
     // The row holds what its caller queued for this kind.
-    const row = await onCurrentRecord({ type, data } as QueuedRow, company);
+    const queued = data as QueuedData[QueuedKind];
     await withDeadline(REQUEST_TIMEOUT_MS, async (signal) => {
-      const sent = (await onServerCurrent(type, row, api, company, { signal })) as typeof row;
+      const sent = (await onServerCurrent(type, queued, api, company, { signal })) as typeof queued;
       return send(type, api, sent, company, { signal });
     });
   }

@@ -6,7 +6,9 @@ import { DELETED_MEANWHILE_TEXT, isDeletedMeanwhile, onCurrent } from '../action
 import type { ManagementApi } from '../api/managementApi';
 import type { RequestOptions } from '../api/runtime';
 import { APIQueueType } from '../core/enums/queueTypes';
+import type { Note } from '../core/models/note';
 import type { Marker, Plan } from '../core/models/records';
+import { noteOnCurrent } from './currentEntry';
 import { UnsendableRowError } from './queueFailures';
 
 const NOT_FOUND = 404;
@@ -15,6 +17,22 @@ const NOT_FOUND = 404;
 export interface QueuedPlan {
   value: Plan;
   opened?: Plan;
+}
+
+/** A queued entry: the entry to save and, for a change of a stored one, the entry it started from. */
+export interface QueuedEntry {
+  value: Partial<Note>;
+  opened?: Partial<Note>;
+}
+
+/** Another user deleted the record: it is not brought back, and the row is set aside saying so. */
+async function setAsideWhenDeleted<T>(built: Promise<T>): Promise<T> {
+  try {
+    return await built;
+  } catch (failure) {
+    if (isDeletedMeanwhile(failure)) throw new UnsendableRowError(DELETED_MEANWHILE_TEXT);
+    throw failure;
+  }
 }
 
 const MARKERS = [{ field: 'markers', key: (marker: unknown) => String((marker as Marker | null)?.id) }];
@@ -44,20 +62,17 @@ async function planOnCurrent(
   const { value, opened } = queued;
   const planId = value?.id;
   if (!opened || !planId) return queued;
-  try {
-    return {
-      value: await onCurrent({
-        opened,
-        edited: value,
-        read: () => currentPlan(api, planId, company, options),
-        lists: MARKERS,
-      }),
-    };
-  } catch (failure) {
-    // Another user deleted the plan: it is not brought back, and the row is set aside saying so.
-    if (isDeletedMeanwhile(failure)) throw new UnsendableRowError(DELETED_MEANWHILE_TEXT);
-    throw failure;
-  }
+  return {
+    value: await setAsideWhenDeleted(
+      onCurrent({ opened, edited: value, read: () => currentPlan(api, planId, company, options), lists: MARKERS }),
+    ),
+  };
+}
+
+async function entryOnCurrent(queued: QueuedEntry, company: string): Promise<QueuedEntry> {
+  const { value, opened } = queued;
+  if (!opened) return queued;
+  return { value: await setAsideWhenDeleted(noteOnCurrent(value, opened, company)) };
 }
 
 /** The data to send for a row: for a replacing row with its starting copy, built on the server's current record. */
@@ -69,5 +84,6 @@ export function onServerCurrent(
   options: RequestOptions,
 ): Promise<unknown> {
   if (type === APIQueueType.putPlan) return planOnCurrent(data as QueuedPlan, api, company, options);
+  if (type === APIQueueType.note) return entryOnCurrent(data as QueuedEntry, company);
   return Promise.resolve(data);
 }
