@@ -23,6 +23,7 @@ import { OVNumber } from '../core/numbering/ovNumber';
 import type { HttpResponse } from '../platform/http';
 import type { RootState } from '../store';
 import { Cache } from '../sync/cache';
+import { idsOf } from '../sync/recordingOnServer';
 import {
   type ActionDispatch,
   type Deferred,
@@ -45,9 +46,6 @@ import { type DashboardMember, loadDashboard } from './topicActions';
 
 const RECORDING_NOT_QUEUED = 'The recording could not be queued';
 
-const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
-// The entries are topics or their ids.
-const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []) as string[];
 const isListTopic = (topic: Topic | null | undefined) =>
   typeof topic?.topicType === 'number' && topic.topicType <= TopicType.deficit;
 
@@ -128,7 +126,7 @@ export const visitActions = {
           number: String(number),
           containTopicIds: ((Array.isArray(recording.containTopics) ? recording.containTopics : []) as Topic[])
             .filter(isListTopic)
-            .map(idOf) as string[],
+            .map((topic) => topic.id) as string[],
           deleted: false,
           siteId: site?.id,
           id: crypto.randomUUID(),

@@ -23,10 +23,10 @@ export interface SortListWrite {
 /** What the server takes of a sort-list write. */
 export type SortListBody = Pick<SortListWrite, 'recordingId' | 'topicSortList'>;
 
-const idsOf = (topics: unknown): string[] =>
-  Array.isArray(topics)
-    ? topics.map((topic) => (typeof topic === 'object' && topic !== null ? (topic as { id: string }).id : topic))
-    : [];
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : entry);
+
+/** The ids of a recording's topics; the entries are topics or their ids. */
+export const idsOf = (topics: unknown) => (Array.isArray(topics) ? topics.map(idOf) : []) as string[];
 
 export const sortEntryKey = (entry: unknown) => String((entry as TopicSortEntry | null)?.topicId);
 
