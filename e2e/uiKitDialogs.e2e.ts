@@ -322,6 +322,19 @@ for (const [device, viewport] of Object.entries(VIEWPORTS))
       ]) {
         await page.getByTestId(opener).click();
         await expect(page.locator(layer).first()).toBeVisible();
+        // Checked once faded in: half-transparent text reads as low contrast.
+        await expect
+          .poll(() =>
+            page
+              .locator(layer)
+              .first()
+              .evaluate((element) => {
+                for (let node: Element | null = element; node; node = node.parentElement)
+                  if (getComputedStyle(node).opacity !== '1') return false;
+                return true;
+              }),
+          )
+          .toBe(true);
         await expectNoSeriousA11yFindings(page, { include: layer }, opener);
         await page.keyboard.press('Escape');
         if (opener === 'kit-open-process') await page.getByRole('dialog').getByTestId('cancel').click();

@@ -49,6 +49,16 @@ describe('the browser recogniser', () => {
     expect(events).toEqual(['start', 'partial Riss', 'partial Riss in der Wand', 'end', 'results Riss in der Wand']);
   });
 
+  it('ignores a start reported after the session ended', async () => {
+    const { events, platform } = recorded();
+    await platform.start('de-DE');
+    const recognition = FakeRecognition.last!;
+    recognition.say('Jonas', true);
+    recognition.onend?.();
+    recognition.onstart?.();
+    expect(events).toEqual(['partial Jonas', 'end', 'results Jonas']);
+  });
+
   it('gives errors a code; a cancelled session is silent and "aborted" is the ignored code', async () => {
     const { events, platform } = recorded();
     await platform.start('de-DE');

@@ -97,7 +97,10 @@ export function createBrowserSpeech(scope: unknown = globalThis): SpeechPlatform
       recognition.continuous = false;
       recognition.maxAlternatives = 1;
       let ended = false;
-      recognition.onstart = () => handlers.current.onSpeechStart?.();
+      // A start reported after the end (a late event) must not show listening again.
+      recognition.onstart = () => {
+        if (!ended) handlers.current.onSpeechStart?.();
+      };
       recognition.onresult = (event) => {
         let text = '';
         let final = false;
