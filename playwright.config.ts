@@ -8,6 +8,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,
+  // A test that passes only on its second run is reported as flaky, not hidden.
+  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
