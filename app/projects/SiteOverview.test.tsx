@@ -10,7 +10,7 @@ const ACTIONS = {
   visitActions: ['clearCurrentVisit', 'getVisitsBySiteId', 'setRecordingSearchResult'],
   topicActions: ['getAllTopicsForSite'],
   planActions: ['getPlansForSite'],
-  highlightedActions: ['setHighlightedSite', 'setHighlightedSiteOverview'],
+  highlightedActions: ['setHighlightedSite', 'setHighlightedSiteOverview', 'setHighlightedRecording'],
 };
 
 const SITE: Site = { id: 's1', title: 'Nord-Teilprojekt', project: { id: 'p1', name: 'Rathaus', number: 'P-9' } };
