@@ -15,7 +15,7 @@ import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
 import { files } from '../platform/files';
 import { Cache, type CachedImage } from './cache';
-import type { RecordWrite } from './cacheDatabase';
+import type { WritePlan } from './cacheDatabase';
 import type { SerialisedRecord } from './cachedLists';
 import { isQueuedUploadFile, type ObjectParams, objectStorage } from './objectStorage';
 import { onServerCurrent, type QueuedEntry, type QueuedPlan } from './queuedOnCurrent';
@@ -234,17 +234,12 @@ export class APIQueueExecutor {
   }
 
   /**
-   * The cache writes of a newly queued row when they are upserts of its record alone, which the
-   * queue then stores in one transaction with the row: those of `updateCache` for the kind, none
-   * for a kind that changes nothing in the cache. Undefined for the kinds whose change reads the
-   * cache first or writes one record after another; they go through `updateCache`.
+   * The planned cache writes of a newly queued row when they are upserts of its record alone,
+   * which the queue then stores in one batch with the row: those of `updateCache` for the kind,
+   * none for a kind that changes nothing in the cache. Undefined for the kinds whose change reads
+   * the cache first or writes one record after another; they go through `updateCache`.
    */
-  plainCacheWrites(
-    type: number,
-    data: unknown,
-    company: string,
-    serialised?: SerialisedRecord,
-  ): RecordWrite[] | undefined {
+  plainCacheWrites(type: number, data: unknown, company: string, serialised?: SerialisedRecord): WritePlan | undefined {
     const cache = Cache.getInstance();
     const row = { type, data } as QueuedRow;
     switch (row.type) {
@@ -252,14 +247,18 @@ export class APIQueueExecutor {
       case APIQueueType.topic: {
         const topic = row.data.value;
         if (topic?.inRecording) return undefined;
-        return [cache.allTopicsWrite(topic, topic?.siteId as string, company, 0, serialised)];
+        return cache.allTopicsPlan(topic, topic?.siteId as string, company, serialised);
       }
       case APIQueueType.project:
-        return cache.siteWrites([newSiteOf(row.data)], company);
+        return cache.planWrites(cache.siteWrites([newSiteOf(row.data)], company));
       case APIQueueType.visit:
-        return cache.visitWrites([row.data.value], row.data.value?.siteId as string, company, 0, serialised);
+        return cache.planWrites(
+          cache.visitWrites([row.data.value], row.data.value?.siteId as string, company, 0, serialised),
+        );
       case APIQueueType.note:
-        return cache.noteWrites([row.data.value], row.data.value?.topicId as string, company, 0, serialised);
+        return cache.planWrites(
+          cache.noteWrites([row.data.value], row.data.value?.topicId as string, company, 0, serialised),
+        );
       case APIQueueType.updateState:
       case APIQueueType.putMarker:
       case APIQueueType.addImages:
@@ -270,7 +269,7 @@ export class APIQueueExecutor {
       case APIQueueType.addValueToMandatorValueList:
         return undefined;
       default:
-        return [];
+        return { planned: [], failures: [] };
     }
   }
 

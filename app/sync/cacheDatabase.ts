@@ -241,6 +241,31 @@ export interface WritePlan {
   failures: unknown[];
 }
 
+/**
+ * A unique upsert of one shape whose text is looked up once: each record brings only its values,
+ * in the order of the shape's insert columns. For the writes made one record at a time, where
+ * finding the shape again would cost more than the record itself.
+ */
+export class PreparedUpsert {
+  private text: string | undefined;
+
+  constructor(readonly shape: RecordWrite) {
+    if (!shape.unique) throw new Error(`${shape.label}: only a unique upsert is one statement`);
+  }
+
+  /** The plan of one record; a value that cannot be written goes to the hook and into `failures`. */
+  plan(values: readonly unknown[]): WritePlan {
+    try {
+      const params = sqlValues(values);
+      this.text ??= upsertTexts(this.shape)[0];
+      return { planned: [{ write: this.shape, statements: [{ sql: this.text, params }] }], failures: [] };
+    } catch (error) {
+      CacheDatabase.dbExecutionError(`${this.shape.label} UPSERT`, error, this.shape.table);
+      return { planned: [], failures: [error] };
+    }
+  }
+}
+
 let handle: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
 
@@ -745,13 +770,19 @@ function buildUpsertTexts(write: RecordWrite): string[] {
 /** The bound values of the columns; fails for a value that cannot be written. */
 function valuesOf(columns: Columns): SqlValue[] {
   const values: SqlValue[] = new Array(columns.length);
-  for (let index = 0; index < columns.length; index += 1) {
-    const value = columns[index][1];
-    // Numbers and texts as they are, checked here: this runs for every value of every upsert.
-    values[index] = typeof value === 'number' || typeof value === 'string' ? value : BuilderUtils.sanitizeValue(value);
-  }
+  for (let index = 0; index < columns.length; index += 1) values[index] = sqlValue(columns[index][1]);
   return values;
 }
+
+function sqlValues(list: readonly unknown[]): SqlValue[] {
+  const values: SqlValue[] = new Array(list.length);
+  for (let index = 0; index < list.length; index += 1) values[index] = sqlValue(list[index]);
+  return values;
+}
+
+// Numbers and texts as they are, checked here: this runs for every value of every upsert.
+const sqlValue = (value: unknown): SqlValue =>
+  typeof value === 'number' || typeof value === 'string' ? value : BuilderUtils.sanitizeValue(value);
 
 /** The table a statement reads, for the hook. */
 function tableOf(sql: string): string {

@@ -285,6 +285,19 @@ describe('the single lists', () => {
     expect(await cache.getVisitsForSiteId('site', 'm1')).toEqual([{ id: 'r1', state: 3, title: 'Neu', hash: 6 }]);
   });
 
+  it('a queued topic is planned as the statement its list write makes; one without an id is reported, not planned', () => {
+    const topic = { id: 't1', siteId: 's1', title: 'Dach' };
+    const listed = cache.planWrites([cache.allTopicsWrite(topic, 's1', 'm1')]);
+    expect(cache.allTopicsPlan(topic, 's1', 'm1').planned[0].statements).toEqual(listed.planned[0].statements);
+
+    const hook = vi.spyOn(CacheDatabase, 'dbExecutionError').mockImplementation(() => {});
+    const unwritable = cache.allTopicsPlan({ siteId: 's1' } as never, 's1', 'm1');
+    expect(unwritable.planned).toEqual([]);
+    expect(unwritable.failures).toHaveLength(1);
+    expect(hook).toHaveBeenCalledTimes(1);
+    hook.mockRestore();
+  });
+
   it('sub-projects without a company fail with an empty list', async () => {
     await expect(cache.getSites(undefined)).rejects.toEqual([]);
   });

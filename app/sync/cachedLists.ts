@@ -6,7 +6,16 @@ import type { Recording } from '../core/models/recording';
 import type { ContactListItem, Mandator, MandatorValueLists } from '../core/models/records';
 import type { Site } from '../core/models/site';
 import type { Topic } from '../core/models/topic';
-import { CacheDatabase, type CachedRecord, membersOf, type RecordWrite, Table, type TableName } from './cacheDatabase';
+import {
+  CacheDatabase,
+  type CachedRecord,
+  membersOf,
+  PreparedUpsert,
+  type RecordWrite,
+  Table,
+  type TableName,
+  type WritePlan,
+} from './cacheDatabase';
 import { DeleteBuilder, SelectBuilder, UpdateBuilder } from './sqlBuilders';
 import { StagedList } from './stagedLists';
 
@@ -403,6 +412,17 @@ export class CachedLists extends CacheDatabase {
     );
   }
 
+  /** The upsert of one queued topic as `allTopicsWrite` builds it, planned from its values alone. */
+  allTopicsPlan(topic: Topic | undefined, siteId: string, mandator: string, serialised?: SerialisedRecord): WritePlan {
+    return QUEUED_TOPIC.plan([
+      topic?.id,
+      siteId,
+      topic === undefined ? undefined : textOf(topic, serialised),
+      0,
+      mandator,
+    ]);
+  }
+
   noteWrites(
     notes: RecordList<Partial<Note>>,
     topicId: string,
@@ -719,6 +739,11 @@ function childWrite(
     unique: ['id'],
   };
 }
+
+// The queue's most frequent write, one topic at a time: the values in the order of `childWrite`'s insert.
+const QUEUED_TOPIC = new PreparedUpsert(
+  childWrite(Table.ALLTOPICSFORSITE, 'cacheAllTopicsForSiteId', 'siteId', '', { id: '' }, 0, ''),
+);
 
 function dashboardWrite(
   table: TableName,

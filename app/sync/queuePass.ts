@@ -7,9 +7,9 @@ import type { CognitoState } from '../auth/cognitoReducer';
 import { APIQueueType } from '../core/enums/queueTypes';
 import { Utils } from '../core/utils';
 import { type IdentityError, toIdentityError } from '../platform/identity';
-import type { RunResult, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
+import type { SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
 import { Cache } from './cache';
-import { CacheDatabase, type RecordWrite, Table } from './cacheDatabase';
+import { CacheDatabase, Table, type WritePlan } from './cacheDatabase';
 import type { SerialisedRecord } from './cachedLists';
 import type { GETContext, GetCall } from './getCallQueue';
 import {
@@ -71,13 +71,8 @@ export const FOLLOW_UP_DELAY_MS = RETRY_DELAYS_MS[0];
 /** Sends the rows the pass reaches, and keeps the cache in step with the rows queued and sent. */
 export interface RowExecutor {
   execute(id: number, type: number, data: unknown, additionalData: string | null, mandator: string): Promise<void>;
-  /** The cache writes of a row, when they can be stored with it in one batch. */
-  plainCacheWrites(
-    type: number,
-    data: unknown,
-    mandator: string,
-    serialised?: SerialisedRecord,
-  ): RecordWrite[] | undefined;
+  /** The planned cache writes of a row, when they can be stored with it in one batch. */
+  plainCacheWrites(type: number, data: unknown, mandator: string, serialised?: SerialisedRecord): WritePlan | undefined;
   updateCache(type: number, data: unknown, mandator: string): Promise<void>;
   afterSent(type: number, additionalData: string | null): Promise<void>;
 }
@@ -283,15 +278,15 @@ export class APIQueue {
       params: [type, text, additionalData ?? null, (mandator ?? null) as SqlValue],
     };
     // The row and what it changes in the cache are stored together: one commit, and after a crash both or neither.
-    let writes: RecordWrite[] | undefined;
+    let plan: WritePlan | undefined;
     try {
-      writes = executor.plainCacheWrites(type, data, mandator as string, recordOfBody(data, text));
+      plan = executor.plainCacheWrites(type, data, mandator as string, recordOfBody(data, text));
     } catch (error) {
       hook('APIQueue updateCache', error);
-      writes = [];
+      plan = { planned: [], failures: [] };
     }
-    const id = await (writes
-      ? this.storeWith(db, row, writes)
+    const id = await (plan
+      ? this.storeWith(db, row, plan)
       : this.serially(() =>
           this.transaction(db, async () => {
             const inserted = await insertRow(db, row);
@@ -319,26 +314,27 @@ export class APIQueue {
    * the usual case. When one of them fails nothing is written, and they are written again one
    * by one: the row must be stored, a record that cannot be written only goes to the hook.
    */
-  private storeWith(db: SqliteConnection, row: SqlStatement, writes: readonly RecordWrite[]): Promise<number> {
-    const cache = Cache.getInstance();
-    const { planned, failures } = cache.planWrites(writes);
+  private storeWith(db: SqliteConnection, row: SqlStatement, { planned, failures }: WritePlan): Promise<number> {
     for (const failure of failures) hook('APIQueue updateCache', failure);
-    return this.serially(async () => {
-      let results: RunResult[];
-      try {
-        results = await db.batch(
+    const cache = Cache.getInstance();
+    return this.serially(() =>
+      db
+        .batch(
           planned.length === 1 ? [row].concat(planned[0].statements) : [row, ...planned.flatMap((p) => p.statements)],
-        );
-      } catch {
-        return this.transaction(db, async () => {
-          const inserted = await insertRow(db, row);
-          await cache.writePlanned(db, planned).catch((error) => hook('APIQueue updateCache', error));
-          return inserted;
-        });
-      }
-      cache.reportBatched(planned, results.slice(1));
-      return results[0].insertId;
-    });
+        )
+        .then(
+          (results) => {
+            cache.reportBatched(planned, results.slice(1));
+            return results[0].insertId;
+          },
+          () =>
+            this.transaction(db, async () => {
+              const inserted = await insertRow(db, row);
+              await cache.writePlanned(db, planned).catch((error) => hook('APIQueue updateCache', error));
+              return inserted;
+            }),
+        ),
+    );
   }
 
   /** Runs the enqueues' transactions one after the other, in call order, so rows keep that order. */
