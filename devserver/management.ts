@@ -90,7 +90,8 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
     typeof id === 'string' ? store.record(call.company, kind, id) : undefined;
   const all = (call: Call, kind: string, keep: (record: Rec) => boolean = () => true) =>
     store.records(call.company, kind).filter((record) => live(record) && keep(record));
-  const save = (call: Call, kind: string, record: Rec) => {
+  const save = (call: Call, kind: string, sent: Rec) => {
+    const record = kind === 'project' ? withParticipantKeys(sent) : sent;
     store.saveRecord(call.company, kind, record);
     return { value: record };
   };
@@ -630,4 +631,24 @@ export function managementHandlers(store: Store, pageSize: number, lists: Cached
       return {};
     },
   };
+}
+
+const unnamed = (key: unknown) => key === null || key === undefined || key === '';
+
+/**
+ * A participant the app adds comes without a key; the server names it, so that it can be changed
+ * and removed on its own rather than together with every other new one.
+ */
+function withParticipantKeys(project: Rec): Rec {
+  const participants = project.participants;
+  if (!Array.isArray(participants)) return project;
+  let named: Rec[] | undefined;
+  participants.forEach((entry: Rec, index) => {
+    if (entry === null || typeof entry !== 'object') return;
+    const paired = 'value' in entry;
+    if (!unnamed(paired ? entry.key : entry.uniqueId)) return;
+    named ??= [...participants];
+    named[index] = paired ? { ...entry, key: randomUUID() } : { ...entry, uniqueId: randomUUID() };
+  });
+  return named ? { ...project, participants: named } : project;
 }

@@ -180,6 +180,24 @@ describe('management records through the app’s REST client', () => {
     expect(read.topicAndAllNote.map((entry: any) => entry.topic.id)).toEqual([weather.id]);
   });
 
+  it('names each new participant of a saved project and keeps the keys it has', async () => {
+    const api = as('admin').management;
+    const { project } = await projectWithSite();
+    const participants = [
+      { key: 'k1', value: { name: 'Berg', uniqueId: 'k1' } },
+      { key: null, value: { name: 'Tal' } },
+      { key: null, value: { name: 'Hang' } },
+    ];
+    await api.updateProject({ value: { ...project, participants } }, company);
+    const read = (await api.getProjectByProjectId(project.id, company)) as {
+      value: { participants: { key: string }[] };
+    };
+    const keys = read.value.participants.map((entry) => entry.key);
+    expect(keys[0]).toBe('k1');
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.every((key: unknown) => typeof key === 'string' && key !== '')).toBe(true);
+  });
+
   it("adds to a project's value lists, keeping what they held and each value once", async () => {
     const api = as('admin').management;
     const { project } = await projectWithSite();

@@ -63,5 +63,15 @@ for (const [device, viewport] of Object.entries(VIEWPORTS)) {
     await expect(page.getByTestId('participantGroup')).toHaveText('Los 2');
     await page.screenshot({ path: `/tmp/participants-edit-${device}.png`, animations: 'disabled' });
     expect(await seriousA11yFindings(page)).toEqual([]);
+
+    // Both were added in this project: deleting one leaves the other.
+    await page.getByTestId('participantDelete').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Projektbeteiligten löschen')).toBeVisible();
+    await alert.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByTestId('screenParticipantList')).toBeVisible();
+    await page.getByText('Beteiligtenliste: Projektbeteiligte').click();
+    await expect(tree.getByText('Eva Huber')).toBeVisible({ timeout: 15_000 });
+    await expect(tree.getByText('Otto Kern')).toHaveCount(0);
   });
 }
