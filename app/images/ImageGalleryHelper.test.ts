@@ -160,6 +160,21 @@ describe('removeImage and deletions', () => {
     expect(await queued()).toEqual([]);
   });
 
+  it('does not link a picture the user deleted while it uploaded, and counts its files as removed', async () => {
+    const { set } = topicSet([stored('a.jpeg'), placeholder('IMG_2.jpg')]);
+    set.addImageForDeletion(placeholder('IMG_2.jpg'));
+    set.updateImage({ ...placeholder('IMG_2.jpg'), progress: 0.5 }, placeholder('IMG_2.jpg'));
+    set.updateImage(stored('IMG_2.jpg.jpeg'), placeholder('IMG_2.jpg'));
+    expect(set.getImages()).toEqual([stored('a.jpeg')]);
+    expect(set.toDelete.map((entry) => entry.fileUrl)).toEqual(['', url('IMG_2.jpg.jpeg')]);
+    expect(await queued()).toEqual([]);
+
+    // A later picture of the same name is linked as usual.
+    set.addImage(placeholder('IMG_2.jpg'));
+    set.updateImage(stored('IMG_2.jpg.jpeg'), placeholder('IMG_2.jpg'));
+    expect((await queued()).map(([type]) => type)).toEqual([APIQueueType.addImages]);
+  });
+
   it('deletes the files of removed entries at each flush, logging the deletion, until a reset', async () => {
     const { set, changes } = topicSet([stored('a.jpeg'), stored('b.jpeg')]);
     set.addImageForDeletion(stored('a.jpeg'));

@@ -39,6 +39,8 @@ export class ImageGalleryHelper {
   subscriptionChange: Listener[] = [];
   private elsewhere: ElsewhereListener[] = [];
   private queued: Promise<void> = Promise.resolve();
+  /** The keys of placeholders the user deleted while their file was still being prepared. */
+  private dropped = new Set<string>();
 
   constructor(targetType?: APITarget, targetId?: string, mandatorId?: string) {
     this.targetType = targetType;
@@ -111,6 +113,7 @@ export class ImageGalleryHelper {
   /** Removes the entry and keeps it for `flush`, which deletes its files from the storage. */
   addImageForDeletion(entry: Attachment): void {
     this.toDelete.push(entry);
+    if (!hasUrl(entry) && entry.fileKey) this.dropped.add(entry.fileKey);
     this.removeImage(entry);
   }
 
@@ -128,6 +131,14 @@ export class ImageGalleryHelper {
    */
   updateImage(newEntry: Attachment, oldEntry: Attachment, target: SetTarget = this.target()): void {
     newEntry.title = sanitizeTitle(newEntry.title);
+    if (!hasUrl(oldEntry) && oldEntry.fileKey && this.dropped.has(oldEntry.fileKey)) {
+      // Deleted while its file was prepared: a link now would bring it back. Its files count as removed.
+      if (hasUrl(newEntry)) {
+        this.dropped.delete(oldEntry.fileKey);
+        this.toDelete.push(newEntry);
+      }
+      return;
+    }
     const shown = target.targetType === this.targetType && target.targetId === this.targetId;
     const index = shown ? this.images.findIndex((held) => held.fileKey === oldEntry.fileKey) : -1;
     if (index >= 0) {
