@@ -99,7 +99,7 @@ describe('getParticipants of a project still in the queue', () => {
 });
 
 describe('changing participants', () => {
-  it('updates one, adds one with no key, and calls back without an error', async () => {
+  it('updates one, adds one without a key, which the server names, and calls back without an error', async () => {
     await load();
     const { error } = await outcome((done) =>
       local.store.run(
@@ -121,7 +121,10 @@ describe('changing participants', () => {
         value: expect.objectContaining({ name: 'Anna B.', position: 'Bauleitung', listName: 'Projektbeteiligte' }),
       },
       { key: 'k2', value: expect.objectContaining(bert) },
-      { key: null, value: expect.objectContaining({ name: 'Carl', position: 'Statik', listName: 'Planer' }) },
+      {
+        key: expect.any(String),
+        value: expect.objectContaining({ name: 'Carl', position: 'Statik', listName: 'Planer' }),
+      },
     ]);
   });
 
