@@ -20,7 +20,7 @@ import { PLAN_CELL_HEIGHT, PlanCell } from '../ui/cells/PlanCell';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
 import { ListSearchbar } from '../ui/lists/listScreenParts';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { PlanManager } from './PlanManager';
 import { PLAN_TEXTS, searchPlans } from './planForm';
@@ -58,11 +58,6 @@ const itemLayout = (_data: unknown, index: number) => ({
   offset: PLAN_CELL_HEIGHT * index,
   index,
 });
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export function PlansComponent(props: PlansProps) {
   const { componentId, navigator, plans, site, project, planError } = props;
@@ -193,7 +188,7 @@ export function PlansComponent(props: PlansProps) {
     <View style={styles.screen} testID="screenPlans">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site)}
         firstLine={site?.project?.name ?? project?.name ?? ''}
         secondLine="Pläne"
         onPress={() => push(SITE_DETAILS, {})}

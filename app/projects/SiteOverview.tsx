@@ -18,7 +18,7 @@ import { backgroundColorSecondary } from '../core/theme/themeConstants';
 import type { Navigation } from '../platform/navigation/types';
 import { TopBarView } from '../shell/topBar';
 import { ListHeader } from '../ui/lists/ListHeader';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import ExpandableOverviewCard from './ExpandableOverviewCard';
 import { overviewNavigation } from './overviewNavigation';
 
@@ -47,11 +47,6 @@ interface ActionProps {
 }
 
 export type SiteOverviewProps = SiteOverviewOwnProps & StoreProps & ActionProps;
-
-const imagesOf = (site: Site): SiteImages | undefined => {
-  const images: unknown = site.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export function SiteOverviewComponent(props: SiteOverviewProps) {
   const { componentId, navigator, site, participantsShown, topics, recordings, plans, participants } = props;
@@ -91,7 +86,7 @@ export function SiteOverviewComponent(props: SiteOverviewProps) {
     <View style={styles.screen} testID="screenProjectOverview">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site)}
         firstLine={site.project?.name ?? ''}
         secondLine={OVERVIEW_SECOND_LINE}
         onPress={openDetails}

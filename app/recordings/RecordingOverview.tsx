@@ -28,7 +28,7 @@ import ExpandableOverviewCard from '../projects/ExpandableOverviewCard';
 import { overviewNavigation } from '../projects/overviewNavigation';
 import { TopBarView } from '../shell/topBar';
 import { ListHeader } from '../ui/lists/ListHeader';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../ui/overlays/BlockingLoadingOverlay';
 import { startFollowUp } from './followUp';
 import { ATTENTION, deleteNeedsConnection, recordingDeleteReasons } from './visitList';
@@ -68,11 +68,6 @@ export type RecordingOverviewProps = RecordingOverviewOwnProps & StoreProps & Ac
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const countOf = (value: unknown): number => listOf(value).length;
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 /** "Teilnehmer (2) und Verteiler (1)"; a count only where there is someone. */
 export function participantsCardTitle(recording: Recording): string {
@@ -186,7 +181,7 @@ export function RecordingOverviewComponent(props: RecordingOverviewProps) {
     <View style={styles.screen} testID="screenRecordingOverview">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site, recording?.siteId)}
         firstLine={firstLine}
         secondLine={secondLine}
         thirdLine={thirdLine}

@@ -27,7 +27,7 @@ import { TopBarView } from '../shell/topBar';
 import { ParticipantCell } from '../ui/cells/ParticipantCell';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../ui/overlays/BlockingLoadingOverlay';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { useNavigationComponent } from '../ui/screen/OVNavigationComponent';
@@ -72,11 +72,6 @@ interface ActionProps {
 }
 
 export type RecordingParticipantsProps = RecordingParticipantsOwnProps & StoreProps & ActionProps;
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -208,7 +203,7 @@ export function RecordingParticipantsComponent(props: RecordingParticipantsProps
     <View style={styles.screen} testID="screenRecordingParticipants">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site, recording?.siteId)}
         firstLine={firstLine}
         secondLine={secondLine}
         thirdLine={SCREEN_TITLE}

@@ -27,7 +27,7 @@ import { FilterObject } from '../ui/filters/FilterObject';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
 import { idOrIndexKey, ListSearchbar, useActionButtonOnScroll, useTopBarParent } from '../ui/lists/listScreenParts';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { SortObject } from '../ui/sorting/SortObject';
 import { readStoredList, writeStoredList } from '../ui/sorting/storedLists';
@@ -72,11 +72,6 @@ const itemLayout = (_data: unknown, index: number) => ({
   offset: VISIT_CELL_HEIGHT * index,
   index,
 });
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export function VisitsComponent(props: VisitsProps) {
   const { componentId, navigator, recordings, site, project, visitError, favourites, highlighted } = props;
@@ -288,7 +283,7 @@ export function VisitsComponent(props: VisitsProps) {
     <View style={styles.screen} testID="screenVisits">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site)}
         firstLine={site?.project?.name ?? project?.name ?? ''}
         secondLine={listSecondLine(recordingType)}
         onPress={openSiteDetails}

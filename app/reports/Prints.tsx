@@ -30,7 +30,7 @@ import { FilterObject } from '../ui/filters/FilterObject';
 import { FilterUtils } from '../ui/filters/FilterUtils';
 import { ListHeader } from '../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../ui/lists/ListWithLoadingIndicator';
-import type { SiteImages } from '../ui/lists/ProjectImage';
+import { siteImagesOf } from '../ui/lists/ProjectImage';
 import { OVButton } from '../ui/OVButton';
 import { OVActionButton } from '../ui/screen/OVActionButton';
 import { DOCUMENT_CREATION_STEPPER } from './DocumentCreationStepper';
@@ -76,11 +76,6 @@ export type PrintsProps = PrintsOwnProps & StoreProps & ActionProps;
 
 const filtersOf = (prints: readonly ExportedObject[]) =>
   FilterUtils.getFilterForPrints(prints) as FilterObject<ExportedObject>[];
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export function headerTitle(recording: Recording | null): string {
   const subType = recording?.subType;
@@ -395,7 +390,7 @@ export function PrintsComponent(props: PrintsProps) {
     <View style={styles.screen} testID="screenPrints">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site)}
         firstLine={`${headerTitle(visit)} ${number ?? ''}`.trimEnd()}
         secondLine={thirdLine}
         thirdLine="Berichte"

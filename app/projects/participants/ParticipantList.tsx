@@ -21,7 +21,7 @@ import { FilterUtils } from '../../ui/filters/FilterUtils';
 import { Searchbar } from '../../ui/inputs/Searchbar';
 import { ExpandableList } from '../../ui/lists/ExpandableList';
 import { ListHeader } from '../../ui/lists/ListHeader';
-import type { SiteImages } from '../../ui/lists/ProjectImage';
+import { siteImagesOf } from '../../ui/lists/ProjectImage';
 import { OVActionButton } from '../../ui/screen/OVActionButton';
 import { ParticipantHierarchyCell } from './ParticipantHierarchyCell';
 import { generateParticipantHierarchy, type ProjectParticipant, participantOf } from './participantModel';
@@ -58,11 +58,6 @@ export function managedInDesktop(project: ListedProject | null | undefined, site
   const flags = (project ?? {}) as { orvantisId?: unknown; ovParticipantMngt?: unknown };
   return !!flags.orvantisId || !!site?.orvantisId || flags.ovParticipantMngt === true;
 }
-
-const imagesOf = (site: Site): SiteImages | undefined => {
-  const images: unknown = site.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export function ParticipantListComponent(props: ParticipantListProps) {
   const { componentId, navigator, participants, site, project } = props;
@@ -141,7 +136,7 @@ export function ParticipantListComponent(props: ParticipantListProps) {
   return (
     <View style={styles.screen} testID="screenParticipantList">
       <ListHeader
-        image={imagesOf(site)}
+        image={siteImagesOf(site)}
         firstLine={project?.name ?? ''}
         secondLine={(site.siteCount ?? 0) > 1 ? (site.title ?? '') : ''}
         thirdLine="Projektbeteiligte"

@@ -43,7 +43,7 @@ import {
   useActionButtonOnScroll,
   useTopBarParent,
 } from '../../ui/lists/listScreenParts';
-import type { SiteImages } from '../../ui/lists/ProjectImage';
+import { siteImagesOf } from '../../ui/lists/ProjectImage';
 import { SectionListWithLoadingIndicator } from '../../ui/lists/SectionListWithLoadingIndicator';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { overlayOptions } from '../../ui/overlays/overlayOptions';
@@ -153,11 +153,6 @@ export function headerLines(recording: NumberedRecording, cardType?: string): [s
   const when = start && !Number.isNaN(start.getTime()) ? `${getDateString(start)} ${getTimeString(start)}` : '';
   return [`${name} ${number}`, when, cardType === TOPICS_CARD_TYPE ? TOPICS_LINE : ''];
 }
-
-const imagesOf = (site: Site | null): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 /** A modal over the whole screen on tablets and as a popover on phones. */
 const selectionOptions = (): Options => {
@@ -607,7 +602,7 @@ export function NotesComponent(props: NotesProps) {
   return (
     <View style={styles.screen} testID="screenNotes">
       <ListHeader
-        image={imagesOf(site)}
+        image={siteImagesOf(site, recording?.siteId)}
         firstLine={first}
         secondLine={second}
         thirdLine={third}

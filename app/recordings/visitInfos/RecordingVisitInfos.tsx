@@ -21,7 +21,7 @@ import { TopBarView } from '../../shell/topBar';
 import { TOPIC_CELL_HEIGHT, TopicCell } from '../../ui/cells/TopicCell';
 import { ListHeader } from '../../ui/lists/ListHeader';
 import { ListWithLoadingIndicator } from '../../ui/lists/ListWithLoadingIndicator';
-import type { SiteImages } from '../../ui/lists/ProjectImage';
+import { siteImagesOf } from '../../ui/lists/ProjectImage';
 import { OVActionButton } from '../../ui/screen/OVActionButton';
 import { showNoteTypeDialog } from './NoteTypeDialog';
 import { newSiteInfoTopic, siteInfoTopics, topicOfKind, visitInfosHeader } from './visitInfoRules';
@@ -50,11 +50,6 @@ interface ActionProps {
 }
 
 export type RecordingVisitInfosProps = RecordingVisitInfosOwnProps & StoreProps & ActionProps;
-
-export const imagesOf = (site: Site | null | undefined): SiteImages | undefined => {
-  const images: unknown = site?.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 const itemLayout = (_data: ArrayLike<Topic> | null | undefined, index: number) => ({
   length: TOPIC_CELL_HEIGHT,
@@ -139,7 +134,7 @@ export function RecordingVisitInfosComponent(props: RecordingVisitInfosProps) {
     <View style={styles.screen} testID="screenRecordingVisitInfos">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site, recording?.siteId)}
         firstLine={firstLine}
         secondLine={secondLine}
         thirdLine={thirdLine}

@@ -22,8 +22,9 @@ import { BACK_WITHOUT_TITLE } from '../../projects/overviewNavigation';
 import { TopBarView } from '../../shell/topBar';
 import { Card } from '../../ui/Card';
 import { ListHeader } from '../../ui/lists/ListHeader';
+import { siteImagesOf } from '../../ui/lists/ProjectImage';
 import { OVActionButton } from '../../ui/screen/OVActionButton';
-import { imagesOf, NOTE_TABS } from './RecordingVisitInfos';
+import { NOTE_TABS } from './RecordingVisitInfos';
 import { entryFirstLine, SITE_INFORMATION, TOPIC_OVERVIEW, topicOfKind } from './visitInfoRules';
 
 export const ATTENTION = 'Achtung';
@@ -154,7 +155,7 @@ export function RecordingVisitInfosListComponent(props: RecordingVisitInfosListP
     <View style={styles.screen} testID="screenRecordingVisitInfosList">
       <ListHeader
         flat
-        image={imagesOf(site)}
+        image={siteImagesOf(site, recording?.siteId)}
         firstLine={SITE_INFORMATION}
         secondLine={topic?.title ?? current?.title ?? ''}
         thirdLine={TOPIC_OVERVIEW}

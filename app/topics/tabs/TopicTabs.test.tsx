@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StatusBar } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicActions } from '../../actions/topicActions';
@@ -13,6 +13,7 @@ import { openAlerts, pressAlertButton } from '../../platform/alert';
 import { device } from '../../platform/device';
 import type { MemoryDevice } from '../../platform/device/memory';
 import { type Behaviour, type Harness, openHarness, resetScreens, settle } from '../../projects/screenTestSupport';
+import { Cache } from '../../sync/cache';
 
 const ACTIONS = {
   topicActions: [
@@ -46,6 +47,7 @@ async function openTabs(
   {
     online = true,
     recordings = [] as Recording[],
+    site = { id: 's1', title: 'Nord', state: 0, project: { id: 'p1', state: 0 } } as Record<string, unknown>,
     topicActions: topicBehaviours = {} as Record<string, Behaviour>,
     visitActions: visitBehaviours = {} as Record<string, Behaviour>,
   } = {},
@@ -66,7 +68,7 @@ async function openTabs(
       },
     },
     {
-      sites: { current: { id: 's1', title: 'Nord', state: 0, project: { id: 'p1', state: 0 } }, all: [] },
+      sites: { current: site, all: [] },
       projects: { current: { id: 'p1', name: 'Schule', state: 0 } },
       visits: { current: {}, all: recordings },
     },
@@ -169,6 +171,29 @@ describe('topic screen', () => {
     await chooseMenu('topicMenuDelete');
     await waitFor(() => expect(harness.names()).toContain('topicActions.updateTopic'));
     expect(harness.names()).not.toContain('visitActions.updateVisit');
+  });
+
+  it('heads a topic with the picture of its own sub-project only', async () => {
+    // The thumbnail's lookup never ends here: its spinner shows that the picture is asked for.
+    const lookup = vi.spyOn(Cache.getInstance(), 'getLocalPathForImage').mockReturnValue(new Promise(() => {}));
+    const pictured = {
+      id: 's1',
+      title: 'Nord',
+      state: 0,
+      images: { tinyImageFileUrl: 'https://bilder.example/nord.jpeg' },
+    };
+    await openTabs(topic(), { site: pictured });
+    expect(within(screen.getByTestId('topicHeader')).getByLabelText('Bild wird geladen')).toBeTruthy();
+    cleanup();
+    resetScreens();
+    await openTabs(topic({ siteId: 's9' }), { site: pictured });
+    const header = within(screen.getByTestId('topicHeader'));
+    expect([header.queryByLabelText('Bild wird geladen'), header.queryByLabelText('Projekt')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    lookup.mockRestore();
   });
 
   it('deletes a topic opened outside its sub-project in its own sub-project', async () => {

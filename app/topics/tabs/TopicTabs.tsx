@@ -31,6 +31,7 @@ import { swipedIndex, useTabSwipe } from '../../platform/gesture/tabSwipe';
 import type { Navigation } from '../../platform/navigation/types';
 import { TopBarView } from '../../shell/topBar';
 import { ListHeader } from '../../ui/lists/ListHeader';
+import { siteImagesOf } from '../../ui/lists/ProjectImage';
 import { deepEqual } from '../../ui/lists/treeCopy';
 import { HideBlockingLoadingView, ShowBlockingLoadingView } from '../../ui/overlays/BlockingLoadingOverlay';
 import { TopicDetailNotes } from './TopicDetailNotes';
@@ -422,7 +423,7 @@ export function TopicTabsComponent(props: TopicTabsProps) {
   return (
     <View style={styles.screen} testID="screenTopicTabs">
       <ListHeader
-        image={site?.images as never}
+        image={siteImagesOf(site, topic?.siteId)}
         firstLine={firstLine}
         secondLine={TopicType.getDisplayName(topic?.topicType)}
         thirdLine={OVERVIEW_LINE}

@@ -5,7 +5,7 @@ import type { Site } from '../../core/models/site';
 import { Icons } from '../../core/theme/icons';
 import { borderColor, infoTextColor, OrvantisColor, ovStyles } from '../../core/theme/themeConstants';
 import { OVFavouriteIndicator } from '../lists/OVFavouriteIndicator';
-import { ProjectImage, type SiteImages } from '../lists/ProjectImage';
+import { ProjectImage, siteImagesOf } from '../lists/ProjectImage';
 import { SwipeCell, type SwipeProps } from './SwipeCell';
 
 // A new project's first sub-project is named after the project with this appended.
@@ -21,11 +21,6 @@ export function siteTitle(title?: string | null): string {
 /** A closed sub-project or a closed project shows a lock; one at rest does not. */
 export const isSiteLocked = (site: Site): boolean =>
   site.state === SiteState.closed || site.project?.state === ProjectState.closed;
-
-const imagesOf = (site: Site): SiteImages | undefined => {
-  const images: unknown = site.images;
-  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
-};
 
 export interface SiteCellProps extends SwipeProps {
   site: Site;
@@ -56,7 +51,7 @@ function SiteRow({
       style={[styles.row, marked && styles.marked]}
       testID={testID}
     >
-      <ProjectImage image={imagesOf(site)} />
+      <ProjectImage image={siteImagesOf(site)} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[ovStyles.textNormal, styles.bold, styles.number, text]}>
           {site.project?.number ?? ''}

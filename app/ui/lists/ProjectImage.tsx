@@ -19,6 +19,20 @@ export interface ProjectImageProps {
   testID?: string;
 }
 
+/**
+ * The pictures a sub-project holds, or none. With the sub-project a record belongs to, a current
+ * sub-project that is another one gives none: a record opened outside its own sub-project is not
+ * headed with another one's picture.
+ */
+export function siteImagesOf(
+  site: { id?: unknown; images?: unknown } | null | undefined,
+  ownerSiteId?: string | null,
+): SiteImages | undefined {
+  if (ownerSiteId && site?.id !== ownerSiteId) return undefined;
+  const images = site?.images;
+  return typeof images === 'object' && images !== null && !Array.isArray(images) ? (images as SiteImages) : undefined;
+}
+
 const TINY = 2.7;
 export const PROJECT_IMAGE_SIZE = { width: 80, height: 60 } as const;
 
