@@ -414,13 +414,7 @@ export class CachedLists extends CacheDatabase {
 
   /** The upsert of one queued topic as `allTopicsWrite` builds it, planned from its values alone. */
   allTopicsPlan(topic: Topic | undefined, siteId: string, mandator: string, serialised?: SerialisedRecord): WritePlan {
-    return QUEUED_TOPIC.plan([
-      topic?.id,
-      siteId,
-      topic === undefined ? undefined : textOf(topic, serialised),
-      0,
-      mandator,
-    ]);
+    return QUEUED_TOPIC.plan([topic?.id, siteId, textOf(topic, serialised), 0, mandator]);
   }
 
   noteWrites(

@@ -99,6 +99,17 @@ async function chooseMenu(testID: string) {
   await settle();
 }
 
+/** The image set the topic screen builds, caught when one of its tabs first reads it. */
+function catchImageSet(): () => ImageGalleryHelper | undefined {
+  let caught: ImageGalleryHelper | undefined;
+  const original = ImageGalleryHelper.prototype.getImages;
+  vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
+    caught = this;
+    return original.call(this);
+  });
+  return () => caught;
+}
+
 const alertTexts = () => openAlerts().map((alert) => [alert.title, alert.message ?? '']);
 
 afterEach(() => {
@@ -344,12 +355,7 @@ describe('topic screen', () => {
     vi.restoreAllMocks();
   });
   it('writes every change of the pictures into the current topic at once, so another tab and a return see it', async () => {
-    let set: ImageGalleryHelper | undefined;
-    const original = ImageGalleryHelper.prototype.getImages;
-    vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
-      set = this;
-      return original.call(this);
-    });
+    const set = catchImageSet();
     const file = (name: string, attType: Attachment['attType'] = 0): Attachment => ({
       fileKey: `c1/${name}`,
       fileUrl: `https://storage.local/c1/${name}`,
@@ -376,7 +382,7 @@ describe('topic screen', () => {
       uploading: true,
       attType: 0,
     };
-    act(() => set?.addImage(placeholder));
+    act(() => set()?.addImage(placeholder));
     await switchTabs();
     expect(titles()).toEqual(['Dach.jpeg', 'Keller']);
     expect(stored()).toEqual([file('Dach.jpeg')]);
@@ -385,23 +391,23 @@ describe('topic screen', () => {
     const steps: [string, () => void, unknown[], string[]][] = [
       [
         'upload finished',
-        () => set?.updateImage(file('Keller.jpeg'), placeholder),
+        () => set()?.updateImage(file('Keller.jpeg'), placeholder),
         [file('Dach.jpeg'), file('Keller.jpeg')],
         ['Dach.jpeg', 'Keller.jpeg'],
       ],
       [
         'retitled',
-        () => set?.updateImage({ ...file('Keller.jpeg'), title: 'Keller Nord' }, file('Keller.jpeg')),
+        () => set()?.updateImage({ ...file('Keller.jpeg'), title: 'Keller Nord' }, file('Keller.jpeg')),
         [file('Dach.jpeg'), { ...file('Keller.jpeg'), title: 'Keller_Nord' }],
         ['Dach.jpeg', 'Keller_Nord'],
       ],
       [
         'moved',
-        () => set?.updateImage(file('Dach.jpeg', 3), file('Dach.jpeg')),
+        () => set()?.updateImage(file('Dach.jpeg', 3), file('Dach.jpeg')),
         [file('Dach.jpeg', 3), { ...file('Keller.jpeg'), title: 'Keller_Nord' }],
         ['Keller_Nord'],
       ],
-      ['deleted', () => set?.removeImage(file('Keller.jpeg')), [file('Dach.jpeg', 3)], []],
+      ['deleted', () => set()?.removeImage(file('Keller.jpeg')), [file('Dach.jpeg', 3)], []],
     ];
     for (const [step, change, images, shown] of steps) {
       act(change);
@@ -413,12 +419,7 @@ describe('topic screen', () => {
   });
 
   it('a picture taken on a topic and finished after the step to the next one goes to the topic it was taken on', async () => {
-    let set: ImageGalleryHelper | undefined;
-    const original = ImageGalleryHelper.prototype.getImages;
-    vi.spyOn(ImageGalleryHelper.prototype, 'getImages').mockImplementation(function (this: ImageGalleryHelper) {
-      set = this;
-      return original.call(this);
-    });
+    const set = catchImageSet();
     const dach: Attachment = { fileKey: 'c1/Dach.jpeg', fileUrl: 'https://storage.local/c1/Dach.jpeg', title: 'Dach' };
     const first = topic({ images: [dach] });
     const second = topic({ id: 't2', images: [] });
@@ -427,8 +428,8 @@ describe('topic screen', () => {
     fireEvent.click(screen.getByTestId('topicTabButton-Bilder'));
     await settle();
     const placeholder: Attachment = { fileKey: 'Keller.jpeg', fileUrl: '', title: 'Keller', uploading: true };
-    const takenOn = set!.target();
-    act(() => set?.addImage(placeholder));
+    const takenOn = set()!.target();
+    act(() => set()?.addImage(placeholder));
 
     act(() => harness.store.dispatch({ type: actionTypes.SET_CURRENT_TOPIC, payload: second }));
     await settle();
@@ -437,7 +438,7 @@ describe('topic screen', () => {
       fileUrl: 'https://storage.local/c1/Keller.jpeg',
       title: 'Keller',
     };
-    act(() => set?.updateImage(keller, placeholder, takenOn));
+    act(() => set()?.updateImage(keller, placeholder, takenOn));
     await settle();
 
     const topics = (harness.store.getState() as any).topics;
